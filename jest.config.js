@@ -1,0 +1,32 @@
+// Platform projects: most behaviour is shared and runs once (ios); files named
+// *.android.test.tsx / *.web.test.tsx run under their own platform preset.
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const rnIgnore = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-element-dropdown|react-native-webview|fflate|socket\\.io-client|engine\\.io-client|socket\\.io-parser|engine\\.io-parser))',
+];
+const app = (preset, displayName, testMatch, extra = {}) => ({
+  preset,
+  displayName,
+  testMatch,
+  moduleNameMapper: alias,
+  transformIgnorePatterns: rnIgnore,
+  setupFilesAfterEnv: ['<rootDir>/src/platform/testing/jestSetup.ts'],
+  ...extra,
+});
+module.exports = {
+  projects: [
+    app('jest-expo/ios', 'ios', ['<rootDir>/src/**/*.test.ts?(x)'], {
+      testPathIgnorePatterns: ['\\.(android|web|node)\\.test\\.tsx?$'],
+    }),
+    app('jest-expo/android', 'android', ['<rootDir>/src/**/*.android.test.ts?(x)']),
+    app('jest-expo/web', 'web', ['<rootDir>/src/**/*.web.test.ts?(x)']),
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/simulator/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
+      moduleNameMapper: alias,
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['node_modules/(?!(fflate)/)'],
+    },
+  ],
+};

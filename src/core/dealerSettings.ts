@@ -1,0 +1,55 @@
+// Build-time dealer settings. app.config.ts reads them from the environment;
+// the defaults point at the dealer simulator on this machine.
+export type DealerSettings = {
+  BASE_URL: string;
+  BANK_BASEURL: string;
+  LiverateSocket: string;
+  iOSAppURL: string;
+  AndroidAppURL: string;
+  QuizPollURL: string;
+  ClientName: string;
+  ClientID: string;
+  TopicFCM_Name: string;
+  App_Name: string;
+  TradingViewHost: string;
+  Mql5Host: string;
+};
+
+export const DEFAULT_SETTINGS: DealerSettings = {
+  BASE_URL: 'http://localhost:10002/api/bullion/',
+  BANK_BASEURL: 'http://localhost:10002/',
+  LiverateSocket: 'http://localhost:10001',
+  iOSAppURL: 'http://localhost:10002/store/ios.html',
+  AndroidAppURL: 'http://localhost:10002/store/android.html',
+  QuizPollURL: 'http://localhost:10002/mobilePoll.html',
+  ClientName: 'corvanta',
+  ClientID: '20',
+  TopicFCM_Name: 'corvanta',
+  App_Name: 'Corvanta Ornaments',
+  TradingViewHost: 'https://s.tradingview.com',
+  Mql5Host: 'https://www.mql5.com',
+};
+
+const ENV_NAMES: Record<keyof DealerSettings, string> = {
+  BASE_URL: 'HALVANE_BASE_URL',
+  BANK_BASEURL: 'HALVANE_BANK_BASEURL',
+  LiverateSocket: 'HALVANE_LIVERATE_SOCKET',
+  iOSAppURL: 'HALVANE_IOS_APP_URL',
+  AndroidAppURL: 'HALVANE_ANDROID_APP_URL',
+  QuizPollURL: 'HALVANE_QUIZ_POLL_URL',
+  ClientName: 'HALVANE_CLIENT_NAME',
+  ClientID: 'HALVANE_CLIENT_ID',
+  TopicFCM_Name: 'HALVANE_TOPIC_FCM_NAME',
+  App_Name: 'HALVANE_APP_NAME',
+  TradingViewHost: 'HALVANE_TRADINGVIEW_HOST',
+  Mql5Host: 'HALVANE_MQL5_HOST',
+};
+
+export function readSettings(env: Record<string, string | undefined>): DealerSettings {
+  const out = { ...DEFAULT_SETTINGS };
+  for (const key of Object.keys(ENV_NAMES) as (keyof DealerSettings)[]) {
+    const value = env[ENV_NAMES[key]];
+    if (value) out[key] = value;
+  }
+  return out;
+}

@@ -1,0 +1,130 @@
+// Reading the feed's payloads and the values inside them. Every screen uses
+// these, so a rule lives here once.
+
+export type Numeric = number | string;
+export type Flag = boolean | number | string | null | undefined;
+
+export type MainProduct = {
+  SymbolId?: Numeric;
+  name: string;
+  bid?: Numeric;
+  ask: Numeric;
+  high?: Numeric;
+  low?: Numeric;
+  sp?: Numeric;
+  sell?: Numeric;
+};
+
+export type ReferenceProduct = {
+  symbol: string;
+  Bid?: Numeric;
+  Ask?: Numeric;
+  High?: Numeric;
+  Low?: Numeric;
+  Difference?: Numeric | null;
+};
+
+export type ReferenceDetail = { source: string; name: string };
+export type ReferenceDetails = ReferenceDetail[];
+
+export type ClientHeaderDetails = {
+  isRate?: Flag;
+  isBuy?: Flag;
+  isSell?: Flag;
+  isHigh?: Flag;
+  isLow?: Flag;
+  marqueeTop?: string;
+  marqueeBottom?: string;
+  bannerApp?: string;
+  number1?: string;
+  number2?: string;
+  number3?: string;
+  number4?: string;
+  number5?: string;
+  number6?: string;
+  number7?: string;
+  whatsAppNo?: string;
+  address1?: string;
+  address2?: string;
+  address3?: string;
+  email1?: string;
+  email2?: string;
+  SellRate?: Flag;
+  RateDisplay?: Flag;
+  [other: string]: unknown;
+};
+
+export type DisplayFlags = Pick<ClientHeaderDetails, 'isHigh' | 'isLow' | 'isBuy' | 'isSell' | 'isRate'>;
+
+/** A value read by its leading numeric part ("1,250" reads 1); NaN when it has none. */
+export function leadingNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' ? parseFloat(value) : NaN;
+}
+
+/** A flag read as a whole: true/false, or a number or text holding a number. */
+function wholeFlagValue(value: unknown): number | undefined {
+  if (value === true) return 1;
+  if (value === false) return 0;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    if (trimmed === '') return 0;
+    const n = Number(trimmed);
+    return Number.isNaN(n) ? undefined : n;
+  }
+  return undefined;
+}
+
+export const equalsOn = (flag: unknown): boolean => wholeFlagValue(flag) === 1;
+export const equalsOff = (flag: unknown): boolean => wholeFlagValue(flag) === 0;
+
+/** On unless false, 0, "", null or absent. */
+export const isSet = (flag: unknown): boolean =>
+  !(flag === false || flag === 0 || flag === '' || flag === null || flag === undefined);
+
+/** A marquee or banner text that is absent, empty or a single space counts as none. */
+export const isBlankText = (text: unknown): boolean =>
+  text === undefined || text === null || text === '' || text === ' ';
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A list payload ("mainProducts", "referanceProducts"): the empty text means no
+ * entries; anything that is not a JSON list gives undefined (keep what you had).
+ */
+export function readList<T>(text: string): T[] | undefined {
+  if (text === '') return [];
+  const value = parseJson(text);
+  return Array.isArray(value) ? (value as T[]) : undefined;
+}
+
+/** "referanceDetails": the empty text and anything but a list are ignored. */
+export function readReferenceDetails(text: string): ReferenceDetails | undefined {
+  if (text === '') return undefined;
+  const value = parseJson(text);
+  return Array.isArray(value) ? (value as ReferenceDetails) : undefined;
+}
+
+/** "contactDetails": the first record of the list, or undefined to ignore it. */
+export function readHeaderDetails(text: string): ClientHeaderDetails | undefined {
+  if (text === '') return undefined;
+  const value = parseJson(text);
+  if (!Array.isArray(value) || value.length === 0) return undefined;
+  const first = value[0];
+  return first !== null && typeof first === 'object' ? (first as ClientHeaderDetails) : undefined;
+}
+
+/** The first description whose source equals the symbol, character for character. */
+export function findReferenceDetail(details: ReferenceDetails, symbol: string): ReferenceDetail | undefined {
+  for (const entry of details) {
+    if (entry && entry.source === symbol) return entry;
+  }
+  return undefined;
+}

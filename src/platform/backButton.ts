@@ -1,0 +1,14 @@
+import { useEffect, useRef } from 'react';
+import { BackHandler } from 'react-native';
+
+/** Takes the system back button while mounted; the handler returns true when it handled the press. */
+export function useBackButton(handler: () => boolean): void {
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => latest.current());
+    return () => sub.remove();
+  }, []);
+}
+
+export const exitApp = (): void => BackHandler.exitApp();

@@ -1,0 +1,21 @@
+import { Alert } from 'react-native';
+
+export type DialogButton = { text: string; style?: 'cancel' | 'default'; onPress?: () => void };
+export type DialogOptions = { cancelable: boolean; onDismiss?: () => void };
+/** Title undefined: the platform's plain alert. Buttons undefined: the platform's default button. */
+export type DialogRequest = {
+  title?: string;
+  message: string;
+  buttons?: DialogButton[];
+  options?: DialogOptions;
+};
+
+export function presentDialog({ title, message, buttons, options }: DialogRequest): void {
+  if (title === undefined) Alert.alert(message, undefined, buttons, options);
+  else Alert.alert(title, message, buttons, options);
+}
+
+/** Native dialogs need no host in the tree. */
+export function DialogHost(): null {
+  return null;
+}

@@ -1,0 +1,77 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { COLOR } from '@/core/AppConfig';
+
+export type DialogButton = { text: string; style?: 'cancel' | 'default'; onPress?: () => void };
+export type DialogOptions = { cancelable: boolean; onDismiss?: () => void };
+export type DialogRequest = {
+  title?: string;
+  message: string;
+  buttons?: DialogButton[];
+  options?: DialogOptions;
+};
+
+// react-native-web's Alert does nothing, so dialogs are drawn in the page,
+// one at a time, in the order they were asked for.
+let queue: DialogRequest[] = [];
+const listeners = new Set<() => void>();
+const notify = () => listeners.forEach((l) => l());
+
+export function presentDialog(request: DialogRequest): void {
+  queue = [...queue, request];
+  notify();
+}
+
+function close(after?: () => void): void {
+  queue = queue.slice(1);
+  notify();
+  after?.();
+}
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => listeners.delete(l);
+};
+
+export function DialogHost() {
+  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  if (!current) return null;
+  const buttons = current.buttons?.length ? current.buttons : [{ text: 'OK' }];
+  const outside = () => {
+    if (current.options?.cancelable) close(current.options.onDismiss);
+  };
+  return (
+    <View style={styles.backdrop} testID="dialog">
+      <Pressable style={StyleSheet.absoluteFill} onPress={outside} testID="dialog-outside" />
+      <View style={styles.card} accessibilityRole="alert">
+        {current.title !== undefined && <Text style={styles.title}>{current.title}</Text>}
+        <Text style={styles.message} testID="dialog-message">
+          {current.message}
+        </Text>
+        <View style={styles.buttons}>
+          {buttons.map((b) => (
+            <Pressable key={b.text} accessibilityRole="button" onPress={() => close(b.onPress)} style={styles.button}>
+              <Text style={styles.buttonText}>{b.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: COLOR.FADED_BACKDROP,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  card: { backgroundColor: COLOR.WHITE, borderRadius: 8, padding: 20, minWidth: 280, maxWidth: 360 },
+  title: { fontWeight: 'bold', fontSize: 17, color: COLOR.BLACK, marginBottom: 8 },
+  message: { fontSize: 15, color: COLOR.BLACK, marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { color: COLOR.BLUE, fontWeight: 'bold' },
+});

@@ -1,0 +1,12 @@
+import { io } from 'socket.io-client';
+
+// The part of a Socket.IO client the live-rate connection uses; tests drive a fake.
+export type LiveRateSocket = {
+  on(event: string, handler: (...args: any[]) => void): unknown;
+  emit(event: string, ...args: unknown[]): unknown;
+  connect(): unknown;
+};
+
+export function createLiveRateSocket(url: string): LiveRateSocket {
+  return io(url);
+}

@@ -1,0 +1,64 @@
+import type { HttpRequest, HttpResponse } from '@/platform/http';
+
+type Responder = (req: HttpRequest) => unknown;
+type Pending = { req: HttpRequest; resolve: (r: HttpResponse) => void; reject: (e: Error) => void };
+
+/**
+ * A scripted dealer server. `reply` answers an endpoint with a JSON value (or a
+ * function of the request); `fail` makes it fail; `hold` keeps answers back so a
+ * test can release them in any order.
+ */
+export const http = {
+  requests: [] as HttpRequest[],
+  responders: new Map<string, Responder | { fail: Error } | { raw: string }>(),
+  held: new Set<string>(),
+  pending: [] as Pending[],
+  reply(endpoint: string, value: unknown | Responder) {
+    this.responders.set(endpoint, typeof value === 'function' ? (value as Responder) : () => value);
+  },
+  replyRaw(endpoint: string, raw: string) {
+    this.responders.set(endpoint, { raw });
+  },
+  fail(endpoint: string, message = 'Network request failed') {
+    this.responders.set(endpoint, { fail: new Error(message) });
+  },
+  hold(endpoint: string) {
+    this.held.add(endpoint);
+  },
+  /** Requests to an endpoint, by the endpoint name after the base address. */
+  to(endpoint: string): HttpRequest[] {
+    return this.requests.filter((r) => endpointOf(r.url) === endpoint);
+  },
+  /** Answers a held request (the n-th still pending for that endpoint) with a JSON value. */
+  release(endpoint: string, value: unknown, n = 0) {
+    const matching = this.pending.filter((p) => endpointOf(p.req.url) === endpoint);
+    const p = matching[n];
+    if (!p) throw new Error(`no held request to ${endpoint}`);
+    this.pending = this.pending.filter((x) => x !== p);
+    p.resolve({ status: 200, text: JSON.stringify(value) });
+  },
+  reset() {
+    this.requests = [];
+    this.responders.clear();
+    this.held.clear();
+    this.pending = [];
+  },
+};
+
+function endpointOf(url: string): string {
+  const path = url.split('?')[0];
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
+  http.requests.push(req);
+  const endpoint = endpointOf(req.url);
+  if (http.held.has(endpoint)) {
+    return new Promise((resolve, reject) => http.pending.push({ req, resolve, reject }));
+  }
+  const responder = http.responders.get(endpoint);
+  if (!responder) throw new Error(`no reply scripted for ${endpoint}`);
+  if ('fail' in responder) throw responder.fail;
+  if ('raw' in responder) return { status: 200, text: responder.raw };
+  return { status: 200, text: JSON.stringify(responder(req)) };
+}

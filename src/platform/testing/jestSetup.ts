@@ -1,0 +1,19 @@
+// Every test runs on the fakes of the platform layer; each file resets them.
+jest.mock('@/platform/storage', () => require('@/platform/testing/fakeStorage'));
+jest.mock('@/platform/connectivity', () => require('@/platform/testing/fakeConnectivity'));
+jest.mock('@/platform/device', () => require('@/platform/testing/fakeDevice'));
+jest.mock('@/platform/http', () => require('@/platform/testing/fakeHttp'));
+jest.mock('@/platform/dialogs', () => require('@/platform/testing/fakeDialogs'));
+jest.mock('@/platform/linking', () => require('@/platform/testing/fakeLinking'));
+jest.mock('@/platform/buildSettings', () => ({
+  buildSettings: () => jest.requireActual('@/core/dealerSettings').DEFAULT_SETTINGS,
+}));
+
+beforeEach(() => {
+  require('@/platform/testing/fakeStorage').storage.values.clear();
+  require('@/platform/testing/fakeConnectivity').resetConnectivity();
+  require('@/platform/testing/fakeHttp').http.reset();
+  require('@/platform/testing/fakeDialogs').dialogs.reset();
+  require('@/platform/testing/fakeLinking').linking.reset();
+  require('@/platform/testing/fakeDevice').device.version = '1.0.0';
+});
