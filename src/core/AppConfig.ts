@@ -1,39 +1,12 @@
 import { buildSettings } from '@/platform/buildSettings';
 import type { ClientHeaderDetails } from '@/feed/readers';
+import { COLOR } from '@/core/colors';
 
 const settings = buildSettings();
 
-export const COLOR = {
-  RATE_UP: '#008000',
-  RATE_DOWN: '#dc0000',
-  TRANSPARENT_COLOR: 'transparent',
-  WHITE: '#ffffff',
-  LIGHT_RATE_UP: '#56fe00',
-  LIGHT_RATE_DOWN: '#DC143C',
-  TAB_ACTIVECOLOR: '#0095da',
-  TAB_DEACTIVECOLOR: '#ffffff',
-  YELLOW_COLOR: '#f996d0',
-  THEAMCOLOR: '#10233f',
-  BLUE: '#1b4f8a',
-  DARKGRAY_THEAM: '#2b2f36',
-  PRODUCT_BG: '#16202e',
-  TEXT_COLOR: '#ffffff',
-  MENU_COLOR: '#7a5c12',
-  BG_COLOR: '#0b1420',
-  YELLOW: '#d4a017',
-  BLACK: '#000000',
-  DARKGRAY: '#555b63',
-  BORDER_COLOR: '#2f4560',
-  LIGHT_GRAY: '#c9ced6',
-  HEADER_COLOR: '#fbf7ee',
-  TAB_BGCOLOR: '#10233f',
-  // Overlays and dimmed backdrops; not part of the dealer's palette.
-  BACKDROP: 'rgba(0,0,0,0.7)',
-  FADED_BACKDROP: 'rgba(0,0,0,0.5)',
-  NO_CONNECTION: '#ff0000',
-} as const;
+export { COLOR };
 
-export type ColorName = keyof typeof COLOR;
+export type { ColorName } from '@/core/colors';
 
 type FeedCache = { Eventmessage: string; EventLiverate: string; EventClientData: string };
 

@@ -1,4 +1,4 @@
-import { COLOR } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { leadingNumber, type MainProduct, type Numeric } from '@/feed/readers';
 
 export type ColourPair = { BGColor: string | undefined; textColor: string };

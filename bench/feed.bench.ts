@@ -1,0 +1,77 @@
+// Cost per snapshot of the app's feed path (inflate + parse + tick comparison)
+// against Node's native zlib + JSON.parse on the same bytes, in the same run.
+import { inflateSync, deflateSync } from 'node:zlib';
+import { inflateToText } from '../src/feed/inflate';
+import { readList, type MainProduct } from '../src/feed/readers';
+import { liveRateItemCalculationBullion } from '../src/feed/tickCompare';
+
+function snapshot(count: number, tick: number): MainProduct[] {
+  return Array.from({ length: count }, (_, i) => {
+    const ask = 72000 + i * 13 + ((tick * 7919 + i * 104729) % 200);
+    return {
+      SymbolId: 1000 + i,
+      name: `GOLD 995 (1 KG) IMP ${i}`,
+      bid: ask - 120,
+      ask,
+      high: ask + 300,
+      low: ask - 300,
+      sp: 250 + (i % 5) * 10,
+      sell: ask + 40,
+    };
+  });
+}
+
+function timePerOp(fn: (i: number) => void, payloads: number, minMs = 400): number {
+  for (let i = 0; i < payloads * 3; i++) fn(i); // warm-up
+  let ops = 0;
+  const start = process.hrtime.bigint();
+  let elapsed = 0;
+  while (elapsed < minMs) {
+    for (let i = 0; i < payloads; i++) fn(ops + i);
+    ops += payloads;
+    elapsed = Number(process.hrtime.bigint() - start) / 1e6;
+  }
+  return (elapsed * 1000) / ops; // µs per snapshot
+}
+
+const rows: string[][] = [['products', 'bytes', 'app µs', 'native µs', 'ratio', 'app inflate', 'app parse', 'app compare']];
+for (const count of [20, 200, 2000]) {
+  const frames = Array.from({ length: 16 }, (_, t) => deflateSync(JSON.stringify(snapshot(count, t))));
+  let previous: MainProduct[] = [];
+  let sink = 0;
+  const app = timePerOp((i) => {
+    const list = readList<MainProduct>(inflateToText(frames[i % frames.length])) ?? [];
+    for (let p = 0; p < list.length; p++) {
+      if (liveRateItemCalculationBullion(list[p], previous[p])?.BGColorAsk) sink++;
+    }
+    previous = list;
+  }, frames.length);
+  const native = timePerOp((i) => {
+    const list = JSON.parse(inflateSync(frames[i % frames.length]).toString('utf8')) as unknown[];
+    sink += list.length;
+  }, frames.length);
+  // Where the app's time goes, stage by stage.
+  const texts = frames.map((f) => inflateToText(f));
+  const lists = texts.map((t) => readList<MainProduct>(t) ?? []);
+  const inflate = timePerOp((i) => (sink += inflateToText(frames[i % frames.length]).length), frames.length);
+  const parse = timePerOp((i) => (sink += (readList<MainProduct>(texts[i % texts.length]) ?? []).length), frames.length);
+  const compare = timePerOp((i) => {
+    const list = lists[i % lists.length];
+    const before = lists[(i + 1) % lists.length];
+    for (let p = 0; p < list.length; p++) if (liveRateItemCalculationBullion(list[p], before[p])?.BGColorAsk) sink++;
+  }, frames.length);
+  rows.push([
+    String(count),
+    String(frames[0].length),
+    app.toFixed(1),
+    native.toFixed(1),
+    `${(app / native).toFixed(2)}x`,
+    inflate.toFixed(1),
+    parse.toFixed(1),
+    compare.toFixed(1),
+  ]);
+  if (sink < 0) console.log(sink);
+}
+
+const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+for (const r of rows) console.log(r.map((cell, c) => cell.padStart(widths[c])).join('  '));

@@ -1,0 +1,121 @@
+import { AppConfig } from '@/core/AppConfig';
+import { AppEventBus } from '@/core/AppEventBus';
+import { setLogSink } from '@/core/log';
+import { inflateToText } from '@/feed/inflate';
+import { LiveRateConnection } from '@/feed/LiveRateConnection';
+import { FakeSocket } from '@/platform/testing/FakeSocket';
+import { deflateSync, zlibSync } from 'fflate';
+
+const enc = (text: string) => zlibSync(new TextEncoder().encode(text));
+
+function setUp() {
+  const socket = new FakeSocket();
+  const connection = new LiveRateConnection(socket);
+  connection.attach();
+  const published: [string, string][] = [];
+  const subs = (['eventKeymessage', 'eventKeyComex', 'eventKeyClientData', 'eventKeyClientHeaderDetails'] as const).map(
+    (name) => AppEventBus.subscribe(name, (text) => published.push([name, text])),
+  );
+  const lines: string[] = [];
+  const restore = setLogSink((l) => lines.push(l));
+  const done = () => {
+    subs.forEach((s) => s.remove());
+    restore();
+  };
+  return { socket, connection, published, lines, done };
+}
+
+beforeEach(() => {
+  AppConfig.SocketManager = { Eventmessage: '', EventLiverate: '', EventClientData: '' };
+});
+
+describe('live-rate connection', () => {
+  it('announces the client on every connect, reconnections included', () => {
+    const { socket, done } = setUp();
+    socket.serverSends('connect');
+    socket.serverSends('disconnect', 'transport close');
+    socket.serverSends('connect');
+    expect(socket.emitted).toEqual([
+      ['client', 'corvanta'],
+      ['client', 'corvanta'],
+    ]);
+    done();
+  });
+
+  it('inflates each kind once, caches three of them and publishes all four', () => {
+    const { socket, published, done } = setUp();
+    socket.serverSends('mainProducts', enc('[{"name":"GOLD","ask":1}]'));
+    socket.serverSends('referanceProducts', enc('[{"symbol":"XAUUSD"}]').buffer);
+    socket.serverSends('referanceDetails', Buffer.from(enc('[{"source":"XAUUSD","name":"GOLD ($)"}]')));
+    socket.serverSends('contactDetails', enc('[{"marqueeTop":"Welcome ₹"}]'));
+    expect(published).toEqual([
+      ['eventKeymessage', '[{"name":"GOLD","ask":1}]'],
+      ['eventKeyComex', '[{"symbol":"XAUUSD"}]'],
+      ['eventKeyClientData', '[{"source":"XAUUSD","name":"GOLD ($)"}]'],
+      ['eventKeyClientHeaderDetails', '[{"marqueeTop":"Welcome ₹"}]'],
+    ]);
+    expect(AppConfig.SocketManager).toEqual({
+      Eventmessage: '[{"name":"GOLD","ask":1}]',
+      EventLiverate: '[{"symbol":"XAUUSD"}]',
+      EventClientData: '[{"source":"XAUUSD","name":"GOLD ($)"}]',
+    });
+    done();
+  });
+
+  it.each`
+    wire                   | line
+    ${'mainProducts'}      | ${'message error:'}
+    ${'referanceProducts'} | ${'message error:'}
+    ${'referanceDetails'}  | ${'referanceDetails error:'}
+    ${'contactDetails'}    | ${'ClientHeaderDetails error:'}
+  `('drops a corrupt $wire payload with one "$line" line and handles the next one', ({ wire, line }) => {
+    const { socket, published, lines, done } = setUp();
+    AppConfig.SocketManager.Eventmessage = 'before';
+    socket.serverSends(wire, new Uint8Array([1, 2, 3, 4, 5, 6, 7]));
+    expect(published).toEqual([]);
+    expect(AppConfig.SocketManager.Eventmessage).toBe('before');
+    expect(lines).toHaveLength(1);
+    expect(lines[0].startsWith(line)).toBe(true);
+    socket.serverSends(wire, enc('[]'));
+    expect(published).toHaveLength(1);
+    done();
+  });
+
+  it('reconnects once after a server-side disconnect, leaving other drops to the client', () => {
+    const { socket, connection, lines, done } = setUp();
+    const states: string[] = [];
+    connection.onStateChange((s) => states.push(s));
+    socket.serverSends('connect');
+    socket.serverSends('disconnect', 'transport close');
+    expect(socket.connectCalls).toBe(0);
+    socket.serverSends('disconnect', 'io server disconnect');
+    expect(socket.connectCalls).toBe(1);
+    expect(states).toEqual(['connected', 'disconnected', 'disconnected']);
+    expect(lines).toEqual(['disconnect transport close', 'disconnect io server disconnect']);
+    done();
+  });
+});
+
+describe('inflateToText', () => {
+  it('refuses a stream whose content was damaged in transit', () => {
+    const good = enc(JSON.stringify([{ name: 'GOLD', ask: 72450 }]));
+    expect(inflateToText(good)).toContain('72450');
+    // A stored (uncompressed) block lets a flipped digit through the inflater
+    // itself; only the checksum can catch it.
+    const stored = zlibSync(new TextEncoder().encode('[{"ask":72450}]'), { level: 0 });
+    const flipped = stored.slice();
+    flipped[flipped.indexOf('7'.charCodeAt(0))] = '8'.charCodeAt(0);
+    expect(() => inflateToText(flipped)).toThrow('checksum');
+  });
+
+  it('inflates snapshots larger than its reusable buffer without cutting them off', () => {
+    const big = JSON.stringify(Array.from({ length: 3000 }, (_, i) => ({ name: `GOLD ${i}`, ask: 72000 + i })));
+    expect(inflateToText(enc(big))).toBe(big);
+    expect(inflateToText(enc('[]'))).toBe('[]');
+    expect(inflateToText(enc(big + ' '))).toBe(big + ' ');
+  });
+
+  it('rejects a raw deflate stream without the zlib wrapper', () => {
+    expect(() => inflateToText(deflateSync(new TextEncoder().encode('[]')))).toThrow();
+  });
+});
