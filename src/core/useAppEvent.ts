@@ -1,12 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { AppEventBus, type AppEventName, type AppEvents } from '@/core/AppEventBus';
 
 /** Subscribes while mounted; always calls the latest handler. */
 export function useAppEvent<K extends AppEventName>(name: K, handler: (payload: AppEvents[K]) => void): void {
-  const latest = useRef(handler);
-  latest.current = handler;
+  const onEvent = useEffectEvent(handler);
   useEffect(() => {
-    const sub = AppEventBus.subscribe(name, (payload) => latest.current(payload));
+    const sub = AppEventBus.subscribe(name, (payload) => onEvent(payload));
     return () => sub.remove();
   }, [name]);
 }

@@ -1,9 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { subscribeConnectivity } from '@/platform/connectivity';
 
 /** Subscribes to connectivity reports while mounted; the first report comes at once. */
 export function useConnectivity(handler: (connected: boolean) => void): void {
-  const latest = useRef(handler);
-  latest.current = handler;
-  useEffect(() => subscribeConnectivity((connected) => latest.current(connected)), []);
+  const onReport = useEffectEvent(handler);
+  useEffect(() => subscribeConnectivity((connected) => onReport(connected)), []);
 }

@@ -1,0 +1,58 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { E2E } from './env.mjs';
+
+const CONTROL = `http://127.0.0.1:${E2E.controlPort}`;
+
+/** The simulator's control interface. */
+export type Sim = {
+  post(path: string, body?: unknown): Promise<unknown>;
+  state(): Promise<any>;
+};
+
+const sim: Sim = {
+  async post(path, body = {}) {
+    const r = await fetch(CONTROL + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!r.ok) throw new Error(`simulator ${path}: ${r.status} ${await r.text()}`);
+    return r.json().catch(() => ({}));
+  },
+  async state() {
+    return (await fetch(`${CONTROL}/state`)).json();
+  },
+};
+
+type Fixtures = {
+  /** false: the browser starts as a new customer who has not registered. */
+  registered: boolean;
+  sim: Sim;
+  app: Page;
+};
+
+export const test = base.extend<Fixtures>({
+  registered: [true, { option: true }],
+  // Every test starts from the simulator's defaults.
+  sim: async ({}, use) => {
+    await sim.post('/reset');
+    await use(sim);
+  },
+  app: async ({ page, registered, sim: _sim }, use) => {
+    if (registered) {
+      await page.addInitScript(() => window.localStorage.setItem('isLogin', 'false'));
+    }
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('/');
+    await use(page);
+    expect(errors, 'uncaught page errors').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Saves a screenshot of what the customer sees under docs/screenshots/. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `docs/screenshots/${name}.png` });
+}

@@ -1,0 +1,19 @@
+// Every suite, in order of cost: types, unit/component/integration, browser.
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const steps = [
+  ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
+  ['jest', resolve(root, 'node_modules/.bin/jest'), ['--ci']],
+  ['browser', 'node', ['e2e/run.mjs']],
+];
+
+for (const [name, cmd, args] of steps) {
+  console.log(`\n== ${name} ==`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '1' } });
+  if (r.status !== 0) {
+    console.error(`\n${name} failed`);
+    process.exit(r.status ?? 1);
+  }
+}
