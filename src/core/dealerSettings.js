@@ -1,21 +1,7 @@
-// Build-time dealer settings. app.config.ts reads them from the environment;
-// the defaults point at the dealer simulator on this machine.
-export type DealerSettings = {
-  BASE_URL: string;
-  BANK_BASEURL: string;
-  LiverateSocket: string;
-  iOSAppURL: string;
-  AndroidAppURL: string;
-  QuizPollURL: string;
-  ClientName: string;
-  ClientID: string;
-  TopicFCM_Name: string;
-  App_Name: string;
-  TradingViewHost: string;
-  Mql5Host: string;
-};
-
-export const DEFAULT_SETTINGS: DealerSettings = {
+// Build-time dealer settings. app.config.ts reads them from the environment
+// (plain CommonJS so the config loader can require it); the defaults point at
+// the dealer simulator on this machine.
+const DEFAULT_SETTINGS = {
   BASE_URL: 'http://localhost:10002/api/bullion/',
   BANK_BASEURL: 'http://localhost:10002/',
   LiverateSocket: 'http://localhost:10001',
@@ -30,7 +16,7 @@ export const DEFAULT_SETTINGS: DealerSettings = {
   Mql5Host: 'https://www.mql5.com',
 };
 
-const ENV_NAMES: Record<keyof DealerSettings, string> = {
+const ENV_NAMES = {
   BASE_URL: 'HALVANE_BASE_URL',
   BANK_BASEURL: 'HALVANE_BANK_BASEURL',
   LiverateSocket: 'HALVANE_LIVERATE_SOCKET',
@@ -45,11 +31,12 @@ const ENV_NAMES: Record<keyof DealerSettings, string> = {
   Mql5Host: 'HALVANE_MQL5_HOST',
 };
 
-export function readSettings(env: Record<string, string | undefined>): DealerSettings {
+function readSettings(env) {
   const out = { ...DEFAULT_SETTINGS };
-  for (const key of Object.keys(ENV_NAMES) as (keyof DealerSettings)[]) {
-    const value = env[ENV_NAMES[key]];
-    if (value) out[key] = value;
+  for (const key of Object.keys(ENV_NAMES)) {
+    if (env[ENV_NAMES[key]]) out[key] = env[ENV_NAMES[key]];
   }
   return out;
 }
+
+module.exports = { DEFAULT_SETTINGS, readSettings };

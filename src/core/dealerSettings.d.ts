@@ -1,0 +1,17 @@
+export type DealerSettings = {
+  BASE_URL: string;
+  BANK_BASEURL: string;
+  LiverateSocket: string;
+  iOSAppURL: string;
+  AndroidAppURL: string;
+  QuizPollURL: string;
+  ClientName: string;
+  ClientID: string;
+  TopicFCM_Name: string;
+  App_Name: string;
+  TradingViewHost: string;
+  Mql5Host: string;
+};
+
+export const DEFAULT_SETTINGS: DealerSettings;
+export function readSettings(env: Record<string, string | undefined>): DealerSettings;
