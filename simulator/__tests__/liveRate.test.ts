@@ -1,0 +1,178 @@
+import { inflateSync } from 'zlib';
+import { io, type Socket } from 'socket.io-client';
+import { startSimulator, type FeedKind, type SimulatorHandle } from '../index';
+import { request } from './helpers';
+
+const KINDS: FeedKind[] = ['mainProducts', 'referanceProducts', 'referanceDetails', 'contactDetails'];
+
+function nextPayload(socket: Socket, kind: FeedKind, timeoutMs = 3000): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      socket.off(kind, on);
+      reject(new Error(`no ${kind} within ${timeoutMs} ms`));
+    }, timeoutMs);
+    const on = (payload: Buffer) => {
+      clearTimeout(timer);
+      socket.off(kind, on);
+      resolve(payload);
+    };
+    socket.on(kind, on);
+  });
+}
+
+function nextEvent<T>(socket: Socket, event: string, timeoutMs = 3000): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no ${event} within ${timeoutMs} ms`)), timeoutMs);
+    socket.once(event, (arg: T) => {
+      clearTimeout(timer);
+      resolve(arg);
+    });
+  });
+}
+
+const inflate = (payload: Buffer) => inflateSync(payload).toString('utf8');
+
+/** A client that announces itself on every connect, as the app does. */
+function connect(sim: SimulatorHandle): Socket {
+  const socket = io(`http://127.0.0.1:${sim.socketPort}`, { reconnectionDelay: 100, reconnectionDelayMax: 200 });
+  socket.on('connect', () => socket.emit('client', 'corvanta'));
+  return socket;
+}
+
+describe('live-rate feed', () => {
+  let sim: SimulatorHandle;
+  let socket: Socket | undefined;
+
+  beforeEach(async () => {
+    sim = await startSimulator({ socketPort: 0, apiPort: 0, controlPort: 0, intervalMs: 100, quiet: true });
+  });
+  afterEach(async () => {
+    socket?.close();
+    socket = undefined;
+    await sim.close();
+  });
+
+  it('sends an announced client all four kinds as zlib-compressed JSON, then keeps ticking', async () => {
+    socket = connect(sim);
+    const [main, refs, details, header] = (await Promise.all(KINDS.map((k) => nextPayload(socket!, k)))).map((p) => {
+      expect(Buffer.isBuffer(p)).toBe(true);
+      return JSON.parse(inflate(p));
+    });
+
+    expect(main.length).toBeGreaterThanOrEqual(8);
+    expect(main.length).toBeLessThanOrEqual(12);
+    expect(main.map((p: { name: string }) => p.name)).toEqual(
+      expect.arrayContaining(['GOLD 995 (1 KG) IMP', 'SILVER 999 (30 KG)']),
+    );
+    for (const p of main) {
+      for (const key of ['SymbolId', 'bid', 'ask', 'high', 'low', 'sp', 'sell']) expect(typeof p[key]).toBe('number');
+      expect(p.low).toBeLessThanOrEqual(p.ask);
+      expect(p.high).toBeGreaterThanOrEqual(p.ask);
+      expect(p.bid).toBeLessThan(p.ask);
+    }
+
+    const symbols = refs.map((r: { symbol: string }) => r.symbol);
+    expect(symbols).toEqual(
+      expect.arrayContaining(['XAUUSD', 'XAGUSD', 'INRSpot', 'gold', 'silver', 'GOLDFUT', 'SILVERFUT']),
+    );
+    for (const r of refs)
+      for (const key of ['Bid', 'Ask', 'High', 'Low', 'Difference']) expect(typeof r[key]).toBe('number');
+    // Every description names a symbol that is on the wire, character for character.
+    for (const d of details) expect(symbols).toContain(d.source);
+    expect(details.map((d: { name: string }) => d.name)).toEqual(
+      expect.arrayContaining(['GOLD COMEX', 'GOLD ($)', 'INR', 'SILVER FUTURE']),
+    );
+
+    expect(header).toHaveLength(1);
+    const [record] = header;
+    for (const key of [
+      'isRate',
+      'isBuy',
+      'isSell',
+      'isHigh',
+      'isLow',
+      'SellRate',
+      'RateDisplay',
+      'marqueeTop',
+      'whatsAppNo',
+      'email1',
+    ]) {
+      expect(record).toHaveProperty(key);
+    }
+    const numbers = [1, 2, 3, 4, 5, 6, 7].map((n) => record[`number${n}`] as string);
+    expect(numbers.some((n) => n.length >= 10) && numbers.some((n) => n.length < 10)).toBe(true);
+    const banner = new URL(record.bannerApp);
+    expect(banner.port).toBe(String(sim.apiPort));
+    const png = await request(sim.apiPort, 'GET', banner.pathname);
+    expect([png.status, png.contentType]).toEqual([200, 'image/png']);
+
+    // A later tick is a complete snapshot again.
+    const later = JSON.parse(inflate(await nextPayload(socket, 'mainProducts')));
+    expect(later).toHaveLength(main.length);
+    expect(sim.state().clients).toEqual({ connected: 1, announced: 1 });
+  });
+
+  it('sends nothing to a socket that has not announced itself', async () => {
+    socket = io(`http://127.0.0.1:${sim.socketPort}`);
+    await nextEvent(socket, 'connect');
+    await expect(nextPayload(socket, 'mainProducts', 400)).rejects.toThrow('no mainProducts');
+    expect(sim.state().clients).toEqual({ connected: 1, announced: 0 });
+  });
+
+  describe('steered payloads (feed paused)', () => {
+    beforeEach(async () => {
+      sim.pause();
+      socket = connect(sim);
+      await nextPayload(socket, 'contactDetails');
+    });
+
+    it.each(['garbage', 'truncated', 'checksum'] as const)('a %s corrupt payload does not inflate', async (variant) => {
+      const next = nextPayload(socket!, 'referanceDetails');
+      sim.corrupt('referanceDetails', variant);
+      const payload = await next;
+      expect(() => inflate(payload)).toThrow();
+    });
+
+    it.each(['', '[]', '[{"source":"XAUUSD","name":"Custom"}]'])('raw text %j arrives exactly', async (text) => {
+      const next = nextPayload(socket!, 'mainProducts');
+      sim.sendRaw('mainProducts', text);
+      expect(inflate(await next)).toBe(text);
+    });
+
+    it('header changes merge, null removes a field, and are sent at once', async () => {
+      const next = nextPayload(socket!, 'contactDetails');
+      sim.setHeader({ marqueeTop: 'Closed for Diwali', isRate: 0, bannerApp: null });
+      const [record] = JSON.parse(inflate(await next));
+      expect(record.marqueeTop).toBe('Closed for Diwali');
+      expect(record.isRate).toBe(0);
+      expect(record).not.toHaveProperty('bannerApp');
+      expect(record.isBuy).toBe(true);
+    });
+  });
+
+  it('after a server-side disconnect a client that connects again is announced and fed again', async () => {
+    socket = connect(sim);
+    await nextPayload(socket, 'mainProducts');
+    const reason = nextEvent<string>(socket, 'disconnect');
+    expect(sim.dropAll('server')).toBe(1);
+    expect(await reason).toBe('io server disconnect');
+    socket.connect(); // the client library does not reconnect by itself after this reason
+    await nextPayload(socket, 'mainProducts');
+    expect(sim.state().announcements).toBe(2);
+  });
+
+  it.each([
+    ['transport drop', (s: SimulatorHandle) => void s.dropAll('transport')],
+    ['restart', (s: SimulatorHandle) => void s.restart(200)],
+  ])('after a %s the client reconnects by itself, announces again and is fed again', async (_, act) => {
+    socket = connect(sim);
+    await nextPayload(socket, 'mainProducts');
+    const reason = nextEvent<string>(socket, 'disconnect');
+    act(sim);
+    expect(await reason).toBe('transport close');
+    await nextEvent(socket, 'connect', 5000);
+    await nextPayload(socket, 'mainProducts');
+    expect(sim.state().announcements).toBe(2);
+    expect(sim.state().feed.listening).toBe(true);
+  });
+});

@@ -1,0 +1,304 @@
+import { createServer } from 'http';
+import { deflateSync } from 'zlib';
+import type { Socket } from 'socket.io';
+import { AlertBook, type StoredAlert } from './alerts';
+import { createControlHandler } from './control';
+import {
+  createApiHandler,
+  emptyRecords,
+  ENDPOINT_MODES,
+  ENDPOINTS,
+  type ApiContext,
+  type ApiRecords,
+  type Endpoint,
+  type EndpointMode,
+  type VersionValue,
+} from './dealerApi';
+import { DEFAULT_PRODUCTS, FEED_KINDS, FeedModel, MAX_PRODUCTS, type FeedKind } from './feed';
+import { defaultHeader, mergeHeader, type HeaderDetails } from './header';
+import { closeServer, HttpError, listen } from './http';
+import { LiveRateServer, type DropMode } from './liveRate';
+
+export type { FeedKind } from './feed';
+export type { DropMode } from './liveRate';
+export type { Endpoint, EndpointMode } from './dealerApi';
+
+export interface SimulatorOptions {
+  socketPort?: number;
+  apiPort?: number;
+  controlPort?: number;
+  host?: string;
+  /** Host name put into absolute image addresses; defaults to the bound host (127.0.0.1 for a wildcard). */
+  publicHost?: string;
+  intervalMs?: number;
+  products?: number;
+  seed?: number;
+  quiet?: boolean;
+}
+
+export type CorruptVariant = 'garbage' | 'truncated' | 'checksum';
+export const CORRUPT_VARIANTS: readonly CorruptVariant[] = ['garbage', 'truncated', 'checksum'];
+
+export interface FeedSettings {
+  intervalMs?: number;
+  products?: number;
+  seed?: number;
+}
+
+export interface SimulatorState {
+  ports: { socket: number; api: number; control: number };
+  feed: { intervalMs: number; products: number; seed: number; paused: boolean; listening: boolean };
+  header: HeaderDetails;
+  version: { android: VersionValue; ios: VersionValue };
+  endpointModes: Record<Endpoint, EndpointMode>;
+  clients: { connected: number; announced: number };
+  announcements: number;
+  announcedNames: unknown[];
+  registrations: ApiRecords['registrations'];
+  feedback: ApiRecords['feedback'];
+  alerts: Record<string, StoredAlert[]>;
+  alertBodies: ApiRecords['alertBodies'];
+  requests: ApiRecords['requests'];
+}
+
+export interface SimulatorHandle {
+  socketPort: number;
+  apiPort: number;
+  controlPort: number;
+  close(): Promise<void>;
+  /** Merges header fields (null removes one) and sends "contactDetails" at once. */
+  setHeader(patch: Record<string, unknown>): void;
+  /** Sends one payload of the kind that is not a valid zlib stream. */
+  corrupt(kind: FeedKind, variant?: CorruptVariant): void;
+  /** Sends exactly this text, compressed, as the kind. */
+  sendRaw(kind: FeedKind, text: string): void;
+  /** Returns how many sockets were dropped. */
+  dropAll(mode: DropMode): number;
+  restart(downMs?: number): Promise<void>;
+  setFeed(settings: FeedSettings): void;
+  pause(): void;
+  resume(): void;
+  setEndpointMode(name: string, mode: string): void;
+  setVersion(version: { android?: VersionValue; ios?: VersionValue }): void;
+  state(): SimulatorState;
+  reset(): void;
+}
+
+export const DEFAULT_PORTS = { socket: 10001, api: 10002, control: 10003 };
+const DEFAULT_INTERVAL_MS = 1000;
+const DEFAULT_SEED = 42;
+const DEFAULT_VERSION = '1.0.0';
+
+function checkInteger(name: string, value: unknown, min: number, max: number): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new HttpError(400, `${name} must be a whole number from ${min} to ${max}.`);
+  }
+  return value;
+}
+
+function checkOneOf<T extends string>(name: string, value: unknown, allowed: readonly T[]): T {
+  if (!allowed.includes(value as T)) throw new HttpError(400, `${name} must be one of ${allowed.join(', ')}.`);
+  return value as T;
+}
+
+const allModes = (mode: EndpointMode) =>
+  Object.fromEntries(ENDPOINTS.map((e) => [e, mode])) as Record<Endpoint, EndpointMode>;
+
+export async function startSimulator(opts: SimulatorOptions = {}): Promise<SimulatorHandle> {
+  const host = opts.host ?? process.env.SIM_HOST ?? '127.0.0.1';
+  const publicHost =
+    opts.publicHost ?? process.env.SIM_PUBLIC_HOST ?? (host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host);
+  const log = opts.quiet ? () => {} : (line: string) => console.log(`[sim] ${line}`);
+  const initial = {
+    intervalMs: checkInteger('intervalMs', opts.intervalMs ?? DEFAULT_INTERVAL_MS, 10, 600000),
+    products: checkInteger('products', opts.products ?? DEFAULT_PRODUCTS, 1, MAX_PRODUCTS),
+    seed: opts.seed ?? DEFAULT_SEED,
+  };
+
+  let feed = { ...initial, paused: false };
+  let model = new FeedModel(feed.seed, feed.products);
+  let header: HeaderDetails = {};
+  let version = { android: DEFAULT_VERSION as VersionValue, ios: DEFAULT_VERSION as VersionValue };
+  let announcements = 0;
+  let announcedNames: unknown[] = [];
+  let timer: ReturnType<typeof setInterval> | undefined;
+
+  const ctx: ApiContext = {
+    modes: allModes('ok'),
+    version,
+    records: emptyRecords(),
+    alerts: new AlertBook(),
+    products: () => model.mainProducts(),
+    now: () => new Date(),
+  };
+
+  const payloadText = (kind: FeedKind): string => {
+    switch (kind) {
+      case 'mainProducts':
+        return JSON.stringify(model.mainProducts());
+      case 'referanceProducts':
+        return JSON.stringify(model.referanceProducts());
+      case 'referanceDetails':
+        return JSON.stringify(model.referanceDetails());
+      default:
+        return JSON.stringify([header]);
+    }
+  };
+  const compress = (text: string) => deflateSync(Buffer.from(text, 'utf8'));
+
+  const liveRate = new LiveRateServer(
+    host,
+    (socket: Socket, name: unknown) => {
+      announcements++;
+      announcedNames.push(name);
+      for (const kind of FEED_KINDS) socket.emit(kind, compress(payloadText(kind)));
+    },
+    log,
+  );
+
+  const broadcastAll = () => {
+    if (!liveRate.listening) return;
+    for (const kind of FEED_KINDS) liveRate.broadcast(kind, compress(payloadText(kind)));
+  };
+  const schedule = () => {
+    if (timer) clearInterval(timer);
+    timer = feed.paused
+      ? undefined
+      : setInterval(() => {
+          model.step();
+          broadcastAll();
+        }, feed.intervalMs);
+  };
+
+  const apiServer = createServer(createApiHandler(ctx));
+
+  const handle: SimulatorHandle = {
+    socketPort: 0,
+    apiPort: 0,
+    controlPort: 0,
+
+    async close() {
+      if (timer) clearInterval(timer);
+      timer = undefined;
+      await Promise.all([liveRate.close(), closeServer(apiServer), closeServer(controlServer)]);
+    },
+
+    setHeader(patch) {
+      header = mergeHeader(header, patch);
+      liveRate.broadcast('contactDetails', compress(payloadText('contactDetails')));
+    },
+
+    corrupt(kind, variant = 'garbage') {
+      checkOneOf('kind', kind, FEED_KINDS);
+      checkOneOf('variant', variant, CORRUPT_VARIANTS);
+      const good = compress(payloadText(kind));
+      let bad: Buffer;
+      if (variant === 'garbage') bad = Buffer.from('this is not a zlib stream', 'utf8');
+      else if (variant === 'truncated') bad = good.subarray(0, Math.max(3, Math.floor(good.length / 2)));
+      else {
+        bad = Buffer.from(good);
+        bad[bad.length - 1] ^= 0xff; // Adler-32 trailer no longer matches
+      }
+      liveRate.broadcast(kind, bad);
+    },
+
+    sendRaw(kind, text) {
+      checkOneOf('kind', kind, FEED_KINDS);
+      if (typeof text !== 'string') throw new HttpError(400, 'text must be a string.');
+      liveRate.broadcast(kind, compress(text));
+    },
+
+    dropAll(mode) {
+      return liveRate.dropAll(checkOneOf('mode', mode, ['transport', 'server'] as const));
+    },
+
+    async restart(downMs = 500) {
+      checkInteger('downMs', downMs, 0, 60000);
+      log(`restart: down for ${downMs} ms`);
+      await liveRate.restart(downMs);
+      log(`restart: listening again on ${liveRate.port}`);
+    },
+
+    setFeed(settings) {
+      const next = { ...feed };
+      if (settings.intervalMs !== undefined)
+        next.intervalMs = checkInteger('intervalMs', settings.intervalMs, 10, 600000);
+      if (settings.products !== undefined) next.products = checkInteger('products', settings.products, 1, MAX_PRODUCTS);
+      if (settings.seed !== undefined) next.seed = checkInteger('seed', settings.seed, 0, 0xffffffff);
+      if (settings.seed !== undefined) model = new FeedModel(next.seed, next.products);
+      else if (next.products !== feed.products) model.setProductCount(next.products);
+      const retime = next.intervalMs !== feed.intervalMs;
+      feed = next;
+      if (retime) schedule();
+    },
+
+    pause() {
+      feed.paused = true;
+      schedule();
+    },
+
+    resume() {
+      feed.paused = false;
+      schedule();
+    },
+
+    setEndpointMode(name, mode) {
+      ctx.modes[checkOneOf('endpoint', name, ENDPOINTS)] = checkOneOf('mode', mode, ENDPOINT_MODES);
+    },
+
+    setVersion(v) {
+      for (const key of ['android', 'ios'] as const) {
+        const value = v[key];
+        if (value === undefined) continue;
+        if (typeof value !== 'string' && typeof value !== 'number')
+          throw new HttpError(400, `${key} must be a text or a number.`);
+        version[key] = value;
+      }
+    },
+
+    state() {
+      return structuredClone({
+        ports: { socket: handle.socketPort, api: handle.apiPort, control: handle.controlPort },
+        feed: { ...feed, products: model.productCount, listening: liveRate.listening },
+        header,
+        version,
+        endpointModes: ctx.modes,
+        clients: liveRate.counts(),
+        announcements,
+        announcedNames,
+        registrations: ctx.records.registrations,
+        feedback: ctx.records.feedback,
+        alerts: ctx.alerts.all(),
+        alertBodies: ctx.records.alertBodies,
+        requests: ctx.records.requests,
+      });
+    },
+
+    reset() {
+      feed = { ...initial, paused: false };
+      model = new FeedModel(feed.seed, feed.products);
+      header = defaultHeader(`http://${publicHost}:${handle.apiPort}`);
+      version = { android: DEFAULT_VERSION, ios: DEFAULT_VERSION };
+      ctx.version = version;
+      ctx.modes = allModes('ok');
+      ctx.records = emptyRecords();
+      ctx.alerts = new AlertBook();
+      announcements = 0;
+      announcedNames = [];
+      schedule();
+    },
+  };
+
+  const controlServer = createServer(createControlHandler(handle));
+  try {
+    handle.apiPort = await listen(apiServer, opts.apiPort ?? DEFAULT_PORTS.api, host);
+    handle.controlPort = await listen(controlServer, opts.controlPort ?? DEFAULT_PORTS.control, host);
+    handle.socketPort = await liveRate.start(opts.socketPort ?? DEFAULT_PORTS.socket);
+  } catch (e) {
+    await handle.close();
+    throw e;
+  }
+  header = defaultHeader(`http://${publicHost}:${handle.apiPort}`);
+  schedule();
+  return handle;
+}
