@@ -1,0 +1,78 @@
+import { E2E } from './env.mjs';
+import { expect, screenshot, test } from './fixtures';
+
+const ask = (i: number) => `[data-testid="product-ask-${i}"]`;
+
+test.describe('the rate board', () => {
+  test('shows the dealer products and reference rates, and marks the rates that move', async ({ app, sim }) => {
+    await sim.post('/feed', { intervalMs: 300 });
+    await expect(app.getByTestId('product-row-0')).toBeVisible();
+    const state = await sim.state();
+    expect(state.clients.announced).toBeGreaterThan(0);
+    await expect(app.getByTestId('products-header')).toContainText('PRODUCTS');
+    await expect(app.getByTestId('spot-header')).toContainText('SPOT RATE');
+    await expect(app.getByText('GOLD COMEX').first()).toBeVisible();
+    // Within a few ticks some selling rate rises or falls, and its mark says so.
+    await expect(app.locator(`[aria-label$=", rose"], [aria-label$=", fell"]`).first()).toBeVisible();
+    // The marks follow the prices: a frozen snapshot leaves every rate unmarked.
+    await sim.post('/pause');
+    await sim.post('/raw', { kind: 'mainProducts', text: JSON.stringify([{ name: 'GOLD 999', ask: 100, sp: 5 }]) });
+    await sim.post('/raw', { kind: 'mainProducts', text: JSON.stringify([{ name: 'GOLD 999', ask: 101, sp: 5 }]) });
+    await expect(app.locator(ask(0))).toHaveAttribute('aria-label', 'SELL 101, rose');
+    await sim.post('/raw', { kind: 'mainProducts', text: JSON.stringify([{ name: 'GOLD 999', ask: 99, sp: 5 }]) });
+    await expect(app.locator(ask(0))).toHaveAttribute('aria-label', 'SELL 99, fell');
+    await sim.post('/raw', { kind: 'mainProducts', text: JSON.stringify([{ name: 'GOLD 999', ask: 99, sp: 5 }]) });
+    await expect(app.locator(ask(0))).toHaveAttribute('aria-label', 'SELL 99, unchanged');
+    await sim.post('/resume');
+    await screenshot(app, 'board');
+  });
+
+  test('follows the columns, rows and marquees the dealer sets', async ({ app, sim }) => {
+    await expect(app.getByTestId('product-row-0')).toBeVisible();
+    await sim.post('/header', { isBuy: 0, marqueeTop: 'Diwali offer: no making charges' });
+    await expect(app.getByTestId('product-premium-0')).toHaveCount(0);
+    await expect(app.getByTestId('products-header')).not.toContainText('PREMIUM');
+    await expect(app.getByTestId('top-marquee').first()).toHaveAttribute('aria-label', 'Diwali offer: no making charges');
+    await sim.post('/header', { isBuy: 1, isSell: 0, isHigh: 0 });
+    await expect(app.getByTestId('product-premium-0')).toBeVisible();
+    await expect(app.locator(ask(0))).toHaveCount(0);
+    await expect(app.getByTestId('product-range-0')).not.toContainText('H - ');
+    await sim.post('/header', { isRate: 0 });
+    await expect(app.getByTestId('live-rate-not-available')).toHaveText('Live Rate Currently Not Available');
+    await expect(app.getByTestId('product-row-0')).toHaveCount(0);
+    await expect(app.getByTestId('spot-header')).toBeVisible();
+    await sim.post('/header', { isRate: null });
+    await expect(app.getByTestId('product-row-0')).toBeVisible();
+    await expect(app.getByTestId('products-header')).toHaveCount(0);
+  });
+
+  test('tells the customer when the network or the live rates are lost, and resumes', async ({ app, sim, context }) => {
+    await expect(app.getByTestId('product-row-0')).toBeVisible();
+    await context.setOffline(true);
+    await expect(app.getByText('Please Check Internet Connection.')).toBeVisible();
+    await context.setOffline(false);
+    await expect(app.getByText('Please Check Internet Connection.')).toHaveCount(0);
+
+    // The answer comes once the server listens again, so look while it is down.
+    const restart = sim.post('/restart', { downMs: 3000 });
+    await expect(app.getByTestId('reconnecting-strip')).toBeVisible();
+    await restart;
+    await expect(app.getByTestId('reconnecting-strip')).toHaveCount(0, { timeout: 15_000 });
+    await sim.post('/raw', { kind: 'mainProducts', text: JSON.stringify([{ name: 'AFTER RESTART', ask: 1, sp: 1 }]) });
+    await expect(app.getByTestId('product-name-0')).toHaveText('AFTER RESTART');
+  });
+});
+
+test.describe('the dealer banner', () => {
+  test.use({ banner: true });
+
+  test('opens once, closes on SKIP and does not come back', async ({ app, sim }) => {
+    await expect(app.getByTestId('banner-dialog')).toBeVisible();
+    await screenshot(app, 'banner');
+    await app.getByRole('button', { name: 'SKIP' }).click();
+    await expect(app.getByTestId('banner-dialog')).toHaveCount(0);
+    await sim.post('/header', { bannerApp: `http://127.0.0.1:${E2E.apiPort}/images/updates/1.png` });
+    await expect(app.getByTestId('product-row-0')).toBeVisible();
+    await expect(app.getByTestId('banner-dialog')).toHaveCount(0);
+  });
+});

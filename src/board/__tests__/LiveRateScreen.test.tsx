@@ -1,0 +1,236 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
+import { COLOR } from '@/core/AppConfig';
+import { setLogSink } from '@/core/log';
+import { countRender } from '@/board/benchCounter';
+import { LiveRateScreen } from '@/board/LiveRateScreen';
+import type { ClientHeaderDetails, MainProduct, Numeric } from '@/feed/readers';
+
+jest.mock('@/board/benchCounter', () => ({ countRender: jest.fn() }));
+
+const product = (name: string, ask: Numeric, extra: Partial<MainProduct> = {}): MainProduct => ({
+  name,
+  ask,
+  sp: 150,
+  high: 73000,
+  low: 71000,
+  ...extra,
+});
+
+const details = JSON.stringify([{ source: 'GOLDFUT', name: 'GOLD FUTURE' }]);
+const reference = (bid: number) => JSON.stringify([{ symbol: 'GOLDFUT', Bid: bid, Ask: bid + 1, High: 1, Low: 1, Difference: 1 }]);
+
+const publish = (name: AppEventName, payload: unknown) => act(() => (AppEventBus.publish as (n: string, p: unknown) => void)(name, payload));
+const sendProducts = (list: unknown[] | string) => publish('eventKeymessage', typeof list === 'string' ? list : JSON.stringify(list));
+const sendHeader = (header: ClientHeaderDetails) => publish('eventKey', header);
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const labelOf = (testID: string) => screen.getByTestId(testID).props['aria-label'];
+const rowIds = () => screen.queryAllByTestId(/^product-row-\d+$/).map((el) => el.props.testID);
+
+describe('LiveRateScreen loading', () => {
+  it.each<[string, AppEventName, unknown]>([
+    ['a reference-descriptions text', 'eventKeyClientData', details],
+    ['header details', 'eventKey', { isRate: 1 }],
+    ['an unparsable products text', 'eventKeymessage', '{"name":'],
+    ['a products text that is not a list', 'eventKeymessage', '{"name":"x"}'],
+    ['an unparsable reference text', 'eventKeyComex', 'not json'],
+  ])('%s alone keeps the loading indicator', (_, name, payload) => {
+    render(<LiveRateScreen />);
+    publish(name, payload);
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    expect(screen.queryByTestId('live-rate-board')).toBeNull();
+  });
+
+  it.each<[string, AppEventName, string]>([
+    ['the empty products text', 'eventKeymessage', ''],
+    ['a products list', 'eventKeymessage', JSON.stringify([product('GOLD', 100)])],
+    ['the empty reference text', 'eventKeyComex', ''],
+    ['a reference list "[]"', 'eventKeyComex', '[]'],
+  ])('%s ends the loading state', (_, name, payload) => {
+    render(<LiveRateScreen />);
+    publish(name, payload);
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(screen.getByTestId('live-rate-board')).toBeOnTheScreen();
+  });
+});
+
+describe('LiveRateScreen products', () => {
+  const two = [product('GOLD 995', 100), product('SILVER 999', 200)];
+
+  it.each<[string, ClientHeaderDetails | undefined, boolean, boolean]>([
+    ['before any header details', undefined, true, true],
+    ['isRate 1', { isRate: 1 }, true, true],
+    ['isRate true', { isRate: true }, true, true],
+    ['isRate "1"', { isRate: '1' }, true, true],
+    ['isRate 0', { isRate: 0 }, false, false],
+    ['isRate false', { isRate: false }, false, false],
+    ['isRate " "', { isRate: ' ' }, false, false],
+    ['isRate absent', {}, false, true],
+    ['isRate null', { isRate: null }, false, true],
+    ['isRate 2', { isRate: 2 }, false, true],
+  ])('%s decides the header row and the product rows', (_, header, withHeader, withRows) => {
+    render(<LiveRateScreen />);
+    if (header) sendHeader({ isBuy: 1, isSell: 1, ...header });
+    sendProducts(two);
+    expect(screen.queryByTestId('products-header') !== null).toBe(withHeader);
+    expect(rowIds()).toEqual(withRows ? ['product-row-0', 'product-row-1'] : []);
+    expect(screen.queryByText('Live Rate Currently Not Available') !== null).toBe(!withRows);
+  });
+
+  it('shows the not-available text in red and no header when the dealer turns rates off over an empty list', () => {
+    render(<LiveRateScreen />);
+    sendHeader({ isRate: 0 });
+    sendProducts([]);
+    expect(screen.queryByTestId('products-header')).toBeNull();
+    expect(screen.getByText('Live Rate Currently Not Available')).toHaveStyle({ color: COLOR.RATE_DOWN, fontWeight: 'bold' });
+  });
+
+  it('draws no header row over an empty product list even with rates on', () => {
+    render(<LiveRateScreen />);
+    sendProducts([]);
+    expect(screen.queryByTestId('products-header')).toBeNull();
+    expect(rowIds()).toEqual([]);
+  });
+
+  it.each<[string, ClientHeaderDetails, boolean, boolean]>([
+    ['isBuy "0" is set', { isBuy: '0', isSell: 1 }, true, true],
+    ['isBuy 0 is not set', { isBuy: 0, isSell: true }, false, true],
+    ['isSell "" is not set', { isBuy: 1, isSell: '' }, true, false],
+    ['isSell absent is not set', { isBuy: 1 }, true, false],
+    ['both false', { isBuy: false, isSell: null }, false, false],
+  ])('%s: the PREMIUM and SELL columns follow', (_, header, premium, sell) => {
+    render(<LiveRateScreen />);
+    sendHeader({ isRate: 1, ...header });
+    sendProducts([product('GOLD 995', 100)]);
+    expect(screen.queryByText('PREMIUM') !== null).toBe(premium);
+    expect(screen.queryByTestId('product-premium-0') !== null).toBe(premium);
+    expect(screen.queryByText('SELL') !== null).toBe(sell);
+    expect(screen.queryByTestId('product-ask-0') !== null).toBe(sell);
+    expect(screen.getByText('PRODUCTS')).toBeOnTheScreen();
+    expect(screen.getByTestId('product-name-0')).toHaveTextContent('GOLD 995');
+  });
+
+  it.each<[string, ClientHeaderDetails, string | null]>([
+    ['both on', { isHigh: 1, isLow: true }, 'L - 71000   H - 73000'],
+    ['high on, low "0"', { isHigh: 1, isLow: '0' }, 'H - 73000'],
+    ['high "0", low "1"', { isHigh: '0', isLow: '1' }, 'L - 71000'],
+    ['both off', { isHigh: 0, isLow: false }, null],
+    ['neither on nor off', { isHigh: 'yes', isLow: 2 }, null],
+  ])('high/low %s', (_, header, line) => {
+    render(<LiveRateScreen />);
+    sendHeader({ isBuy: 1, isSell: 1, isRate: 1, ...header });
+    sendProducts([product('GOLD 995', 100)]);
+    if (line === null) expect(screen.queryByTestId('product-range-0')).toBeNull();
+    else expect(screen.getByTestId('product-range-0')).toHaveTextContent(line, { exact: true });
+  });
+
+  it('marks each selling rate against the entry at the same position of the snapshot before', () => {
+    render(<LiveRateScreen />);
+    const steps: [unknown[] | string, string[]][] = [
+      [[product('A', 100), product('B', 100), product('C', '--')], ['SELL 100, unchanged', 'SELL 100, unchanged', 'SELL --, unchanged']],
+      [
+        [product('A', 101), product('B', 99, { sp: 999 }), product('C', 50)],
+        ['SELL 101, rose', 'SELL 99, fell', 'SELL 50, unchanged'],
+      ],
+      [[product('A', '101'), product('B', 99), product('C', '50.5')], ['SELL 101, unchanged', 'SELL 99, unchanged', 'SELL 50.5, rose']],
+      // an insertion at the top: every later row is compared with what stood at its position
+      [
+        [product('N', 50), product('A', 101), product('B', 99), product('C', 50)],
+        ['SELL 50, fell', 'SELL 101, rose', 'SELL 99, rose', 'SELL 50, unchanged'],
+      ],
+      ['', []],
+      [[product('A', 200), product('B', 1)], ['SELL 200, unchanged', 'SELL 1, unchanged']],
+    ];
+    const background = { rose: COLOR.RATE_UP, fell: COLOR.RATE_DOWN } as Record<string, string>;
+    for (const [snapshot, labels] of steps) {
+      sendProducts(snapshot);
+      expect(rowIds()).toHaveLength(labels.length);
+      labels.forEach((label, i) => {
+        expect(labelOf(`product-ask-${i}`)).toBe(label);
+        const mark = label.split(', ')[1];
+        expect(styleOf(`product-ask-${i}`).backgroundColor ?? 'transparent').toBe(background[mark] ?? 'transparent');
+        expect(styleOf(`product-premium-${i}`).backgroundColor).toBeUndefined();
+      });
+    }
+  });
+
+  it('leaves out only the entries that cannot be drawn and logs them', () => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    render(<LiveRateScreen />);
+    sendProducts([product('A', 100), '', 5, product('X', 1, { sp: { odd: 1 } as unknown as Numeric }), product('B', 200)]);
+    restore();
+    expect(rowIds()).toEqual(['product-row-0', 'product-row-4']);
+    expect(screen.getByTestId('product-name-4')).toHaveTextContent('B');
+    expect(lines.filter((l) => l.startsWith('renderItemMainCellBullion error:'))).toHaveLength(2);
+  });
+});
+
+describe('LiveRateScreen reference rates', () => {
+  it('shows the SPOT RATE header and no cell before the first descriptions, then the cells', () => {
+    render(<LiveRateScreen />);
+    publish('eventKeyComex', JSON.stringify([{ symbol: 'GOLDFUT', Bid: 1, Ask: 2 }, { symbol: 'XAUUSD', Bid: 3, Ask: 4 }]));
+    expect(screen.getByTestId('spot-header')).toHaveTextContent('SPOT RATEBIDASK');
+    expect(screen.queryAllByTestId(/^(future-cell|spot-row)-\d+$/)).toHaveLength(0);
+
+    publish('eventKeyClientData', JSON.stringify([{ source: 'GOLDFUT', name: 'GOLD FUTURE' }, { source: 'XAUUSD', name: 'GOLD ($)' }]));
+    expect(screen.getByTestId('future-cell-0-name')).toHaveTextContent('GOLD FUTURE');
+    expect(screen.getByTestId('spot-row-1-name')).toHaveTextContent('GOLD ($)');
+
+    // unparsable and empty descriptions keep the ones shown
+    publish('eventKeyClientData', '');
+    publish('eventKeyClientData', '[{"source"');
+    expect(screen.getByTestId('future-cell-0-name')).toHaveTextContent('GOLD FUTURE');
+  });
+
+  it('keeps reference rates when the dealer turns product rates off', () => {
+    render(<LiveRateScreen />);
+    sendHeader({ isRate: 0 });
+    publish('eventKeyClientData', details);
+    publish('eventKeyComex', reference(100));
+    publish('eventKeyComex', reference(101));
+    expect(screen.getByText('Live Rate Currently Not Available')).toBeOnTheScreen();
+    expect(labelOf('future-cell-0-bid')).toBe('BID 101, rose');
+  });
+});
+
+describe('LiveRateScreen drawing per tick', () => {
+  const renders = (kind: string) => (countRender as jest.Mock).mock.calls.filter(([k]) => k === kind).length;
+
+  it('re-renders only the rows whose drawn values changed', () => {
+    render(<LiveRateScreen />);
+    publish('eventKeyClientData', details);
+    const asks = (...values: number[]) => values.map((ask, i) => product(`P${i}`, ask));
+    const ticks: [string, () => void, number, number][] = [
+      ['first snapshot', () => sendProducts(asks(10, 20, 30, 40, 50)), 5, 0],
+      ['rows 1 and 3 move', () => sendProducts(asks(10, 21, 30, 39, 50)), 2, 0],
+      ['same prices: rows 1 and 3 lose their marks', () => sendProducts(asks(10, 21, 30, 39, 50)), 2, 0],
+      ['same prices again', () => sendProducts(asks(10, 21, 30, 39, 50)), 0, 0],
+      ['a reference tick', () => publish('eventKeyComex', reference(100)), 0, 1],
+      ['the same reference rate', () => publish('eventKeyComex', reference(100)), 0, 0],
+      ['the reference rate moves', () => publish('eventKeyComex', reference(101)), 0, 1],
+      ['it stays: its marks go', () => publish('eventKeyComex', reference(101)), 0, 1],
+      ['the dealer turns the high off', () => sendHeader({ isRate: 1, isBuy: 1, isSell: 1, isHigh: 0, isLow: 1 }), 5, 0],
+    ];
+    for (const [, tick, rows, cells] of ticks) {
+      (countRender as jest.Mock).mockClear();
+      tick();
+      expect([renders('productRow'), renders('referenceCell')]).toEqual([rows, cells]);
+    }
+  });
+});
+
+describe('LiveRateScreen subscriptions', () => {
+  it('takes the four feed subscriptions on mount and removes them on unmount', () => {
+    const subscribe = jest.spyOn(AppEventBus, 'subscribe');
+    const { unmount } = render(<LiveRateScreen />);
+    const names = subscribe.mock.calls.map(([name]) => name).sort();
+    expect(names).toEqual(['eventKey', 'eventKeyClientData', 'eventKeyComex', 'eventKeymessage']);
+    const removes = subscribe.mock.results.map((r) => jest.spyOn(r.value, 'remove'));
+    unmount();
+    removes.forEach((remove) => expect(remove).toHaveBeenCalledTimes(1));
+    subscribe.mockRestore();
+  });
+});
