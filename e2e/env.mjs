@@ -1,9 +1,13 @@
 // Ports and addresses of the browser-test run; the web build is made for them.
+// E2E_PORT_BASE moves them, so two runs on one machine do not collide.
+const base = Number(process.env.E2E_PORT_BASE ?? 11000);
+
 export const E2E = {
-  socketPort: 11001,
-  apiPort: 11002,
-  controlPort: 11003,
-  webPort: 11080,
+  socketPort: base + 1,
+  apiPort: base + 2,
+  controlPort: base + 3,
+  webPort: base + 80,
+  dist: `dist-e2e-${base}`,
 };
 
 export const buildEnv = {

@@ -27,20 +27,27 @@ const sim: Sim = {
 type Fixtures = {
   /** false: the browser starts as a new customer who has not registered. */
   registered: boolean;
+  /** false: the dealer sends no banner, so it does not cover the screen under test. */
+  banner: boolean;
   sim: Sim;
   app: Page;
 };
 
 export const test = base.extend<Fixtures>({
   registered: [true, { option: true }],
+  banner: [false, { option: true }],
   // Every test starts from the simulator's defaults.
-  sim: async ({}, use) => {
+  sim: async ({ banner }, use) => {
     await sim.post('/reset');
+    if (!banner) await sim.post('/header', { bannerApp: ' ' });
     await use(sim);
   },
   app: async ({ page, registered, sim: _sim }, use) => {
     if (registered) {
-      await page.addInitScript(() => window.localStorage.setItem('isLogin', 'false'));
+      // Init scripts run in every frame too; a third-party frame may not touch storage.
+      await page.addInitScript(() => {
+        if (window === window.top) window.localStorage.setItem('isLogin', 'false');
+      });
     }
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

@@ -7,7 +7,7 @@ import { buildEnv, E2E } from './env.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const dist = resolve(root, 'dist-e2e');
+const dist = resolve(root, E2E.dist);
 const bin = (name) => resolve(root, 'node_modules/.bin', name);
 
 const chromium = findChromium();
@@ -47,12 +47,13 @@ async function waitForSimulator() {
 let code = 1;
 try {
   await waitForSimulator();
-  const run = spawnSync(bin('playwright'), ['test', ...process.argv.slice(2)], {
+  // Asynchronous: this process also serves the web build while the tests run.
+  const run = spawn(bin('playwright'), ['test', ...process.argv.slice(2)], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, CHROMIUM_PATH: chromium },
   });
-  code = run.status ?? 1;
+  code = await new Promise((done) => run.on('exit', (c) => done(c ?? 1)));
 } finally {
   sim.kill('SIGTERM');
   web.close();

@@ -1,6 +1,85 @@
-// Placeholder until the root flow is built.
-import { Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { AppConfig, COLOR } from '@/core/AppConfig';
+import { showConfirm } from '@/core/dialogs';
+import { KeyValueStore } from '@/core/KeyValueStore';
+import { log } from '@/core/log';
+import { SocketManagerIO } from '@/feed/LiveRateConnection';
+import { AppFrame } from '@/frame/navigation';
+import { RegistrationModal, USER_KEY } from '@/frame/RegistrationModal';
+import { exitApp, useBackButton } from '@/platform/backButton';
+import { DialogHost } from '@/platform/dialogs';
+import { systemName, type SystemName } from '@/platform/device';
 
-export function RootApp() {
-  return <Text>Halvane</Text>;
+type RootState = { isLogin: string; isModalVisible: boolean };
+
+/**
+ * Whether the one-time registration is due at this start. iOS skips it on the
+ * very first start (and notes that in "iosLogin"); Android, and the web with it,
+ * asks from the first start on. A stored "true" always asks, anything else never.
+ */
+export async function decideRegistration(system: SystemName): Promise<RootState> {
+  const isLogin = await KeyValueStore.get(USER_KEY);
+  if (isLogin !== null) return { isLogin, isModalVisible: isLogin === 'true' };
+  if (system !== 'ios') return { isLogin: '', isModalVisible: true };
+  if ((await KeyValueStore.get('iosLogin')) !== null) return { isLogin: '', isModalVisible: true };
+  await KeyValueStore.set('iosLogin', 'Yes');
+  return { isLogin: '', isModalVisible: false };
 }
+
+const QUIT_MESSAGE = 'Are you sure you want to quit App?';
+
+/** The frame inside the safe area, the registration modal over it while due, and the quit confirmation. */
+export function RootScreen() {
+  const [state, setState] = useState<RootState>({ isLogin: '', isModalVisible: false });
+
+  useEffect(() => {
+    SocketManagerIO();
+    decideRegistration(systemName())
+      .then((decided) => setState((s) => ({ ...s, ...decided })))
+      .catch((error) => log('isLogin read error:', error));
+  }, []);
+
+  useBackButton(() => {
+    showConfirm(QUIT_MESSAGE, exitApp);
+    return true;
+  });
+
+  return (
+    <SafeAreaView style={styles.safeArea} edges={['top', 'bottom', 'left', 'right']}>
+      <AppFrame />
+      <RegistrationModal
+        visible={state.isModalVisible}
+        dismiss={() => setState((s) => ({ ...s, isModalVisible: false }))}
+      />
+    </SafeAreaView>
+  );
+}
+
+const Root = createNativeStackNavigator();
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: COLOR.BG_COLOR } };
+
+/** The root component registered with the system as "Halvane". */
+export function RootApp() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <NavigationContainer theme={theme} documentTitle={{ formatter: () => AppConfig.App_Name }}>
+          <Root.Navigator screenOptions={{ headerShown: false }}>
+            <Root.Screen name="Main" component={RootScreen} />
+          </Root.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  safeArea: { flex: 1, backgroundColor: COLOR.HEADER_COLOR },
+});

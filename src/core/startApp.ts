@@ -1,3 +1,4 @@
+import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { RootApp } from '@/core/RootScreen';
 import { registerPushHandlers } from '@/frame/push';
@@ -8,5 +9,7 @@ import '@/core/AppConfig';
 export function startApp(): void {
   registerPushHandlers();
   startLiveRateConnection();
+  // The app's own name for hosts that look it up, and Expo's entry for its templates and the web.
+  AppRegistry.registerComponent('Halvane', () => RootApp);
   registerRootComponent(RootApp);
 }

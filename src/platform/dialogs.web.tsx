@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLOR } from '@/core/AppConfig';
 
 export type DialogButton = { text: string; style?: 'cancel' | 'default'; onPress?: () => void };
@@ -40,29 +40,32 @@ export function DialogHost() {
   const outside = () => {
     if (current.options?.cancelable) close(current.options.onDismiss);
   };
+  // A modal of its own, so a dialog asked for by a screen's modal shows over that modal.
   return (
-    <View style={styles.backdrop} testID="dialog">
-      <Pressable style={StyleSheet.absoluteFill} onPress={outside} testID="dialog-outside" />
-      <View style={styles.card} accessibilityRole="alert">
-        {current.title !== undefined && <Text style={styles.title}>{current.title}</Text>}
-        <Text style={styles.message} testID="dialog-message">
-          {current.message}
-        </Text>
-        <View style={styles.buttons}>
-          {buttons.map((b) => (
-            <Pressable key={b.text} accessibilityRole="button" onPress={() => close(b.onPress)} style={styles.button}>
-              <Text style={styles.buttonText}>{b.text}</Text>
-            </Pressable>
-          ))}
+    <Modal transparent visible animationType="none" onRequestClose={outside}>
+      <View style={styles.backdrop} testID="dialog">
+        <Pressable style={StyleSheet.absoluteFill} onPress={outside} testID="dialog-outside" />
+        <View style={styles.card} accessibilityRole="alert">
+          {current.title !== undefined && <Text style={styles.title}>{current.title}</Text>}
+          <Text style={styles.message} testID="dialog-message">
+            {current.message}
+          </Text>
+          <View style={styles.buttons}>
+            {buttons.map((b) => (
+              <Pressable key={b.text} accessibilityRole="button" onPress={() => close(b.onPress)} style={styles.button}>
+                <Text style={styles.buttonText}>{b.text}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     backgroundColor: COLOR.FADED_BACKDROP,
     alignItems: 'center',
     justifyContent: 'center',

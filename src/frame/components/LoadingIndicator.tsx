@@ -5,14 +5,24 @@ export function LoadingIndicator() {
   return (
     <View style={styles.fill} testID="loading-indicator" accessibilityLabel="Loading">
       <View style={styles.box}>
-        <ActivityIndicator size="large" color={COLOR.BLACK} style={Platform.OS === 'ios' ? styles.iosNudge : undefined} />
+        <ActivityIndicator
+          size="large"
+          color={COLOR.BLACK}
+          style={Platform.OS === 'ios' ? styles.iosNudge : undefined}
+        />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: COLOR.BG_COLOR, alignItems: 'center', justifyContent: 'center' },
+  fill: {
+    flex: 1,
+    alignSelf: 'stretch',
+    backgroundColor: COLOR.BG_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: {
     width: 70,
     height: 65,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { isBlankText } from '@/feed/readers';
@@ -9,7 +9,7 @@ const SPEED = 60; // layout units per second
 /** An endless sideways scroll of one text; draws nothing for a blank text. */
 function Marquee({ text, testID }: { text: string; testID: string }) {
   const [width, setWidth] = useState(0);
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (width === 0) return;
@@ -29,7 +29,7 @@ function Marquee({ text, testID }: { text: string; testID: string }) {
 
   if (isBlankText(text)) return null;
   return (
-    <View style={styles.strip} testID={testID} accessibilityLabel={text}>
+    <View style={styles.strip} testID={testID} accessible accessibilityLabel={text}>
       <Animated.View style={[styles.track, { transform: [{ translateX: offset }] }]}>
         <Text style={styles.text} numberOfLines={1} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
           {text}

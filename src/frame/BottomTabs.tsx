@@ -1,0 +1,113 @@
+import { useEffect } from 'react';
+import { Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { AppConfig, COLOR } from '@/core/AppConfig';
+import { LiveRateScreen } from '@/board/LiveRateScreen';
+import { UpdatesScreen } from '@/dealer/UpdatesScreen';
+import { FiboCalculatorScreen } from '@/tools/FiboCalculatorScreen';
+import { TechnicalAnalysisScreen } from '@/tools/TechnicalAnalysisScreen';
+import { BottomMarquee } from '@/frame/components/Marquee';
+import { SelectedTabItem, TabNavigation, activeRouteName, type TabRouteName } from '@/frame/tabNavigation';
+
+type TabSpec = {
+  name: TabRouteName;
+  screen: React.ComponentType;
+  icon: ImageSourcePropType;
+  width: number;
+  height: number;
+};
+
+const TABS: TabSpec[] = [
+  { name: 'LIVE RATE', screen: LiveRateScreen, icon: require('../Images/img/Liverate.png'), width: 25, height: 25 },
+  { name: 'NOTIFICATION', screen: UpdatesScreen, icon: require('../Images/img/Updates.png'), width: 28, height: 28 },
+  {
+    name: 'CALCULATOR',
+    screen: FiboCalculatorScreen,
+    icon: require('../Images/img/calculator.png'),
+    width: 26,
+    height: 26,
+  },
+  {
+    name: 'TECH. ANALYSIS',
+    screen: TechnicalAnalysisScreen,
+    icon: require('../Images/img/TechnicalAnalysis.png'),
+    width: 26,
+    height: 28,
+  },
+];
+
+const Tab = createBottomTabNavigator();
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** On iOS the area is 80 high when there is a bottom marquee text (even " "), 50 without; elsewhere it follows its content. */
+export function tabAreaHeight(os: string, marqueeBottom: string): number | undefined {
+  if (os !== 'ios') return undefined;
+  return marqueeBottom.length > 0 ? 80 : 50;
+}
+
+/** The bottom area: the bottom marquee over the row of tabs; hands the tab navigator out and tracks the highlight. */
+function TabArea(props: BottomTabBarProps) {
+  const { navigation, state } = props;
+
+  useEffect(() => {
+    TabNavigation.setTopLevelNavigator(navigation);
+    return () => TabNavigation.setTopLevelNavigator(undefined);
+  }, [navigation]);
+
+  useEffect(() => {
+    const name = activeRouteName(state);
+    if (name !== undefined) SelectedTabItem(name);
+  }, [state]);
+
+  return (
+    <View
+      style={[styles.area, { height: tabAreaHeight(Platform.OS, AppConfig.ProductHeader.MARQUE_BOTTOM) }]}
+      testID="tab-area"
+    >
+      <BottomMarquee />
+      <BottomTabBar {...props} insets={NO_INSETS} />
+    </View>
+  );
+}
+
+/** The four bottom tabs of the main frame. A tab's screen is created when first shown and then kept. */
+export function BottomTabs() {
+  return (
+    // A new tabBar function on each redraw of the main frame, so the bottom marquee re-reads its text.
+    <Tab.Navigator
+      tabBar={(props) => <TabArea {...props} />}
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        tabBarActiveTintColor: COLOR.TAB_ACTIVECOLOR,
+        tabBarInactiveTintColor: COLOR.TAB_DEACTIVECOLOR,
+        tabBarStyle: styles.tabRow,
+        tabBarLabelStyle: styles.label,
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.screen}
+          options={{
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarIcon: ({ color }) => (
+              <Image
+                source={tab.icon}
+                resizeMode="contain"
+                style={{ width: tab.width, height: tab.height, tintColor: color }}
+              />
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { backgroundColor: COLOR.TAB_BGCOLOR },
+  tabRow: { backgroundColor: COLOR.TRANSPARENT_COLOR, borderTopWidth: 0, elevation: 0, shadowOpacity: 0 },
+  label: { fontSize: 10, fontWeight: 'bold' },
+});

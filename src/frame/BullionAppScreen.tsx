@@ -1,0 +1,142 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { AppConfig, COLOR } from '@/core/AppConfig';
+import { AppEventBus } from '@/core/AppEventBus';
+import { log } from '@/core/log';
+import { subscribeConnectivity } from '@/platform/connectivity';
+import { isBlankText, readHeaderDetails } from '@/feed/readers';
+import { liveRateConnection } from '@/feed/LiveRateConnection';
+import { TopMarquee } from '@/frame/components/Marquee';
+import { BottomTabs } from '@/frame/BottomTabs';
+import { BannerDialog } from '@/frame/BannerDialog';
+import { NotificationDialog } from '@/frame/NotificationDialog';
+import { UpdatePrompt } from '@/frame/UpdatePrompt';
+import { setUpPushNotifications, type NotificationRecord } from '@/frame/push';
+
+type FrameState = {
+  isConnected: boolean;
+  imgURL: string;
+  isImg: boolean;
+  isModalVisible: boolean;
+  isUpdateModalVisible: boolean;
+  notificationBody: NotificationRecord | '';
+  /** The live-rate connection dropped after having been up; its rates are frozen meanwhile. */
+  isLiveRateDown: boolean;
+};
+
+const INITIAL: FrameState = {
+  isConnected: true,
+  imgURL: '',
+  isImg: true,
+  isModalVisible: false,
+  isUpdateModalVisible: false,
+  notificationBody: '',
+  isLiveRateDown: false,
+};
+
+const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+const _ShowMyModel = (s: FrameState): FrameState => ({ ...s, isModalVisible: true });
+
+/** The main frame: marquee, connection strips, the tabs, and the dialogs around them. */
+export function BullionAppScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [state, setState] = useState<FrameState>(() => ({
+    ...INITIAL,
+    isLiveRateDown: liveRateConnection()?.state === 'disconnected',
+  }));
+
+  const handleEventClientHeaderDetails = useCallback((text: string) => {
+    try {
+      const details = readHeaderDetails(text);
+      if (!details) return;
+      AppConfig.ProductHeader.MARQUE = asText(details.marqueeTop);
+      AppConfig.ProductHeader.MARQUE_BOTTOM = asText(details.marqueeBottom);
+      const imgURL = asText(details.bannerApp);
+      AppConfig.ContactDetail = details;
+      AppEventBus.publish('eventKey', details);
+      // The banner opens once per run: on the first details that carry an address.
+      setState((s) => {
+        const next = { ...s, imgURL };
+        return s.isImg && !isBlankText(details.bannerApp) ? _ShowMyModel({ ...next, isImg: false }) : next;
+      });
+    } catch (error) {
+      log('ClientHeaderDetails error:', error);
+    }
+  }, []);
+
+  const _hideMyModal = () => setState((s) => ({ ...s, isModalVisible: false }));
+
+  const _ShowUpdateModel = useCallback((notification: NotificationRecord) => {
+    setState((s) => ({ ...s, notificationBody: notification, isUpdateModalVisible: true }));
+  }, []);
+
+  // The push set-up keeps this for the run, so it reaches the navigator through a ref.
+  const navigationRef = useRef(navigation);
+  useEffect(() => {
+    navigationRef.current = navigation;
+  }, [navigation]);
+  const openQuizPoll = useCallback(() => navigationRef.current.navigate('QuizPoll'), []);
+
+  const _hideUpdateModal = () => {
+    const kind = state.notificationBody === '' ? undefined : state.notificationBody.bit;
+    setState((s) => ({ ...s, isUpdateModalVisible: false }));
+    if (kind === '3') openQuizPoll();
+  };
+
+  // In this order: header details, connectivity, then the push set-up.
+  useEffect(() => {
+    const details = AppEventBus.subscribe('eventKeyClientHeaderDetails', handleEventClientHeaderDetails);
+    const connectivity = subscribeConnectivity((isConnected) => setState((s) => ({ ...s, isConnected })));
+    setUpPushNotifications({ showUpdateModel: _ShowUpdateModel, openQuizPoll }).catch((error) =>
+      log('push set-up error:', error),
+    );
+    return () => {
+      details.remove();
+      connectivity();
+    };
+  }, [handleEventClientHeaderDetails, _ShowUpdateModel, openQuizPoll]);
+
+  useEffect(
+    () =>
+      liveRateConnection()?.onStateChange((connection) =>
+        setState((s) => ({ ...s, isLiveRateDown: connection === 'disconnected' })),
+      ),
+    [],
+  );
+
+  return (
+    <View style={styles.fill}>
+      <TopMarquee />
+      {!state.isConnected && (
+        <View style={styles.offline} testID="offline-strip" accessibilityRole="alert">
+          <Text style={styles.offlineText}>Please Check Internet Connection.</Text>
+        </View>
+      )}
+      {state.isLiveRateDown && (
+        <View style={styles.reconnecting} testID="reconnecting-strip" accessibilityLiveRegion="polite">
+          <Text style={styles.reconnectingText}>Reconnecting to live rates…</Text>
+        </View>
+      )}
+      <BottomTabs />
+      {state.imgURL !== '' && (
+        <BannerDialog imgURL={state.imgURL} visible={state.isModalVisible} onSkip={_hideMyModal} />
+      )}
+      <NotificationDialog
+        visible={state.isUpdateModalVisible}
+        notification={state.notificationBody}
+        onClose={_hideUpdateModal}
+      />
+      <UpdatePrompt />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: COLOR.BG_COLOR },
+  offline: { height: 25, backgroundColor: COLOR.NO_CONNECTION, alignItems: 'center', justifyContent: 'center' },
+  offlineText: { color: COLOR.WHITE, fontWeight: 'bold', textAlign: 'center' },
+  reconnecting: { paddingVertical: 3, backgroundColor: COLOR.DARKGRAY, alignItems: 'center', justifyContent: 'center' },
+  reconnectingText: { color: COLOR.WHITE, fontSize: 12, textAlign: 'center' },
+});

@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { AppConfig } from '@/core/AppConfig';
+import { AppEventBus } from '@/core/AppEventBus';
+import { startLiveRateConnection } from '@/feed/LiveRateConnection';
+import { BullionAppScreen } from '@/frame/BullionAppScreen';
+import { setUpPushNotifications, type PushFrame } from '@/frame/push';
+import { FakeSocket } from '@/platform/testing/FakeSocket';
+import { connectivitySubscribers, setConnected } from '@/platform/testing/fakeConnectivity';
+
+jest.mock('@/board/LiveRateScreen', () => ({ LiveRateScreen: require('./frameMocks').screen('board') }));
+jest.mock('@/dealer/UpdatesScreen', () => ({ UpdatesScreen: require('./frameMocks').screen('updates') }));
+jest.mock('@/tools/FiboCalculatorScreen', () => ({ FiboCalculatorScreen: require('./frameMocks').screen('calc') }));
+jest.mock('@/tools/TechnicalAnalysisScreen', () => ({
+  TechnicalAnalysisScreen: require('./frameMocks').screen('analysis'),
+}));
+jest.mock('@/frame/UpdatePrompt', () => ({ UpdatePrompt: () => null }));
+jest.mock('@/frame/push', () => ({ setUpPushNotifications: jest.fn(async () => {}) }));
+
+const setUpPush = setUpPushNotifications as jest.MockedFunction<typeof setUpPushNotifications>;
+const Stack = createNativeStackNavigator();
+const QuizPage = require('./frameMocks').screen('quiz page');
+
+function renderFrame() {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Frame" component={BullionAppScreen} />
+        <Stack.Screen name="QuizPoll" component={QuizPage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const sendDetails = (text: string) => act(() => AppEventBus.publish('eventKeyClientHeaderDetails', text));
+const details = (record: Record<string, unknown>) => JSON.stringify([record]);
+
+beforeEach(() => {
+  AppConfig.ProductHeader.MARQUE = '';
+  AppConfig.ProductHeader.MARQUE_BOTTOM = '';
+  AppConfig.ContactDetail = '';
+  setUpPush.mockClear();
+});
+
+describe('header details', () => {
+  it('fill both marquees, ContactDetail and "eventKey"; a blank top text hides the top strip', async () => {
+    const received: unknown[] = [];
+    const sub = AppEventBus.subscribe('eventKey', (d) => received.push(d));
+    renderFrame();
+    await sendDetails(details({ marqueeTop: 'Top news', marqueeBottom: 'Bottom news', isBuy: 1 }));
+
+    expect(screen.getByTestId('top-marquee')).toHaveTextContent(/Top news/);
+    expect(screen.getByTestId('bottom-marquee')).toHaveTextContent(/Bottom news/);
+    expect(AppConfig.ContactDetail).toEqual({ marqueeTop: 'Top news', marqueeBottom: 'Bottom news', isBuy: 1 });
+    expect(received).toEqual([AppConfig.ContactDetail]);
+
+    await sendDetails(details({ marqueeTop: ' ', marqueeBottom: 'Later' }));
+    expect(screen.queryByTestId('top-marquee')).toBeNull();
+    expect(screen.getByTestId('bottom-marquee')).toHaveTextContent(/Later/);
+    await sendDetails(details({ marqueeBottom: 'Later' }));
+    expect(screen.queryByTestId('top-marquee')).toBeNull();
+    sub.remove();
+  });
+
+  it.each(['[]', '', 'not json', '{"marqueeTop":"x"}'])(
+    '%j touches nothing and publishes no "eventKey"',
+    async (text) => {
+      const received: unknown[] = [];
+      const sub = AppEventBus.subscribe('eventKey', (d) => received.push(d));
+      renderFrame();
+      await sendDetails(details({ marqueeTop: 'Kept', marqueeBottom: 'Kept too', bannerApp: 'http://dealer/b.png' }));
+      await act(() => fireEvent.press(screen.getByRole('button', { name: 'SKIP' })));
+      const before = AppConfig.ContactDetail;
+      received.length = 0;
+
+      await sendDetails(text);
+      expect(received).toEqual([]);
+      expect(AppConfig.ContactDetail).toBe(before);
+      expect(AppConfig.ProductHeader).toEqual({ MARQUE: 'Kept', MARQUE_BOTTOM: 'Kept too' });
+      expect(screen.getByTestId('top-marquee')).toHaveTextContent(/Kept/);
+      sub.remove();
+    },
+  );
+});
+
+describe('banner dialog', () => {
+  it('opens once per run: not for " ", then on the first address, with a ring until the picture ends', async () => {
+    renderFrame();
+    await sendDetails(details({ bannerApp: ' ' }));
+    expect(screen.queryByTestId('banner-dialog')).toBeNull();
+
+    await sendDetails(details({ bannerApp: 'http://dealer/first.png' }));
+    expect(screen.getByTestId('banner-dialog')).toBeTruthy();
+    expect(screen.getByTestId('banner-loading')).toBeTruthy();
+    await act(() => fireEvent(screen.getByTestId('banner-image'), 'loadEnd'));
+    expect(screen.queryByTestId('banner-loading')).toBeNull();
+
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'SKIP' })));
+    expect(screen.queryByTestId('banner-dialog')).toBeNull();
+
+    await sendDetails(details({ bannerApp: 'http://dealer/second.png' }));
+    expect(screen.queryByTestId('banner-dialog')).toBeNull();
+  });
+
+  it('shows a newer address while open', async () => {
+    renderFrame();
+    await sendDetails(details({ bannerApp: 'http://dealer/first.png' }));
+    await sendDetails(details({ bannerApp: 'http://dealer/second.png' }));
+    expect(screen.getByTestId('banner-image').props.source).toEqual({ uri: 'http://dealer/second.png' });
+  });
+});
+
+describe('connection strips', () => {
+  it('the red strip follows the connectivity reports, from the first one on', async () => {
+    setConnected(false);
+    renderFrame();
+    expect(screen.getByText('Please Check Internet Connection.')).toBeTruthy();
+    await act(() => setConnected(true));
+    expect(screen.queryByText('Please Check Internet Connection.')).toBeNull();
+    await act(() => setConnected(false));
+    expect(screen.getByText('Please Check Internet Connection.')).toBeTruthy();
+  });
+
+  it('"Reconnecting to live rates…" shows while the live-rate connection is down, not before its first connect', async () => {
+    const socket = new FakeSocket();
+    startLiveRateConnection(socket);
+    renderFrame();
+    const notice = () => screen.queryByText('Reconnecting to live rates…');
+    expect(notice()).toBeNull();
+    await act(() => socket.serverSends('connect'));
+    expect(notice()).toBeNull();
+    await act(() => socket.serverSends('disconnect', 'transport close'));
+    expect(notice()).toBeTruthy();
+    expect(screen.queryByText('Please Check Internet Connection.')).toBeNull();
+    await act(() => socket.serverSends('connect'));
+    expect(notice()).toBeNull();
+  });
+});
+
+describe('push set-up and the notification dialog', () => {
+  it('runs after the header and connectivity subscriptions and shows what it is handed', async () => {
+    let subscribersAtSetUp = -1;
+    setUpPush.mockImplementationOnce(async () => {
+      subscribersAtSetUp = connectivitySubscribers();
+    });
+    renderFrame();
+    expect(setUpPush).toHaveBeenCalledTimes(1);
+    expect(subscribersAtSetUp).toBe(1);
+
+    const frame = setUpPush.mock.calls[0][0] as PushFrame;
+    await act(() => frame.showUpdateModel({ title: 'New stock', body: 'Coins arrived', bit: '1' }));
+    expect(screen.getByText('New stock')).toBeTruthy();
+    expect(screen.getByText('Coins arrived')).toBeTruthy();
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    expect(screen.queryByText('New stock')).toBeNull();
+    expect(screen.queryByText('quiz page')).toBeNull();
+  });
+
+  it('closing the dialog of a quiz message opens the quiz page', async () => {
+    renderFrame();
+    const frame = setUpPush.mock.calls[0][0] as PushFrame;
+    await act(() => frame.showUpdateModel({ title: 'Poll', body: 'Vote now', bit: '3' }));
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    expect(screen.getByText('quiz page')).toBeTruthy();
+  });
+});

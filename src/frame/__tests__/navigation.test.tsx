@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { AppConfig } from '@/core/AppConfig';
+import { BottomTabs, tabAreaHeight } from '@/frame/BottomTabs';
+import { AppFrame, DRAWER_ROUTES, SelectedTabItem, TabNavigation, activeRouteName } from '@/frame/navigation';
+
+// The drawer's gestures and animation have no native part under jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
+  require('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
+);
+jest.mock('@/board/LiveRateScreen', () => ({ LiveRateScreen: require('./frameMocks').screen('board') }));
+jest.mock('@/dealer/UpdatesScreen', () => ({ UpdatesScreen: require('./frameMocks').screen('updates') }));
+jest.mock('@/tools/FiboCalculatorScreen', () => ({ FiboCalculatorScreen: require('./frameMocks').screen('calc') }));
+jest.mock('@/tools/TechnicalAnalysisScreen', () => ({
+  TechnicalAnalysisScreen: require('./frameMocks').screen('analysis'),
+}));
+jest.mock('@/frame/BullionAppScreen', () => ({
+  BullionAppScreen: () => require('@/frame/BottomTabs').BottomTabs(),
+}));
+jest.mock('@/dealer/BankDetailsScreen', () => ({ BankDetailsScreen: require('./frameMocks').screen('bank') }));
+jest.mock('@/dealer/ContactUsScreen', () => ({ ContactUsScreen: require('./frameMocks').screen('contact') }));
+jest.mock('@/dealer/HistoryScreen', () => ({ HistoryScreen: require('./frameMocks').screen('history') }));
+jest.mock('@/tools/QuizPollScreen', () => ({ QuizPollScreen: require('./frameMocks').screen('quiz') }));
+jest.mock('@/tools/EconomicCalendarScreen', () => ({
+  EconomicCalendarScreen: require('./frameMocks').screen('calendar'),
+}));
+jest.mock('@/alerts/UserAlertScreen', () => ({ UserAlertScreen: require('./frameMocks').screen('alerts') }));
+jest.mock('@/frame/SideMenu', () => ({ SideMenu: require('./drawerProbe').MenuProbe }));
+
+beforeEach(() => {
+  AppConfig.SelectedItem = 0;
+  AppConfig.ProductHeader.MARQUE_BOTTOM = '';
+});
+
+describe('SelectedTabItem', () => {
+  it.each([
+    ['LIVE RATE', 0],
+    ['NOTIFICATION', 1],
+    ['BankDetails', 2],
+    ['ContactUs', 3],
+    ['CALCULATOR', 4],
+    ['TECH. ANALYSIS', 6],
+    ['EconomicCalender', 7],
+    ['History', 9],
+    ['USER_ALERT', 9],
+    ['constructor', 9],
+    ['', 9],
+  ])('%j sets the highlighted row to %i', (route, row) => {
+    AppConfig.SelectedItem = 9;
+    SelectedTabItem(route);
+    expect(AppConfig.SelectedItem).toBe(row);
+  });
+});
+
+it('finds the active route through every level of nested state', () => {
+  const tabs = { index: 2, routes: [{ name: 'LIVE RATE' }, { name: 'NOTIFICATION' }, { name: 'CALCULATOR' }] };
+  const stack = { routes: [{ name: 'TabBarBullionScreen', state: tabs }] };
+  const drawer = { index: 0, routes: [{ name: 'TabBarBullion', state: stack }, { name: 'History' }] };
+  expect(activeRouteName(drawer)).toBe('CALCULATOR');
+  expect(activeRouteName({ ...drawer, index: 1 })).toBe('History');
+});
+
+describe('bottom tabs', () => {
+  const renderTabs = () =>
+    render(
+      <NavigationContainer>
+        <BottomTabs />
+      </NavigationContainer>,
+    );
+
+  it('TabNavigation and taps select tabs, and the side-menu highlight follows', async () => {
+    renderTabs();
+    expect(screen.getByText('board')).toBeTruthy();
+    expect(['LIVE RATE', 'NOTIFICATION', 'CALCULATOR', 'TECH. ANALYSIS'].map((t) => screen.getByText(t))).toHaveLength(
+      4,
+    );
+
+    await act(() => TabNavigation.navigate('CALCULATOR'));
+    expect(screen.getByText('calc')).toBeTruthy();
+    expect(AppConfig.SelectedItem).toBe(4);
+
+    await act(() => fireEvent.press(screen.getByTestId('tab-TECH. ANALYSIS')));
+    expect(screen.getByText('analysis')).toBeTruthy();
+    expect(AppConfig.SelectedItem).toBe(6);
+  });
+
+  it('on iOS the tab area is 80 high with any bottom marquee text, " " included, and 50 without', () => {
+    AppConfig.ProductHeader.MARQUE_BOTTOM = ' ';
+    renderTabs();
+    expect(screen.getByTestId('tab-area')).toHaveStyle({ height: 80 });
+    expect(screen.queryByTestId('bottom-marquee')).toBeNull();
+  });
+
+  it.each([
+    ['ios', 'Rates exclusive of GST', 80],
+    ['ios', '', 50],
+    ['android', 'Rates exclusive of GST', undefined],
+    ['web', '', undefined],
+  ])('tab area height on %s with %j: %p', (os, text, height) => {
+    expect(tabAreaHeight(os, text)).toBe(height);
+  });
+});
+
+describe('the drawer', () => {
+  it('holds the seven routes in order, hands the side menu its props, and the menu icon opens it', async () => {
+    render(
+      <NavigationContainer>
+        <AppFrame />
+      </NavigationContainer>,
+    );
+    expect(screen.getByTestId('menu-probe')).toHaveTextContent(`closed ${DRAWER_ROUTES.join(',')}`);
+    expect(DRAWER_ROUTES).toEqual([
+      'TabBarBullion',
+      'USER_ALERT',
+      'BankDetails',
+      'ContactUs',
+      'QuizPoll',
+      'History',
+      'EconomicCalender',
+    ]);
+    expect(screen.getByText('board')).toBeTruthy();
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Open menu' })));
+    expect(screen.getByTestId('menu-probe')).toHaveTextContent(/^open/);
+  });
+
+  it('a drawer route leaves the tabs as they were; tab changes under the frame still move the highlight', async () => {
+    render(
+      <NavigationContainer>
+        <AppFrame />
+      </NavigationContainer>,
+    );
+    await act(() => TabNavigation.navigate('TECH. ANALYSIS'));
+    expect(AppConfig.SelectedItem).toBe(6);
+
+    await act(() => fireEvent.press(screen.getByText('go History')));
+    expect(screen.getByText('history')).toBeVisible();
+    expect(screen.queryByText('analysis')).not.toBeVisible();
+
+    await act(() => fireEvent.press(screen.getByText('go TabBarBullion')));
+    expect(screen.getByText('analysis')).toBeVisible();
+    expect(AppConfig.SelectedItem).toBe(6);
+  });
+});

@@ -1,0 +1,41 @@
+import { Image, StatusBar, StyleSheet, View } from 'react-native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { COLOR } from '@/core/AppConfig';
+import { MenuIcon } from '@/frame/components/MenuIcon';
+
+type Props = {
+  /** The stack's navigation; the menu icon opens the drawer above it. */
+  navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+  /** 60 on every stack, 65 on the alerts stack. */
+  height?: number;
+};
+
+/** The header bar of every drawer-route stack: the dealer's logo centred, the menu icon at the left, no title. */
+export function AppHeader({ navigation, height = 60 }: Props) {
+  return (
+    <View style={[styles.bar, { height }]} testID="app-header">
+      <StatusBar backgroundColor={COLOR.HEADER_COLOR} barStyle="dark-content" />
+      <Image
+        source={require('../../Images/headerLogo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Dealer logo"
+      />
+      <View style={styles.overlay}>
+        <MenuIcon navigation={navigation} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: COLOR.HEADER_COLOR, alignItems: 'center' },
+  logo: { position: 'absolute', bottom: 10, width: 260, height: 50 },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: COLOR.TRANSPARENT_COLOR,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,70 @@
+import { Dimensions } from 'react-native';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { AppHeader } from '@/frame/components/AppHeader';
+import { BullionAppScreen } from '@/frame/BullionAppScreen';
+import { SideMenu } from '@/frame/SideMenu';
+import { UserAlertScreen } from '@/alerts/UserAlertScreen';
+import { BankDetailsScreen } from '@/dealer/BankDetailsScreen';
+import { ContactUsScreen } from '@/dealer/ContactUsScreen';
+import { HistoryScreen } from '@/dealer/HistoryScreen';
+import { QuizPollScreen } from '@/tools/QuizPollScreen';
+import { EconomicCalendarScreen } from '@/tools/EconomicCalendarScreen';
+import type { DrawerRouteName } from '@/frame/tabNavigation';
+
+export {
+  DRAWER_ROUTES,
+  SelectedTabItem,
+  TAB_ROUTES,
+  TabNavigation,
+  activeRouteName,
+  type DrawerRouteName,
+  type TabRouteName,
+} from '@/frame/tabNavigation';
+
+/** A one-screen stack under the app's header bar. */
+function stackOf(route: DrawerRouteName, Screen: React.ComponentType, headerHeight = 60) {
+  const Stack = createNativeStackNavigator();
+  const screenName = `${route}Screen`;
+  function RouteStack() {
+    return (
+      <Stack.Navigator
+        screenOptions={{ header: ({ navigation }) => <AppHeader navigation={navigation} height={headerHeight} /> }}
+      >
+        <Stack.Screen name={screenName} component={Screen} />
+      </Stack.Navigator>
+    );
+  }
+  RouteStack.displayName = `${route}Stack`;
+  return RouteStack;
+}
+
+// In drawer order; the first is the initial route.
+const ROUTES: { name: DrawerRouteName; stack: React.ComponentType }[] = [
+  { name: 'TabBarBullion', stack: stackOf('TabBarBullion', BullionAppScreen) },
+  { name: 'USER_ALERT', stack: stackOf('USER_ALERT', UserAlertScreen, 65) },
+  { name: 'BankDetails', stack: stackOf('BankDetails', BankDetailsScreen) },
+  { name: 'ContactUs', stack: stackOf('ContactUs', ContactUsScreen) },
+  { name: 'QuizPoll', stack: stackOf('QuizPoll', QuizPollScreen) },
+  { name: 'History', stack: stackOf('History', HistoryScreen) },
+  { name: 'EconomicCalender', stack: stackOf('EconomicCalender', EconomicCalendarScreen) },
+];
+
+const Drawer = createDrawerNavigator();
+// The drawer's width is fixed from the window at start.
+const DRAWER_WIDTH = Dimensions.get('window').width - 90;
+
+/** The application frame: the side drawer with the side menu as its content and one stack per route. */
+export function AppFrame() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="TabBarBullion"
+      drawerContent={(props) => <SideMenu {...props} />}
+      screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: { width: DRAWER_WIDTH } }}
+    >
+      {ROUTES.map((r) => (
+        <Drawer.Screen key={r.name} name={r.name} component={r.stack} />
+      ))}
+    </Drawer.Navigator>
+  );
+}

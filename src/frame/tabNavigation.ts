@@ -1,0 +1,62 @@
+// The handle on the bottom tabs and the side-menu highlight that follows them.
+// Kept free of screen imports so the side menu and push routing can use it without cycles.
+import { AppConfig } from '@/core/AppConfig';
+import { log } from '@/core/log';
+
+export const TAB_ROUTES = ['LIVE RATE', 'NOTIFICATION', 'CALCULATOR', 'TECH. ANALYSIS'] as const;
+export type TabRouteName = (typeof TAB_ROUTES)[number];
+
+export const DRAWER_ROUTES = [
+  'TabBarBullion',
+  'USER_ALERT',
+  'BankDetails',
+  'ContactUs',
+  'QuizPoll',
+  'History',
+  'EconomicCalender',
+] as const;
+export type DrawerRouteName = (typeof DRAWER_ROUTES)[number];
+
+type TabNavigator = { navigate(routeName: string): void };
+let tabNavigator: TabNavigator | undefined;
+
+/** Selects a bottom tab from outside the tab bar (side menu, push routing). */
+export const TabNavigation = {
+  /** The main frame hands over the tab navigator once the tabs exist. */
+  setTopLevelNavigator(navigator: TabNavigator | undefined): void {
+    tabNavigator = navigator;
+  },
+  navigate(routeName: TabRouteName): void {
+    if (!tabNavigator) {
+      log('TabNavigation: no tab navigator yet for', routeName);
+      return;
+    }
+    tabNavigator.navigate(routeName);
+  },
+};
+
+// Row indices of the side menu for the routes it highlights.
+const MENU_ROW = new Map<string, number>([
+  ['LIVE RATE', 0],
+  ['NOTIFICATION', 1],
+  ['BankDetails', 2],
+  ['ContactUs', 3],
+  ['CALCULATOR', 4],
+  ['TECH. ANALYSIS', 6],
+  ['EconomicCalender', 7],
+]);
+
+/** Points the side menu's highlight at the row of a route; other names leave it as it is. */
+export function SelectedTabItem(routeName: string): void {
+  const row = MENU_ROW.get(routeName);
+  if (row !== undefined) AppConfig.SelectedItem = row;
+}
+
+export type RouteTree = { index?: number; routes: { name: string; state?: RouteTree }[] };
+
+/** The innermost active route: through the active child of each level until a route has no children. */
+export function activeRouteName(state: RouteTree): string | undefined {
+  const route = state.routes[state.index ?? 0];
+  if (!route) return undefined;
+  return route.state ? activeRouteName(route.state) : route.name;
+}
