@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export type WebViewSource = { uri: string } | { html: string };
+
+export type WebViewProps = {
+  /** An address to load, or a page given as text. */
+  source: WebViewSource;
+  /**
+   * Run in the page once it has loaded. Only pages given as text can take it:
+   * the browser keeps scripts out of a frame from another origin.
+   */
+  injectedJavaScript?: string;
+  /** Loading ended, whether the page loaded or failed. */
+  onLoadEnd?: () => void;
+  /** Scrolling inside the page; on unless switched off. */
+  scrollEnabled?: boolean;
+  /** A spinner until the page has loaded. */
+  showLoadingView?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The page text with the injected script appended, set to run after the page's load. */
+function pageWithScript(html: string, script?: string): string {
+  if (!script) return html;
+  const safe = script.replace(/<\/script/gi, '<\\/script');
+  return `${html}\n<script>window.addEventListener('load', function () {\n${safe}\n});</script>`;
+}
+
+export function WebView({
+  source,
+  injectedJavaScript,
+  onLoadEnd,
+  scrollEnabled = true,
+  showLoadingView = false,
+  style,
+  testID,
+}: WebViewProps) {
+  const [loading, setLoading] = useState(true);
+  const onLoad = () => {
+    setLoading(false);
+    onLoadEnd?.();
+  };
+  const page = 'html' in source ? { srcDoc: pageWithScript(source.html, injectedJavaScript) } : { src: source.uri };
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <iframe {...page} onLoad={onLoad} scrolling={scrollEnabled ? 'auto' : 'no'} style={frameStyle} />
+      {showLoadingView && loading ? (
+        <ActivityIndicator style={StyleSheet.absoluteFill} testID={testID && `${testID}-loading`} />
+      ) : null}
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', background: 'transparent' } as const;
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

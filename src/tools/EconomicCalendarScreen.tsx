@@ -1,0 +1,32 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppConfig, COLOR } from '@/core/AppConfig';
+import { BottomMarquee, TopMarquee } from '@/frame/components/Marquee';
+import { WebView } from '@/platform/webView';
+import { useHeaderRedraw } from '@/tools/useHeaderRedraw';
+import { CALENDAR_VIEWPORT_SCRIPT, economicCalendarPage } from '@/tools/widgets';
+
+export function EconomicCalendarScreen() {
+  useHeaderRedraw();
+  // Built once per screen; the page comes from here, never from the dealer.
+  const page = useMemo(() => ({ html: economicCalendarPage(AppConfig.Mql5Host) }), []);
+  return (
+    <View style={styles.screen}>
+      <TopMarquee />
+      <WebView
+        testID="economic-calendar"
+        source={page}
+        injectedJavaScript={CALENDAR_VIEWPORT_SCRIPT}
+        scrollEnabled={false}
+        showLoadingView
+        style={styles.page}
+      />
+      <BottomMarquee />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.BG_COLOR },
+  page: { flex: 1, marginTop: 5, backgroundColor: COLOR.TRANSPARENT_COLOR },
+});

@@ -1,0 +1,40 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppConfig, COLOR } from '@/core/AppConfig';
+import { BottomMarquee, TopMarquee } from '@/frame/components/Marquee';
+import { LoadingIndicator } from '@/frame/components/LoadingIndicator';
+import { WebView } from '@/platform/webView';
+import { useHeaderRedraw } from '@/tools/useHeaderRedraw';
+
+export function QuizPollScreen() {
+  useHeaderRedraw();
+  const [state, setState] = useState({ isFirstLoad: true });
+  const source = useMemo(() => ({ uri: AppConfig.QuizPollURL }), []);
+  // Loading ends once, loaded or failed; later navigations inside the page show no indicator.
+  const onLoadEnd = () => setState((s) => ({ ...s, isFirstLoad: false }));
+  return (
+    <View style={styles.screen}>
+      <TopMarquee />
+      <View style={styles.page}>
+        <WebView testID="quiz-poll" source={source} onLoadEnd={onLoadEnd} style={styles.web} />
+        {state.isFirstLoad ? (
+          <View style={styles.indicator} pointerEvents="none">
+            <View style={styles.indicatorBox}>
+              <LoadingIndicator />
+            </View>
+          </View>
+        ) : null}
+      </View>
+      <BottomMarquee />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.BG_COLOR },
+  page: { flex: 1 },
+  web: { flex: 1, backgroundColor: COLOR.BG_COLOR },
+  // Centred across, its top at half the page's height.
+  indicator: { position: 'absolute', top: '50%', left: 0, right: 0, alignItems: 'center' },
+  indicatorBox: { width: 70, height: 65 },
+});

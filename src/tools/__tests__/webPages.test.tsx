@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { AppConfig } from '@/core/AppConfig';
+import { AppEventBus } from '@/core/AppEventBus';
+import { EconomicCalendarScreen } from '@/tools/EconomicCalendarScreen';
+import { QuizPollScreen } from '@/tools/QuizPollScreen';
+import { CALENDAR_VIEWPORT_SCRIPT, economicCalendarPage } from '@/tools/widgets';
+
+beforeEach(() => {
+  AppConfig.ContactDetail = '';
+  AppConfig.ProductHeader.MARQUE = '';
+  AppConfig.ProductHeader.MARQUE_BOTTOM = '';
+});
+
+const marqueeText = (id: string) => screen.queryByTestId(id)?.props.accessibilityLabel;
+
+describe.each<[string, ComponentType]>([
+  ['EconomicCalendarScreen', EconomicCalendarScreen],
+  ['QuizPollScreen', QuizPollScreen],
+])('%s marquees', (_, Screen) => {
+  it('shows the page with empty marquees before header details, and redraws them on "eventKey" once they arrived', () => {
+    render(<Screen />);
+    expect(marqueeText('top-marquee')).toBeUndefined();
+    AppConfig.ProductHeader.MARQUE = 'Gold at record';
+    AppConfig.ProductHeader.MARQUE_BOTTOM = 'Office closed Sunday';
+    act(() => AppEventBus.publish('eventKey', {}));
+    // No header details stored yet: nothing to redraw for.
+    expect(marqueeText('top-marquee')).toBeUndefined();
+    const header = { marqueeTop: 'Gold at record' };
+    AppConfig.ContactDetail = header;
+    act(() => AppEventBus.publish('eventKey', header));
+    expect([marqueeText('top-marquee'), marqueeText('bottom-marquee')]).toEqual([
+      'Gold at record',
+      'Office closed Sunday',
+    ]);
+  });
+});
+
+describe('EconomicCalendarScreen', () => {
+  it('hands the web view its own page, the viewport script, no inner scrolling and the loading view', () => {
+    render(<EconomicCalendarScreen />);
+    const view = screen.getByTestId('economic-calendar');
+    expect(view.props).toMatchObject({
+      source: { html: economicCalendarPage(AppConfig.Mql5Host) },
+      injectedJavaScript: CALENDAR_VIEWPORT_SCRIPT,
+      scrollEnabled: false,
+      showLoadingView: true,
+    });
+  });
+});
+
+describe('QuizPollScreen', () => {
+  it('loads the quiz address with the loading indicator until loading ends', () => {
+    render(<QuizPollScreen />);
+    const view = screen.getByTestId('quiz-poll');
+    expect(view.props.source).toEqual({ uri: AppConfig.QuizPollURL });
+    expect(view.props.showLoadingView).toBeFalsy();
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    fireEvent(view, 'loadEnd');
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
+});

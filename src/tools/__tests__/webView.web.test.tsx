@@ -1,0 +1,37 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+// The fake stands in for every other test; here the browser frame itself is under test.
+const { WebView } = jest.requireActual('@/platform/webView') as typeof import('@/platform/webView');
+const frame = () => screen.UNSAFE_getByType('iframe' as never);
+// react-native-web writes testID as data-testid on its elements.
+const spinners = () => screen.UNSAFE_queryAllByProps({ 'data-testid': 'page-loading' });
+
+describe('web view on the web', () => {
+  it('loads an address in the frame and reports the end of loading', () => {
+    const onLoadEnd = jest.fn();
+    render(
+      <WebView source={{ uri: 'http://127.0.0.1:1/poll.html' }} onLoadEnd={onLoadEnd} showLoadingView testID="page" />,
+    );
+    expect(frame().props).toMatchObject({ src: 'http://127.0.0.1:1/poll.html', scrolling: 'auto' });
+    expect(frame().props.srcDoc).toBeUndefined();
+    expect(spinners().length).toBeGreaterThan(0);
+    fireEvent(frame(), 'load');
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+    expect(spinners()).toEqual([]);
+  });
+
+  it('writes a page given as text with the injected script run after its load', () => {
+    render(
+      <WebView
+        source={{ html: '<div id="x"></div>' }}
+        injectedJavaScript="document.title = 'a</script>';"
+        scrollEnabled={false}
+      />,
+    );
+    const { srcDoc, scrolling, src } = frame().props;
+    expect([src, scrolling]).toEqual([undefined, 'no']);
+    expect(srcDoc).toBe(
+      "<div id=\"x\"></div>\n<script>window.addEventListener('load', function () {\ndocument.title = 'a<\\/script>';\n});</script>",
+    );
+  });
+});

@@ -1,0 +1,87 @@
+// Addresses and pages of the outside widgets that the tools embed.
+
+/** The site named to the widget hosts as the embedder. */
+export const EMBEDDING_SITE = 'halvane.app';
+
+const trimHost = (host: string): string => host.replace(/\/+$/, '');
+
+// JSON.stringify keeps insertion order, so the members go out in the order written here.
+const fragment = (options: Record<string, unknown>): string => encodeURIComponent(JSON.stringify(options));
+
+export function goldTechnicalAnalysisUrl(host: string): string {
+  const options = {
+    showIntervalTabs: true,
+    width: 350,
+    colorTheme: 'light',
+    isTransparent: false,
+    symbol: 'TVC:GOLD',
+    interval: '1m',
+    height: 420,
+    utm_source: EMBEDDING_SITE,
+    utm_medium: 'widget',
+    utm_campaign: 'technical-analysis',
+  };
+  return `${trimHost(host)}/embed-widget/technical-analysis/?locale=in#${fragment(options)}`;
+}
+
+export function silverTechnicalAnalysisUrl(host: string): string {
+  const options = {
+    interval: '1m',
+    width: 425,
+    isTransparent: false,
+    height: 450,
+    symbol: 'TVC:SILVER',
+    showIntervalTabs: true,
+    colorTheme: 'light',
+    utm_source: EMBEDDING_SITE,
+    utm_medium: 'widget',
+    utm_campaign: 'technical-analysis',
+  };
+  return `${trimHost(host)}/embed-widget/technical-analysis/?locale=in#${fragment(options)}`;
+}
+
+export function goldChartUrl(host: string): string {
+  const params: [string, string][] = [
+    ['frameElementId', 'tradingview_0123a'],
+    ['symbol', 'TVC:GOLD'],
+    ['interval', 'D'],
+    ['symboledit', '1'],
+    ['saveimage', '1'],
+    ['toolbarbg', 'f1f3f6'],
+    ['calendar', '1'],
+    ['studies', '[]'],
+    ['theme', 'Light'],
+    ['style', '1'],
+    ['timezone', 'Asia/NewDelhi'],
+    ['studies_overrides', '{}'],
+    ['overrides', '{}'],
+    ['enabled_features', '[]'],
+    ['disabled_features', '[]'],
+    ['locale', 'in'],
+    ['utm_source', EMBEDDING_SITE],
+    ['utm_medium', 'widget'],
+    ['utm_campaign', 'chart'],
+    ['utm_term', 'TVC:GOLD'],
+  ];
+  const query = params.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+  return `${trimHost(host)}/widgetembed/?${query}`;
+}
+
+/** The calendar page: widget script, its container, the viewport, then the widget's start. */
+export function economicCalendarPage(host: string): string {
+  return [
+    `<script type="text/javascript" src="${trimHost(host)}/js/widgets/calendar/widget.js?6"></script>`,
+    '<div id="economicCalendarWidget"></div>',
+    '<meta name="viewport" content="initial-scale=1.0, maximum-scale=1.0">',
+    '<script type="text/javascript">new economicCalendar({ width: "100%", height: "100%", mode: 1, lang: "en" });</script>',
+  ].join('\n');
+}
+
+/** Run in the calendar page once it has loaded. */
+export const CALENDAR_VIEWPORT_SCRIPT = [
+  "var meta = document.createElement('meta');",
+  "meta.setAttribute('name', 'viewport');",
+  "meta.setAttribute('content', 'width=device-width,width=device-width initial-scale=0.9, maximum-scale=0.9, user-scalable=0');",
+  "document.getElementsByTagName('head')[0].appendChild(meta);",
+  'true;',
+].join('\n');
