@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+import { expect, screenshot, test, type Sim } from './fixtures';
+
+const PRODUCT = 'GOLD 999 (100 GM)';
+
+async function openAlerts(page: Page) {
+  await page.getByTestId('menu-icon').locator('visible=true').first().click();
+  await page.getByTestId('menu-row-12').click();
+  await expect(page.getByTestId('user-alert-screen')).toBeVisible();
+  await expect(page.getByText('TODAY ALERTS', { exact: true })).toBeVisible();
+}
+
+async function chooseProduct(page: Page, name: string) {
+  await page.getByTestId('product-choice').click();
+  await page.getByTestId('product-choice flatlist').getByText(name, { exact: true }).click();
+  await expect(page.getByTestId('product-choice')).toContainText(name);
+}
+
+/** Answers the open dialog with one of its buttons, after checking its message. */
+async function answerDialog(page: Page, message: string, button: string) {
+  const dialog = page.getByTestId('dialog');
+  await expect(dialog.getByTestId('dialog-message')).toHaveText(message);
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  // The answer may bring the next dialog at once; this one is gone either way.
+  await expect(dialog.getByText(message, { exact: true })).toHaveCount(0);
+}
+
+/** Every alert the simulator keeps, over all devices. */
+async function storedAlerts(sim: Sim): Promise<any[]> {
+  const state = await sim.state();
+  return Object.values(state.alerts as Record<string, any[]>).flat();
+}
+
+test.describe('price alerts', () => {
+  test('places an alert with a quote in its price, updates and deletes it', async ({ app, sim }) => {
+    await openAlerts(app);
+    await expect(app.getByText('Today alerts not available')).toBeVisible();
+    await chooseProduct(app, PRODUCT);
+    await expect(app.getByTestId('sell-ask')).toHaveText(/^\d/);
+
+    await app.getByTestId('alert-price').fill("72'450");
+    await app.getByRole('button', { name: 'Set Alert' }).click();
+    const row = app.getByTestId('today-alert');
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText(PRODUCT);
+    await expect(row).toContainText("72'450");
+    await expect(row).toContainText('SELL');
+    await expect(app.getByTestId('alert-price')).toHaveValue('');
+
+    const placed = (await storedAlerts(sim)).find((a) => a.status === 'Active');
+    expect(placed).toMatchObject({ SymbolName: PRODUCT, alertPrice: "72'450", tradeType: 4, deviceType: 'web', deviceToken: null });
+    await screenshot(app, 'alerts');
+
+    await row.getByLabel('Edit alert').click();
+    const dialog = app.getByTestId('alert-update-dialog');
+    await expect(dialog.getByText('UPDATE USER ALERT')).toBeVisible();
+    await expect(dialog).toContainText("72'450");
+    await expect(app.getByTestId('update-current-price')).toHaveText(/^\d/);
+    await app.getByTestId('update-price').fill("73'100");
+    await screenshot(app, 'alert-update');
+    await dialog.getByRole('button', { name: 'UPDATE ALERT' }).click();
+    await answerDialog(app, 'Are you sure you want to update ?', 'YES');
+    await answerDialog(app, 'Alert updated successfully.', 'OK');
+    await expect(dialog).toHaveCount(0);
+    await expect(row).toContainText("73'100");
+    expect((await storedAlerts(sim)).find((a) => a.id === placed.id)).toMatchObject({ alertPrice: "73'100" });
+
+    await row.getByLabel('Delete alert').click();
+    await answerDialog(app, 'Are you sure you want to delete this alert ??', 'YES');
+    await answerDialog(app, 'Alert deleted successfully.', 'OK');
+    await expect(app.getByText('Today alerts not available')).toBeVisible();
+    expect((await storedAlerts(sim)).find((a) => a.id === placed.id)).toMatchObject({ status: 'Deleted' });
+
+    await app.getByTestId('old-alerts-button').click();
+    const old = app.getByTestId('old-alerts-view');
+    await expect(old.getByTestId('old-alert').filter({ hasText: "73'100" })).toContainText('Deleted');
+    await old.getByTestId('old-alerts-back').click();
+    await expect(old).toHaveCount(0);
+  });
+
+  test('a refused alert says so and keeps the typed price', async ({ app, sim }) => {
+    await sim.post('/api/insertUpdateAlert', { mode: 'refuse' });
+    await openAlerts(app);
+    await chooseProduct(app, PRODUCT);
+    await app.getByTestId('alert-price').fill('72500');
+    await app.getByRole('button', { name: 'Set Alert' }).click();
+    await answerDialog(app, 'Your alert not placed, please try again', 'OK');
+    await expect(app.getByTestId('alert-price')).toHaveValue('72500');
+    await expect(app.getByTestId('today-alert')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,156 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppConfig } from '@/core/AppConfig';
+import { AppEventBus } from '@/core/AppEventBus';
+import { alertRequest } from '@/core/DealerApi';
+import { showAlert as showOkDialog, showConfirm } from '@/core/dialogs';
+import { log } from '@/core/log';
+import { dismissKeyboard } from '@/platform/linking';
+import {
+  alertCurrentPrice,
+  isBuyAlert,
+  replyOutcome,
+  shown,
+  updateAlertRecord,
+  type AlertProduct,
+  type UserAlert,
+} from '@/alerts/alertRecords';
+
+const COLOR = AppConfig.COLOR;
+
+type Props = {
+  alert: UserAlert;
+  /** The alert's product in the latest live rates; none when it is not quoted. */
+  product: AlertProduct | undefined;
+  close: () => void;
+};
+
+type DialogState = { Symbol: string; Type: string; AlertPrice: string; Price: string };
+
+const SEPARATOR = '  :  ';
+
+/** A new price for one of today's alerts. Opens afresh each time; the alert shown is the one it opened with. */
+export function AlertUpdateDialog({ alert, product, close }: Props) {
+  const [state, setState] = useState<DialogState>(() => ({
+    Symbol: shown(alert.SymbolName),
+    Type: isBuyAlert(alert) ? 'BUY ' : 'SELL ',
+    AlertPrice: shown(alert.alertPrice),
+    Price: '',
+  }));
+  // The confirmation is answered after later ticks; the update sends the price of that moment.
+  const latestProduct = useRef(product);
+  useEffect(() => {
+    latestProduct.current = product;
+  }, [product]);
+
+  const buy = isBuyAlert(alert);
+  const currentPrice = alertCurrentPrice(alert, product);
+
+  const showAlert = (title: string, message: string, onOk?: () => void) => showOkDialog(message, onOk, title);
+
+  const handlePrice = (Price: string) => setState((s) => ({ ...s, Price }));
+
+  const OrderUpadets = async (price: string) => {
+    try {
+      const record = updateAlertRecord(alert, alertCurrentPrice(alert, latestProduct.current), price);
+      const outcome = replyOutcome(await alertRequest('insertUpdateAlert', record));
+      if (!outcome) return;
+      if (outcome.ok) {
+        AppEventBus.publish('eventReloadGetUserAlert');
+        showAlert(AppConfig.App_Name, outcome.message, close);
+      } else {
+        showAlert(AppConfig.App_Name, outcome.message);
+      }
+    } catch (error) {
+      log('insertUpdateAlert error:', error);
+    }
+  };
+
+  const OrderUpdateLimitData = (price: string) => {
+    dismissKeyboard();
+    if (price === '') {
+      showAlert(AppConfig.App_Name, 'Please enter price');
+      return;
+    }
+    showConfirm('Are you sure you want to update ?', () => void OrderUpadets(price));
+  };
+
+  const row = (label: string, value: ReactNode) => (
+    <View style={styles.row}>
+      <Text style={styles.label}>
+        {label}
+        {SEPARATOR}
+      </Text>
+      {value}
+    </View>
+  );
+
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={close}>
+      <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Pressable style={styles.card} onPress={dismissKeyboard} accessible={false} testID="alert-update-dialog">
+          <Text style={styles.header}>UPDATE USER ALERT</Text>
+          <View style={styles.body}>
+            {row('Alert Symbol Name', <Text style={styles.value}>{state.Symbol}</Text>)}
+            {row('Alert Type', <Text style={styles.value}>{state.Type}</Text>)}
+            {row('Alert Price', <Text style={styles.value}>{state.AlertPrice}</Text>)}
+            {row(
+              'Current Price',
+              <Text
+                style={[styles.value, styles.bold, !buy && product ? { color: product.textColorAsk } : null]}
+                testID="update-current-price"
+              >
+                {shown(currentPrice)}
+              </Text>,
+            )}
+            {row(
+              'Update Price',
+              <TextInput
+                style={styles.input}
+                placeholder="Price"
+                placeholderTextColor={COLOR.DARKGRAY}
+                keyboardType="numeric"
+                returnKeyType="done"
+                onSubmitEditing={dismissKeyboard}
+                value={state.Price}
+                onChangeText={handlePrice}
+                testID="update-price"
+              />,
+            )}
+          </View>
+          <View style={styles.controls}>
+            <Pressable accessibilityRole="button" style={styles.button} onPress={() => OrderUpdateLimitData(state.Price)}>
+              <Text style={styles.buttonText}> UPDATE ALERT </Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" style={styles.button} onPress={close}>
+              <Text style={styles.buttonText}> CANCEL </Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: COLOR.FADED_BACKDROP, justifyContent: 'center', padding: 16 },
+  card: { backgroundColor: COLOR.WHITE, borderRadius: 8, overflow: 'hidden' },
+  header: { color: COLOR.WHITE, backgroundColor: COLOR.BLUE, fontWeight: 'bold', fontSize: 16, textAlign: 'center', paddingVertical: 12 },
+  body: { padding: 12, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { color: COLOR.BLACK, width: 170 },
+  value: { color: COLOR.BLACK, flex: 1 },
+  bold: { fontWeight: 'bold' },
+  input: {
+    flex: 1,
+    height: 40,
+    borderWidth: 1,
+    borderColor: COLOR.BORDER_COLOR,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    color: COLOR.BLACK,
+  },
+  controls: { flexDirection: 'row', justifyContent: 'space-evenly', paddingBottom: 14 },
+  button: { backgroundColor: COLOR.BLUE, borderRadius: 6, paddingHorizontal: 14, paddingVertical: 10 },
+  buttonText: { color: COLOR.WHITE, fontWeight: 'bold' },
+});

@@ -1,0 +1,449 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+import { useFocusEffect } from '@react-navigation/native';
+import { AppConfig } from '@/core/AppConfig';
+import { AppEventBus } from '@/core/AppEventBus';
+import { alertRequest } from '@/core/DealerApi';
+import { KeyValueStore } from '@/core/KeyValueStore';
+import { showAlert, showConfirm, showPlainAlert } from '@/core/dialogs';
+import { log } from '@/core/log';
+import { equalsOff, equalsOn, type ClientHeaderDetails, type Flag } from '@/feed/readers';
+import { BottomMarquee, TopMarquee } from '@/frame/components/Marquee';
+import { LoadingIndicator } from '@/frame/components/LoadingIndicator';
+import { subscribeConnectivity } from '@/platform/connectivity';
+import { deviceId, systemName } from '@/platform/device';
+import { dismissKeyboard } from '@/platform/linking';
+import { AlertUpdateDialog } from '@/alerts/AlertUpdateDialog';
+import {
+  asAlert,
+  currentProductFor,
+  deleteAlertRecord,
+  isBuyAlert,
+  newAlertRecord,
+  readAlertLists,
+  readAlertProducts,
+  replyOutcome,
+  SELL_ALERT,
+  shown,
+  type AlertProduct,
+  type UserAlert,
+} from '@/alerts/alertRecords';
+
+const COLOR = AppConfig.COLOR;
+const LOCK_MS = 1000;
+
+type UserAlertState = {
+  isLoging: boolean;
+  isProgress: boolean;
+  isConnected: boolean;
+  isDisplayRate: Flag;
+  isSell: Flag;
+  mainSymbol: AlertProduct[];
+  options: string[];
+  selectedDropBoxIndex: number;
+  etAlertSellPrice: string;
+  userAlertList: unknown[];
+  oldUserAlertList: unknown[];
+  isOldAlertVisible: boolean;
+  isModalUpdateAndDeleteLimit: boolean;
+  limitUpdatesSelecteditem: UserAlert | null;
+  fcmToken: string | null;
+  disabled: boolean;
+};
+
+const INITIAL: UserAlertState = {
+  isLoging: true,
+  isProgress: false,
+  isConnected: true,
+  isDisplayRate: true,
+  isSell: true,
+  mainSymbol: [],
+  options: [],
+  selectedDropBoxIndex: 0,
+  etAlertSellPrice: '',
+  userAlertList: [],
+  oldUserAlertList: [],
+  isOldAlertVisible: false,
+  isModalUpdateAndDeleteLimit: false,
+  limitUpdatesSelecteditem: null,
+  fcmToken: '',
+  disabled: true,
+};
+
+type DropItem = { label: string; value: string };
+
+/** Price alerts on the dealer's products, kept by the dealer's server for this device. */
+export function UserAlertScreen() {
+  const [state, setState] = useState<UserAlertState>(INITIAL);
+  // Dialog answers come long after the render that asked, so they read connectivity here.
+  const connected = useRef(true);
+  const lockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const getUserAlertList = useCallback(async () => {
+    setState((s) => ({ ...s, isProgress: true }));
+    let lists: ReturnType<typeof readAlertLists>;
+    try {
+      const mac = await deviceId();
+      lists = readAlertLists(await alertRequest('getUserAlert', { clientId: AppConfig.ClientID, mac }));
+    } catch (error) {
+      log('getUserAlert error:', error);
+    }
+    setState((s) => ({ ...s, ...lists, isProgress: false, isLoging: false }));
+  }, []);
+
+  const handleEventKeyLiverate = useCallback((text: string) => {
+    setState((s) => {
+      const lists = readAlertProducts(text, s.mainSymbol, equalsOn(s.isDisplayRate));
+      return lists ? { ...s, ...lists, isLoging: false } : s;
+    });
+  }, []);
+
+  const handleEvent = useCallback((details: ClientHeaderDetails | '') => {
+    if (details === '' || details === null || typeof details !== 'object') return;
+    setState((s) => ({ ...s, isSell: details.SellRate, isDisplayRate: details.RateDisplay }));
+  }, []);
+
+  const handleConnectivity = useCallback((isConnected: boolean) => {
+    connected.current = isConnected;
+    setState((s) => ({ ...s, isConnected }));
+  }, []);
+
+  useEffect(() => {
+    const sub = AppEventBus.subscribe('eventReloadGetUserAlert', () => void getUserAlertList());
+    return () => sub.remove();
+  }, [getUserAlertList]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void getUserAlertList();
+      handleEvent(AppConfig.ContactDetail);
+    }, [getUserAlertList, handleEvent]),
+  );
+
+  // The feed and connectivity are taken only once the stored token is known.
+  useEffect(() => {
+    let mounted = true;
+    const releases: (() => void)[] = [];
+    KeyValueStore.get('fcmToken')
+      .then(
+        (fcmToken) => {
+          if (mounted) setState((s) => ({ ...s, fcmToken }));
+        },
+        (error) => log('fcmToken error:', error),
+      )
+      .finally(() => {
+        if (!mounted) return;
+        const onKey = AppEventBus.subscribe('eventKey', handleEvent);
+        const onRates = AppEventBus.subscribe('eventKeymessage', handleEventKeyLiverate);
+        releases.push(() => onKey.remove(), () => onRates.remove(), subscribeConnectivity(handleConnectivity));
+      });
+    return () => {
+      mounted = false;
+      releases.forEach((release) => release());
+    };
+  }, [handleEvent, handleEventKeyLiverate, handleConnectivity]);
+
+  useEffect(() => () => clearTimeout(lockTimer.current), []);
+
+  const chosen: AlertProduct | undefined = state.mainSymbol[state.selectedDropBoxIndex];
+
+  const setAlertCall = async (tradeType: number, alertPrice: string, product: AlertProduct | undefined) => {
+    dismissKeyboard();
+    // A product that has left the list has no price to alert on.
+    const currentPrice = product ? product.Ask : '--';
+    if (!product || alertPrice === '' || currentPrice === '--') {
+      showAlert('Please enter alert price');
+      return;
+    }
+    if (!connected.current) {
+      showPlainAlert('please check internet connection');
+      return;
+    }
+    setState((s) => ({ ...s, isProgress: true }));
+    let placed = false;
+    try {
+      const mac = await deviceId();
+      const record = newAlertRecord({ product, tradeType, alertPrice, deviceToken: state.fcmToken, deviceType: systemName(), mac });
+      const outcome = replyOutcome(await alertRequest('insertUpdateAlert', record));
+      placed = outcome?.ok === true;
+      if (outcome && !outcome.ok) showAlert('Your alert not placed, please try again');
+    } catch (error) {
+      log('insertUpdateAlert error:', error);
+    }
+    setState((s) => ({ ...s, isProgress: false, ...(placed ? { etAlertSellPrice: '' } : {}) }));
+    if (placed) void getUserAlertList();
+  };
+
+  const pressSellButton = () => {
+    if (!state.disabled) return;
+    setState((s) => ({ ...s, disabled: false }));
+    lockTimer.current = setTimeout(() => setState((s) => ({ ...s, disabled: true })), LOCK_MS);
+    void setAlertCall(SELL_ALERT, state.etAlertSellPrice, chosen);
+  };
+
+  const dropDownOnSelect = (index: number, _name: string) => setState((s) => ({ ...s, selectedDropBoxIndex: index }));
+
+  const onSelectEdit = (alert: UserAlert) =>
+    setState((s) => ({ ...s, limitUpdatesSelecteditem: alert, isModalUpdateAndDeleteLimit: true }));
+
+  const deleteAlertAPICALL = async (id: unknown) => {
+    if (!connected.current) {
+      showPlainAlert('please check internet connection');
+      return;
+    }
+    setState((s) => ({ ...s, isProgress: true }));
+    try {
+      const outcome = replyOutcome(await alertRequest('deleteUserAlert', deleteAlertRecord(id)));
+      if (outcome?.ok) {
+        showAlert(outcome.message);
+        void getUserAlertList();
+      } else if (outcome) {
+        showAlert('Alert not Delete.');
+      }
+    } catch (error) {
+      log('deleteUserAlert error:', error);
+    }
+    setState((s) => ({ ...s, isProgress: false }));
+  };
+
+  const showDeleteAlert = (id: unknown) =>
+    showConfirm('Are you sure you want to delete this alert ??', () => void deleteAlertAPICALL(id), {
+      title: 'Delete',
+      outsideCloses: true,
+    });
+
+  const dropItems = useMemo<DropItem[]>(() => state.options.map((label, i) => ({ label, value: String(i) })), [state.options]);
+
+  if (state.isLoging) return <LoadingIndicator />;
+
+  const alertKey = (alert: UserAlert, index: number) => `${shown(alert.id)}-${index}`;
+
+  const renderAlertItems = (item: unknown, index: number) => {
+    const alert = asAlert(item);
+    if (!alert) return null;
+    const buy = isBuyAlert(alert);
+    return (
+      <View style={styles.card} testID="today-alert" key={alertKey(alert, index)}>
+        <View style={styles.line}>
+          <Text style={[styles.bold, styles.grow]}>{shown(alert.SymbolName)}</Text>
+          <Text style={[styles.bold, styles.large]}>{shown(alert.alertPrice)}</Text>
+        </View>
+        <Text style={styles.text}>
+          <Text style={{ color: buy ? COLOR.RATE_UP : COLOR.RATE_DOWN }}>{buy ? 'BUY' : 'SELL'}</Text>
+          {` ${shown(alert.currentPrice)}`}
+        </Text>
+        <View style={styles.line}>
+          <Text style={[styles.text, styles.grow]}>{shown(alert.cdate)}</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Edit alert" onPress={() => onSelectEdit(alert)} style={styles.rowControl}>
+            <Text style={styles.controlGlyph}>✎</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="Delete alert" onPress={() => showDeleteAlert(alert.id)} style={styles.rowControl}>
+            <Text style={[styles.controlGlyph, { color: COLOR.RATE_DOWN }]}>✕</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  };
+
+  const renderOLDAlertItems = (item: unknown, index: number) => {
+    const alert = asAlert(item);
+    if (!alert) return null;
+    const buy = isBuyAlert(alert);
+    return (
+      <View style={styles.card} testID="old-alert" key={alertKey(alert, index)}>
+        <View style={styles.line}>
+          <Text style={[styles.bold, styles.grow]}>{shown(alert.SymbolName)}</Text>
+          <Text style={styles.bold}>{shown(alert.alertPrice)}</Text>
+        </View>
+        <Text style={styles.text}>
+          <Text style={{ color: buy ? COLOR.RATE_UP : COLOR.RATE_DOWN }}>{buy ? 'BUY ' : 'SELL '}</Text>
+          {shown(alert.currentPrice)}
+        </Text>
+        <View style={styles.line}>
+          <Text style={[styles.text, styles.grow]}>{shown(alert.cdate)}</Text>
+          <Text style={styles.text}>{shown(alert.status)}</Text>
+        </View>
+      </View>
+    );
+  };
+
+  const renderRateArea = () => {
+    if (equalsOff(state.isDisplayRate)) {
+      return <Text style={styles.notAvailable}>Live Rate Currently Not Available</Text>;
+    }
+    if (state.mainSymbol.length === 0 || !equalsOn(state.isSell)) return null;
+    return (
+      <View style={styles.sellPanel} testID="sell-panel">
+        <Text style={styles.sellHeader}>SELL</Text>
+        <Text style={[styles.ask, { color: chosen ? chosen.textColorAsk : COLOR.BLACK }]} testID="sell-ask">
+          {chosen ? shown(chosen.Ask) : '--'}
+        </Text>
+        <TextInput
+          style={styles.priceInput}
+          placeholder="PRICE"
+          placeholderTextColor={COLOR.DARKGRAY}
+          keyboardType="decimal-pad"
+          returnKeyType="done"
+          onSubmitEditing={dismissKeyboard}
+          value={state.etAlertSellPrice}
+          onChangeText={(etAlertSellPrice) => setState((s) => ({ ...s, etAlertSellPrice }))}
+          testID="alert-price"
+        />
+        <Pressable accessibilityRole="button" onPress={pressSellButton} style={styles.setAlert} testID="set-alert">
+          <Image source={require('../Images/alert.png')} style={styles.alertIcon} resizeMode="contain" />
+          <Text style={styles.setAlertText}>Set Alert</Text>
+        </Pressable>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="user-alert-screen">
+      <TopMarquee />
+      {state.options.length > 0 && (
+        <View style={styles.choiceRow}>
+          <Dropdown
+            style={styles.dropdown}
+            data={dropItems}
+            labelField="label"
+            valueField="value"
+            value={String(state.selectedDropBoxIndex)}
+            placeholder="--"
+            selectedTextStyle={styles.bold}
+            onChange={(item: DropItem) => dropDownOnSelect(Number(item.value), item.label)}
+            renderRightIcon={() => <Text style={styles.glyph}>▼</Text>}
+            testID="product-choice"
+            accessibilityLabel="Product"
+          />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setState((s) => ({ ...s, isOldAlertVisible: true }))}
+            style={styles.oldAlertsButton}
+            testID="old-alerts-button"
+          >
+            <Text style={styles.oldAlertsText}>OLD ALERTS</Text>
+          </Pressable>
+        </View>
+      )}
+      {renderRateArea()}
+      <Text style={styles.headerBar}>TODAY ALERTS</Text>
+      {state.userAlertList.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.text}>Today alerts not available</Text>
+        </View>
+      ) : (
+        <ScrollView style={styles.list}>{state.userAlertList.map(renderAlertItems)}</ScrollView>
+      )}
+      <BottomMarquee />
+      {state.isProgress && (
+        <View style={styles.overlay} testID="busy-overlay">
+          <View style={styles.busyBox}>
+            <LoadingIndicator />
+          </View>
+        </View>
+      )}
+      <Modal
+        visible={state.isOldAlertVisible}
+        animationType="slide"
+        onRequestClose={() => setState((s) => ({ ...s, isOldAlertVisible: false }))}
+      >
+        <View style={styles.screen} testID="old-alerts-view">
+          <View style={styles.oldHeader}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={() => setState((s) => ({ ...s, isOldAlertVisible: false }))}
+              style={styles.back}
+              testID="old-alerts-back"
+            >
+              <Text style={styles.oldHeaderText}>‹</Text>
+            </Pressable>
+            <Text style={styles.oldHeaderText}>OLD ALERTS</Text>
+          </View>
+          {state.oldUserAlertList.length === 0 ? (
+            <View style={styles.empty}>
+              <Text style={styles.bold}>No old alert found</Text>
+            </View>
+          ) : (
+            <ScrollView style={styles.list}>{state.oldUserAlertList.map(renderOLDAlertItems)}</ScrollView>
+          )}
+        </View>
+      </Modal>
+      {state.isModalUpdateAndDeleteLimit && state.limitUpdatesSelecteditem && (
+        <AlertUpdateDialog
+          alert={state.limitUpdatesSelecteditem}
+          product={currentProductFor(state.limitUpdatesSelecteditem, state.mainSymbol)}
+          close={() => setState((s) => ({ ...s, isModalUpdateAndDeleteLimit: false }))}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.HEADER_COLOR },
+  text: { color: COLOR.BLACK, fontSize: 14 },
+  bold: { color: COLOR.BLACK, fontWeight: 'bold', fontSize: 15 },
+  large: { fontSize: 18 },
+  grow: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  choiceRow: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
+  dropdown: {
+    flex: 1,
+    height: 42,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: COLOR.BORDER_COLOR,
+    borderRadius: 6,
+    backgroundColor: COLOR.WHITE,
+  },
+  glyph: { color: COLOR.BLACK, fontSize: 14, marginLeft: 6 },
+  oldAlertsButton: { backgroundColor: COLOR.BLUE, borderRadius: 6, paddingHorizontal: 12, height: 42, justifyContent: 'center' },
+  oldAlertsText: { color: COLOR.WHITE, fontWeight: 'bold' },
+  notAvailable: { color: COLOR.RATE_DOWN, fontWeight: 'bold', textAlign: 'center', fontSize: 16, marginVertical: 20 },
+  sellPanel: {
+    margin: 8,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: COLOR.WHITE,
+    borderWidth: 1,
+    borderColor: COLOR.BORDER_COLOR,
+    alignItems: 'center',
+    gap: 8,
+  },
+  sellHeader: { color: COLOR.WHITE, backgroundColor: COLOR.RATE_DOWN, fontWeight: 'bold', paddingHorizontal: 24, paddingVertical: 4, borderRadius: 4 },
+  ask: { fontSize: 26, fontWeight: 'bold' },
+  priceInput: {
+    alignSelf: 'stretch',
+    height: 42,
+    borderWidth: 1,
+    borderColor: COLOR.BORDER_COLOR,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    color: COLOR.BLACK,
+    textAlign: 'center',
+  },
+  setAlert: { flexDirection: 'row', alignItems: 'center', backgroundColor: COLOR.BLUE, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 8 },
+  alertIcon: { width: 20, height: 20, marginRight: 8, tintColor: COLOR.WHITE },
+  setAlertText: { color: COLOR.WHITE, fontWeight: 'bold' },
+  headerBar: { backgroundColor: COLOR.BLUE, color: COLOR.WHITE, fontWeight: 'bold', textAlign: 'center', paddingVertical: 8 },
+  list: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    marginHorizontal: 8,
+    marginTop: 8,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: COLOR.WHITE,
+    borderWidth: 1,
+    borderColor: COLOR.BORDER_COLOR,
+  },
+  rowControl: { paddingHorizontal: 10, paddingVertical: 4 },
+  controlGlyph: { fontSize: 18, color: COLOR.BLUE },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: COLOR.TRANSPARENT_COLOR },
+  busyBox: { width: 70, height: 65 },
+  oldHeader: { flexDirection: 'row', alignItems: 'center', backgroundColor: COLOR.BLUE, height: 56, paddingHorizontal: 8 },
+  back: { paddingHorizontal: 12, paddingVertical: 4 },
+  oldHeaderText: { color: COLOR.WHITE, fontWeight: 'bold', fontSize: 20 },
+});

@@ -1,0 +1,72 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { AppEventBus } from '@/core/AppEventBus';
+import type { ClientHeaderDetails } from '@/feed/readers';
+import { UserAlertScreen } from '@/alerts/UserAlertScreen';
+
+type Routes = { USER_ALERT: undefined; Other: undefined };
+
+const Other = () => <Text>other screen</Text>;
+
+/** The alerts screen in a stack with one more screen, so tests can leave it and come back. */
+export function renderAlerts() {
+  const navigation = createNavigationContainerRef<Routes>();
+  const Stack = createNativeStackNavigator<Routes>();
+  const view = render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="USER_ALERT" component={UserAlertScreen} />
+        <Stack.Screen name="Other" component={Other} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return { ...view, navigation };
+}
+
+/** The server's `getUserAlert` answer: the lists travel as JSON texts inside the text `d`. */
+export function alertLists(Alert: unknown[] | string, AlertHistory: unknown[] | string = [], ReturnCode: unknown = 200) {
+  const text = (v: unknown[] | string) => (typeof v === 'string' ? v : JSON.stringify(v));
+  return { d: JSON.stringify({ ReturnCode, ReturnMsg: '', Alert: text(Alert), AlertHistory: text(AlertHistory) }) };
+}
+
+export const alertReply = (ReturnCode: unknown, ReturnMsg = '') => ({ d: JSON.stringify({ ReturnCode, ReturnMsg }) });
+
+/** The request record as the server decodes it from {'Obj':'...'}. */
+export function sentRecord(body: string | undefined): Record<string, unknown> {
+  const inner = (body ?? '').slice("{'Obj':'".length, -"'}".length);
+  return JSON.parse(inner.replace(/\\(.)/g, '$1'));
+}
+
+/** Live products in the board's list form. */
+export type Quote = { name: string; ask: unknown; bid?: unknown; SymbolId?: unknown };
+export const quotes = (...products: Quote[]) => JSON.stringify(products);
+
+export const sendRates = (text: string) => act(() => AppEventBus.publish('eventKeymessage', text));
+export const sendHeader = (details: ClientHeaderDetails) => act(() => AppEventBus.publish('eventKey', details));
+
+export const todayRows = () => screen.queryAllByTestId('today-alert');
+
+/** Lets the storage read, requests and their answers settle. */
+export const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+
+// The product choice places its list under the box it measured; give every view a place on screen.
+function placeViews() {
+  for (const node of screen.UNSAFE_root.findAll((n) => typeof n.instance?.measureInWindow === 'function')) {
+    node.instance.measureInWindow = (cb: (x: number, y: number, w: number, h: number) => void) => cb(0, 100, 320, 44);
+  }
+}
+
+/** Opens the product choice and picks the entry with this name. */
+export async function chooseProduct(name: string) {
+  placeViews();
+  fireEvent.press(screen.getByTestId('product-choice'));
+  await settle();
+  const list = screen.getByTestId('product-choice flatlist');
+  fireEvent.press(within(list).getByText(name));
+  await settle();
+}
