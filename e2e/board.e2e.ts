@@ -14,6 +14,7 @@ test.describe('the rate board', () => {
     await expect(app.getByText('GOLD COMEX').first()).toBeVisible();
     // Within a few ticks some selling rate rises or falls, and its mark says so.
     await expect(app.locator(`[aria-label$=", rose"], [aria-label$=", fell"]`).first()).toBeVisible();
+    await screenshot(app, 'board');
     // The marks follow the prices: a frozen snapshot leaves every rate unmarked.
     await sim.post('/pause');
     await sim.post('/raw', { kind: 'mainProducts', text: JSON.stringify([{ name: 'GOLD 999', ask: 100, sp: 5 }]) });
@@ -24,7 +25,6 @@ test.describe('the rate board', () => {
     await sim.post('/raw', { kind: 'mainProducts', text: JSON.stringify([{ name: 'GOLD 999', ask: 99, sp: 5 }]) });
     await expect(app.locator(ask(0))).toHaveAttribute('aria-label', 'SELL 99, unchanged');
     await sim.post('/resume');
-    await screenshot(app, 'board');
   });
 
   test('follows the columns, rows and marquees the dealer sets', async ({ app, sim }) => {

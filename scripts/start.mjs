@@ -7,7 +7,8 @@ const bin = (name) => resolve(root, 'node_modules/.bin', name);
 
 const children = [
   spawn(bin('tsx'), ['simulator/main.ts'], { cwd: root, stdio: 'inherit' }),
-  spawn(bin('expo'), ['start', '--web', ...process.argv.slice(2)], {
+  // --clear: Metro's cache would keep the dealer settings of an earlier build.
+  spawn(bin('expo'), ['start', '--web', '--clear', ...process.argv.slice(2)], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },
