@@ -47,10 +47,16 @@ export function BullionAppScreen() {
     isLiveRateDown: liveRateConnection()?.state === 'disconnected',
   }));
 
+  // The dealer repeats the same header details with every snapshot; a repeat
+  // would change nothing but would redraw the whole frame and every listener.
+  const lastHeaderText = useRef<string | undefined>(undefined);
+
   const handleEventClientHeaderDetails = useCallback((text: string) => {
     try {
+      if (text === lastHeaderText.current) return;
       const details = readHeaderDetails(text);
       if (!details) return;
+      lastHeaderText.current = text;
       AppConfig.ProductHeader.MARQUE = asText(details.marqueeTop);
       AppConfig.ProductHeader.MARQUE_BOTTOM = asText(details.marqueeBottom);
       const imgURL = asText(details.bannerApp);

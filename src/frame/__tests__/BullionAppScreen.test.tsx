@@ -55,6 +55,10 @@ describe('header details', () => {
     expect(AppConfig.ContactDetail).toEqual({ marqueeTop: 'Top news', marqueeBottom: 'Bottom news', isBuy: 1 });
     expect(received).toEqual([AppConfig.ContactDetail]);
 
+    // The same details again, as the dealer repeats them with every snapshot: nothing to redo.
+    await sendDetails(details({ marqueeTop: 'Top news', marqueeBottom: 'Bottom news', isBuy: 1 }));
+    expect(received).toHaveLength(1);
+
     await sendDetails(details({ marqueeTop: ' ', marqueeBottom: 'Later' }));
     expect(screen.queryByTestId('top-marquee')).toBeNull();
     expect(screen.getByTestId('bottom-marquee')).toHaveTextContent(/Later/);
