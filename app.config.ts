@@ -1,7 +1,15 @@
+import { existsSync } from 'fs';
 import type { ExpoConfig } from 'expo/config';
 import { readSettings } from './src/core/dealerSettings';
 
 const settings = readSettings(process.env);
+
+// The dealer's Firebase files, when given and present. Without them the build
+// carries no Firebase plugins and the app reports at start that push is off.
+const firebaseFile = (path: string | undefined) => (path && existsSync(path) ? path : undefined);
+const googleServicesJson = firebaseFile(process.env.HALVANE_GOOGLE_SERVICES_JSON);
+const googleServiceInfoPlist = firebaseFile(process.env.HALVANE_GOOGLE_SERVICE_INFO_PLIST);
+const firebasePlugins = googleServicesJson || googleServiceInfoPlist ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : [];
 
 const config: ExpoConfig = {
   name: 'Halvane',
@@ -10,10 +18,10 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './src/Images/OtrLogo.png',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'com.halvane.app', supportsTablet: false },
-  android: { package: 'com.halvane.app' },
+  ios: { bundleIdentifier: 'com.halvane.app', supportsTablet: false, googleServicesFile: googleServiceInfoPlist },
+  android: { package: 'com.halvane.app', googleServicesFile: googleServicesJson },
   web: { name: settings.App_Name, bundler: 'metro', output: 'single' },
-  plugins: ['expo-notifications'],
+  plugins: ['expo-notifications', ...firebasePlugins],
   extra: { halvane: settings },
 };
 

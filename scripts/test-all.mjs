@@ -6,6 +6,7 @@ const root = resolve(import.meta.dirname, '..');
 const steps = [
   ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
   ['jest', resolve(root, 'node_modules/.bin/jest'), ['--ci']],
+  ['native readiness', 'node', ['scripts/check-native.mjs']],
   ['browser', 'node', ['e2e/run.mjs']],
 ];
 

@@ -5,6 +5,9 @@ jest.mock('@/platform/device', () => require('@/platform/testing/fakeDevice'));
 jest.mock('@/platform/http', () => require('@/platform/testing/fakeHttp'));
 jest.mock('@/platform/dialogs', () => require('@/platform/testing/fakeDialogs'));
 jest.mock('@/platform/linking', () => require('@/platform/testing/fakeLinking'));
+jest.mock('@/platform/datePicker', () => require('@/platform/testing/fakeDatePicker'));
+jest.mock('@/platform/push', () => require('@/platform/testing/fakePush'));
+jest.mock('@/platform/webView', () => require('@/platform/testing/fakeWebView'));
 jest.mock('@/platform/buildSettings', () => ({
   buildSettings: () => jest.requireActual('@/core/dealerSettings').DEFAULT_SETTINGS,
 }));
@@ -15,5 +18,6 @@ beforeEach(() => {
   require('@/platform/testing/fakeHttp').http.reset();
   require('@/platform/testing/fakeDialogs').dialogs.reset();
   require('@/platform/testing/fakeLinking').linking.reset();
+  require('@/platform/testing/fakePush').push.reset();
   require('@/platform/testing/fakeDevice').device.version = '1.0.0';
 });

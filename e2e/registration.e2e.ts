@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+import { expect, screenshot, test } from './fixtures';
+
+// A new customer; the fixture's dealer sends no banner, which would race the form for the top.
+test.use({ registered: false });
+
+const CUSTOMER = { Name: 'Asha Mehta', 'Firm Name': 'Mehta Jewellers', 'Mobile Number': '98250-1234', City: 'Rajkot' };
+
+async function fillForm(page: Page, fields: Partial<typeof CUSTOMER>) {
+  for (const [placeholder, text] of Object.entries(fields)) await page.getByPlaceholder(placeholder, { exact: true }).fill(text);
+}
+
+const register = (page: Page) => page.getByRole('button', { name: 'REGISTER' }).click();
+
+/** Reads the dialog in front and closes it with its button. */
+async function answerDialog(page: Page, button = 'OK'): Promise<string> {
+  const message = page.getByTestId('dialog-message');
+  await expect(message).toBeVisible();
+  const text = await message.innerText();
+  await page.getByTestId('dialog').getByRole('button', { name: button }).click();
+  return text;
+}
+
+test('a first visit shows the form and the checks speak', async ({ app }) => {
+  await expect(app.getByText('ONE TIME REGISTRATION')).toBeVisible();
+  await screenshot(app, 'registration');
+
+  await register(app);
+  expect(await answerDialog(app)).toBe('Please enter your information');
+  expect(await answerDialog(app)).toBe('Please enter your information.');
+
+  await fillForm(app, { Name: 'Asha' });
+  await register(app);
+  expect(await answerDialog(app)).toBe('Please enter your Firm Name.');
+
+  await fillForm(app, { 'Firm Name': 'Mehta', 'Mobile Number': '98765' });
+  await register(app);
+  expect(await answerDialog(app)).toBe('Please enter your valid Mobile Number.');
+
+  await fillForm(app, { 'Mobile Number': '987654321099' });
+  await expect(app.getByPlaceholder('Mobile Number')).toHaveValue('9876543210');
+  await register(app);
+  expect(await answerDialog(app)).toBe('Please enter your City.');
+});
+
+test('return moves from field to field', async ({ app }) => {
+  await app.getByPlaceholder('Name', { exact: true }).press('Enter');
+  await expect(app.getByPlaceholder('Firm Name')).toBeFocused();
+  await app.getByPlaceholder('Firm Name').press('Enter');
+  await expect(app.getByPlaceholder('Mobile Number')).toBeFocused();
+  await app.getByPlaceholder('Mobile Number').press('Enter');
+  await expect(app.getByPlaceholder('City')).toBeFocused();
+});
+
+test('a valid registration reaches the dealer, closes the form and stays done after a reload', async ({ app, sim }) => {
+  await fillForm(app, CUSTOMER);
+  await register(app);
+  await expect(app.getByPlaceholder('City')).toHaveCount(0);
+
+  const state = await sim.state();
+  expect(state.registrations.map((r: { body: unknown }) => r.body)).toEqual([
+    { user: 'corvanta', Name: 'Asha Mehta', FirmName: 'Mehta Jewellers', City: 'Rajkot', Mobile: '98250-1234' },
+  ]);
+
+  await app.reload();
+  await expect(app.getByText('LIVE RATE').first()).toBeVisible();
+  await app.waitForTimeout(1000);
+  await expect(app.getByText('ONE TIME REGISTRATION')).toHaveCount(0);
+});
+
+test('a refusing dealer gives "Registration Fail" and the fields keep their content', async ({ app, sim }) => {
+  await sim.post('/api/otrDetails', { mode: 'refuse' });
+  await fillForm(app, CUSTOMER);
+  await register(app);
+  expect(await answerDialog(app)).toBe('Registration Fail');
+  for (const [placeholder, text] of Object.entries(CUSTOMER)) {
+    await expect(app.getByPlaceholder(placeholder, { exact: true })).toHaveValue(text);
+  }
+  await expect(app.getByText('ONE TIME REGISTRATION')).toBeVisible();
+});

@@ -1,0 +1,74 @@
+// Native readiness: runs `expo prebuild --no-install` for Android and iOS in a
+// scratch copy of the project, once without the dealer's Firebase files and once
+// with the sample files in scripts/native-samples, and checks what the config
+// plugins wrote. The generated folders never reach the project itself.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', 'dist-e2e', '.git', '.expo', 'test-results', 'coverage']);
+const samples = join(root, 'scripts/native-samples');
+
+const variants = [
+  { name: 'without Firebase files', firebase: false, env: {} },
+  {
+    name: 'with Firebase files',
+    firebase: true,
+    env: {
+      HALVANE_GOOGLE_SERVICES_JSON: join(samples, 'google-services.json'),
+      HALVANE_GOOGLE_SERVICE_INFO_PLIST: join(samples, 'GoogleService-Info.plist'),
+    },
+  },
+];
+
+const read = (dir, path) => (existsSync(join(dir, path)) ? readFileSync(join(dir, path), 'utf8') : '');
+
+// What each platform's generated project must (firebase) or must not (!firebase) hold.
+const checks = {
+  android: (dir, firebase) => [
+    ['the manifest exists', read(dir, 'android/app/src/main/AndroidManifest.xml').includes('<manifest')],
+    ['google-services.json is copied', existsSync(join(dir, 'android/app/google-services.json')) === firebase],
+    ['the google-services Gradle plugin is applied', read(dir, 'android/app/build.gradle').includes('com.google.gms.google-services') === firebase],
+  ],
+  ios: (dir, firebase) => [
+    ['the Podfile exists', existsSync(join(dir, 'ios/Podfile'))],
+    ['GoogleService-Info.plist is copied', existsSync(join(dir, 'ios/Halvane/GoogleService-Info.plist')) === firebase],
+    ['the plist is part of the Xcode project', read(dir, 'ios/Halvane.xcodeproj/project.pbxproj').includes('GoogleService-Info.plist') === firebase],
+    ['the app delegate configures Firebase', /FirebaseApp\.configure\(\)/.test(read(dir, 'ios/Halvane/AppDelegate.swift')) === firebase],
+  ],
+};
+
+const scratch = mkdtempSync(join(tmpdir(), 'halvane-native-'));
+let failures = 0;
+try {
+  cpSync(root, scratch, { recursive: true, filter: (src) => !SKIP.has(relative(root, src).split(/[\\/]/)[0]) });
+  symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+  for (const variant of variants) {
+    for (const platform of ['android', 'ios']) {
+      const label = `${platform}, ${variant.name}`;
+      const run = spawnSync(join(root, 'node_modules/.bin/expo'), ['prebuild', '--no-install', '--clean', '--platform', platform], {
+        cwd: scratch,
+        encoding: 'utf8',
+        env: { ...process.env, ...variant.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
+      });
+      if (run.status !== 0) {
+        failures += 1;
+        console.error(`✗ ${label}: prebuild failed\n${run.stdout}\n${run.stderr}`);
+        continue;
+      }
+      for (const [what, ok] of checks[platform](scratch, variant.firebase)) {
+        if (!ok) failures += 1;
+        console.log(`${ok ? '✓' : '✗'} ${label}: ${variant.firebase || what.endsWith('exists') ? what : `not: ${what}`}`);
+      }
+    }
+  }
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
+}
+if (failures > 0) {
+  console.error(`native readiness: ${failures} problem(s)`);
+  process.exit(1);
+}
+console.log('native readiness: prebuild passes with and without Firebase files');

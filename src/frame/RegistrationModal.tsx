@@ -1,0 +1,215 @@
+import { useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
+import { AppConfig, COLOR } from '@/core/AppConfig';
+import { AppEventBus } from '@/core/AppEventBus';
+import { apiPost, isSuccessCode } from '@/core/DealerApi';
+import { showAlert, showPlainAlert } from '@/core/dialogs';
+import { KeyValueStore } from '@/core/KeyValueStore';
+import { log } from '@/core/log';
+import { useConnectivity } from '@/core/useConnectivity';
+import { LoadingIndicator } from '@/frame/components/LoadingIndicator';
+import { systemName } from '@/platform/device';
+import { dismissKeyboard } from '@/platform/linking';
+
+export const USER_KEY = 'isLogin';
+
+export const OTR_CONTENT_TYPE = 'application/json; charset=utf-8;';
+
+export type RegistrationFields = { Name: string; FirmName: string; Mobile: string; City: string };
+
+/** A message of the checks: a plain alert, or the titled one-button dialog. */
+export type CheckMessage = { plain: boolean; message: string };
+
+/**
+ * The submit checks in their order; the first that fails gives its messages and
+ * nothing is sent. Empty means no characters at all: blanks pass.
+ */
+export function registrationCheck(f: RegistrationFields, isConnected: boolean): CheckMessage[] {
+  const titled = (message: string): CheckMessage[] => [{ plain: false, message }];
+  if (!f.Name && !f.FirmName && !f.Mobile && !f.City) {
+    return [
+      { plain: true, message: 'Please enter your information' },
+      { plain: false, message: 'Please enter your information.' },
+    ];
+  }
+  if (!f.Name) return titled('Please enter your Name.');
+  if (!f.FirmName) return titled('Please enter your Firm Name.');
+  if (!f.Mobile) return titled('Please enter your Mobile Number.');
+  if (f.Mobile.length < 10) return titled('Please enter your valid Mobile Number.');
+  if (!f.City) return titled('Please enter your City.');
+  if (!isConnected) return [{ plain: true, message: 'Please check internet connection...' }];
+  return [];
+}
+
+type RegistrationState = RegistrationFields & { isLoging: boolean; isConnected: boolean };
+
+type Props = {
+  visible: boolean;
+  dismiss: () => void;
+  transparent?: boolean;
+  animationType?: 'none' | 'slide' | 'fade';
+};
+
+type FieldSpec = {
+  key: keyof RegistrationFields;
+  placeholder: string;
+  testID: string;
+  keyboardType: KeyboardTypeOptions;
+  maxLength?: number;
+  returnKeyType: ReturnKeyTypeOptions;
+};
+
+const FIELDS: FieldSpec[] = [
+  { key: 'Name', placeholder: 'Name', testID: 'registration-name', keyboardType: 'default', returnKeyType: 'next' },
+  {
+    key: 'FirmName',
+    placeholder: 'Firm Name',
+    testID: 'registration-firm',
+    keyboardType: 'default',
+    returnKeyType: 'next',
+  },
+  {
+    key: 'Mobile',
+    placeholder: 'Mobile Number',
+    testID: 'registration-mobile',
+    keyboardType: 'phone-pad',
+    maxLength: 10,
+    returnKeyType: 'next',
+  },
+  { key: 'City', placeholder: 'City', testID: 'registration-city', keyboardType: 'default', returnKeyType: 'done' },
+];
+
+const keepOpen = () => {
+  // The form has no way out but a successful registration.
+};
+
+export function RegistrationModal({ visible, dismiss, transparent = false, animationType = 'none' }: Props) {
+  const [state, setState] = useState<RegistrationState>({
+    Name: '',
+    FirmName: '',
+    Mobile: '',
+    City: '',
+    isLoging: false,
+    isConnected: true,
+  });
+  const inputs = useRef<(TextInput | null)[]>([]);
+
+  useConnectivity((connected) => setState((s) => ({ ...s, isConnected: connected })));
+
+  const login = async () => {
+    // The overlay already takes every tap while a request is in flight; this keeps it at one.
+    if (state.isLoging) return;
+    const { Name, FirmName, Mobile, City } = state;
+    const problems = registrationCheck({ Name, FirmName, Mobile, City }, state.isConnected);
+    if (problems.length > 0) {
+      problems.forEach((p) => (p.plain ? showPlainAlert(p.message) : showAlert(p.message)));
+      return;
+    }
+    setState((s) => ({ ...s, isLoging: true }));
+    const result = await apiPost(
+      'otrDetails',
+      { user: AppConfig.ClientName, Name, FirmName, City, Mobile },
+      OTR_CONTENT_TYPE,
+    );
+    if (!result.ok) {
+      // Already in the log; the form is usable again at once.
+      setState((s) => ({ ...s, isLoging: false }));
+      return;
+    }
+    if (!isSuccessCode(result.body.code)) {
+      showPlainAlert('Registration Fail');
+      setState((s) => ({ ...s, isLoging: false }));
+      return;
+    }
+    KeyValueStore.set(USER_KEY, 'false').catch((error) => log('isLogin write error:', error));
+    if (systemName() !== 'ios') AppEventBus.publish('AndroidTutorialEventKey');
+    dismiss();
+    setState((s) => ({ ...s, isLoging: false }));
+  };
+
+  const onReturn = (index: number) => {
+    const next = inputs.current[index + 1];
+    if (next) next.focus();
+    else dismissKeyboard();
+  };
+
+  return (
+    <Modal visible={visible} transparent={transparent} animationType={animationType} onRequestClose={keepOpen}>
+      <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
+        <KeyboardAvoidingView style={styles.area} behavior={systemName() === 'ios' ? 'padding' : undefined}>
+          <View style={styles.card} testID="registration-form">
+            <Image source={require('../Images/OtrLogo.png')} style={styles.logo} resizeMode="contain" />
+            <Text style={styles.banner}>ONE TIME REGISTRATION</Text>
+            {FIELDS.map((field, index) => (
+              <TextInput
+                key={field.key}
+                ref={(input) => {
+                  inputs.current[index] = input;
+                }}
+                style={styles.input}
+                testID={field.testID}
+                accessibilityLabel={field.placeholder}
+                placeholder={field.placeholder}
+                placeholderTextColor={COLOR.DARKGRAY}
+                autoCapitalize="none"
+                keyboardType={field.keyboardType}
+                maxLength={field.maxLength}
+                returnKeyType={field.returnKeyType}
+                submitBehavior={index < FIELDS.length - 1 ? 'submit' : 'blurAndSubmit'}
+                onSubmitEditing={() => onReturn(index)}
+                value={state[field.key]}
+                onChangeText={(text) => setState((s) => ({ ...s, [field.key]: text }))}
+              />
+            ))}
+            <Pressable style={styles.button} onPress={login} accessibilityRole="button" testID="registration-submit">
+              <Text style={styles.buttonText}> REGISTER </Text>
+            </Pressable>
+          </View>
+        </KeyboardAvoidingView>
+      </TouchableWithoutFeedback>
+      {state.isLoging && (
+        // Takes every tap while the request is in flight.
+        <View style={StyleSheet.absoluteFill} testID="registration-busy" onStartShouldSetResponder={() => true}>
+          <LoadingIndicator />
+        </View>
+      )}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: COLOR.BG_COLOR, justifyContent: 'center', padding: 20 },
+  card: {
+    backgroundColor: COLOR.HEADER_COLOR,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: COLOR.YELLOW,
+    padding: 20,
+  },
+  logo: { width: 160, height: 90, alignSelf: 'center' },
+  banner: { color: COLOR.THEAMCOLOR, fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginVertical: 14 },
+  input: {
+    height: 44,
+    borderWidth: 1,
+    borderColor: COLOR.LIGHT_GRAY,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    marginBottom: 12,
+    color: COLOR.BLACK,
+    backgroundColor: COLOR.WHITE,
+  },
+  button: { backgroundColor: COLOR.BLUE, borderRadius: 6, paddingVertical: 12, alignItems: 'center', marginTop: 6 },
+  buttonText: { color: COLOR.WHITE, fontWeight: 'bold', fontSize: 16 },
+});

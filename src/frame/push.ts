@@ -1,0 +1,162 @@
+import { AppConfig } from '@/core/AppConfig';
+import { showConfirm } from '@/core/dialogs';
+import { KeyValueStore } from '@/core/KeyValueStore';
+import { log } from '@/core/log';
+import { TabNavigation, type TabRouteName } from '@/frame/tabNavigation';
+import { systemName } from '@/platform/device';
+import * as service from '@/platform/push';
+import type { PushData } from '@/platform/push';
+
+/** The notification the main frame's dialog shows. */
+export type NotificationRecord = { title?: string; body?: string; bit?: string };
+
+/**
+ * What the main frame lends the push set-up: its notification dialog and the
+ * way to the quiz page, a drawer route (messages of kind "3" lead there).
+ */
+export type PushFrame = {
+  showUpdateModel(notification: NotificationRecord): void;
+  openQuizPoll?(): void;
+};
+
+export const CHANNEL_ID = 'default';
+export const CHANNEL_NAME = 'Default Channel';
+export const NOTIFICATION_PERMISSION_MESSAGE =
+  'Notification permission is required, Please allow notification permission from setting';
+
+const TAB_OF_BIT = new Map<string | undefined, TabRouteName>([
+  ['1', 'NOTIFICATION'],
+  ['2', 'LIVE RATE'],
+]);
+
+/** Selects the tab a message's kind leads to; the drawer route in front stays. */
+export function routeByBit(bit: string | undefined, frame: PushFrame): void {
+  if (bit === '3') {
+    frame.openQuizPoll?.();
+    return;
+  }
+  const tab = TAB_OF_BIT.get(bit);
+  if (tab) TabNavigation.navigate(tab);
+}
+
+function warnPushOff(): void {
+  log('push is off: no push service in this build');
+}
+
+async function showInFront(data: PushData): Promise<void> {
+  try {
+    await service.requestNotificationPermission();
+    const channelId = await service.createChannel(CHANNEL_ID, CHANNEL_NAME);
+    await service.displayNotification({
+      title: data.title,
+      body: data.body,
+      data: data.bit === undefined ? {} : { bit: data.bit },
+      channelId,
+      pressAction: 'default',
+    });
+  } catch (error) {
+    log('foreground message error:', error);
+  }
+}
+
+/** At process start, before any screen: messages in front become local notifications. */
+export function registerPushHandlers(): void {
+  if (!service.pushAvailable()) return warnPushOff();
+  try {
+    service.onForegroundMessage((message) => void showInFront(message.data));
+    // Messages with a notification part are shown by the push service itself.
+    service.setBackgroundMessageHandler((message) => log('background message:', message));
+  } catch (error) {
+    log('push handlers error:', error);
+  }
+}
+
+async function tokenStep(): Promise<void> {
+  // A stored token is kept for good, even when the service issues a new one.
+  if (await KeyValueStore.get('fcmToken')) return;
+  await service.registerForRemoteMessages();
+  const token = await service.pushToken();
+  if (token) await KeyValueStore.set('fcmToken', token);
+}
+
+async function tokenIfPermitted(): Promise<void> {
+  try {
+    if ((await service.pushPermissionState()) === 'denied') {
+      try {
+        await service.requestPushPermission();
+      } catch (error) {
+        log('permission rejected', error);
+        return;
+      }
+    }
+    await tokenStep();
+  } catch (error) {
+    log('fcm token error:', error);
+  }
+}
+
+async function checkNotificationSettings(): Promise<void> {
+  try {
+    if ((await service.notificationSettings()) !== 'denied' || systemName() !== 'android') return;
+    showConfirm(NOTIFICATION_PERMISSION_MESSAGE, () => {
+      service.openNotificationSettings().catch((error) => log('notification settings error:', error));
+    });
+  } catch (error) {
+    log('notification settings error:', error);
+  }
+}
+
+async function subscribeTopic(): Promise<void> {
+  try {
+    await service.subscribeToTopic(AppConfig.TopicFCM_Name);
+  } catch (error) {
+    log('topic subscription error:', error);
+  }
+}
+
+async function routeInitialNotification(frame: PushFrame): Promise<void> {
+  try {
+    const message = await service.initialNotification();
+    if (message) routeByBit(message.data.bit, frame);
+  } catch (error) {
+    log('initial notification error:', error);
+  }
+}
+
+/**
+ * Run by the main frame once mounted. The token, the settings check and the
+ * topic start together; the second permission request is awaited before the
+ * tap handlers go in. Without a push service only the local parts run.
+ */
+export async function setUpPushNotifications(frame: PushFrame): Promise<void> {
+  const available = service.pushAvailable();
+  if (available) void tokenIfPermitted();
+  void checkNotificationSettings();
+  if (available) {
+    void subscribeTopic();
+    try {
+      log('messaging permission:', await service.requestPushPermission());
+    } catch (error) {
+      log('messaging permission error:', error);
+    }
+    try {
+      service.onNotificationOpenedApp((message) => routeByBit(message.data.bit, frame));
+    } catch (error) {
+      log('opened-app handler error:', error);
+    }
+    void routeInitialNotification(frame);
+  } else {
+    warnPushOff();
+  }
+  try {
+    service.onForegroundEvent(({ type, notification }) => {
+      if (type === 'dismissed') log('notification dismissed');
+      else if (type === 'pressed') routeByBit(notification.data.bit, frame);
+      else if (notification.data.bit === '1') {
+        frame.showUpdateModel({ title: notification.title, body: notification.body, bit: notification.data.bit });
+      }
+    });
+  } catch (error) {
+    log('notification events error:', error);
+  }
+}
