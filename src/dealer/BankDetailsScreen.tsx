@@ -1,0 +1,123 @@
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AppConfig, COLOR } from '@/core/AppConfig';
+import { AppEventBus } from '@/core/AppEventBus';
+import { apiGet, dataEntries, isSuccessCode } from '@/core/DealerApi';
+import { log } from '@/core/log';
+import { BottomMarquee, TopMarquee } from '@/frame/components/Marquee';
+import { LoadingIndicator } from '@/frame/components/LoadingIndicator';
+import { subscribeConnectivity } from '@/platform/connectivity';
+
+export type BankAccount = {
+  bankLogoUrl?: unknown;
+  bankName?: unknown;
+  accountName?: unknown;
+  accountNumber?: unknown;
+  ifscCode?: unknown;
+  branchName?: unknown;
+};
+
+type State = { isLoging: boolean; NewsData: unknown[] };
+
+const LINES: [string, keyof BankAccount][] = [
+  ['Bank Name', 'bankName'],
+  ['Account Name', 'accountName'],
+  ['Account No', 'accountNumber'],
+  ['IFSC Code', 'ifscCode'],
+  ['Branch Name', 'branchName'],
+];
+
+export function BankDetailsScreen() {
+  const [state, setState] = useState<State>({ isLoging: true, NewsData: [] });
+
+  // In this order: the details, their event, a load, then a load on every report of a connection.
+  useEffect(() => {
+    // New header details: redraw so the marquee strips show their texts.
+    const handleEvent = () => {
+      if (AppConfig.ContactDetail !== '') setState((s) => ({ ...s }));
+    };
+    const getSurfaces = async () => {
+      const answer = await apiGet('bankDetails', [['user', AppConfig.ClientName]]);
+      if (!answer.ok) return;
+      const { code, data } = answer.body;
+      const entries = isSuccessCode(code) ? dataEntries(data) : undefined;
+      if (!entries) {
+        log('bankDetails error:', `answer kept: code ${String(code)}`);
+        return;
+      }
+      setState((s) => ({ ...s, NewsData: entries, isLoging: false }));
+    };
+    handleEvent();
+    const details = AppEventBus.subscribe('eventKey', handleEvent);
+    void getSurfaces();
+    const stopConnectivity = subscribeConnectivity((connected) => {
+      if (connected) void getSurfaces();
+    });
+    return () => {
+      details.remove();
+      stopConnectivity();
+    };
+  }, []);
+
+  const { width } = useWindowDimensions();
+  if (state.isLoging) return <LoadingIndicator />;
+  const accounts = state.NewsData.filter(isAccount);
+  return (
+    <View style={styles.screen}>
+      <TopMarquee />
+      {accounts.length > 0 ? (
+        <ScrollView contentContainerStyle={styles.list}>
+          {accounts.map((account, index) => (
+            <BankCard key={index} account={account} width={width - 17} />
+          ))}
+          <View style={styles.gap} />
+        </ScrollView>
+      ) : (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>Bank Detail Not Available</Text>
+        </View>
+      )}
+      <BottomMarquee />
+    </View>
+  );
+}
+
+const isAccount = (entry: unknown): entry is BankAccount => typeof entry === 'object' && entry !== null;
+
+const shown = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+function BankCard({ account, width }: { account: BankAccount; width: number }) {
+  const logo = shown(account.bankLogoUrl);
+  return (
+    <View style={[styles.card, { width }]} testID="bank-card">
+      <Image testID="bank-logo" source={{ uri: logo }} style={[styles.logo, { width }]} resizeMode="stretch" />
+      {LINES.map(([label, member]) => (
+        <View key={member} style={styles.line}>
+          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.value}>{`  ::  ${shown(account[member])}`}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.BG_COLOR },
+  list: { alignItems: 'center', paddingTop: 8 },
+  card: {
+    backgroundColor: COLOR.WHITE,
+    borderRadius: 6,
+    overflow: 'hidden',
+    marginBottom: 10,
+    paddingBottom: 8,
+    borderWidth: 1,
+    borderColor: COLOR.YELLOW,
+  },
+  logo: { height: 60, marginBottom: 6 },
+  line: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 3 },
+  label: { width: 150, fontWeight: 'bold', color: COLOR.BLACK },
+  value: { flex: 1, color: COLOR.BLACK },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: COLOR.TEXT_COLOR, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  gap: { height: 16 },
+});

@@ -1,0 +1,292 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { AppConfig, COLOR } from '@/core/AppConfig';
+import { AppEventBus } from '@/core/AppEventBus';
+import { apiPost, isSuccessCode, JSON_TYPE } from '@/core/DealerApi';
+import { showAlert } from '@/core/dialogs';
+import { log } from '@/core/log';
+import { dialNumber, isListedNumber } from '@/dealer/dialling';
+import { EMPTY_FORM, feedbackProblem, feedbackRecord, type FeedbackForm } from '@/dealer/feedback';
+import { BottomMarquee, TopMarquee } from '@/frame/components/Marquee';
+import { dismissKeyboard, openURL } from '@/platform/linking';
+
+type Details = {
+  OfficeAddress1?: string;
+  OfficeAddress2?: string;
+  OfficeAddress3?: string;
+  Email1?: string;
+  Email2?: string;
+  BookingNo1?: string;
+  BookingNo2?: string;
+  BookingNo3?: string;
+  BookingNo4?: string;
+  BookingNo5?: string;
+  BookingNo6?: string;
+  BookingNo7?: string;
+};
+type State = Details & FeedbackForm;
+
+const NO_DETAILS: Details = {
+  OfficeAddress1: '',
+  OfficeAddress2: '',
+  OfficeAddress3: '',
+  Email1: '',
+  Email2: '',
+  BookingNo1: '',
+  BookingNo2: '',
+  BookingNo3: '',
+  BookingNo4: '',
+  BookingNo5: '',
+  BookingNo6: '',
+  BookingNo7: '',
+};
+
+// A member the details lack stays absent, which hides its card unlike an empty text.
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+
+/** The dealer's details as this screen holds them, read from the latest header details. */
+function detailsOf(): Details | undefined {
+  const d = AppConfig.ContactDetail;
+  if (d === '') return undefined;
+  return {
+    OfficeAddress1: text(d.address1),
+    OfficeAddress2: text(d.address2),
+    OfficeAddress3: text(d.address3),
+    Email1: text(d.email1),
+    Email2: text(d.email2),
+    BookingNo1: text(d.number1),
+    BookingNo2: text(d.number2),
+    BookingNo3: text(d.number3),
+    BookingNo4: text(d.number4),
+    BookingNo5: text(d.number5),
+    BookingNo6: text(d.number6),
+    BookingNo7: text(d.number7),
+  };
+}
+
+const present = (...values: (string | undefined)[]) => values.some((v) => v !== undefined);
+
+type Field = keyof FeedbackForm;
+const FIELDS: {
+  key: Field;
+  label: string;
+  placeholder: string;
+  input: Pick<TextInputProps, 'keyboardType' | 'maxLength' | 'autoCapitalize' | 'returnKeyType'>;
+}[] = [
+  {
+    key: 'Name',
+    label: 'Name *',
+    placeholder: 'Please enter your name',
+    input: { autoCapitalize: 'words', returnKeyType: 'next' },
+  },
+  {
+    key: 'Mobile',
+    label: 'Phone *',
+    placeholder: 'Please enter your phone',
+    input: { keyboardType: 'phone-pad', maxLength: 10, autoCapitalize: 'none', returnKeyType: 'next' },
+  },
+  {
+    key: 'Email',
+    label: 'Email *',
+    placeholder: 'Please enter your email',
+    input: { keyboardType: 'email-address', autoCapitalize: 'none', returnKeyType: 'next' },
+  },
+  {
+    key: 'Subject',
+    label: 'Subject',
+    placeholder: 'Please enter your subject',
+    input: { autoCapitalize: 'words', returnKeyType: 'next' },
+  },
+  {
+    key: 'Message',
+    label: 'Message *',
+    placeholder: 'Message for me',
+    input: { autoCapitalize: 'words', returnKeyType: 'done' },
+  },
+];
+
+export function ContactUsScreen() {
+  const [state, setState] = useState<State>({ ...NO_DETAILS, ...EMPTY_FORM });
+  const inputs = useRef<(TextInput | null)[]>([]);
+
+  // The details first, then every update of them while the screen is shown.
+  useEffect(() => {
+    const handleEvent = () => {
+      const details = detailsOf();
+      if (details) setState((s) => ({ ...s, ...details }));
+    };
+    handleEvent();
+    const subscription = AppEventBus.subscribe('eventKey', handleEvent);
+    return () => subscription.remove();
+  }, []);
+
+  const clearText = (field: Field) => setState((s) => ({ ...s, [field]: '' }));
+
+  const login = async ({ Name, Mobile, Email, Subject, Message }: FeedbackForm) => {
+    const form = { Name, Mobile, Email, Subject, Message };
+    const problem = feedbackProblem(form);
+    if (problem) {
+      showAlert(problem);
+      return;
+    }
+    const answer = await apiPost('feedbackDetails', feedbackRecord(form, AppConfig.ClientName), JSON_TYPE);
+    if (!answer.ok) return;
+    if (!isSuccessCode(answer.body.code)) {
+      showAlert('Feedback Save Fail');
+      return;
+    }
+    FIELDS.forEach(({ key }) => clearText(key));
+    const { message } = answer.body;
+    showAlert(typeof message === 'string' ? message : String(message ?? ''));
+  };
+
+  const openMail = async (address: string) => {
+    try {
+      await openURL(`mailto:${address}?subject=&body=`);
+    } catch (error) {
+      log('mail error:', error);
+    }
+  };
+
+  const setAddressOffice = (value: string | undefined, key: string) =>
+    value === undefined || value === '0' || value === '' || value === ' ' ? null : (
+      <View key={key} style={styles.block}>
+        <Text style={styles.heading}>ADDRESS</Text>
+        <Text style={styles.body}>{value}</Text>
+      </View>
+    );
+
+  const setBookingNumber = (value: string | undefined, key: string) =>
+    isListedNumber(value) ? (
+      <View key={key} style={styles.numberRow}>
+        <Image source={require('@/Images/ic_call.png')} style={styles.smallIcon} resizeMode="contain" />
+        <Text style={styles.link} onPress={() => void dialNumber(value)} accessibilityRole="link">
+          {value}
+        </Text>
+      </View>
+    ) : null;
+
+  const addresses = [state.OfficeAddress1, state.OfficeAddress2, state.OfficeAddress3];
+  const emails = [state.Email1, state.Email2];
+  const numbers = [
+    state.BookingNo1,
+    state.BookingNo2,
+    state.BookingNo3,
+    state.BookingNo4,
+    state.BookingNo5,
+    state.BookingNo6,
+    state.BookingNo7,
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <TopMarquee />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {/* A tap that no field, link or button takes hides the keyboard. */}
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          {present(...addresses) && (
+            <View style={styles.card} testID="address-card">
+              <Image source={require('@/Images/map.png')} style={styles.icon} resizeMode="contain" />
+              {addresses.map((a, i) => setAddressOffice(a, `address${i}`))}
+            </View>
+          )}
+          {present(...emails) && (
+            <View style={styles.card} testID="email-card">
+              <Image source={require('@/Images/mail.png')} style={styles.icon} resizeMode="contain" />
+              <Text style={styles.heading}>EMAIL</Text>
+              {emails.map((e, i) =>
+                e === undefined || e === '' || e === ' ' ? null : (
+                  <Text key={i} style={styles.link} onPress={() => void openMail(e)} accessibilityRole="link">
+                    {e}
+                  </Text>
+                ),
+              )}
+            </View>
+          )}
+          {present(...numbers) && (
+            <View style={styles.card} testID="booking-card">
+              <Image source={require('@/Images/call.png')} style={styles.icon} resizeMode="contain" />
+              <Text style={styles.heading}>BOOKING NUMBER</Text>
+              {numbers.map((n, i) => setBookingNumber(n, `number${i}`))}
+            </View>
+          )}
+          <View style={styles.card}>
+            <Text style={styles.formHeading}>FEEDBACK FORM</Text>
+            {FIELDS.map(({ key, label, placeholder, input }, index) => (
+              <View key={key} style={styles.field}>
+                <Text style={styles.label}>{label}</Text>
+                <TextInput
+                  ref={(r) => {
+                    inputs.current[index] = r;
+                  }}
+                  style={styles.input}
+                  placeholder={placeholder}
+                  placeholderTextColor={COLOR.DARKGRAY}
+                  value={state[key]}
+                  onChangeText={(value) => setState((s) => ({ ...s, [key]: value }))}
+                  autoCorrect={false}
+                  submitBehavior={index < FIELDS.length - 1 ? 'submit' : 'blurAndSubmit'}
+                  onSubmitEditing={() =>
+                    index < FIELDS.length - 1 ? inputs.current[index + 1]?.focus() : dismissKeyboard()
+                  }
+                  {...input}
+                />
+              </View>
+            ))}
+            <Pressable style={styles.button} accessibilityRole="button" onPress={() => void login(state)}>
+              <Text style={styles.buttonText}> Send Message </Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <BottomMarquee />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.BG_COLOR },
+  fill: { flex: 1 },
+  content: { padding: 10 },
+  card: {
+    backgroundColor: COLOR.WHITE,
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 10,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: COLOR.YELLOW,
+  },
+  icon: { width: 36, height: 36, marginBottom: 6, tintColor: COLOR.YELLOW },
+  smallIcon: { width: 16, height: 16, marginRight: 8, tintColor: COLOR.BLUE },
+  block: { alignItems: 'center', marginTop: 4 },
+  heading: { fontWeight: 'bold', color: COLOR.BLACK, marginTop: 4 },
+  body: { color: COLOR.BLACK, textAlign: 'center' },
+  link: { color: COLOR.BLUE, fontWeight: 'bold', paddingVertical: 3 },
+  numberRow: { flexDirection: 'row', alignItems: 'center' },
+  formHeading: { fontWeight: 'bold', fontSize: 16, color: COLOR.BLACK, marginBottom: 6 },
+  field: { alignSelf: 'stretch', marginTop: 6 },
+  label: { color: COLOR.BLACK, fontWeight: 'bold', marginBottom: 3 },
+  input: {
+    borderWidth: 1,
+    borderColor: COLOR.LIGHT_GRAY,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    color: COLOR.BLACK,
+  },
+  button: { marginTop: 12, backgroundColor: COLOR.BLUE, borderRadius: 4, paddingHorizontal: 18, paddingVertical: 10 },
+  buttonText: { color: COLOR.WHITE, fontWeight: 'bold' },
+});

@@ -1,0 +1,216 @@
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppConfig, COLOR } from '@/core/AppConfig';
+import { apiGet, dataEntries, isSuccessCode, JSON_UTF8_TYPE } from '@/core/DealerApi';
+import { log } from '@/core/log';
+import { useAppEvent } from '@/core/useAppEvent';
+import { useConnectivity } from '@/core/useConnectivity';
+import { dayBefore, dayText, localeDay } from '@/dealer/dates';
+import { DatePickerModal, type PickedDate } from '@/dealer/DatePickerModal';
+import { DropdownPicker, type DropdownOption } from '@/dealer/DropdownPicker';
+import { LoadingIndicator } from '@/frame/components/LoadingIndicator';
+import { BottomMarquee, TopMarquee } from '@/frame/components/Marquee';
+
+export const PRODUCT_TYPES: DropdownOption[] = [
+  { label: 'All', value: 'ALL' },
+  { label: 'Gold Future', value: 'GOLDFUTURE' },
+  { label: 'Silver Future', value: 'SILVERFUTURE' },
+  { label: 'Gold Spot', value: 'GOLDSPOT' },
+  { label: 'Silver Spot', value: 'SILVERSPOT' },
+];
+
+export type HistoryEntry = {
+  symbolName?: unknown;
+  createDate?: unknown;
+  openRate?: unknown;
+  closeRate?: unknown;
+  highRate?: unknown;
+  lowRate?: unknown;
+};
+
+type State = { isLoging: boolean; selectedSymbol: DropdownOption; mainSymbol: unknown[] };
+
+/** The column heads of the results. */
+export function renderHeaderMain() {
+  return (
+    <View style={[styles.line, styles.header]} testID="history-header">
+      <Text style={[styles.nameCell, styles.headText]}>PRODUCT</Text>
+      {['OPEN', 'CLOSE', 'HIGH', 'LOW'].map((head) => (
+        <Text key={head} style={[styles.cell, styles.headText]}>
+          {head}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+export function HistoryScreen() {
+  const [state, setState] = useState<State>({ isLoging: true, selectedSymbol: PRODUCT_TYPES[0], mainSymbol: [] });
+  // The range changes as the pickers draw; only the picker that changed it redraws.
+  const range = useRef<{ StartDate: string; EndDate: string } | null>(null);
+  if (range.current === null) {
+    const yesterday = dayText(dayBefore(new Date()));
+    range.current = { StartDate: yesterday, EndDate: yesterday };
+  }
+  const bounds = range.current;
+
+  const SearchDate = useCallback(async (start: string, end: string, type: string) => {
+    setState((s) => ({ ...s, isLoging: true }));
+    const answer = await apiGet(
+      'historyRate',
+      [
+        ['user', AppConfig.TopicFCM_Name],
+        ['fromDate', start],
+        ['toDate', end],
+        ['type', type],
+      ],
+      JSON_UTF8_TYPE,
+    );
+    if (!answer.ok) return;
+    const { code, data } = answer.body;
+    if (!isSuccessCode(code)) {
+      setState((s) => ({ ...s, mainSymbol: [], isLoging: false }));
+      return;
+    }
+    const entries = dataEntries(data);
+    if (!entries) {
+      log('historyRate error:', 'answer without data');
+      return;
+    }
+    setState((s) => ({ ...s, mainSymbol: entries, isLoging: false }));
+  }, []);
+
+  // A reconnection always brings every type back; the selector keeps its choice.
+  useConnectivity((connected) => {
+    if (connected) void SearchDate(bounds.StartDate, bounds.EndDate, 'ALL');
+  });
+
+  // The marquee strips read their texts when the screen redraws.
+  useAppEvent('eventKey', () => setState((s) => ({ ...s })));
+
+  const dropDownOnSelect = (label: string) => {
+    const type = PRODUCT_TYPES.find((t) => t.label === label);
+    if (!type) return;
+    setState((s) => ({ ...s, selectedSymbol: type }));
+    void SearchDate(bounds.StartDate, bounds.EndDate, type.value);
+  };
+
+  const renderStart = (p: PickedDate) => {
+    if (p.date) bounds.StartDate = `${p.day}/${p.month}/${p.year}`;
+    return <Text style={styles.dateText}>{bounds.StartDate}</Text>;
+  };
+  const renderEnd = (p: PickedDate) => {
+    if (p.date) bounds.EndDate = `${p.day}/${p.month}/${p.year}`;
+    return <Text style={styles.dateText}>{bounds.EndDate}</Text>;
+  };
+
+  const rows = state.mainSymbol.filter(isEntry);
+  return (
+    <View style={styles.screen}>
+      <TopMarquee />
+      <DropdownPicker defultValue="All" item={PRODUCT_TYPES} disable={false} dropDownOnSelect={dropDownOnSelect} />
+      <View style={styles.bar}>
+        <Text style={styles.label}>Date</Text>
+        <DatePickerModal style={styles.picker} renderDate={renderStart} />
+        <Text style={styles.label}>to</Text>
+        <DatePickerModal style={styles.picker} renderDate={renderEnd} />
+        <Pressable
+          style={styles.search}
+          accessibilityRole="button"
+          onPress={() => void SearchDate(bounds.StartDate, bounds.EndDate, state.selectedSymbol.value)}
+        >
+          <Text style={styles.searchText}>Search</Text>
+        </Pressable>
+      </View>
+      <View style={styles.results}>
+        {state.mainSymbol.length > 0 ? (
+          <ScrollView>
+            {renderHeaderMain()}
+            {rows.map((entry, index) => (
+              <HistoryRow key={index} entry={entry} />
+            ))}
+            <View style={styles.gap} />
+          </ScrollView>
+        ) : (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>History Not Available</Text>
+          </View>
+        )}
+        {state.isLoging && (
+          <View style={styles.overlay}>
+            <LoadingIndicator />
+          </View>
+        )}
+      </View>
+      <BottomMarquee />
+    </View>
+  );
+}
+
+/** An entry that is the empty text draws nothing. */
+const isEntry = (entry: unknown): entry is HistoryEntry => typeof entry === 'object' && entry !== null;
+
+const shown = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+function HistoryRow({ entry }: { entry: HistoryEntry }) {
+  return (
+    <View style={styles.line} testID="history-row">
+      <View style={styles.nameCell}>
+        <Text style={styles.name} numberOfLines={1}>
+          {shown(entry.symbolName)}
+        </Text>
+        <Text style={styles.date} numberOfLines={2}>{`Date - ${localeDay(entry.createDate)}`}</Text>
+      </View>
+      {[entry.openRate, entry.closeRate, entry.highRate, entry.lowRate].map((rate, i) => (
+        <Text key={i} style={[styles.cell, styles.rate]}>
+          {shown(rate)}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.BG_COLOR },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    backgroundColor: COLOR.YELLOW,
+  },
+  label: { color: COLOR.BLACK, fontWeight: 'bold' },
+  picker: { backgroundColor: COLOR.WHITE, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 6 },
+  dateText: { color: COLOR.BLACK },
+  search: { backgroundColor: COLOR.BLUE, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 7 },
+  searchText: { color: COLOR.WHITE, fontWeight: 'bold' },
+  results: { flex: 1 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: COLOR.WHITE, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLOR.BORDER_COLOR,
+  },
+  header: { backgroundColor: COLOR.YELLOW },
+  headText: { color: COLOR.BLACK, fontWeight: 'bold' },
+  nameCell: { flex: 1.6, paddingRight: 4 },
+  cell: { flex: 1, textAlign: 'center', fontSize: 12 },
+  name: { color: COLOR.TEXT_COLOR, fontWeight: 'bold', fontSize: 12 },
+  date: { color: COLOR.LIGHT_GRAY, fontSize: 11 },
+  rate: { color: COLOR.TEXT_COLOR },
+  gap: { height: 16 },
+});

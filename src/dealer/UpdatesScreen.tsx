@@ -1,0 +1,204 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppConfig, COLOR } from '@/core/AppConfig';
+import { apiGet, dataEntries, isSuccessCode } from '@/core/DealerApi';
+import { log } from '@/core/log';
+import { useConnectivity } from '@/core/useConnectivity';
+import { dayText, modifiedDateParts } from '@/dealer/dates';
+import { DatePickerModal, type PickedDate } from '@/dealer/DatePickerModal';
+import { LoadingIndicator } from '@/frame/components/LoadingIndicator';
+
+export type UpdateEntry = { title?: string; description?: string; modifiedDate?: string; UImage_Thum?: string };
+
+type State = { isLoging: boolean; NewsData: unknown[] };
+type Range = { StartDate: string; EndDate: string };
+
+const rangeText = (p: PickedDate) => `${p.day}/${p.month}/${p.year}`;
+
+export function UpdatesScreen() {
+  const [state, setState] = useState<State>({ isLoging: true, NewsData: [] });
+  // The bounds change as the pickers draw, without redrawing the screen; each load reads them.
+  const range = useRef<Range | null>(null);
+  if (range.current === null) {
+    const today = dayText(new Date());
+    range.current = { StartDate: today, EndDate: today };
+  }
+  const bounds = range.current;
+
+  const SearchDate = useCallback(async (start: string, end: string, showBusy: boolean) => {
+    setState((s) => ({ ...s, isLoging: showBusy }));
+    const answer = await apiGet('updateDetails', [
+      ['user', AppConfig.ClientName],
+      ['fromDate', start],
+      ['toDate', end],
+    ]);
+    if (!answer.ok) return;
+    const { code, data } = answer.body;
+    if (!isSuccessCode(code)) {
+      setState((s) => ({ ...s, NewsData: [], isLoging: false }));
+      return;
+    }
+    const entries = dataEntries(data);
+    if (!entries) {
+      log('updateDetails error:', 'answer without data');
+      return;
+    }
+    setState((s) => ({ ...s, NewsData: entries, isLoging: false }));
+  }, []);
+
+  useConnectivity((connected) => {
+    if (connected) void SearchDate(bounds.StartDate, bounds.EndDate, true);
+  });
+
+  // The focus that comes with mounting is not a return to the tab: the first load is the connectivity report's.
+  const navigation = useNavigation();
+  const focusedAtMount = useRef<boolean | null>(null);
+  if (focusedAtMount.current === null) focusedAtMount.current = navigation.isFocused();
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedAtMount.current) {
+        focusedAtMount.current = false;
+        return;
+      }
+      void SearchDate(bounds.StartDate, bounds.EndDate, false);
+    }, [SearchDate, bounds]),
+  );
+
+  const renderStart = (p: PickedDate) => {
+    if (p.date) bounds.StartDate = rangeText(p);
+    return <Text style={styles.dateText}>{bounds.StartDate}</Text>;
+  };
+  const renderEnd = (p: PickedDate) => {
+    if (p.date) bounds.EndDate = rangeText(p);
+    return <Text style={styles.dateText}>{bounds.EndDate}</Text>;
+  };
+
+  const rows = state.NewsData.filter(isEntry);
+  return (
+    <View style={styles.screen}>
+      <View style={styles.bar}>
+        <Text style={styles.label}>Date</Text>
+        <DatePickerModal style={styles.picker} renderDate={renderStart} />
+        <Text style={styles.label}>to</Text>
+        <DatePickerModal style={styles.picker} renderDate={renderEnd} />
+        <Pressable
+          style={styles.search}
+          accessibilityRole="button"
+          onPress={() => void SearchDate(bounds.StartDate, bounds.EndDate, true)}
+        >
+          <Text style={styles.searchText}>Search</Text>
+        </Pressable>
+      </View>
+      <View style={styles.rule} />
+      {state.isLoging ? (
+        <LoadingIndicator />
+      ) : rows.length > 0 ? (
+        <FlatList
+          data={rows}
+          keyExtractor={(_item, index) => String(index)}
+          renderItem={({ item }) => <UpdateRow entry={item} />}
+          ListFooterComponent={<View style={styles.gap} />}
+        />
+      ) : (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>Updates Not Available</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** An entry that is the empty text, or not a record at all, gives no row. */
+const isEntry = (entry: unknown): entry is UpdateEntry => typeof entry === 'object' && entry !== null;
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+function UpdateRow({ entry }: { entry: UpdateEntry }) {
+  const { day, monthYear, time } = modifiedDateParts(entry.modifiedDate);
+  const picture = entry.UImage_Thum;
+  return (
+    <View style={styles.row} testID="update-row">
+      <View style={styles.left}>
+        <Text style={styles.day}>{day}</Text>
+        <Text style={styles.monthYear}>{monthYear}</Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.right}>
+        <Text style={styles.title}>{text(entry.title)}</Text>
+        <Text style={styles.time}>{`Time: ${time}`}</Text>
+        <Text style={styles.description}>{text(entry.description)}</Text>
+        {typeof picture === 'string' && picture !== '' && <UpdatePicture uri={AppConfig.BANK_BASEURL + picture} />}
+      </View>
+    </View>
+  );
+}
+
+function UpdatePicture({ uri }: { uri: string }) {
+  const [loading, setLoading] = useState(true);
+  return (
+    <View style={styles.picture}>
+      <Image
+        testID="update-picture"
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        resizeMode="contain"
+        onLoadEnd={() => setLoading(false)}
+      />
+      {loading && (
+        <View style={styles.placeholder} testID="update-picture-placeholder">
+          <Image source={require('@/Images/OtrLogo.png')} style={styles.placeholderLogo} resizeMode="contain" />
+          <ActivityIndicator size="small" color={COLOR.YELLOW} style={StyleSheet.absoluteFill} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.BG_COLOR },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    backgroundColor: COLOR.YELLOW,
+  },
+  label: { color: COLOR.BLACK, fontWeight: 'bold' },
+  picker: { backgroundColor: COLOR.WHITE, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 6 },
+  dateText: { color: COLOR.BLACK },
+  search: { backgroundColor: COLOR.BLUE, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 7 },
+  searchText: { color: COLOR.WHITE, fontWeight: 'bold' },
+  rule: { height: 1, backgroundColor: COLOR.BORDER_COLOR },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: COLOR.TEXT_COLOR, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    marginHorizontal: 8,
+    marginTop: 8,
+    padding: 8,
+    borderRadius: 6,
+    backgroundColor: COLOR.PRODUCT_BG,
+  },
+  left: { width: 72, alignItems: 'center', justifyContent: 'center' },
+  day: { color: COLOR.YELLOW, fontWeight: 'bold', fontSize: 30 },
+  monthYear: { color: COLOR.TEXT_COLOR, fontWeight: 'bold', fontSize: 12 },
+  divider: { width: 1, backgroundColor: COLOR.BORDER_COLOR, marginHorizontal: 8 },
+  right: { flex: 1 },
+  title: { color: COLOR.TEXT_COLOR, fontWeight: 'bold', fontSize: 15 },
+  time: { color: COLOR.LIGHT_GRAY, fontSize: 12, marginVertical: 2 },
+  description: { color: COLOR.TEXT_COLOR, fontSize: 13 },
+  picture: { width: '100%', height: 120, marginTop: 6 },
+  placeholder: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholderLogo: { width: '100%', height: '100%', opacity: 0.3 },
+  gap: { height: 16 },
+});

@@ -1,0 +1,124 @@
+import { act, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
+import { AppConfig } from '@/core/AppConfig';
+import { AppEventBus } from '@/core/AppEventBus';
+import { BankDetailsScreen } from '@/dealer/BankDetailsScreen';
+import { connectivitySubscribers, setConnected } from '@/platform/testing/fakeConnectivity';
+import { http } from '@/platform/testing/fakeHttp';
+
+const account = (bankName: string, over: Record<string, unknown> = {}) => ({
+  bankLogoUrl: `http://bank.example/${bankName}.png`,
+  bankName,
+  accountName: 'Halvane Bullion Pvt Ltd',
+  accountNumber: '50200012345678',
+  ifscCode: 'WUBI0000123',
+  branchName: 'Zaveri Bazaar, Mumbai',
+  ...over,
+});
+
+// The separator's blanks are part of what is shown.
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const lines = () => screen.getAllByText(/^  ::  /, exact).map((t) => t.props.children);
+
+beforeEach(() => {
+  AppConfig.ContactDetail = '';
+  AppConfig.ProductHeader.MARQUE = '';
+  AppConfig.ProductHeader.MARQUE_BOTTOM = '';
+});
+
+describe('BankDetailsScreen', () => {
+  it('loads at mount and again on the first connection report, then shows a card per account in order', async () => {
+    AppConfig.ProductHeader.MARQUE = 'Bank holiday on Monday';
+    http.reply('bankDetails', {
+      code: 200,
+      data: [account('First Bank'), account('Second Bank', { ifscCode: undefined })],
+    });
+    render(<BankDetailsScreen />);
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    expect(screen.queryByTestId('top-marquee')).toBeNull();
+
+    await screen.findByText('  ::  First Bank', exact);
+    expect(http.to('bankDetails')).toHaveLength(2);
+    expect(http.to('bankDetails')[0]).toMatchObject({
+      method: 'GET',
+      url: `${AppConfig.BASE_URL}bankDetails?user=${AppConfig.ClientName}`,
+      contentType: 'application/json',
+    });
+    expect(screen.getAllByTestId('bank-card')).toHaveLength(2);
+    expect(screen.getAllByTestId('bank-logo').map((l) => l.props.source.uri)).toEqual([
+      'http://bank.example/First Bank.png',
+      'http://bank.example/Second Bank.png',
+    ]);
+    expect(screen.getAllByText('IFSC Code')).toHaveLength(2);
+    expect(lines().slice(5)).toEqual([
+      '  ::  Second Bank',
+      '  ::  Halvane Bullion Pvt Ltd',
+      '  ::  50200012345678',
+      '  ::  ',
+      '  ::  Zaveri Bazaar, Mumbai',
+    ]);
+    expect(screen.getByTestId('top-marquee')).toBeOnTheScreen();
+  });
+
+  it('takes data given as an object, numbered members first', async () => {
+    http.reply('bankDetails', {
+      code: '200',
+      data: { z: account('Third'), 2: account('Second'), 1: account('First') },
+    });
+    render(<BankDetailsScreen />);
+    await screen.findByText('  ::  First', exact);
+    expect(lines().filter((l) => /First|Second|Third/.test(l))).toEqual(['  ::  First', '  ::  Second', '  ::  Third']);
+  });
+
+  it('shows "Bank Detail Not Available" between the strips for an empty list', async () => {
+    AppConfig.ProductHeader.MARQUE_BOTTOM = 'Pay by RTGS';
+    http.reply('bankDetails', { code: 200, data: [] });
+    render(<BankDetailsScreen />);
+    await screen.findByText('Bank Detail Not Available');
+    expect(screen.getByTestId('bottom-marquee')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a refusal', () => http.reply('bankDetails', { code: 500 })],
+    ['a failure', () => http.fail('bankDetails')],
+    ['a success without data', () => http.reply('bankDetails', { code: 200 })],
+  ])('keeps the busy indicator after %s until a connection report brings a success', async (_case, script) => {
+    script();
+    render(<BankDetailsScreen />);
+    await waitFor(() => expect(http.to('bankDetails')).toHaveLength(2));
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    http.reply('bankDetails', { code: 200, data: [account('First Bank')] });
+    act(() => setConnected(true));
+    await screen.findByText('  ::  First Bank', exact);
+  });
+
+  it('keeps the cards after a later refusal, and the answer that arrives last decides', async () => {
+    http.hold('bankDetails');
+    render(<BankDetailsScreen />);
+    await waitFor(() => expect(http.pending).toHaveLength(2));
+    await act(async () => http.release('bankDetails', { code: 200, data: [account('Later')] }, 1));
+    await act(async () => http.release('bankDetails', { code: 200, data: [account('Earlier')] }, 0));
+    expect(screen.getByText('  ::  Earlier', exact)).toBeOnTheScreen();
+    expect(screen.queryByText('  ::  Later', exact)).toBeNull();
+
+    act(() => setConnected(true));
+    await act(async () => http.release('bankDetails', { code: 500 }));
+    expect(screen.getByText('  ::  Earlier', exact)).toBeOnTheScreen();
+  });
+
+  it('redraws its strips on new details, and on unmount stops listening', async () => {
+    http.reply('bankDetails', { code: 200, data: [] });
+    const { unmount } = render(<BankDetailsScreen />);
+    await screen.findByText('Bank Detail Not Available');
+    AppConfig.ProductHeader.MARQUE = 'New top text';
+    const details = { number1: '9820012345' };
+    AppConfig.ContactDetail = details;
+    act(() => AppEventBus.publish('eventKey', details));
+    expect(screen.getByTestId('top-marquee')).toHaveProp('accessibilityLabel', 'New top text');
+    unmount();
+    expect(connectivitySubscribers()).toBe(0);
+
+    render(<BankDetailsScreen />);
+    await screen.findByText('Bank Detail Not Available');
+    expect(http.to('bankDetails')).toHaveLength(4);
+  });
+});

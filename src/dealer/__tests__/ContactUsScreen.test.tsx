@@ -1,0 +1,208 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppConfig } from '@/core/AppConfig';
+import { AppEventBus } from '@/core/AppEventBus';
+import { setLogSink } from '@/core/log';
+import { ContactUsScreen } from '@/dealer/ContactUsScreen';
+import type { ClientHeaderDetails } from '@/feed/readers';
+import { dialogs } from '@/platform/testing/fakeDialogs';
+import { http } from '@/platform/testing/fakeHttp';
+import { linking } from '@/platform/testing/fakeLinking';
+
+const details: ClientHeaderDetails = {
+  address1: '12 Zaveri Bazaar, Mumbai',
+  address2: '0',
+  address3: ' ',
+  email1: 'desk@halvane.example',
+  email2: '',
+  number1: '(022) 4000-1234',
+  number2: '982001234',
+  number3: '9820012345',
+};
+
+const publish = (next: ClientHeaderDetails | '') => {
+  AppConfig.ContactDetail = next;
+  act(() => AppEventBus.publish('eventKey', next === '' ? {} : next));
+};
+
+const fill = (form: Partial<Record<'name' | 'phone' | 'email' | 'subject' | 'message', string>>) => {
+  const placeholders = {
+    name: 'name',
+    phone: 'phone',
+    email: 'email',
+    subject: 'subject',
+    message: 'message',
+  } as const;
+  for (const [field, value] of Object.entries(form)) {
+    const placeholder = field === 'message' ? 'Message for me' : `Please enter your ${placeholders[field as 'name']}`;
+    fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
+  }
+};
+const valid = { name: 'Asha Rao', phone: '9820012345', email: 'Asha@Example.com', message: 'Call me back' };
+const send = () => fireEvent.press(screen.getByText('Send Message'));
+
+let logged: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  AppConfig.ContactDetail = '';
+  AppConfig.ProductHeader.MARQUE = '';
+  logged = [];
+  restoreLog = setLogSink((line) => logged.push(line));
+});
+afterEach(() => restoreLog());
+
+describe('ContactUsScreen cards', () => {
+  it('before any details shows the address icon alone and the e-mail and booking headings', () => {
+    render(<ContactUsScreen />);
+    expect(screen.getByTestId('address-card')).toBeOnTheScreen();
+    expect(screen.queryByText('ADDRESS')).toBeNull();
+    expect(screen.getByText('EMAIL')).toBeOnTheScreen();
+    expect(screen.getByText('BOOKING NUMBER')).toBeOnTheScreen();
+  });
+
+  it('shows what the details hold: "0" and blank addresses hidden, numbers of 10 or more listed', () => {
+    AppConfig.ContactDetail = details;
+    render(<ContactUsScreen />);
+    expect(screen.getAllByText('ADDRESS')).toHaveLength(1);
+    expect(screen.getByText('12 Zaveri Bazaar, Mumbai')).toBeOnTheScreen();
+    expect(screen.getByText('desk@halvane.example')).toBeOnTheScreen();
+    expect(screen.getByText('(022) 4000-1234')).toBeOnTheScreen();
+    expect(screen.getByText('9820012345')).toBeOnTheScreen();
+    expect(screen.queryByText('982001234')).toBeNull();
+  });
+
+  it('hides a card whose values are all absent, but keeps one whose only value is "0"', () => {
+    AppConfig.ContactDetail = { address2: '0', marqueeTop: 'x' };
+    render(<ContactUsScreen />);
+    expect(screen.getByTestId('address-card')).toBeOnTheScreen();
+    expect(screen.queryByText('ADDRESS')).toBeNull();
+    expect(screen.queryByTestId('email-card')).toBeNull();
+    expect(screen.queryByTestId('booking-card')).toBeNull();
+  });
+
+  it('dials a booking number by the first digit run and opens the composer for an address', async () => {
+    AppConfig.ContactDetail = details;
+    render(<ContactUsScreen />);
+    fireEvent.press(screen.getByText('(022) 4000-1234'));
+    fireEvent.press(screen.getByText('desk@halvane.example'));
+    await waitFor(() =>
+      expect(linking.opened).toEqual(['tel:02240001234', 'mailto:desk@halvane.example?subject=&body=']),
+    );
+  });
+
+  it('shows nothing when the dialler or composer cannot open', async () => {
+    AppConfig.ContactDetail = details;
+    linking.openFails = true;
+    render(<ContactUsScreen />);
+    fireEvent.press(screen.getByText('9820012345'));
+    fireEvent.press(screen.getByText('desk@halvane.example'));
+    await waitFor(() => expect(logged).toHaveLength(2));
+    expect(dialogs.shown).toEqual([]);
+  });
+
+  it('replaces the cards and redraws its marquee on new details, and stops listening when unmounted', () => {
+    const { unmount } = render(<ContactUsScreen />);
+    AppConfig.ProductHeader.MARQUE = 'Call us for bulk rates';
+    publish({ ...details, number3: '02240009999', email1: 'sales@halvane.example' });
+    expect(screen.getByText('02240009999')).toBeOnTheScreen();
+    expect(screen.getByText('sales@halvane.example')).toBeOnTheScreen();
+    expect(screen.getByTestId('top-marquee')).toBeOnTheScreen();
+    publish({ number1: '1234567890' });
+    expect(screen.queryByText('02240009999')).toBeNull();
+    expect(screen.queryByTestId('email-card')).toBeNull();
+    unmount();
+    expect(() => publish(details)).not.toThrow();
+  });
+});
+
+describe('ContactUsScreen feedback', () => {
+  it.each([
+    [{}, 'Please enter your information.'],
+    [{ subject: 'Rates' }, 'Please enter your information.'],
+    [{ ...valid, phone: '982001234' }, 'Please enter your valid Phone Number.'],
+    [{ ...valid, email: 'asha+x@example.com' }, 'Please enter your valid Email id.'],
+    [{ ...valid, message: '' }, 'Please enter your Message.'],
+  ])('refuses %p with its message and sends nothing', (form, message) => {
+    render(<ContactUsScreen />);
+    fill(form);
+    send();
+    expect(dialogs.shown).toEqual([
+      expect.objectContaining({
+        title: AppConfig.App_Name,
+        message,
+        buttons: [expect.objectContaining({ text: 'OK' })],
+      }),
+    ]);
+    expect(dialogs.shown[0].options?.cancelable).toBe(false);
+    expect(http.to('feedbackDetails')).toEqual([]);
+  });
+
+  it('sends the fields as typed, empties them on success and shows the server message', async () => {
+    http.reply('feedbackDetails', { code: 200, message: 'Thank you for your feedback.' });
+    render(<ContactUsScreen />);
+    fill(valid);
+    send();
+    await waitFor(() => expect(dialogs.messages()).toEqual(['Thank you for your feedback.']));
+    const [request] = http.to('feedbackDetails');
+    expect(request).toMatchObject({
+      method: 'POST',
+      url: `${AppConfig.BASE_URL}feedbackDetails`,
+      contentType: 'application/json',
+    });
+    expect(request.body).toBe(
+      JSON.stringify({
+        name: 'Asha Rao',
+        email: 'Asha@Example.com',
+        mobile: '9820012345',
+        subject: '',
+        message: 'Call me back',
+        user: AppConfig.ClientName,
+      }),
+    );
+    for (const placeholder of [
+      'Please enter your name',
+      'Please enter your phone',
+      'Please enter your email',
+      'Message for me',
+    ]) {
+      expect(screen.getByPlaceholderText(placeholder)).toHaveProp('value', '');
+    }
+  });
+
+  it('keeps the fields on a refusal and says "Feedback Save Fail"; a failure shows nothing', async () => {
+    http.reply('feedbackDetails', { code: '500', message: 'no' });
+    render(<ContactUsScreen />);
+    fill({ ...valid, subject: 'Bars' });
+    send();
+    await waitFor(() => expect(dialogs.messages()).toEqual(['Feedback Save Fail']));
+    expect(screen.getByPlaceholderText('Please enter your subject')).toHaveProp('value', 'Bars');
+
+    http.fail('feedbackDetails');
+    send();
+    await waitFor(() => expect(logged).toEqual([expect.stringMatching(/^feedbackDetails error:/)]));
+    expect(dialogs.messages()).toEqual(['Feedback Save Fail']);
+    expect(screen.getByPlaceholderText('Please enter your name')).toHaveProp('value', 'Asha Rao');
+  });
+
+  it('handles each answer of two quick sends as it arrives', async () => {
+    http.hold('feedbackDetails');
+    render(<ContactUsScreen />);
+    fill(valid);
+    send();
+    send();
+    await waitFor(() => expect(http.pending).toHaveLength(2));
+    await act(async () => http.release('feedbackDetails', { code: 500 }, 1));
+    await act(async () => http.release('feedbackDetails', { code: 200, message: 'Saved' }, 0));
+    expect(dialogs.messages()).toEqual(['Feedback Save Fail', 'Saved']);
+    expect(screen.getByPlaceholderText('Please enter your name')).toHaveProp('value', '');
+  });
+
+  it('fixes the keyboard of each field and hides it on "done" of the message', () => {
+    render(<ContactUsScreen />);
+    const phone = screen.getByPlaceholderText('Please enter your phone');
+    expect(phone).toHaveProp('maxLength', 10);
+    expect(phone).toHaveProp('keyboardType', 'phone-pad');
+    expect(screen.getByPlaceholderText('Please enter your email')).toHaveProp('keyboardType', 'email-address');
+    fireEvent(screen.getByPlaceholderText('Message for me'), 'submitEditing');
+    expect(linking.keyboardDismissals).toBe(1);
+  });
+});

@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DatePickerModal, type PickedDate } from '@/dealer/DatePickerModal';
+import { datePicker } from '@/platform/testing/fakeDatePicker';
+
+const dmy = ({ date, day, month, year }: PickedDate) => (date ? `${day}/${month}/${year}` : 'not picked');
+
+beforeEach(() => {
+  datePicker.reset();
+  jest.useFakeTimers({ now: new Date(2024, 2, 10, 12, 0) });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('DatePickerModal on Android', () => {
+  it('opens the system dialog at today with today as the latest day, and takes the confirmed day at midnight', () => {
+    const changed = jest.fn();
+    render(<DatePickerModal renderDate={dmy} onDateChanged={changed} />);
+    fireEvent.press(screen.getByText('not picked'));
+    expect(datePicker.dialogs).toHaveLength(1);
+    expect(datePicker.dialogs[0].value).toEqual(new Date(2024, 2, 10, 12, 0));
+    expect(datePicker.dialogs[0].maximumDate).toEqual(new Date(2024, 2, 10, 12, 0));
+    expect(screen.queryByText('Select Date')).toBeNull();
+
+    act(() => datePicker.pick(new Date(2024, 2, 5, 15, 45)));
+    expect(screen.getByText('05/03/2024')).toBeOnTheScreen();
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(changed.mock.calls[0][0]).toEqual({ date: new Date(2024, 2, 5), year: 2024, month: '03', day: '05' });
+  });
+
+  it('opens at today again after a pick, and a dismissal keeps the earlier day', () => {
+    const changed = jest.fn();
+    render(<DatePickerModal renderDate={dmy} onDateChanged={changed} />);
+    fireEvent.press(screen.getByText('not picked'));
+    act(() => datePicker.pick(new Date(2024, 1, 29)));
+    fireEvent.press(screen.getByText('29/02/2024'));
+    expect(datePicker.dialogs[0].value).toEqual(new Date(2024, 2, 10, 12, 0));
+    act(() => datePicker.dismiss());
+    expect(screen.getByText('29/02/2024')).toBeOnTheScreen();
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells onError when the dialog cannot open and keeps the shown date', () => {
+    const failed = jest.fn();
+    datePicker.openFails = true;
+    render(<DatePickerModal renderDate={dmy} onError={failed} />);
+    fireEvent.press(screen.getByText('not picked'));
+    expect(failed).toHaveBeenCalledWith(expect.any(Error));
+    expect(screen.getByText('not picked')).toBeOnTheScreen();
+  });
+});

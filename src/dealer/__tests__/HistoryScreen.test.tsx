@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppConfig } from '@/core/AppConfig';
+import { AppEventBus } from '@/core/AppEventBus';
+import { setLogSink } from '@/core/log';
+import { HistoryScreen } from '@/dealer/HistoryScreen';
+import { connectivitySubscribers, setConnected } from '@/platform/testing/fakeConnectivity';
+import { datePicker } from '@/platform/testing/fakeDatePicker';
+import { http } from '@/platform/testing/fakeHttp';
+import { fixClock, restoreClock, queryOf } from './harness';
+
+const row = (symbolName: string, over: Record<string, unknown> = {}) => ({
+  symbolName,
+  createDate: '2024-02-29T00:00:00',
+  openRate: 71500,
+  closeRate: '71,620.50',
+  highRate: 71700.25,
+  lowRate: 71480,
+  ...over,
+});
+
+const searches = () => http.to('historyRate').map((r) => queryOf(r.url));
+const typesSearched = () => searches().map((q) => q.slice(q.indexOf('&type=') + 6));
+
+// The control lays its list out under the box it measured.
+const chooseType = async (label: string) => {
+  for (const node of screen.UNSAFE_root.findAll((n) => typeof n.instance?.measureInWindow === 'function')) {
+    node.instance.measureInWindow = (cb: (x: number, y: number, w: number, h: number) => void) => cb(0, 100, 320, 44);
+  }
+  fireEvent.press(screen.getByTestId('dropdown'));
+  const option = await screen.findByText(label);
+  fireEvent.press(option);
+};
+
+let logged: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  datePicker.reset();
+  fixClock(new Date(2024, 2, 1, 9, 15));
+  logged = [];
+  restoreLog = setLogSink((line) => logged.push(line));
+  AppConfig.ProductHeader.MARQUE = '';
+});
+afterEach(() => {
+  restoreLog();
+  restoreClock();
+});
+
+describe('HistoryScreen', () => {
+  it('searches yesterday for every type on the first connection report and lists the rows under their heads', async () => {
+    http.reply('historyRate', {
+      code: 200,
+      data: [row('GOLD FUTURE'), '', row('SILVER SPOT', { openRate: '86,500' })],
+    });
+    render(<HistoryScreen />);
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    expect(screen.getByText('History Not Available')).toBeOnTheScreen();
+
+    await screen.findByText('GOLD FUTURE');
+    expect(searches()).toEqual([`user=${AppConfig.TopicFCM_Name}&fromDate=29/02/2024&toDate=29/02/2024&type=ALL`]);
+    expect(http.to('historyRate')[0]).toMatchObject({ method: 'GET', contentType: 'application/json; charset=utf-8' });
+    expect(screen.getAllByText('29/02/2024')).toHaveLength(2);
+    expect(screen.getByText('All')).toBeOnTheScreen();
+    for (const head of ['PRODUCT', 'OPEN', 'CLOSE', 'HIGH', 'LOW']) expect(screen.getByText(head)).toBeOnTheScreen();
+    expect(screen.getAllByTestId('history-row')).toHaveLength(2);
+    expect(screen.getAllByText(`Date - ${new Date(2024, 1, 29).toLocaleDateString()}`)).toHaveLength(2);
+    for (const shown of ['71500', '71,620.50', '71700.25', '71480', '86,500'])
+      expect(screen.getAllByText(shown)[0]).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(screen.queryByText('History Not Available')).toBeNull();
+  });
+
+  it('takes data given as an object, numbered members first', async () => {
+    http.reply('historyRate', { code: '200', data: { x: row('third'), 3: row('second'), 1: row('first') } });
+    render(<HistoryScreen />);
+    await screen.findByText('first');
+    expect(screen.getAllByText(/first|second|third/).map((t) => t.props.children)).toEqual([
+      'first',
+      'second',
+      'third',
+    ]);
+  });
+
+  it.each([
+    ['an empty list', { code: 200, data: [] }],
+    ['a refusal', { code: 500, message: 'Internal server error.' }],
+  ])('empties the rows and hides the indicator after %s', async (_case, answer) => {
+    http.reply('historyRate', { code: 200, data: [row('GOLD SPOT')] });
+    render(<HistoryScreen />);
+    await screen.findByText('GOLD SPOT');
+    http.reply('historyRate', answer);
+    fireEvent.press(screen.getByText('Search'));
+    await screen.findByText('History Not Available');
+    expect(screen.queryByText('GOLD SPOT')).toBeNull();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(logged).toEqual([]);
+  });
+
+  it.each([
+    ['a failed request', () => http.fail('historyRate')],
+    ['a body that is not JSON', () => http.replyRaw('historyRate', 'Bad Gateway')],
+    ['a success without data', () => http.reply('historyRate', { code: 200 })],
+  ])('keeps the rows and the indicator after %s, and logs it', async (_case, script) => {
+    http.reply('historyRate', { code: 200, data: [row('GOLD SPOT')] });
+    render(<HistoryScreen />);
+    await screen.findByText('GOLD SPOT');
+    script();
+    fireEvent.press(screen.getByText('Search'));
+    await waitFor(() => expect(logged).toHaveLength(1));
+    expect(logged[0]).toMatch(/^historyRate error:/);
+    expect(screen.getByText('GOLD SPOT')).toBeOnTheScreen();
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+  });
+
+  it('searches a chosen type at once and again on Search; a reconnection brings back every type', async () => {
+    http.reply('historyRate', (req: { url: string }) => ({
+      code: 200,
+      data: [row(`rows of ${req.url.split('type=')[1]}`)],
+    }));
+    render(<HistoryScreen />);
+    await screen.findByText('rows of ALL');
+
+    await chooseType('Gold Spot');
+    await screen.findByText('rows of GOLDSPOT');
+    fireEvent.press(screen.getByText('Search'));
+    await waitFor(() => expect(typesSearched()).toEqual(['ALL', 'GOLDSPOT', 'GOLDSPOT']));
+
+    act(() => setConnected(false));
+    act(() => setConnected(true));
+    await screen.findByText('rows of ALL');
+    expect(typesSearched()).toEqual(['ALL', 'GOLDSPOT', 'GOLDSPOT', 'ALL']);
+    expect(screen.getByText('Gold Spot')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Search'));
+    await screen.findByText('rows of GOLDSPOT');
+  });
+
+  it('sends a picked range as it stands, start after end included, without searching on the pick', async () => {
+    http.reply('historyRate', { code: 200, data: [] });
+    render(<HistoryScreen />);
+    await waitFor(() => expect(searches()).toHaveLength(1));
+    fireEvent.press(screen.getAllByText('29/02/2024')[0]);
+    fireEvent(screen.getByTestId('date-wheel'), 'change', new Date(2024, 2, 1));
+    fireEvent.press(screen.getByText('Done'));
+    expect(searches()).toHaveLength(1);
+    fireEvent.press(screen.getByText('Search'));
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    expect(searches()[1]).toBe(`user=${AppConfig.TopicFCM_Name}&fromDate=01/03/2024&toDate=29/02/2024&type=ALL`);
+  });
+
+  it('lets the answer that arrives last decide', async () => {
+    http.hold('historyRate');
+    render(<HistoryScreen />);
+    await chooseType('Silver Future');
+    await waitFor(() => expect(http.pending).toHaveLength(2));
+    await act(async () => http.release('historyRate', { code: 200, data: [row('SILVER FUTURE')] }, 1));
+    expect(screen.getByText('SILVER FUTURE')).toBeOnTheScreen();
+    await act(async () => http.release('historyRate', { code: 200, data: [row('GOLD FUTURE')] }, 0));
+    expect(screen.getByText('GOLD FUTURE')).toBeOnTheScreen();
+    expect(screen.queryByText('SILVER FUTURE')).toBeNull();
+  });
+
+  it('on 1 January searches the last day of the year before', async () => {
+    fixClock(new Date(2025, 0, 1, 0, 30));
+    http.reply('historyRate', { code: 200, data: [] });
+    render(<HistoryScreen />);
+    await waitFor(() => expect(searches()).toHaveLength(1));
+    expect(searches()[0]).toContain('fromDate=31/12/2024&toDate=31/12/2024');
+  });
+
+  it('redraws its marquees on new details and releases its subscriptions on unmount', async () => {
+    http.reply('historyRate', { code: 200, data: [] });
+    const { unmount } = render(<HistoryScreen />);
+    await waitFor(() => expect(searches()).toHaveLength(1));
+    expect(screen.queryByTestId('top-marquee')).toBeNull();
+    AppConfig.ProductHeader.MARQUE = 'Gold at a two-week high';
+    act(() => AppEventBus.publish('eventKey', {}));
+    expect(screen.getByTestId('top-marquee')).toBeOnTheScreen();
+    unmount();
+    expect(connectivitySubscribers()).toBe(0);
+    act(() => setConnected(true));
+    expect(searches()).toHaveLength(1);
+
+    render(<HistoryScreen />);
+    await waitFor(() => expect(searches()).toHaveLength(2));
+  });
+});

@@ -1,0 +1,163 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppConfig } from '@/core/AppConfig';
+import { setLogSink } from '@/core/log';
+import { UpdatesScreen } from '@/dealer/UpdatesScreen';
+import { connectivitySubscribers, setConnected } from '@/platform/testing/fakeConnectivity';
+import { datePicker } from '@/platform/testing/fakeDatePicker';
+import { http } from '@/platform/testing/fakeHttp';
+import { fixClock, restoreClock, queryOf, renderInNavigator } from './harness';
+
+const entry = (over: Record<string, unknown> = {}) => ({
+  title: 'Gold steady',
+  description: 'Spot gold holds its range.',
+  modifiedDate: '2024-03-05T14:35:20.5',
+  ...over,
+});
+
+const searches = () => http.to('updateDetails').map((r) => queryOf(r.url));
+
+let logged: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  datePicker.reset();
+  fixClock(new Date(2024, 2, 7, 11, 0));
+  logged = [];
+  restoreLog = setLogSink((line) => logged.push(line));
+});
+afterEach(() => {
+  restoreLog();
+  restoreClock();
+});
+
+describe('UpdatesScreen', () => {
+  it('loads today to today on the first connectivity report and draws each entry', async () => {
+    http.reply('updateDetails', {
+      code: 200,
+      data: [entry({ UImage_Thum: 'images/updates/1.png' }), '', entry({ title: 'Silver up', UImage_Thum: '' })],
+    });
+    renderInNavigator(UpdatesScreen);
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+
+    await screen.findByText('Gold steady');
+    expect(searches()).toEqual([`user=${AppConfig.ClientName}&fromDate=07/03/2024&toDate=07/03/2024`]);
+    expect(http.to('updateDetails')[0]).toMatchObject({ method: 'GET', contentType: 'application/json' });
+    expect(screen.getAllByTestId('update-row')).toHaveLength(2);
+    expect(screen.getAllByText('05')).toHaveLength(2);
+    expect(screen.getAllByText('Mar 2024')).toHaveLength(2);
+    expect(screen.getAllByText('Time: 14:35:20')).toHaveLength(2);
+    expect(screen.getByText('Silver up')).toBeOnTheScreen();
+    const pictures = screen.getAllByTestId('update-picture');
+    expect(pictures.map((p) => p.props.source.uri)).toEqual([`${AppConfig.BANK_BASEURL}images/updates/1.png`]);
+    expect(screen.getByTestId('update-picture-placeholder')).toBeOnTheScreen();
+    fireEvent(pictures[0], 'loadEnd');
+    expect(screen.queryByTestId('update-picture-placeholder')).toBeNull();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
+
+  it('takes data given as an object, numbered members first, and code as the text "200"', async () => {
+    const data = { b: entry({ title: 'third' }), 10: entry({ title: 'second' }), 2: entry({ title: 'first' }) };
+    http.reply('updateDetails', { code: '200', data });
+    renderInNavigator(UpdatesScreen);
+    await screen.findByText('first');
+    const titles = screen.getAllByText(/first|second|third/).map((t) => t.props.children);
+    expect(titles).toEqual(['first', 'second', 'third']);
+  });
+
+  it.each([
+    ['an empty list', { code: 200, data: [] }],
+    ['a refusal', { code: 500, message: 'Internal server error.' }],
+  ])('shows "Updates Not Available" after %s', async (_case, answer) => {
+    http.reply('updateDetails', answer);
+    renderInNavigator(UpdatesScreen);
+    await screen.findByText('Updates Not Available');
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
+
+  it('keeps the busy indicator and logs when the load fails, is not JSON or has no data, until a load succeeds', async () => {
+    http.fail('updateDetails');
+    renderInNavigator(UpdatesScreen);
+    await waitFor(() => expect(logged).toHaveLength(1));
+    http.replyRaw('updateDetails', '<html>502</html>');
+    fireEvent.press(screen.getByText('Search'));
+    await waitFor(() => expect(logged).toHaveLength(2));
+    http.reply('updateDetails', { code: 200 });
+    fireEvent.press(screen.getByText('Search'));
+    await waitFor(() => expect(logged).toHaveLength(3));
+    expect(logged.every((l) => l.startsWith('updateDetails error:'))).toBe(true);
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+
+    http.reply('updateDetails', { code: 200, data: [entry()] });
+    act(() => setConnected(true));
+    await screen.findByText('Gold steady');
+  });
+
+  it('searches the picked range; picking alone does not search', async () => {
+    http.reply('updateDetails', { code: 200, data: [] });
+    renderInNavigator(UpdatesScreen);
+    await screen.findByText('Updates Not Available');
+    const [, endPicker] = screen.getAllByText('07/03/2024');
+    fireEvent.press(endPicker);
+    fireEvent(screen.getByTestId('date-wheel'), 'change', new Date(2024, 2, 5));
+    fireEvent.press(screen.getByText('Done'));
+    expect(screen.getByText('05/03/2024')).toBeOnTheScreen();
+    expect(searches()).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('Search'));
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    expect(searches()[1]).toBe(`user=${AppConfig.ClientName}&fromDate=07/03/2024&toDate=05/03/2024`);
+  });
+
+  it('reloads the picked range without the busy indicator when the tab regains focus', async () => {
+    http.reply('updateDetails', { code: 200, data: [entry()] });
+    const { navigation } = renderInNavigator(UpdatesScreen);
+    await screen.findByText('Gold steady');
+    fireEvent.press(screen.getAllByText('07/03/2024')[0]);
+    fireEvent(screen.getByTestId('date-wheel'), 'change', new Date(2024, 2, 1));
+    fireEvent.press(screen.getByText('Done'));
+
+    act(() => navigation.navigate('Other'));
+    http.hold('updateDetails');
+    act(() => navigation.navigate('Screen'));
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    expect(searches()[1]).toContain('fromDate=01/03/2024&toDate=07/03/2024');
+    // The old rows stay in view until the answer replaces them.
+    expect(screen.getByText('Gold steady')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    await act(async () => http.release('updateDetails', { code: 200, data: [entry({ title: 'March news' })] }));
+    expect(screen.getByText('March news')).toBeOnTheScreen();
+  });
+
+  it('lets the answer that arrives last decide, whatever the order of the requests', async () => {
+    http.hold('updateDetails');
+    renderInNavigator(UpdatesScreen);
+    fireEvent.press(screen.getByText('Search'));
+    await waitFor(() => expect(http.pending).toHaveLength(2));
+    await act(async () => http.release('updateDetails', { code: 200, data: [entry({ title: 'from search' })] }, 1));
+    expect(screen.getByText('from search')).toBeOnTheScreen();
+    await act(async () => http.release('updateDetails', { code: 500 }, 0));
+    expect(screen.getByText('Updates Not Available')).toBeOnTheScreen();
+  });
+
+  it('loads on each report of a connection and none while offline; releases its subscriptions on unmount', async () => {
+    http.reply('updateDetails', { code: 200, data: [entry()] });
+    const { unmount } = renderInNavigator(UpdatesScreen);
+    await screen.findByText('Gold steady');
+    act(() => setConnected(false));
+    act(() => setConnected(true));
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    unmount();
+    expect(connectivitySubscribers()).toBe(0);
+
+    renderInNavigator(UpdatesScreen);
+    await screen.findByText('Gold steady');
+    expect(searches()).toHaveLength(3);
+  });
+
+  it('shows empty date parts for an entry whose time stamp has another form', async () => {
+    http.reply('updateDetails', { code: 200, data: [entry({ modifiedDate: 'yesterday', title: 'odd' }), null] });
+    renderInNavigator(UpdatesScreen);
+    await screen.findByText('odd');
+    expect(screen.getByText('Time: ')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('update-row')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,141 @@
+import { dayBefore, dayText, localeDay, modifiedDateParts } from '@/dealer/dates';
+import { isListedNumber, stringRemoveSpace, telAddress } from '@/dealer/dialling';
+import { EMPTY_FORM, feedbackProblem, feedbackRecord, isValidEmail } from '@/dealer/feedback';
+
+describe('day texts', () => {
+  it.each([
+    [new Date(2024, 2, 1, 9, 30), '29/02/2024'],
+    [new Date(2023, 2, 1, 0, 0), '28/02/2023'],
+    [new Date(2025, 0, 1, 0, 5), '31/12/2024'],
+    [new Date(2024, 9, 10, 23, 59), '09/10/2024'],
+  ])('the day before %s is %s', (now, expected) => {
+    expect(dayText(dayBefore(now))).toBe(expected);
+  });
+
+  it('pads day and month to two digits', () => {
+    expect(dayText(new Date(2024, 2, 5))).toBe('05/03/2024');
+  });
+
+  it.each([
+    ['2024-03-05T14:35:20.5', { day: '05', monthYear: 'Mar 2024', time: '14:35:20' }],
+    ['2023-12-31T00:00:01', { day: '31', monthYear: 'Dec 2023', time: '00:00:01' }],
+    ['2024-01-09T08:00:00.123', { day: '09', monthYear: 'Jan 2024', time: '08:00:00' }],
+  ])('%s shows as day, month and time', (text, parts) => {
+    expect(modifiedDateParts(text)).toEqual(parts);
+  });
+
+  it.each([undefined, null, 42, '', 'yesterday', '2024-13-05T10:00:00', '24-03-05T10:00:00', '2024/03/05 10:00'])(
+    'an unreadable timestamp %p gives empty parts',
+    (text) => {
+      expect(modifiedDateParts(text)).toEqual({ day: '', monthYear: '', time: '' });
+    },
+  );
+
+  it('shows the calendar day of a server date-time in the locale form, and nothing for an unreadable one', () => {
+    expect(localeDay('2024-03-05T00:00:00')).toBe(new Date(2024, 2, 5).toLocaleDateString());
+    expect(localeDay('not a date')).toBe('');
+    expect(localeDay(undefined)).toBe('');
+  });
+});
+
+describe('dialling', () => {
+  it.each([
+    ['(12) 3', 'tel:123'],
+    ['1-2-3', 'tel:12'],
+    ['1 2 3', 'tel:12'],
+    ['+91 98200-12345', 'tel:919820012345'],
+    ['+91 (22) 4000-1234', 'tel:9122'],
+    ['022 4000 1234', 'tel:0224000'],
+    ['9820012345', 'tel:9820012345'],
+  ])('%s dials %s', (number, address) => {
+    expect(telAddress(number)).toBe(address);
+  });
+
+  it('removes only the first blank, hyphen and bracket of each kind', () => {
+    expect(stringRemoveSpace('(1) (2) - -3')).toBe('1(2)  -3');
+  });
+
+  it('has nothing to dial for a text without digits', () => {
+    expect(telAddress('call the desk')).toBeUndefined();
+  });
+
+  it.each([
+    ['0', false],
+    ['123456789', false],
+    ['1234567890', true],
+    ['+91 98200 12345', true],
+    [undefined, false],
+    ['', false],
+  ])('booking number %p listed: %p', (number, listed) => {
+    expect(isListedNumber(number)).toBe(listed);
+  });
+});
+
+describe('e-mail address', () => {
+  it.each([
+    ['name@example.com', true],
+    ['Name.Surname@Example.COM', true],
+    ['first-last_2@mail-host.co.in', true],
+    ['a@b.cd', true],
+    ['name@example.info', false],
+    ['name+tag@example.com', false],
+    ['name..x@example.com', false],
+    ['name@example..com', false],
+    ['name@example', false],
+    ['@example.com', false],
+    ['name@.com', false],
+    ['name @example.com', false],
+    ['name@example.c', false],
+  ])('%s valid: %p', (address, valid) => {
+    expect(isValidEmail(address)).toBe(valid);
+  });
+
+  it('accepts exactly what the dealer pattern accepts', () => {
+    const dealer = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
+    const alphabet = ['a', 'b', '1', '_', '.', '-', '@', '+'];
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
+    for (let i = 0; i < 20000; i++) {
+      const length = 3 + (next() % 10);
+      let text = '';
+      for (let k = 0; k < length; k++) text += alphabet[next() % alphabet.length];
+      expect([text, isValidEmail(text)]).toEqual([text, dealer.test(text)]);
+    }
+  });
+
+  it('answers at once on a long word without a domain ending', () => {
+    // The dealer pattern backtracks exponentially here; the check must still return.
+    expect(isValidEmail(`${'a'.repeat(40)}@${'b'.repeat(40)}!`)).toBe(false);
+  });
+});
+
+describe('feedback checks', () => {
+  const valid = { Name: 'Asha', Mobile: '9820012345', Email: 'asha@example.com', Subject: '', Message: 'Call me' };
+
+  it.each([
+    ['everything empty', EMPTY_FORM, 'Please enter your information.'],
+    [
+      'only the subject: the subject is not looked at',
+      { ...EMPTY_FORM, Subject: 'Rates' },
+      'Please enter your information.',
+    ],
+    ['no name', { ...valid, Name: '' }, 'Please enter your Name.'],
+    ['no phone', { ...valid, Mobile: '' }, 'Please enter your Phone Number.'],
+    ['a phone of 9', { ...valid, Mobile: '982001234' }, 'Please enter your valid Phone Number.'],
+    ['no e-mail', { ...valid, Email: '' }, 'Please enter your Email.'],
+    ['a bad e-mail', { ...valid, Email: 'asha@example' }, 'Please enter your valid Email id.'],
+    ['no message', { ...valid, Message: '' }, 'Please enter your Message.'],
+    ['a blank name counts as content', { ...valid, Name: ' ' }, undefined],
+    ['a phone of letters passes', { ...valid, Mobile: 'abcdefghij' }, undefined],
+    ['all valid with no subject', valid, undefined],
+  ])('%s: %p', (_case, form, message) => {
+    expect(feedbackProblem(form)).toBe(message);
+  });
+
+  it('sends the fields as typed, in the server order, with the client', () => {
+    const body = feedbackRecord({ ...valid, Name: ' Asha ' }, 'corvanta');
+    expect(JSON.stringify(body)).toBe(
+      '{"name":" Asha ","email":"asha@example.com","mobile":"9820012345","subject":"","message":"Call me","user":"corvanta"}',
+    );
+  });
+});

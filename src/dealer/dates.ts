@@ -1,0 +1,37 @@
+// Day texts as the dealer's API takes them (dd/mm/yyyy), and the parts of its timestamps.
+
+export const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/** dd/mm/yyyy of a local calendar day. */
+export const dayText = (date: Date): string =>
+  `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
+
+/** The local calendar day before `now`; the Date constructor rolls months and years over. */
+export const dayBefore = (now: Date): Date => new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+export type ModifiedDateParts = { day: string; monthYear: string; time: string };
+
+/**
+ * Day, "Mon yyyy" and time of a yyyy-mm-ddThh:mm:ss[.fraction] text, cut as the
+ * server writes it (no time-zone conversion). A text of another form gives empty parts.
+ */
+export function modifiedDateParts(text: unknown): ModifiedDateParts {
+  const empty = { day: '', monthYear: '', time: '' };
+  if (typeof text !== 'string') return empty;
+  const [datePart, time = ''] = text.split('.')[0].split('T');
+  const pieces = datePart.split('-');
+  if (pieces.length !== 3) return empty;
+  const [year, month, day] = pieces;
+  const name = MONTHS[Number(month) - 1];
+  if (name === undefined || !/^\d{4}$/.test(year)) return empty;
+  return { day, monthYear: `${name} ${year}`, time };
+}
+
+/** The calendar date of a server date-time in the device's numeric locale form; "" when unreadable. */
+export function localeDay(text: unknown): string {
+  if (typeof text !== 'string' && typeof text !== 'number') return '';
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
+}

@@ -1,0 +1,254 @@
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { AppConfig, COLOR } from '@/core/AppConfig';
+import { AppEventBus } from '@/core/AppEventBus';
+import { showNotice } from '@/core/dialogs';
+import { log } from '@/core/log';
+import { dialNumber, isListedNumber } from '@/dealer/dialling';
+import { TabNavigation, type DrawerRouteName, type TabRouteName } from '@/frame/tabNavigation';
+import { canOpenURL, openURL, shareMessage } from '@/platform/linking';
+
+type Action =
+  | { tab: TabRouteName }
+  | { route: Exclude<DrawerRouteName, 'TabBarBullion'> }
+  | { act: 'booking' | 'whatsapp' | 'share' | 'rate' };
+export type MenuRow = { name: string; image: ImageSourcePropType; action: Action };
+
+// The twelve rows keep their indices; the two screens no other control opens come after them.
+export const MENU_ROWS: MenuRow[] = [
+  { name: 'Live Rate', image: require('@/Images/img/Liverate.png'), action: { tab: 'LIVE RATE' } },
+  { name: 'Notification', image: require('@/Images/img/Updates.png'), action: { tab: 'NOTIFICATION' } },
+  { name: 'Bank Detail', image: require('@/Images/img/Bank.png'), action: { route: 'BankDetails' } },
+  { name: 'Contact Us', image: require('@/Images/img/Contact.png'), action: { route: 'ContactUs' } },
+  { name: 'FIBO Calculator', image: require('@/Images/img/calculator.png'), action: { tab: 'CALCULATOR' } },
+  { name: 'History', image: require('@/Images/img/History.png'), action: { route: 'History' } },
+  {
+    name: 'Technical Analysis',
+    image: require('@/Images/img/TechnicalAnalysis.png'),
+    action: { tab: 'TECH. ANALYSIS' },
+  },
+  { name: 'Economic Calendar', image: require('@/Images/img/EcoCalendar.png'), action: { route: 'EconomicCalender' } },
+  { name: 'Booking Numbers', image: require('@/Images/ic_call.png'), action: { act: 'booking' } },
+  { name: 'WhatsApp Booking', image: require('@/Images/WhatsApp_icon.png'), action: { act: 'whatsapp' } },
+  { name: 'Share', image: require('@/Images/img/SharesideMenu.png'), action: { act: 'share' } },
+  { name: 'Rate Our App', image: require('@/Images/img/ratingsideMenu.png'), action: { act: 'rate' } },
+  { name: 'Price Alerts', image: require('@/Images/alert.png'), action: { route: 'USER_ALERT' } },
+  { name: 'Quiz & Poll', image: require('@/Images/img/Updates.png'), action: { route: 'QuizPoll' } },
+];
+
+type BookingNumbers = {
+  bookingNo1?: string;
+  bookingNo2?: string;
+  bookingNo3?: string;
+  bookingNo4?: string;
+  bookingNo5?: string;
+  bookingNo6?: string;
+  bookingNo7?: string;
+};
+type State = BookingNumbers & { MenuItem: MenuRow[]; isBookingModel: boolean; WhatsAppNumber?: string };
+
+const BOOKING_KEYS = [
+  'bookingNo1',
+  'bookingNo2',
+  'bookingNo3',
+  'bookingNo4',
+  'bookingNo5',
+  'bookingNo6',
+  'bookingNo7',
+] as const;
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+
+/** The highlight is shared with the tab tracker, which writes it on every tab change. */
+const selectRow = (index: number) => {
+  AppConfig.SelectedItem = index;
+};
+
+/** The store page of the running system. */
+const storeURL = () => (Platform.OS === 'android' ? AppConfig.AndroidAppURL : AppConfig.iOSAppURL);
+
+export function SideMenu({ navigation }: DrawerContentComponentProps) {
+  const [state, setState] = useState<State>(() => ({
+    MenuItem: [...MENU_ROWS],
+    isBookingModel: false,
+    bookingNo1: '0',
+    bookingNo2: '0',
+    bookingNo3: '0',
+    bookingNo4: '0',
+    bookingNo5: '0',
+    bookingNo6: '0',
+    bookingNo7: '0',
+    WhatsAppNumber: '0',
+  }));
+
+  // A new list makes the rows read SelectedItem again.
+  const UpdateDrawerAction = () => setState((s) => ({ ...s, MenuItem: [...MENU_ROWS] }));
+
+  const drawerStatus = useDrawerStatus();
+  const seenStatus = useRef(drawerStatus);
+  useEffect(() => {
+    if (seenStatus.current === drawerStatus) return;
+    seenStatus.current = drawerStatus;
+    UpdateDrawerAction();
+  }, [drawerStatus]);
+
+  useEffect(() => {
+    const handleEvent = () => {
+      const d = AppConfig.ContactDetail;
+      if (d === '') return;
+      setState((s) => ({
+        ...s,
+        bookingNo1: text(d.number1),
+        bookingNo2: text(d.number2),
+        bookingNo3: text(d.number3),
+        bookingNo4: text(d.number4),
+        bookingNo5: text(d.number5),
+        bookingNo6: text(d.number6),
+        bookingNo7: text(d.number7),
+        WhatsAppNumber: text(d.whatsAppNo),
+      }));
+    };
+    handleEvent();
+    const subscription = AppEventBus.subscribe('eventKey', handleEvent);
+    return () => subscription.remove();
+  }, []);
+
+  const navigateToScreen = (route: DrawerRouteName) => {
+    navigation.navigate(route);
+    navigation.closeDrawer();
+  };
+
+  const navigateToTabBar = (tab: TabRouteName) => {
+    navigateToScreen('TabBarBullion');
+    TabNavigation.navigate(tab);
+    navigation.closeDrawer();
+  };
+
+  const setModalVisible = (visible: boolean) => setState((s) => ({ ...s, isBookingModel: visible }));
+  const showBookingModal = () => setModalVisible(true);
+
+  const handleClickContactWhatsApp = async () => {
+    // An absent number gives an empty one rather than the word "undefined".
+    const address = `whatsapp://send?phone=${state.WhatsAppNumber ?? ''}`;
+    try {
+      if (await canOpenURL(address)) await openURL(address);
+      else showNotice('WhatsApp is not installed');
+    } catch (error) {
+      log('WhatsApp error:', error);
+    }
+  };
+
+  const shareApp = async () => {
+    try {
+      await shareMessage(AppConfig.App_Name, storeURL(), storeURL());
+    } catch (error) {
+      log('share error:', error);
+    }
+  };
+
+  const clickEventLink = async () => {
+    const address =
+      Platform.OS === 'ios' ? AppConfig.iOSAppURL : Platform.OS === 'android' ? AppConfig.AndroidAppURL : undefined;
+    if (address === undefined) return;
+    try {
+      await openURL(address);
+    } catch (error) {
+      log('An error occurred', error);
+    }
+  };
+
+  const GetItem = (row: MenuRow, index: number) => {
+    selectRow(index);
+    const { action } = row;
+    if ('tab' in action) navigateToTabBar(action.tab);
+    else if ('route' in action) navigateToScreen(action.route);
+    else if (action.act === 'booking') showBookingModal();
+    else if (action.act === 'whatsapp') void handleClickContactWhatsApp();
+    else if (action.act === 'share') void shareApp();
+    else void clickEventLink();
+  };
+
+  const setBookingNumber = (key: (typeof BOOKING_KEYS)[number]) => {
+    const number = state[key];
+    if (!isListedNumber(number)) return null;
+    return (
+      <View key={key} style={styles.numberRow}>
+        <Image source={require('@/Images/ic_call.png')} style={styles.callIcon} resizeMode="contain" />
+        <Text style={styles.number} onPress={() => void dialNumber(number)} accessibilityRole="link">
+          {number}
+        </Text>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.menu} testID="side-menu">
+      <View style={styles.header}>
+        <Image source={require('@/Images/OtrLogo.png')} style={styles.logo} resizeMode="contain" />
+      </View>
+      <View style={styles.rule} />
+      <ScrollView>
+        {state.MenuItem.map((item, index) => {
+          const selected = index === AppConfig.SelectedItem;
+          return (
+            <Pressable
+              key={item.name}
+              style={[styles.row, selected && styles.selected]}
+              onPress={() => GetItem(item, index)}
+              accessibilityRole="menuitem"
+              aria-selected={selected}
+              testID={`menu-row-${index}`}
+            >
+              <Image source={item.image} style={styles.icon} resizeMode="contain" />
+              <Text style={styles.label}>{item.name}</Text>
+            </Pressable>
+          );
+        })}
+        <View style={styles.gap} />
+      </ScrollView>
+      <Modal
+        visible={state.isBookingModel}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setModalVisible(false)}
+      >
+        <Pressable style={styles.backdrop} onPress={() => setModalVisible(false)} testID="booking-backdrop">
+          <Pressable style={styles.sheet} onPress={() => {}} testID="booking-sheet">
+            <Text style={styles.sheetTitle}>BOOKING NUMBER</Text>
+            {BOOKING_KEYS.map(setBookingNumber)}
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: COLOR.WHITE },
+  header: { alignItems: 'center', justifyContent: 'center', paddingTop: 36, paddingBottom: 12 },
+  logo: { width: 140, height: 90 },
+  rule: { height: 2, backgroundColor: COLOR.YELLOW },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 11, paddingHorizontal: 16 },
+  selected: { backgroundColor: COLOR.YELLOW_COLOR },
+  icon: { width: 24, height: 24, marginRight: 16, tintColor: COLOR.BLACK },
+  label: { color: COLOR.BLACK, fontWeight: 'bold', fontSize: 15 },
+  gap: { height: 20 },
+  backdrop: { flex: 1, backgroundColor: COLOR.BACKDROP, alignItems: 'center', justifyContent: 'center' },
+  sheet: { width: '82%', backgroundColor: COLOR.WHITE, borderRadius: 10, padding: 18, alignItems: 'center' },
+  sheetTitle: { fontWeight: 'bold', fontSize: 17, color: COLOR.BLACK, marginBottom: 8 },
+  numberRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  callIcon: { width: 18, height: 18, marginRight: 10, tintColor: COLOR.BLUE },
+  number: { color: COLOR.BLUE, fontWeight: 'bold', fontSize: 16 },
+});

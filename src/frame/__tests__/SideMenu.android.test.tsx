@@ -1,0 +1,40 @@
+import 'react-native-gesture-handler/jestSetup';
+import { waitFor } from '@testing-library/react-native';
+import { AppConfig } from '@/core/AppConfig';
+import { linking } from '@/platform/testing/fakeLinking';
+import { renderFrame, tapRow } from './SideMenuHarness';
+
+// The drawer's gestures and animation have no native part under jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@/board/LiveRateScreen', () => ({ LiveRateScreen: require('./frameMocks').screen('board') }));
+jest.mock('@/dealer/UpdatesScreen', () => ({ UpdatesScreen: require('./frameMocks').screen('updates') }));
+jest.mock('@/tools/FiboCalculatorScreen', () => ({ FiboCalculatorScreen: require('./frameMocks').screen('calc') }));
+jest.mock('@/tools/TechnicalAnalysisScreen', () => ({
+  TechnicalAnalysisScreen: require('./frameMocks').screen('analysis'),
+}));
+jest.mock('@/frame/BullionAppScreen', () => ({
+  BullionAppScreen: () => require('@/frame/BottomTabs').BottomTabs(),
+}));
+jest.mock('@/dealer/BankDetailsScreen', () => ({ BankDetailsScreen: require('./frameMocks').screen('bank') }));
+jest.mock('@/dealer/ContactUsScreen', () => ({ ContactUsScreen: require('./frameMocks').screen('contact') }));
+jest.mock('@/dealer/HistoryScreen', () => ({ HistoryScreen: require('./frameMocks').screen('history') }));
+jest.mock('@/tools/QuizPollScreen', () => ({ QuizPollScreen: require('./frameMocks').screen('quiz') }));
+jest.mock('@/tools/EconomicCalendarScreen', () => ({
+  EconomicCalendarScreen: require('./frameMocks').screen('calendar'),
+}));
+jest.mock('@/alerts/UserAlertScreen', () => ({ UserAlertScreen: require('./frameMocks').screen('alerts') }));
+
+describe('SideMenu on Android', () => {
+  it('shares and rates with the Android store address', async () => {
+    const { openMenu } = renderFrame();
+    await openMenu();
+    await tapRow('Share');
+    await tapRow('Rate Our App');
+    await waitFor(() => expect(linking.opened).toEqual([AppConfig.AndroidAppURL]));
+    expect(linking.shared).toEqual([
+      { title: AppConfig.App_Name, message: AppConfig.AndroidAppURL, url: AppConfig.AndroidAppURL },
+    ]);
+    expect(AppConfig.SelectedItem).toBe(11);
+  });
+});

@@ -1,0 +1,226 @@
+import 'react-native-gesture-handler/jestSetup';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppConfig } from '@/core/AppConfig';
+import { AppEventBus } from '@/core/AppEventBus';
+import { setLogSink } from '@/core/log';
+import type { ClientHeaderDetails } from '@/feed/readers';
+import { dialogs } from '@/platform/testing/fakeDialogs';
+import { linking } from '@/platform/testing/fakeLinking';
+import { highlightedRows, isDrawerOpen, renderFrame, tapRow } from './SideMenuHarness';
+
+// The drawer's gestures and animation have no native part under jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@/board/LiveRateScreen', () => ({ LiveRateScreen: require('./frameMocks').screen('board') }));
+jest.mock('@/dealer/UpdatesScreen', () => ({ UpdatesScreen: require('./frameMocks').screen('updates') }));
+jest.mock('@/tools/FiboCalculatorScreen', () => ({ FiboCalculatorScreen: require('./frameMocks').screen('calc') }));
+jest.mock('@/tools/TechnicalAnalysisScreen', () => ({
+  TechnicalAnalysisScreen: require('./frameMocks').screen('analysis'),
+}));
+jest.mock('@/frame/BullionAppScreen', () => ({
+  BullionAppScreen: () => require('@/frame/BottomTabs').BottomTabs(),
+}));
+jest.mock('@/dealer/BankDetailsScreen', () => ({ BankDetailsScreen: require('./frameMocks').screen('bank') }));
+jest.mock('@/dealer/ContactUsScreen', () => ({ ContactUsScreen: require('./frameMocks').screen('contact') }));
+jest.mock('@/dealer/HistoryScreen', () => ({ HistoryScreen: require('./frameMocks').screen('history') }));
+jest.mock('@/tools/QuizPollScreen', () => ({ QuizPollScreen: require('./frameMocks').screen('quiz') }));
+jest.mock('@/tools/EconomicCalendarScreen', () => ({
+  EconomicCalendarScreen: require('./frameMocks').screen('calendar'),
+}));
+jest.mock('@/alerts/UserAlertScreen', () => ({ UserAlertScreen: require('./frameMocks').screen('alerts') }));
+
+const details: ClientHeaderDetails = {
+  number1: '+91 98200 12345',
+  number2: '982001234',
+  number3: '0224000123',
+  whatsAppNo: '+919820012345',
+};
+
+let logged: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  AppConfig.SelectedItem = 0;
+  AppConfig.ContactDetail = '';
+  logged = [];
+  restoreLog = setLogSink((line) => logged.push(line));
+});
+afterEach(() => restoreLog());
+
+describe('SideMenu rows', () => {
+  it('lists the twelve rows and the two extra screens in order, the selected one highlighted', () => {
+    renderFrame();
+    const rows = screen.getAllByRole('menuitem');
+    expect(rows).toHaveLength(14);
+    [
+      'Live Rate',
+      'Notification',
+      'Bank Detail',
+      'Contact Us',
+      'FIBO Calculator',
+      'History',
+      'Technical Analysis',
+      'Economic Calendar',
+      'Booking Numbers',
+      'WhatsApp Booking',
+      'Share',
+      'Rate Our App',
+      'Price Alerts',
+      'Quiz & Poll',
+    ].forEach((label, index) => expect(rows[index]).toHaveTextContent(label));
+    expect(highlightedRows()).toEqual([0]);
+  });
+
+  it.each([
+    ['Bank Detail', 'bank', 2],
+    ['Contact Us', 'contact', 3],
+    ['History', 'history', 5],
+    ['Economic Calendar', 'calendar', 7],
+    ['Price Alerts', 'alerts', 12],
+    ['Quiz & Poll', 'quiz', 13],
+  ])('"%s" shows its route and closes the drawer; reopened, the row is highlighted', async (label, shown, index) => {
+    const { navigation, openMenu } = renderFrame();
+    await openMenu();
+    await tapRow(label);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(isDrawerOpen(navigation)).toBe(false);
+    expect(AppConfig.SelectedItem).toBe(index);
+    await openMenu();
+    expect(highlightedRows()).toEqual([index]);
+  });
+
+  it.each([
+    ['Notification', 'updates', 1],
+    ['FIBO Calculator', 'calc', 4],
+    ['Technical Analysis', 'analysis', 6],
+  ])('"%s" brings back the main frame on its tab', async (label, shown, index) => {
+    const { navigation, openMenu } = renderFrame();
+    await openMenu();
+    await tapRow('History');
+    await openMenu();
+    await tapRow(label);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()?.name).toBe(
+      { updates: 'NOTIFICATION', calc: 'CALCULATOR', analysis: 'TECH. ANALYSIS' }[shown],
+    );
+    expect(isDrawerOpen(navigation)).toBe(false);
+    await openMenu();
+    expect(highlightedRows()).toEqual([index]);
+  });
+
+  it('highlights "Share" only from the next open or close of the drawer; the drawer stays open', async () => {
+    const { navigation, openMenu, closeMenu } = renderFrame();
+    await openMenu();
+    await tapRow('Share');
+    expect(AppConfig.SelectedItem).toBe(10);
+    expect(isDrawerOpen(navigation)).toBe(true);
+    expect(highlightedRows()).toEqual([0]);
+    await closeMenu();
+    expect(highlightedRows()).toEqual([10]);
+    await waitFor(() =>
+      expect(linking.shared).toEqual([
+        { title: AppConfig.App_Name, message: AppConfig.iOSAppURL, url: AppConfig.iOSAppURL },
+      ]),
+    );
+  });
+
+  it('opens the iOS store page for "Rate Our App", and only logs a failure', async () => {
+    const { openMenu } = renderFrame();
+    await openMenu();
+    await tapRow('Rate Our App');
+    await waitFor(() => expect(linking.opened).toEqual([AppConfig.iOSAppURL]));
+    linking.openFails = true;
+    await tapRow('Rate Our App');
+    await waitFor(() => expect(logged).toEqual([expect.stringMatching(/^An error occurred/)]));
+    expect(dialogs.shown).toEqual([]);
+  });
+});
+
+describe('SideMenu WhatsApp', () => {
+  it('before any details opens a chat with 0, then with the dealer number', async () => {
+    const { openMenu } = renderFrame();
+    await openMenu();
+    await tapRow('WhatsApp Booking');
+    await waitFor(() => expect(linking.opened).toEqual(['whatsapp://send?phone=0']));
+    AppConfig.ContactDetail = details;
+    act(() => AppEventBus.publish('eventKey', details));
+    await tapRow('WhatsApp Booking');
+    await waitFor(() => expect(linking.opened).toHaveLength(2));
+    expect(linking.opened[1]).toBe('whatsapp://send?phone=+919820012345');
+    expect(AppConfig.SelectedItem).toBe(9);
+  });
+
+  it('says "WhatsApp is not installed" under the app title with the default button', async () => {
+    linking.openable = false;
+    const { openMenu } = renderFrame();
+    await openMenu();
+    await tapRow('WhatsApp Booking');
+    await waitFor(() => expect(dialogs.shown).toHaveLength(1));
+    expect(dialogs.shown[0]).toEqual({ title: AppConfig.App_Name, message: 'WhatsApp is not installed' });
+    expect(linking.opened).toEqual([]);
+  });
+});
+
+describe('SideMenu booking numbers', () => {
+  it('shows only its title before the details arrive', async () => {
+    const { navigation, openMenu } = renderFrame();
+    await openMenu();
+    await tapRow('Booking Numbers');
+    expect(screen.getByText('BOOKING NUMBER')).toBeOnTheScreen();
+    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
+    expect(isDrawerOpen(navigation)).toBe(true);
+    expect(AppConfig.SelectedItem).toBe(8);
+    expect(highlightedRows()).toEqual([8]);
+  });
+
+  it('lists the numbers of 10 or more characters from the details, dials one, and closes on the backdrop', async () => {
+    AppConfig.ContactDetail = { number1: '9999999999' };
+    const { openMenu } = renderFrame();
+    expect(screen.queryByText('9999999999')).toBeNull();
+    await openMenu();
+    await tapRow('Booking Numbers');
+    expect(screen.getByText('9999999999')).toBeOnTheScreen();
+
+    // New details replace every number.
+    AppConfig.ContactDetail = details;
+    act(() => AppEventBus.publish('eventKey', details));
+    expect(screen.queryByText('9999999999')).toBeNull();
+    expect(screen.getByText('+91 98200 12345')).toBeOnTheScreen();
+    expect(screen.getByText('0224000123')).toBeOnTheScreen();
+    expect(screen.queryByText('982001234')).toBeNull();
+
+    fireEvent.press(screen.getByText('+91 98200 12345'));
+    // Only the first blank goes, so the digit run ends at the second.
+    await waitFor(() => expect(linking.opened).toEqual(['tel:9198200']));
+    expect(screen.getByText('BOOKING NUMBER')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('booking-sheet'));
+    expect(screen.getByText('BOOKING NUMBER')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('booking-backdrop'));
+    expect(screen.queryByText('BOOKING NUMBER')).toBeNull();
+  });
+
+  it('closes on the back action', async () => {
+    const { openMenu } = renderFrame();
+    await openMenu();
+    await tapRow('Booking Numbers');
+    act(() => screen.UNSAFE_getByProps({ animationType: 'slide' }).props.onRequestClose());
+    expect(screen.queryByText('BOOKING NUMBER')).toBeNull();
+  });
+
+  it('stops taking details once unmounted', () => {
+    const subscribe = AppEventBus.subscribe.bind(AppEventBus);
+    const live = new Set<string>();
+    const spy = jest.spyOn(AppEventBus, 'subscribe').mockImplementation((name, handler) => {
+      const id = `${name}#${live.size}-${Math.random()}`;
+      live.add(id);
+      const sub = subscribe(name, handler);
+      return { remove: () => (live.delete(id), sub.remove()) };
+    });
+    const { unmount } = renderFrame();
+    expect([...live].some((id) => id.startsWith('eventKey#'))).toBe(true);
+    unmount();
+    expect([...live].filter((id) => id.startsWith('eventKey#'))).toEqual([]);
+    spy.mockRestore();
+  });
+});

@@ -1,0 +1,33 @@
+import {
+  DrawerActions,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppFrame } from '@/frame/navigation';
+
+/** The real drawer and tabs around the side menu, with stand-ins for the screens. */
+export function renderFrame() {
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const view = render(
+    <NavigationContainer ref={navigation}>
+      <AppFrame />
+    </NavigationContainer>,
+  );
+  const openMenu = async () => act(() => navigation.dispatch(DrawerActions.openDrawer()));
+  const closeMenu = async () => act(() => navigation.dispatch(DrawerActions.closeDrawer()));
+  return { ...view, navigation, openMenu, closeMenu };
+}
+
+export const tapRow = async (label: string) => act(() => fireEvent.press(screen.getByText(label)));
+
+export const isHighlighted = (index: number) => {
+  const { props } = screen.getByTestId(`menu-row-${index}`);
+  return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
+};
+
+export const highlightedRows = () => Array.from({ length: 14 }, (_, i) => i).filter((i) => isHighlighted(i));
+
+export const isDrawerOpen = (navigation: ReturnType<typeof createNavigationContainerRef<ParamListBase>>) =>
+  (navigation.getRootState()?.history ?? []).some((entry) => (entry as { type?: string }).type === 'drawer');
