@@ -181,6 +181,13 @@ test('the economic calendar page loads the widget script, starts it and gets the
   );
 });
 
+test('the economic calendar tells the customer when its widget cannot be reached', async ({ app }) => {
+  await app.route(`${MQL5}/**`, (route) => route.abort());
+  await openDrawerRoute(app, 'Economic Calendar');
+  const page = app.frameLocator('[data-testid="economic-calendar"] iframe');
+  await expect(page.locator('#economicCalendarWidget')).toHaveText(/could not be loaded/);
+});
+
 test('the quiz page shows the dealer poll in a frame and the loading indicator goes', async ({ app }) => {
   await openDrawerRoute(app, 'Quiz & Poll');
   const frame = app.getByTestId('quiz-poll').locator('iframe');

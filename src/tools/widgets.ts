@@ -67,13 +67,19 @@ export function goldChartUrl(host: string): string {
   return `${trimHost(host)}/widgetembed/?${query}`;
 }
 
+export const CALENDAR_UNAVAILABLE = 'The economic calendar could not be loaded. Please check your internet connection.';
+
 /** The calendar page: widget script, its container, the viewport, then the widget's start. */
 export function economicCalendarPage(host: string): string {
   return [
     `<script type="text/javascript" src="${trimHost(host)}/js/widgets/calendar/widget.js?6"></script>`,
     '<div id="economicCalendarWidget"></div>',
     '<meta name="viewport" content="initial-scale=1.0, maximum-scale=1.0">',
-    '<script type="text/javascript">new economicCalendar({ width: "100%", height: "100%", mode: 1, lang: "en" });</script>',
+    // Without the widget host (offline, or blocked) the start would throw and
+    // leave a blank page; the customer is told instead.
+    '<script type="text/javascript">if (typeof economicCalendar === "function") { new economicCalendar({ width: "100%", height: "100%", mode: 1, lang: "en" }); } else { document.getElementById("economicCalendarWidget").textContent = "' +
+      CALENDAR_UNAVAILABLE +
+      '"; }</script>',
   ].join('\n');
 }
 

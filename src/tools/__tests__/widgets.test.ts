@@ -1,4 +1,5 @@
 import {
+  CALENDAR_UNAVAILABLE,
   CALENDAR_VIEWPORT_SCRIPT,
   economicCalendarPage,
   goldChartUrl,
@@ -46,6 +47,14 @@ describe('the economic calendar page', () => {
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
     // The widget script must block, or the start would run before the constructor exists.
     expect(page).not.toMatch(/async|defer/);
+  });
+
+  it('says so on the page when the widget script did not load, instead of throwing', () => {
+    const container = { textContent: '' };
+    const fakeDocument = { getElementById: (id: string) => (id === 'economicCalendarWidget' ? container : null) };
+    const start = /<script type="text\/javascript">([^<]*economicCalendar[^<]*)<\/script>/.exec(page)?.[1] ?? '';
+    expect(() => new Function('document', start)(fakeDocument)).not.toThrow();
+    expect(container.textContent).toBe(CALENDAR_UNAVAILABLE);
   });
 
   it('starts the widget with its options when the constructor exists', () => {
