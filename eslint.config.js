@@ -13,5 +13,7 @@ module.exports = defineConfig([
     files: ['src/platform/testing/**', '**/__tests__/**', 'jest.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  { ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'docs/*'] },
+  // Playwright's fixture callback is named `use` but is no React hook.
+  { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
+  { ignores: ['dist/**', 'dist-e2e*/**', 'node_modules/**', 'docs/**', 'test-results/**', 'tsconfig*.json'] },
 ]);

@@ -1,10 +1,11 @@
-// Every suite, in order of cost: types, unit/component/integration, browser.
+// Every suite, in order of cost: types, lint, unit/component/integration, native config, browser.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const steps = [
   ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
+  ['lint', 'npm', ['run', '--silent', 'lint']],
   ['jest', resolve(root, 'node_modules/.bin/jest'), ['--ci']],
   ['native readiness', 'node', ['scripts/check-native.mjs']],
   ['browser', 'node', ['e2e/run.mjs']],
