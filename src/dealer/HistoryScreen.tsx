@@ -1,12 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
 import { apiGet, dataEntries, isSuccessCode, JSON_UTF8_TYPE } from '@/core/DealerApi';
 import { log } from '@/core/log';
 import { useAppEvent } from '@/core/useAppEvent';
 import { useConnectivity } from '@/core/useConnectivity';
 import { dayBefore, dayText, localeDay } from '@/dealer/dates';
-import { DatePickerModal, type PickedDate } from '@/dealer/DatePickerModal';
+import { DateRangeBar, useDateRange } from '@/dealer/DateRangeBar';
 import { DropdownPicker, type DropdownOption } from '@/dealer/DropdownPicker';
 import { LoadingIndicator } from '@/frame/components/LoadingIndicator';
 import { BottomMarquee, TopMarquee } from '@/frame/components/Marquee';
@@ -47,12 +47,7 @@ export function renderHeaderMain() {
 export function HistoryScreen() {
   const [state, setState] = useState<State>({ isLoging: true, selectedSymbol: PRODUCT_TYPES[0], mainSymbol: [] });
   // The range changes as the pickers draw; only the picker that changed it redraws.
-  const range = useRef<{ StartDate: string; EndDate: string } | null>(null);
-  if (range.current === null) {
-    const yesterday = dayText(dayBefore(new Date()));
-    range.current = { StartDate: yesterday, EndDate: yesterday };
-  }
-  const bounds = range.current;
+  const bounds = useDateRange(() => dayText(dayBefore(new Date())));
 
   const SearchDate = useCallback(async (start: string, end: string, type: string) => {
     setState((s) => ({ ...s, isLoging: true }));
@@ -95,33 +90,15 @@ export function HistoryScreen() {
     void SearchDate(bounds.StartDate, bounds.EndDate, type.value);
   };
 
-  const renderStart = (p: PickedDate) => {
-    if (p.date) bounds.StartDate = `${p.day}/${p.month}/${p.year}`;
-    return <Text style={styles.dateText}>{bounds.StartDate}</Text>;
-  };
-  const renderEnd = (p: PickedDate) => {
-    if (p.date) bounds.EndDate = `${p.day}/${p.month}/${p.year}`;
-    return <Text style={styles.dateText}>{bounds.EndDate}</Text>;
-  };
-
   const rows = state.mainSymbol.filter(isEntry);
   return (
     <View style={styles.screen}>
       <TopMarquee />
       <DropdownPicker defultValue="All" item={PRODUCT_TYPES} disable={false} dropDownOnSelect={dropDownOnSelect} />
-      <View style={styles.bar}>
-        <Text style={styles.label}>Date</Text>
-        <DatePickerModal style={styles.picker} renderDate={renderStart} />
-        <Text style={styles.label}>to</Text>
-        <DatePickerModal style={styles.picker} renderDate={renderEnd} />
-        <Pressable
-          style={styles.search}
-          accessibilityRole="button"
-          onPress={() => void SearchDate(bounds.StartDate, bounds.EndDate, state.selectedSymbol.value)}
-        >
-          <Text style={styles.searchText}>Search</Text>
-        </Pressable>
-      </View>
+      <DateRangeBar
+        bounds={bounds}
+        onSearch={() => void SearchDate(bounds.StartDate, bounds.EndDate, state.selectedSymbol.value)}
+      />
       <View style={styles.results}>
         {state.mainSymbol.length > 0 ? (
           <ScrollView>
@@ -172,19 +149,6 @@ function HistoryRow({ entry }: { entry: HistoryEntry }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.BG_COLOR },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    backgroundColor: COLOR.YELLOW,
-  },
-  label: { color: COLOR.BLACK, fontWeight: 'bold' },
-  picker: { backgroundColor: COLOR.WHITE, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 6 },
-  dateText: { color: COLOR.BLACK },
-  search: { backgroundColor: COLOR.BLUE, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 7 },
-  searchText: { color: COLOR.WHITE, fontWeight: 'bold' },
   results: { flex: 1 },
   overlay: {
     position: 'absolute',

@@ -1,30 +1,21 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
 import { apiGet, dataEntries, isSuccessCode } from '@/core/DealerApi';
 import { log } from '@/core/log';
 import { useConnectivity } from '@/core/useConnectivity';
 import { dayText, modifiedDateParts } from '@/dealer/dates';
-import { DatePickerModal, type PickedDate } from '@/dealer/DatePickerModal';
+import { DateRangeBar, useDateRange } from '@/dealer/DateRangeBar';
 import { LoadingIndicator } from '@/frame/components/LoadingIndicator';
 
 export type UpdateEntry = { title?: string; description?: string; modifiedDate?: string; UImage_Thum?: string };
 
 type State = { isLoging: boolean; NewsData: unknown[] };
-type Range = { StartDate: string; EndDate: string };
-
-const rangeText = (p: PickedDate) => `${p.day}/${p.month}/${p.year}`;
 
 export function UpdatesScreen() {
   const [state, setState] = useState<State>({ isLoging: true, NewsData: [] });
-  // The bounds change as the pickers draw, without redrawing the screen; each load reads them.
-  const range = useRef<Range | null>(null);
-  if (range.current === null) {
-    const today = dayText(new Date());
-    range.current = { StartDate: today, EndDate: today };
-  }
-  const bounds = range.current;
+  const bounds = useDateRange(() => dayText(new Date()));
 
   const SearchDate = useCallback(async (start: string, end: string, showBusy: boolean) => {
     setState((s) => ({ ...s, isLoging: showBusy }));
@@ -65,31 +56,10 @@ export function UpdatesScreen() {
     }, [SearchDate, bounds]),
   );
 
-  const renderStart = (p: PickedDate) => {
-    if (p.date) bounds.StartDate = rangeText(p);
-    return <Text style={styles.dateText}>{bounds.StartDate}</Text>;
-  };
-  const renderEnd = (p: PickedDate) => {
-    if (p.date) bounds.EndDate = rangeText(p);
-    return <Text style={styles.dateText}>{bounds.EndDate}</Text>;
-  };
-
   const rows = state.NewsData.filter(isEntry);
   return (
     <View style={styles.screen}>
-      <View style={styles.bar}>
-        <Text style={styles.label}>Date</Text>
-        <DatePickerModal style={styles.picker} renderDate={renderStart} />
-        <Text style={styles.label}>to</Text>
-        <DatePickerModal style={styles.picker} renderDate={renderEnd} />
-        <Pressable
-          style={styles.search}
-          accessibilityRole="button"
-          onPress={() => void SearchDate(bounds.StartDate, bounds.EndDate, true)}
-        >
-          <Text style={styles.searchText}>Search</Text>
-        </Pressable>
-      </View>
+      <DateRangeBar bounds={bounds} onSearch={() => void SearchDate(bounds.StartDate, bounds.EndDate, true)} />
       <View style={styles.rule} />
       {state.isLoging ? (
         <LoadingIndicator />
@@ -157,19 +127,6 @@ function UpdatePicture({ uri }: { uri: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.BG_COLOR },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    backgroundColor: COLOR.YELLOW,
-  },
-  label: { color: COLOR.BLACK, fontWeight: 'bold' },
-  picker: { backgroundColor: COLOR.WHITE, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 6 },
-  dateText: { color: COLOR.BLACK },
-  search: { backgroundColor: COLOR.BLUE, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 7 },
-  searchText: { color: COLOR.WHITE, fontWeight: 'bold' },
   rule: { height: 1, backgroundColor: COLOR.BORDER_COLOR },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: COLOR.TEXT_COLOR, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
