@@ -46,6 +46,14 @@ test.describe('the rate board', () => {
     await expect(app.getByTestId('products-header')).toHaveCount(0);
   });
 
+  test('scrolls the marquee text sideways without end', async ({ app }) => {
+    const track = app.getByTestId('top-marquee').first().locator('> div').first();
+    await expect(track).toBeVisible();
+    const before = (await track.boundingBox())!.x;
+    await app.waitForTimeout(1000);
+    expect((await track.boundingBox())!.x).toBeLessThan(before - 20);
+  });
+
   test('tells the customer when the network or the live rates are lost, and resumes', async ({ app, sim, context }) => {
     await expect(app.getByTestId('product-row-0')).toBeVisible();
     await context.setOffline(true);

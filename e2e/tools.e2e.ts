@@ -186,6 +186,7 @@ test('the economic calendar tells the customer when its widget cannot be reached
   await openDrawerRoute(app, 'Economic Calendar');
   const page = app.frameLocator('[data-testid="economic-calendar"] iframe');
   await expect(page.locator('#economicCalendarWidget')).toHaveText(/could not be loaded/);
+  await screenshot(app, 'economic-calendar');
 });
 
 test('the quiz page shows the dealer poll in a frame and the loading indicator goes', async ({ app }) => {
@@ -194,4 +195,5 @@ test('the quiz page shows the dealer poll in a frame and the loading indicator g
   expect(new URL((await frame.getAttribute('src'))!).pathname).toBe('/mobilePoll.html');
   await expect(app.frameLocator('[data-testid="quiz-poll"] iframe').getByText('Weekly poll')).toBeVisible();
   await expect(app.getByTestId('quiz-poll').locator('..').getByTestId('loading-indicator')).toHaveCount(0);
+  await screenshot(app, 'quiz-poll');
 });

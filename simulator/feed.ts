@@ -35,7 +35,7 @@ export interface ReferenceDetail {
 
 type Metal = 'gold' | 'silver';
 
-interface ProductSpec {
+interface ProductTemplate {
   name: string;
   metal: Metal;
   /** Share of the metal's unit price (purity; gold unit is 10 g of fine gold, silver unit 1 kg). */
@@ -45,7 +45,7 @@ interface ProductSpec {
   spread: number;
 }
 
-const BUILT_IN: readonly ProductSpec[] = [
+const BUILT_IN: readonly ProductTemplate[] = [
   { name: 'GOLD 995 (1 KG) IMP', metal: 'gold', factor: 0.995, sp: 150, spread: 120 },
   { name: 'GOLD 999 (1 KG) IMP', metal: 'gold', factor: 0.999, sp: 200, spread: 120 },
   { name: 'GOLD 999 (100 GM)', metal: 'gold', factor: 0.999, sp: 350, spread: 150 },
@@ -61,7 +61,7 @@ const BUILT_IN: readonly ProductSpec[] = [
 export const DEFAULT_PRODUCTS = BUILT_IN.length;
 export const MAX_PRODUCTS = 2000;
 
-function productSpec(i: number): ProductSpec {
+function productTemplate(i: number): ProductTemplate {
   if (i < BUILT_IN.length) return BUILT_IN[i];
   const gold = i % 2 === 0;
   return gold
@@ -190,14 +190,14 @@ export class FeedModel {
   private products(): Omit<MainProduct, 'high' | 'low'>[] {
     const out: Omit<MainProduct, 'high' | 'low'>[] = [];
     for (let i = 0; i < this.count; i++) {
-      const spec = productSpec(i);
-      const ask = Math.round(this.unit(spec.metal) * spec.factor) + spec.sp;
+      const template = productTemplate(i);
+      const ask = Math.round(this.unit(template.metal) * template.factor) + template.sp;
       out.push({
         SymbolId: 1001 + i,
-        name: spec.name,
-        bid: ask - spec.spread,
+        name: template.name,
+        bid: ask - template.spread,
         ask,
-        sp: spec.sp,
+        sp: template.sp,
         sell: Math.round(ask * 1.03),
       });
     }

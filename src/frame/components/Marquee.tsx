@@ -1,44 +1,28 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { isBlankText } from '@/feed/readers';
+import { ScrollingTrack } from '@/platform/scrollingTrack';
 
 const GAP = 50;
 const SPEED = 60; // layout units per second
 
-/** An endless sideways scroll of one text; draws nothing for a blank text. */
+/** An endless sideways scroll of one text, 50 units after its end; draws nothing for a blank text. */
 function Marquee({ text, testID }: { text: string; testID: string }) {
   const [width, setWidth] = useState(0);
-  const [offset] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (width === 0) return;
-    const distance = width + GAP;
-    offset.setValue(0);
-    const loop = Animated.loop(
-      Animated.timing(offset, {
-        toValue: -distance,
-        duration: (distance / SPEED) * 1000,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [width, offset]);
-
   if (isBlankText(text)) return null;
   return (
     <View style={styles.strip} testID={testID} accessible accessibilityLabel={text}>
-      <Animated.View style={[styles.track, { transform: [{ translateX: offset }] }]}>
+      <ScrollingTrack distance={width === 0 ? 0 : width + GAP} speed={SPEED} style={styles.track}>
         <Text style={styles.text} numberOfLines={1} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
           {text}
         </Text>
-        <View style={{ width: GAP }} />
+        <View style={styles.gap} />
         <Text style={styles.text} numberOfLines={1} importantForAccessibility="no" aria-hidden>
           {text}
         </Text>
-      </Animated.View>
+        <View style={styles.gap} />
+      </ScrollingTrack>
     </View>
   );
 }
@@ -51,4 +35,5 @@ const styles = StyleSheet.create({
   strip: { backgroundColor: AppConfig.COLOR.BLUE, overflow: 'hidden', paddingVertical: 4 },
   track: { flexDirection: 'row', alignSelf: 'flex-start' },
   text: { color: AppConfig.COLOR.TEXT_COLOR, fontWeight: 'bold', textAlign: 'center', flexShrink: 0 },
+  gap: { width: GAP },
 });
