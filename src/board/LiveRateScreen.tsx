@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { log } from '@/core/log';
 import { useAppEvent } from '@/core/useAppEvent';
+import { useLiveRateDown } from '@/feed/useLiveRateDown';
 import { LoadingIndicator } from '@/frame/components/LoadingIndicator';
 import {
   equalsOff,
@@ -48,7 +49,10 @@ const INITIAL: LiveRateState = {
   RateDisplay: true,
 };
 
-type ProductsProps = Pick<LiveRateState, 'mainSymbol' | 'mainSymbolPreve' | 'isBuy' | 'isSell' | 'HighRate' | 'LowRate' | 'RateDisplay'>;
+type ProductsProps = Pick<
+  LiveRateState,
+  'mainSymbol' | 'mainSymbolPreve' | 'isBuy' | 'isSell' | 'HighRate' | 'LowRate' | 'RateDisplay'
+>;
 
 // Apart from the reference cells, so a reference tick does not walk the product list.
 const Products = memo(function Products(p: ProductsProps) {
@@ -71,6 +75,7 @@ const Products = memo(function Products(p: ProductsProps) {
 /** The rate board: the dealer's products, then the futures grid and the spot table. */
 export function LiveRateScreen() {
   const [state, setState] = useState<LiveRateState>(INITIAL);
+  const isLiveRateDown = useLiveRateDown();
   // The same descriptions arrive with every tick; an unchanged text would parse to an equal list.
   const detailsText = useRef<string | undefined>(undefined);
 
@@ -78,7 +83,11 @@ export function LiveRateScreen() {
     try {
       const { isHigh, isLow, isBuy, isSell, isRate } = details;
       setState((s) =>
-        s.HighRate === isHigh && s.LowRate === isLow && s.isBuy === isBuy && s.isSell === isSell && s.RateDisplay === isRate
+        s.HighRate === isHigh &&
+        s.LowRate === isLow &&
+        s.isBuy === isBuy &&
+        s.isSell === isSell &&
+        s.RateDisplay === isRate
           ? s
           : { ...s, HighRate: isHigh, LowRate: isLow, isBuy, isSell, RateDisplay: isRate },
       );
@@ -119,7 +128,8 @@ export function LiveRateScreen() {
         return;
       }
       const list = readList<ReferenceProduct>(text);
-      if (list) setState((s) => ({ ...s, productRefrancePreve: s.productRefrance, productRefrance: list, isProgress: false }));
+      if (list)
+        setState((s) => ({ ...s, productRefrancePreve: s.productRefrance, productRefrance: list, isProgress: false }));
     } catch (error) {
       log('message error:', error);
     }
@@ -134,6 +144,12 @@ export function LiveRateScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="live-rate-board">
+      {/* The rates below are frozen until the connection is back: the customer must know. */}
+      {isLiveRateDown && (
+        <View style={styles.reconnecting} testID="reconnecting-strip" accessibilityLiveRegion="polite">
+          <Text style={styles.reconnectingText}>Reconnecting to live rates…</Text>
+        </View>
+      )}
       <Products
         mainSymbol={state.mainSymbol}
         mainSymbolPreve={state.mainSymbolPreve}
@@ -156,4 +172,6 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 4 },
   notAvailable: { color: COLOR.RATE_DOWN, fontWeight: 'bold', textAlign: 'center', fontSize: 16, marginVertical: 24 },
   gap: { height: 10 },
+  reconnecting: { paddingVertical: 3, backgroundColor: COLOR.DARKGRAY, alignItems: 'center', justifyContent: 'center' },
+  reconnectingText: { color: COLOR.WHITE, fontSize: 12, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLOR } from '@/core/AppConfig';
 import { DatePickerModal, type PickedDate } from '@/dealer/DatePickerModal';
@@ -6,36 +6,49 @@ import { DatePickerModal, type PickedDate } from '@/dealer/DatePickerModal';
 export type DateRange = { StartDate: string; EndDate: string };
 
 /**
- * The range a screen loads. The pickers set its bounds as they draw, without
- * redrawing the screen; every load reads the current bounds.
+ * The range a screen loads, starting as one day. Loads read its current bounds;
+ * the bar moves them as soon as a day is picked, without a search.
  */
-export function useDateRange(initialDay: () => string): DateRange {
-  const range = useRef<DateRange | null>(null);
-  if (range.current === null) {
+export function useDateRange(initialDay: () => string): [DateRange, RefObject<DateRange>] {
+  const [initial] = useState(() => {
     const day = initialDay();
-    range.current = { StartDate: day, EndDate: day };
-  }
-  return range.current;
+    return { StartDate: day, EndDate: day };
+  });
+  return [initial, useRef(initial)];
 }
 
 const rangeText = (p: PickedDate) => `${p.day}/${p.month}/${p.year}`;
 
 /** "Date", the start picker, "to", the end picker and "Search". */
-export function DateRangeBar({ bounds, onSearch }: { bounds: DateRange; onSearch: () => void }) {
-  const renderStart = (p: PickedDate) => {
-    if (p.date) bounds.StartDate = rangeText(p);
-    return <Text style={styles.dateText}>{bounds.StartDate}</Text>;
+export function DateRangeBar({
+  initial,
+  onPicked,
+  onSearch,
+}: {
+  initial: DateRange;
+  onPicked: (range: DateRange) => void;
+  onSearch: () => void;
+}) {
+  const [range, setRange] = useState(initial);
+  const picked = (bound: keyof DateRange) => (p: PickedDate) => {
+    if (!p.date) return;
+    const next = { ...range, [bound]: rangeText(p) };
+    setRange(next);
+    onPicked(next);
   };
-  const renderEnd = (p: PickedDate) => {
-    if (p.date) bounds.EndDate = rangeText(p);
-    return <Text style={styles.dateText}>{bounds.EndDate}</Text>;
-  };
+  const show = (bound: keyof DateRange, p: PickedDate) => (
+    <Text style={styles.dateText}>{p.date ? rangeText(p) : range[bound]}</Text>
+  );
   return (
     <View style={styles.bar}>
       <Text style={styles.label}>Date</Text>
-      <DatePickerModal style={styles.picker} renderDate={renderStart} />
+      <DatePickerModal
+        style={styles.picker}
+        renderDate={(p) => show('StartDate', p)}
+        onDateChanged={picked('StartDate')}
+      />
       <Text style={styles.label}>to</Text>
-      <DatePickerModal style={styles.picker} renderDate={renderEnd} />
+      <DatePickerModal style={styles.picker} renderDate={(p) => show('EndDate', p)} onDateChanged={picked('EndDate')} />
       <Pressable style={styles.search} accessibilityRole="button" onPress={onSearch}>
         <Text style={styles.searchText}>Search</Text>
       </Pressable>

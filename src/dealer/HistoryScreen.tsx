@@ -47,7 +47,7 @@ export function renderHeaderMain() {
 export function HistoryScreen() {
   const [state, setState] = useState<State>({ isLoging: true, selectedSymbol: PRODUCT_TYPES[0], mainSymbol: [] });
   // The range changes as the pickers draw; only the picker that changed it redraws.
-  const bounds = useDateRange(() => dayText(dayBefore(new Date())));
+  const [initialRange, rangeRef] = useDateRange(() => dayText(dayBefore(new Date())));
 
   const SearchDate = useCallback(async (start: string, end: string, type: string) => {
     setState((s) => ({ ...s, isLoging: true }));
@@ -77,7 +77,7 @@ export function HistoryScreen() {
 
   // A reconnection always brings every type back; the selector keeps its choice.
   useConnectivity((connected) => {
-    if (connected) void SearchDate(bounds.StartDate, bounds.EndDate, 'ALL');
+    if (connected) void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, 'ALL');
   });
 
   // The marquee strips read their texts when the screen redraws.
@@ -87,7 +87,7 @@ export function HistoryScreen() {
     const type = PRODUCT_TYPES.find((t) => t.label === label);
     if (!type) return;
     setState((s) => ({ ...s, selectedSymbol: type }));
-    void SearchDate(bounds.StartDate, bounds.EndDate, type.value);
+    void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, type.value);
   };
 
   const rows = state.mainSymbol.filter(isEntry);
@@ -96,8 +96,13 @@ export function HistoryScreen() {
       <TopMarquee />
       <DropdownPicker defultValue="All" item={PRODUCT_TYPES} disable={false} dropDownOnSelect={dropDownOnSelect} />
       <DateRangeBar
-        bounds={bounds}
-        onSearch={() => void SearchDate(bounds.StartDate, bounds.EndDate, state.selectedSymbol.value)}
+        initial={initialRange}
+        onPicked={(picked) => {
+          rangeRef.current = picked;
+        }}
+        onSearch={() =>
+          void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, state.selectedSymbol.value)
+        }
       />
       <View style={styles.results}>
         {state.mainSymbol.length > 0 ? (

@@ -15,7 +15,7 @@ type State = { isLoging: boolean; NewsData: unknown[] };
 
 export function UpdatesScreen() {
   const [state, setState] = useState<State>({ isLoging: true, NewsData: [] });
-  const bounds = useDateRange(() => dayText(new Date()));
+  const [initialRange, rangeRef] = useDateRange(() => dayText(new Date()));
 
   const SearchDate = useCallback(async (start: string, end: string, showBusy: boolean) => {
     setState((s) => ({ ...s, isLoging: showBusy }));
@@ -39,7 +39,7 @@ export function UpdatesScreen() {
   }, []);
 
   useConnectivity((connected) => {
-    if (connected) void SearchDate(bounds.StartDate, bounds.EndDate, true);
+    if (connected) void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, true);
   });
 
   // The focus that comes with mounting is not a return to the tab: the first load is the connectivity report's.
@@ -52,14 +52,20 @@ export function UpdatesScreen() {
         focusedAtMount.current = false;
         return;
       }
-      void SearchDate(bounds.StartDate, bounds.EndDate, false);
-    }, [SearchDate, bounds]),
+      void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, false);
+    }, [SearchDate, rangeRef]),
   );
 
   const rows = state.NewsData.filter(isEntry);
   return (
     <View style={styles.screen}>
-      <DateRangeBar bounds={bounds} onSearch={() => void SearchDate(bounds.StartDate, bounds.EndDate, true)} />
+      <DateRangeBar
+        initial={initialRange}
+        onPicked={(picked) => {
+          rangeRef.current = picked;
+        }}
+        onSearch={() => void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, true)}
+      />
       <View style={styles.rule} />
       {state.isLoging ? (
         <LoadingIndicator />

@@ -6,7 +6,6 @@ import { AppEventBus } from '@/core/AppEventBus';
 import { log } from '@/core/log';
 import { subscribeConnectivity } from '@/platform/connectivity';
 import { isBlankText, readHeaderDetails } from '@/feed/readers';
-import { liveRateConnection } from '@/feed/LiveRateConnection';
 import { TopMarquee } from '@/frame/components/Marquee';
 import { BottomTabs } from '@/frame/BottomTabs';
 import { BannerDialog } from '@/frame/BannerDialog';
@@ -21,8 +20,6 @@ type FrameState = {
   isModalVisible: boolean;
   isUpdateModalVisible: boolean;
   notificationBody: NotificationRecord | '';
-  /** The live-rate connection dropped after having been up; its rates are frozen meanwhile. */
-  isLiveRateDown: boolean;
 };
 
 const INITIAL: FrameState = {
@@ -32,7 +29,6 @@ const INITIAL: FrameState = {
   isModalVisible: false,
   isUpdateModalVisible: false,
   notificationBody: '',
-  isLiveRateDown: false,
 };
 
 const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -42,10 +38,7 @@ const _ShowMyModel = (s: FrameState): FrameState => ({ ...s, isModalVisible: tru
 /** The main frame: marquee, connection strips, the tabs, and the dialogs around them. */
 export function BullionAppScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const [state, setState] = useState<FrameState>(() => ({
-    ...INITIAL,
-    isLiveRateDown: liveRateConnection()?.state === 'disconnected',
-  }));
+  const [state, setState] = useState<FrameState>(INITIAL);
 
   // The dealer repeats the same header details with every snapshot; a repeat
   // would change nothing but would redraw the whole frame and every listener.
@@ -104,25 +97,12 @@ export function BullionAppScreen() {
     };
   }, [handleEventClientHeaderDetails, _ShowUpdateModel, openQuizPoll]);
 
-  useEffect(
-    () =>
-      liveRateConnection()?.onStateChange((connection) =>
-        setState((s) => ({ ...s, isLiveRateDown: connection === 'disconnected' })),
-      ),
-    [],
-  );
-
   return (
     <View style={styles.fill}>
       <TopMarquee />
       {!state.isConnected && (
         <View style={styles.offline} testID="offline-strip" accessibilityRole="alert">
           <Text style={styles.offlineText}>Please Check Internet Connection.</Text>
-        </View>
-      )}
-      {state.isLiveRateDown && (
-        <View style={styles.reconnecting} testID="reconnecting-strip" accessibilityLiveRegion="polite">
-          <Text style={styles.reconnectingText}>Reconnecting to live rates…</Text>
         </View>
       )}
       <BottomTabs />
@@ -143,6 +123,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: COLOR.BG_COLOR },
   offline: { height: 25, backgroundColor: COLOR.NO_CONNECTION, alignItems: 'center', justifyContent: 'center' },
   offlineText: { color: COLOR.WHITE, fontWeight: 'bold', textAlign: 'center' },
-  reconnecting: { paddingVertical: 3, backgroundColor: COLOR.DARKGRAY, alignItems: 'center', justifyContent: 'center' },
-  reconnectingText: { color: COLOR.WHITE, fontSize: 12, textAlign: 'center' },
 });

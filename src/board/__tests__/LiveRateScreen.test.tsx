@@ -5,6 +5,8 @@ import { COLOR } from '@/core/AppConfig';
 import { setLogSink } from '@/core/log';
 import { countRender } from '@/board/benchCounter';
 import { LiveRateScreen } from '@/board/LiveRateScreen';
+import { startLiveRateConnection } from '@/feed/LiveRateConnection';
+import { FakeSocket } from '@/platform/testing/FakeSocket';
 import type { ClientHeaderDetails, MainProduct, Numeric } from '@/feed/readers';
 
 jest.mock('@/board/benchCounter', () => ({ countRender: jest.fn() }));
@@ -19,10 +21,13 @@ const product = (name: string, ask: Numeric, extra: Partial<MainProduct> = {}): 
 });
 
 const details = JSON.stringify([{ source: 'GOLDFUT', name: 'GOLD FUTURE' }]);
-const reference = (bid: number) => JSON.stringify([{ symbol: 'GOLDFUT', Bid: bid, Ask: bid + 1, High: 1, Low: 1, Difference: 1 }]);
+const reference = (bid: number) =>
+  JSON.stringify([{ symbol: 'GOLDFUT', Bid: bid, Ask: bid + 1, High: 1, Low: 1, Difference: 1 }]);
 
-const publish = (name: AppEventName, payload: unknown) => act(() => (AppEventBus.publish as (n: string, p: unknown) => void)(name, payload));
-const sendProducts = (list: unknown[] | string) => publish('eventKeymessage', typeof list === 'string' ? list : JSON.stringify(list));
+const publish = (name: AppEventName, payload: unknown) =>
+  act(() => (AppEventBus.publish as (n: string, p: unknown) => void)(name, payload));
+const sendProducts = (list: unknown[] | string) =>
+  publish('eventKeymessage', typeof list === 'string' ? list : JSON.stringify(list));
 const sendHeader = (header: ClientHeaderDetails) => publish('eventKey', header);
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -84,7 +89,10 @@ describe('LiveRateScreen products', () => {
     sendHeader({ isRate: 0 });
     sendProducts([]);
     expect(screen.queryByTestId('products-header')).toBeNull();
-    expect(screen.getByText('Live Rate Currently Not Available')).toHaveStyle({ color: COLOR.RATE_DOWN, fontWeight: 'bold' });
+    expect(screen.getByText('Live Rate Currently Not Available')).toHaveStyle({
+      color: COLOR.RATE_DOWN,
+      fontWeight: 'bold',
+    });
   });
 
   it('draws no header row over an empty product list even with rates on', () => {
@@ -129,19 +137,28 @@ describe('LiveRateScreen products', () => {
   it('marks each selling rate against the entry at the same position of the snapshot before', () => {
     render(<LiveRateScreen />);
     const steps: [unknown[] | string, string[]][] = [
-      [[product('A', 100), product('B', 100), product('C', '--')], ['SELL 100, unchanged', 'SELL 100, unchanged', 'SELL --, unchanged']],
+      [
+        [product('A', 100), product('B', 100), product('C', '--')],
+        ['SELL 100, unchanged', 'SELL 100, unchanged', 'SELL --, unchanged'],
+      ],
       [
         [product('A', 101), product('B', 99, { sp: 999 }), product('C', 50)],
         ['SELL 101, rose', 'SELL 99, fell', 'SELL 50, unchanged'],
       ],
-      [[product('A', '101'), product('B', 99), product('C', '50.5')], ['SELL 101, unchanged', 'SELL 99, unchanged', 'SELL 50.5, rose']],
+      [
+        [product('A', '101'), product('B', 99), product('C', '50.5')],
+        ['SELL 101, unchanged', 'SELL 99, unchanged', 'SELL 50.5, rose'],
+      ],
       // an insertion at the top: every later row is compared with what stood at its position
       [
         [product('N', 50), product('A', 101), product('B', 99), product('C', 50)],
         ['SELL 50, fell', 'SELL 101, rose', 'SELL 99, rose', 'SELL 50, unchanged'],
       ],
       ['', []],
-      [[product('A', 200), product('B', 1)], ['SELL 200, unchanged', 'SELL 1, unchanged']],
+      [
+        [product('A', 200), product('B', 1)],
+        ['SELL 200, unchanged', 'SELL 1, unchanged'],
+      ],
     ];
     const background = { rose: COLOR.RATE_UP, fell: COLOR.RATE_DOWN } as Record<string, string>;
     for (const [snapshot, labels] of steps) {
@@ -160,7 +177,13 @@ describe('LiveRateScreen products', () => {
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
     render(<LiveRateScreen />);
-    sendProducts([product('A', 100), '', 5, product('X', 1, { sp: { odd: 1 } as unknown as Numeric }), product('B', 200)]);
+    sendProducts([
+      product('A', 100),
+      '',
+      5,
+      product('X', 1, { sp: { odd: 1 } as unknown as Numeric }),
+      product('B', 200),
+    ]);
     restore();
     expect(rowIds()).toEqual(['product-row-0', 'product-row-4']);
     expect(screen.getByTestId('product-name-4')).toHaveTextContent('B');
@@ -171,11 +194,23 @@ describe('LiveRateScreen products', () => {
 describe('LiveRateScreen reference rates', () => {
   it('shows the SPOT RATE header and no cell before the first descriptions, then the cells', () => {
     render(<LiveRateScreen />);
-    publish('eventKeyComex', JSON.stringify([{ symbol: 'GOLDFUT', Bid: 1, Ask: 2 }, { symbol: 'XAUUSD', Bid: 3, Ask: 4 }]));
+    publish(
+      'eventKeyComex',
+      JSON.stringify([
+        { symbol: 'GOLDFUT', Bid: 1, Ask: 2 },
+        { symbol: 'XAUUSD', Bid: 3, Ask: 4 },
+      ]),
+    );
     expect(screen.getByTestId('spot-header')).toHaveTextContent('SPOT RATEBIDASK');
     expect(screen.queryAllByTestId(/^(future-cell|spot-row)-\d+$/)).toHaveLength(0);
 
-    publish('eventKeyClientData', JSON.stringify([{ source: 'GOLDFUT', name: 'GOLD FUTURE' }, { source: 'XAUUSD', name: 'GOLD ($)' }]));
+    publish(
+      'eventKeyClientData',
+      JSON.stringify([
+        { source: 'GOLDFUT', name: 'GOLD FUTURE' },
+        { source: 'XAUUSD', name: 'GOLD ($)' },
+      ]),
+    );
     expect(screen.getByTestId('future-cell-0-name')).toHaveTextContent('GOLD FUTURE');
     expect(screen.getByTestId('spot-row-1-name')).toHaveTextContent('GOLD ($)');
 
@@ -212,7 +247,12 @@ describe('LiveRateScreen drawing per tick', () => {
       ['the same reference rate', () => publish('eventKeyComex', reference(100)), 0, 0],
       ['the reference rate moves', () => publish('eventKeyComex', reference(101)), 0, 1],
       ['it stays: its marks go', () => publish('eventKeyComex', reference(101)), 0, 1],
-      ['the dealer turns the high off', () => sendHeader({ isRate: 1, isBuy: 1, isSell: 1, isHigh: 0, isLow: 1 }), 5, 0],
+      [
+        'the dealer turns the high off',
+        () => sendHeader({ isRate: 1, isBuy: 1, isSell: 1, isHigh: 0, isLow: 1 }),
+        5,
+        0,
+      ],
     ];
     for (const [, tick, rows, cells] of ticks) {
       (countRender as jest.Mock).mockClear();
@@ -232,5 +272,23 @@ describe('LiveRateScreen subscriptions', () => {
     unmount();
     removes.forEach((remove) => expect(remove).toHaveBeenCalledTimes(1));
     subscribe.mockRestore();
+  });
+});
+
+describe('LiveRateScreen when the live rates stop', () => {
+  it('says "Reconnecting to live rates…" above the frozen rates while the connection is down, not before its first connect', async () => {
+    const socket = new FakeSocket();
+    startLiveRateConnection(socket);
+    render(<LiveRateScreen />);
+    await sendProducts([product('GOLD', 100)]);
+    const notice = () => screen.queryByText('Reconnecting to live rates…');
+    expect(notice()).toBeNull();
+    await act(() => socket.serverSends('connect'));
+    expect(notice()).toBeNull();
+    await act(() => socket.serverSends('disconnect', 'transport close'));
+    expect(notice()).toBeTruthy();
+    expect(screen.getByTestId('product-ask-0')).toHaveTextContent('100');
+    await act(() => socket.serverSends('connect'));
+    expect(notice()).toBeNull();
   });
 });

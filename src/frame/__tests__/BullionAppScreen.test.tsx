@@ -3,10 +3,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
-import { startLiveRateConnection } from '@/feed/LiveRateConnection';
 import { BullionAppScreen } from '@/frame/BullionAppScreen';
 import { setUpPushNotifications, type PushFrame } from '@/frame/push';
-import { FakeSocket } from '@/platform/testing/FakeSocket';
 import { connectivitySubscribers, setConnected } from '@/platform/testing/fakeConnectivity';
 
 jest.mock('@/board/LiveRateScreen', () => ({ LiveRateScreen: require('./frameMocks').screen('board') }));
@@ -124,21 +122,6 @@ describe('connection strips', () => {
     expect(screen.queryByText('Please Check Internet Connection.')).toBeNull();
     await act(() => setConnected(false));
     expect(screen.getByText('Please Check Internet Connection.')).toBeTruthy();
-  });
-
-  it('"Reconnecting to live rates…" shows while the live-rate connection is down, not before its first connect', async () => {
-    const socket = new FakeSocket();
-    startLiveRateConnection(socket);
-    renderFrame();
-    const notice = () => screen.queryByText('Reconnecting to live rates…');
-    expect(notice()).toBeNull();
-    await act(() => socket.serverSends('connect'));
-    expect(notice()).toBeNull();
-    await act(() => socket.serverSends('disconnect', 'transport close'));
-    expect(notice()).toBeTruthy();
-    expect(screen.queryByText('Please Check Internet Connection.')).toBeNull();
-    await act(() => socket.serverSends('connect'));
-    expect(notice()).toBeNull();
   });
 });
 
