@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshot, test } from './fixtures';
 
-// A new customer; the fixture's dealer sends no banner, which would race the form for the top.
+// A new customer.
 test.use({ registered: false });
 
 const CUSTOMER = { Name: 'Asha Mehta', 'Firm Name': 'Mehta Jewellers', 'Mobile Number': '98250-1234', City: 'Rajkot' };
@@ -66,6 +66,20 @@ test('a valid registration reaches the dealer, closes the form and stays done af
   await expect(app.getByText('LIVE RATE').first()).toBeVisible();
   await app.waitForTimeout(1000);
   await expect(app.getByText('ONE TIME REGISTRATION')).toHaveCount(0);
+});
+
+test.describe('with the dealer banner', () => {
+  test.use({ banner: true });
+
+  test('the form stays in front of the banner, which follows once registered', async ({ app }) => {
+    await expect(app.getByText('ONE TIME REGISTRATION')).toBeVisible();
+    await app.waitForTimeout(1500); // the header details, with their banner, have arrived by now
+    await expect(app.getByTestId('banner-dialog')).toHaveCount(0);
+    await fillForm(app, CUSTOMER);
+    await register(app);
+    await expect(app.getByTestId('banner-dialog')).toBeVisible();
+    await expect(app.getByText('ONE TIME REGISTRATION')).toHaveCount(0);
+  });
 });
 
 test('a refusing dealer gives "Registration Fail" and the fields keep their content', async ({ app, sim }) => {

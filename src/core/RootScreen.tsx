@@ -11,6 +11,7 @@ import { log } from '@/core/log';
 import { SocketManagerIO } from '@/feed/LiveRateConnection';
 import { AppFrame } from '@/frame/navigation';
 import { RegistrationModal, USER_KEY } from '@/frame/RegistrationModal';
+import { setRegistrationVisible } from '@/frame/registrationVisibility';
 import { exitApp, useBackButton } from '@/platform/backButton';
 import { DialogHost } from '@/platform/dialogs';
 import { systemName, type SystemName } from '@/platform/device';
@@ -43,6 +44,8 @@ export function RootScreen() {
       .then((decided) => setState((s) => ({ ...s, ...decided })))
       .catch((error) => log('isLogin read error:', error));
   }, []);
+
+  useEffect(() => setRegistrationVisible(state.isModalVisible), [state.isModalVisible]);
 
   useBackButton(() => {
     showConfirm(QUIT_MESSAGE, exitApp);

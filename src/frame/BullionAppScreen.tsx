@@ -9,6 +9,7 @@ import { isBlankText, readHeaderDetails } from '@/feed/readers';
 import { TopMarquee } from '@/frame/components/Marquee';
 import { BottomTabs } from '@/frame/BottomTabs';
 import { BannerDialog } from '@/frame/BannerDialog';
+import { useRegistrationVisible } from '@/frame/registrationVisibility';
 import { NotificationDialog } from '@/frame/NotificationDialog';
 import { UpdatePrompt } from '@/frame/UpdatePrompt';
 import { setUpPushNotifications, type NotificationRecord } from '@/frame/push';
@@ -39,6 +40,7 @@ const _ShowMyModel = (s: FrameState): FrameState => ({ ...s, isModalVisible: tru
 export function BullionAppScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [state, setState] = useState<FrameState>(INITIAL);
+  const registrationShown = useRegistrationVisible();
 
   // The dealer repeats the same header details with every snapshot; a repeat
   // would change nothing but would redraw the whole frame and every listener.
@@ -107,7 +109,7 @@ export function BullionAppScreen() {
       )}
       <BottomTabs />
       {state.imgURL !== '' && (
-        <BannerDialog imgURL={state.imgURL} visible={state.isModalVisible} onSkip={_hideMyModal} />
+        <BannerDialog imgURL={state.imgURL} visible={state.isModalVisible && !registrationShown} onSkip={_hideMyModal} />
       )}
       <NotificationDialog
         visible={state.isUpdateModalVisible}

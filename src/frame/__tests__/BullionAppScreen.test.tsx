@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { BullionAppScreen } from '@/frame/BullionAppScreen';
+import { setRegistrationVisible } from '@/frame/registrationVisibility';
 import { setUpPushNotifications, type PushFrame } from '@/frame/push';
 import { connectivitySubscribers, setConnected } from '@/platform/testing/fakeConnectivity';
 
@@ -103,6 +104,15 @@ describe('banner dialog', () => {
 
     await sendDetails(details({ bannerApp: 'http://dealer/second.png' }));
     expect(screen.queryByTestId('banner-dialog')).toBeNull();
+  });
+
+  it('waits under the registration form and shows once the form is gone', async () => {
+    setRegistrationVisible(true);
+    renderFrame();
+    await sendDetails(details({ bannerApp: 'http://dealer/first.png' }));
+    expect(screen.queryByTestId('banner-dialog')).toBeNull();
+    await act(() => setRegistrationVisible(false));
+    expect(screen.getByTestId('banner-dialog')).toBeTruthy();
   });
 
   it('shows a newer address while open', async () => {
