@@ -9,7 +9,10 @@ const settings = readSettings(process.env);
 const firebaseFile = (path: string | undefined) => (path && existsSync(path) ? path : undefined);
 const googleServicesJson = firebaseFile(process.env.HALVANE_GOOGLE_SERVICES_JSON);
 const googleServiceInfoPlist = firebaseFile(process.env.HALVANE_GOOGLE_SERVICE_INFO_PLIST);
-const firebasePlugins = googleServicesJson || googleServiceInfoPlist ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : [];
+const firebasePlugins =
+  googleServicesJson || googleServiceInfoPlist
+    ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+    : [];
 
 const config: ExpoConfig = {
   name: 'Halvane',

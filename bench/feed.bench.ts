@@ -34,7 +34,9 @@ function timePerOp(fn: (i: number) => void, payloads: number, minMs = 400): numb
   return (elapsed * 1000) / ops; // µs per snapshot
 }
 
-const rows: string[][] = [['products', 'bytes', 'app µs', 'native µs', 'ratio', 'app inflate', 'app parse', 'app compare']];
+const rows: string[][] = [
+  ['products', 'bytes', 'app µs', 'native µs', 'ratio', 'app inflate', 'app parse', 'app compare'],
+];
 for (const count of [20, 200, 2000]) {
   const frames = Array.from({ length: 16 }, (_, t) => deflateSync(JSON.stringify(snapshot(count, t))));
   let previous: MainProduct[] = [];
@@ -54,7 +56,10 @@ for (const count of [20, 200, 2000]) {
   const texts = frames.map((f) => inflateToText(f));
   const lists = texts.map((t) => readList<MainProduct>(t) ?? []);
   const inflate = timePerOp((i) => (sink += inflateToText(frames[i % frames.length]).length), frames.length);
-  const parse = timePerOp((i) => (sink += (readList<MainProduct>(texts[i % texts.length]) ?? []).length), frames.length);
+  const parse = timePerOp(
+    (i) => (sink += (readList<MainProduct>(texts[i % texts.length]) ?? []).length),
+    frames.length,
+  );
   const compare = timePerOp((i) => {
     const list = lists[i % lists.length];
     const before = lists[(i + 1) % lists.length];

@@ -48,7 +48,13 @@ test.describe('price alerts', () => {
     await expect(app.getByTestId('alert-price')).toHaveValue('');
 
     const placed = (await storedAlerts(sim)).find((a) => a.status === 'Active');
-    expect(placed).toMatchObject({ SymbolName: PRODUCT, alertPrice: "72'450", tradeType: 4, deviceType: 'web', deviceToken: null });
+    expect(placed).toMatchObject({
+      SymbolName: PRODUCT,
+      alertPrice: "72'450",
+      tradeType: 4,
+      deviceType: 'web',
+      deviceToken: null,
+    });
     await screenshot(app, 'alerts');
 
     await row.getByLabel('Edit alert').click();

@@ -7,7 +7,8 @@ test.use({ registered: false });
 const CUSTOMER = { Name: 'Asha Mehta', 'Firm Name': 'Mehta Jewellers', 'Mobile Number': '98250-1234', City: 'Rajkot' };
 
 async function fillForm(page: Page, fields: Partial<typeof CUSTOMER>) {
-  for (const [placeholder, text] of Object.entries(fields)) await page.getByPlaceholder(placeholder, { exact: true }).fill(text);
+  for (const [placeholder, text] of Object.entries(fields))
+    await page.getByPlaceholder(placeholder, { exact: true }).fill(text);
 }
 
 const register = (page: Page) => page.getByRole('button', { name: 'REGISTER' }).click();

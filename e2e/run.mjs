@@ -26,7 +26,15 @@ if (build.status !== 0) {
 
 const sim = spawn(
   bin('tsx'),
-  ['simulator/main.ts', '--socket-port', E2E.socketPort, '--api-port', E2E.apiPort, '--control-port', E2E.controlPort].map(String),
+  [
+    'simulator/main.ts',
+    '--socket-port',
+    E2E.socketPort,
+    '--api-port',
+    E2E.apiPort,
+    '--control-port',
+    E2E.controlPort,
+  ].map(String),
   { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
 );
 const web = await serveStatic(dist, E2E.webPort);

@@ -8,7 +8,17 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
-const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', 'dist-e2e', '.git', '.expo', 'test-results', 'coverage']);
+const SKIP = new Set([
+  'node_modules',
+  'android',
+  'ios',
+  'dist',
+  'dist-e2e',
+  '.git',
+  '.expo',
+  'test-results',
+  'coverage',
+]);
 const samples = join(root, 'scripts/native-samples');
 
 const variants = [
@@ -30,13 +40,22 @@ const checks = {
   android: (dir, firebase) => [
     ['the manifest exists', read(dir, 'android/app/src/main/AndroidManifest.xml').includes('<manifest')],
     ['google-services.json is copied', existsSync(join(dir, 'android/app/google-services.json')) === firebase],
-    ['the google-services Gradle plugin is applied', read(dir, 'android/app/build.gradle').includes('com.google.gms.google-services') === firebase],
+    [
+      'the google-services Gradle plugin is applied',
+      read(dir, 'android/app/build.gradle').includes('com.google.gms.google-services') === firebase,
+    ],
   ],
   ios: (dir, firebase) => [
     ['the Podfile exists', existsSync(join(dir, 'ios/Podfile'))],
     ['GoogleService-Info.plist is copied', existsSync(join(dir, 'ios/Halvane/GoogleService-Info.plist')) === firebase],
-    ['the plist is part of the Xcode project', read(dir, 'ios/Halvane.xcodeproj/project.pbxproj').includes('GoogleService-Info.plist') === firebase],
-    ['the app delegate configures Firebase', /FirebaseApp\.configure\(\)/.test(read(dir, 'ios/Halvane/AppDelegate.swift')) === firebase],
+    [
+      'the plist is part of the Xcode project',
+      read(dir, 'ios/Halvane.xcodeproj/project.pbxproj').includes('GoogleService-Info.plist') === firebase,
+    ],
+    [
+      'the app delegate configures Firebase',
+      /FirebaseApp\.configure\(\)/.test(read(dir, 'ios/Halvane/AppDelegate.swift')) === firebase,
+    ],
   ],
 };
 
@@ -48,11 +67,15 @@ try {
   for (const variant of variants) {
     for (const platform of ['android', 'ios']) {
       const label = `${platform}, ${variant.name}`;
-      const run = spawnSync(join(root, 'node_modules/.bin/expo'), ['prebuild', '--no-install', '--clean', '--platform', platform], {
-        cwd: scratch,
-        encoding: 'utf8',
-        env: { ...process.env, ...variant.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
-      });
+      const run = spawnSync(
+        join(root, 'node_modules/.bin/expo'),
+        ['prebuild', '--no-install', '--clean', '--platform', platform],
+        {
+          cwd: scratch,
+          encoding: 'utf8',
+          env: { ...process.env, ...variant.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
+        },
+      );
       if (run.status !== 0) {
         failures += 1;
         console.error(`✗ ${label}: prebuild failed\n${run.stdout}\n${run.stderr}`);
@@ -60,7 +83,9 @@ try {
       }
       for (const [what, ok] of checks[platform](scratch, variant.firebase)) {
         if (!ok) failures += 1;
-        console.log(`${ok ? '✓' : '✗'} ${label}: ${variant.firebase || what.endsWith('exists') ? what : `not: ${what}`}`);
+        console.log(
+          `${ok ? '✓' : '✗'} ${label}: ${variant.firebase || what.endsWith('exists') ? what : `not: ${what}`}`,
+        );
       }
     }
   }

@@ -43,7 +43,9 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void>
     let out = '';
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (out += d));
-    child.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`${cmd} ${args.join(' ')} failed:\n${out.slice(-3000)}`))));
+    child.on('exit', (code) =>
+      code === 0 ? ok() : fail(new Error(`${cmd} ${args.join(' ')} failed:\n${out.slice(-3000)}`)),
+    );
   });
 }
 
@@ -233,15 +235,21 @@ async function open(browser: Browser, url: string) {
   await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.firstRates !== undefined, null, {
     timeout: 30000,
   });
-  const firstRatesMs = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.firstRates as number);
+  const firstRatesMs = await page.evaluate(
+    () => (window as unknown as { __probe: Probe }).__probe.firstRates as number,
+  );
   return { context, page, cdp, firstRatesMs };
 }
 
 const renders = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __halvaneRenders?: { productRow: number } }).__halvaneRenders?.productRow);
+  page.evaluate(
+    () => (window as unknown as { __halvaneRenders?: { productRow: number } }).__halvaneRenders?.productRow,
+  );
 
 async function waitForTick(page: Page, seq: number) {
-  await page.waitForFunction((s) => (window as unknown as { __probe: Probe }).__probe.last >= s, seq, { timeout: 60000 });
+  await page.waitForFunction((s) => (window as unknown as { __probe: Probe }).__probe.last >= s, seq, {
+    timeout: 60000,
+  });
 }
 
 async function measure(browser: Browser, sim: SimulatorHandle, url: string, products: number): Promise<RunFigures> {
@@ -287,14 +295,19 @@ async function measure(browser: Browser, sim: SimulatorHandle, url: string, prod
     scriptMsPerTick: (script * 1000) / MEASURED_TICKS,
     taskMsPerTick: (task * 1000) / MEASURED_TICKS,
     idleScriptMsPerTick,
-    rowRendersPerTick: renders0 === undefined || renders1 === undefined ? undefined : (renders1 - renders0) / MEASURED_TICKS,
+    rowRendersPerTick:
+      renders0 === undefined || renders1 === undefined ? undefined : (renders1 - renders0) / MEASURED_TICKS,
     changedRowsPerTick: feed.changedRows / MEASURED_TICKS,
     missed: MEASURED_TICKS - latencyDom.length,
   };
 }
 
 /** Heap after a full collection, before and after many fast ticks. */
-async function heapGrowth(browser: Browser, sim: SimulatorHandle, url: string): Promise<{ mb: number; seconds: number }> {
+async function heapGrowth(
+  browser: Browser,
+  sim: SimulatorHandle,
+  url: string,
+): Promise<{ mb: number; seconds: number }> {
   sim.setFeed({ products: HEAP_PRODUCTS });
   const feed = new Feed(sim, HEAP_PRODUCTS);
   const { context, page, cdp } = await open(browser, url);
@@ -326,11 +339,14 @@ const pct = (values: number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 };
 const f = (n: number | undefined, digits = 2) => (n === undefined || Number.isNaN(n) ? '—' : n.toFixed(digits));
-const ratio = (a: number | undefined, b: number | undefined) => (a === undefined || b === undefined || b === 0 ? '—' : `${(a / b).toFixed(2)}x`);
+const ratio = (a: number | undefined, b: number | undefined) =>
+  a === undefined || b === undefined || b === 0 ? '—' : `${(a / b).toFixed(2)}x`;
 
 function table(rows: string[][]): string {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-  return rows.map((r) => r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ')).join('\n');
+  return rows
+    .map((r) => r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '))
+    .join('\n');
 }
 
 async function main() {
@@ -371,7 +387,14 @@ async function main() {
     for (const products of PRODUCT_COUNTS) {
       const { app, floor } = results[products];
       const line = (label: string, a: number | undefined, b: number | undefined, digits = 2) =>
-        rows.push([label, String(products), f(a, digits), f(b, digits), ratio(a, b), a === undefined || b === undefined ? '—' : f(a - b, digits)]);
+        rows.push([
+          label,
+          String(products),
+          f(a, digits),
+          f(b, digits),
+          ratio(a, b),
+          a === undefined || b === undefined ? '—' : f(a - b, digits),
+        ]);
       line('latency p50, emit → DOM (ms)', pct(app.latencyDom, 50), pct(floor.latencyDom, 50));
       line('latency p95, emit → DOM (ms)', pct(app.latencyDom, 95), pct(floor.latencyDom, 95));
       line('latency p50, emit → next frame (ms)', pct(app.latencyFrame, 50), pct(floor.latencyFrame, 50));
@@ -392,16 +415,36 @@ async function main() {
       ratio(heap.app?.mb, heap.floor?.mb),
       f((heap.app?.mb ?? NaN) - (heap.floor?.mb ?? NaN)),
     ]);
-    rows.push([`  time for those ticks (s)`, String(HEAP_PRODUCTS), f(heap.app?.seconds, 1), f(heap.floor?.seconds, 1), ratio(heap.app?.seconds, heap.floor?.seconds), '']);
-    console.log(`\nboard in chromium ${browser.version()}, ${1000 / TICK_MS} ticks/s, ${MEASURED_TICKS} measured ticks per run\n`);
+    rows.push([
+      `  time for those ticks (s)`,
+      String(HEAP_PRODUCTS),
+      f(heap.app?.seconds, 1),
+      f(heap.floor?.seconds, 1),
+      ratio(heap.app?.seconds, heap.floor?.seconds),
+      '',
+    ]);
+    console.log(
+      `\nboard in chromium ${browser.version()}, ${1000 / TICK_MS} ticks/s, ${MEASURED_TICKS} measured ticks per run\n`,
+    );
     console.log(table(rows));
 
     const targets: [string, boolean][] = PRODUCT_COUNTS.flatMap((products: number) => {
       const { app, floor } = results[products];
       const out: [string, boolean][] = [];
-      if (products === 20) out.push(['p95 latency within 16.7 ms of the floor at 20 products', pct(app.latencyDom, 95) - pct(floor.latencyDom, 95) <= 16.7]);
-      if (products === 200) out.push(['script per tick at most 2x the floor at 200 products', app.scriptMsPerTick <= 2 * floor.scriptMsPerTick]);
-      out.push([`row renders per tick no more than changed rows (${products})`, (app.rowRendersPerTick ?? Infinity) <= app.changedRowsPerTick]);
+      if (products === 20)
+        out.push([
+          'p95 latency within 16.7 ms of the floor at 20 products',
+          pct(app.latencyDom, 95) - pct(floor.latencyDom, 95) <= 16.7,
+        ]);
+      if (products === 200)
+        out.push([
+          'script per tick at most 2x the floor at 200 products',
+          app.scriptMsPerTick <= 2 * floor.scriptMsPerTick,
+        ]);
+      out.push([
+        `row renders per tick no more than changed rows (${products})`,
+        (app.rowRendersPerTick ?? Infinity) <= app.changedRowsPerTick,
+      ]);
       out.push([`first rates within 1 s (${products})`, app.firstRatesMs <= 1000]);
       return out;
     });

@@ -119,7 +119,11 @@ export function AlertUpdateDialog({ alert, product, close }: Props) {
             )}
           </View>
           <View style={styles.controls}>
-            <Pressable accessibilityRole="button" style={styles.button} onPress={() => OrderUpdateLimitData(state.Price)}>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.button}
+              onPress={() => OrderUpdateLimitData(state.Price)}
+            >
               <Text style={styles.buttonText}> UPDATE ALERT </Text>
             </Pressable>
             <Pressable accessibilityRole="button" style={styles.button} onPress={close}>
@@ -135,7 +139,14 @@ export function AlertUpdateDialog({ alert, product, close }: Props) {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: COLOR.FADED_BACKDROP, justifyContent: 'center', padding: 16 },
   card: { backgroundColor: COLOR.WHITE, borderRadius: 8, overflow: 'hidden' },
-  header: { color: COLOR.WHITE, backgroundColor: COLOR.BLUE, fontWeight: 'bold', fontSize: 16, textAlign: 'center', paddingVertical: 12 },
+  header: {
+    color: COLOR.WHITE,
+    backgroundColor: COLOR.BLUE,
+    fontWeight: 'bold',
+    fontSize: 16,
+    textAlign: 'center',
+    paddingVertical: 12,
+  },
   body: { padding: 12, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { color: COLOR.BLACK, width: 170 },

@@ -136,7 +136,11 @@ export function UserAlertScreen() {
         if (!mounted) return;
         const onKey = AppEventBus.subscribe('eventKey', handleEvent);
         const onRates = AppEventBus.subscribe('eventKeymessage', handleEventKeyLiverate);
-        releases.push(() => onKey.remove(), () => onRates.remove(), subscribeConnectivity(handleConnectivity));
+        releases.push(
+          () => onKey.remove(),
+          () => onRates.remove(),
+          subscribeConnectivity(handleConnectivity),
+        );
       });
     return () => {
       mounted = false;
@@ -164,7 +168,14 @@ export function UserAlertScreen() {
     let placed = false;
     try {
       const mac = await deviceId();
-      const record = newAlertRecord({ product, tradeType, alertPrice, deviceToken: state.fcmToken, deviceType: systemName(), mac });
+      const record = newAlertRecord({
+        product,
+        tradeType,
+        alertPrice,
+        deviceToken: state.fcmToken,
+        deviceType: systemName(),
+        mac,
+      });
       const outcome = replyOutcome(await alertRequest('insertUpdateAlert', record));
       placed = outcome?.ok === true;
       if (outcome && !outcome.ok) showAlert('Your alert not placed, please try again');
@@ -213,7 +224,10 @@ export function UserAlertScreen() {
       outsideCloses: true,
     });
 
-  const dropItems = useMemo<DropItem[]>(() => state.options.map((label, i) => ({ label, value: String(i) })), [state.options]);
+  const dropItems = useMemo<DropItem[]>(
+    () => state.options.map((label, i) => ({ label, value: String(i) })),
+    [state.options],
+  );
 
   if (state.isLoging) return <LoadingIndicator />;
 
@@ -235,10 +249,20 @@ export function UserAlertScreen() {
         </Text>
         <View style={styles.line}>
           <Text style={[styles.text, styles.grow]}>{shown(alert.cdate)}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Edit alert" onPress={() => onSelectEdit(alert)} style={styles.rowControl}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Edit alert"
+            onPress={() => onSelectEdit(alert)}
+            style={styles.rowControl}
+          >
             <Text style={styles.controlGlyph}>✎</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Delete alert" onPress={() => showDeleteAlert(alert.id)} style={styles.rowControl}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Delete alert"
+            onPress={() => showDeleteAlert(alert.id)}
+            style={styles.rowControl}
+          >
             <Text style={[styles.controlGlyph, { color: COLOR.RATE_DOWN }]}>✕</Text>
           </Pressable>
         </View>
@@ -399,7 +423,13 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR.WHITE,
   },
   glyph: { color: COLOR.BLACK, fontSize: 14, marginLeft: 6 },
-  oldAlertsButton: { backgroundColor: COLOR.BLUE, borderRadius: 6, paddingHorizontal: 12, height: 42, justifyContent: 'center' },
+  oldAlertsButton: {
+    backgroundColor: COLOR.BLUE,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    height: 42,
+    justifyContent: 'center',
+  },
   oldAlertsText: { color: COLOR.WHITE, fontWeight: 'bold' },
   notAvailable: { color: COLOR.RATE_DOWN, fontWeight: 'bold', textAlign: 'center', fontSize: 16, marginVertical: 20 },
   sellPanel: {
@@ -412,7 +442,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
-  sellHeader: { color: COLOR.WHITE, backgroundColor: COLOR.RATE_DOWN, fontWeight: 'bold', paddingHorizontal: 24, paddingVertical: 4, borderRadius: 4 },
+  sellHeader: {
+    color: COLOR.WHITE,
+    backgroundColor: COLOR.RATE_DOWN,
+    fontWeight: 'bold',
+    paddingHorizontal: 24,
+    paddingVertical: 4,
+    borderRadius: 4,
+  },
   ask: { fontSize: 26, fontWeight: 'bold' },
   priceInput: {
     alignSelf: 'stretch',
@@ -424,10 +461,23 @@ const styles = StyleSheet.create({
     color: COLOR.BLACK,
     textAlign: 'center',
   },
-  setAlert: { flexDirection: 'row', alignItems: 'center', backgroundColor: COLOR.BLUE, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 8 },
+  setAlert: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLOR.BLUE,
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   alertIcon: { width: 20, height: 20, marginRight: 8, tintColor: COLOR.WHITE },
   setAlertText: { color: COLOR.WHITE, fontWeight: 'bold' },
-  headerBar: { backgroundColor: COLOR.BLUE, color: COLOR.WHITE, fontWeight: 'bold', textAlign: 'center', paddingVertical: 8 },
+  headerBar: {
+    backgroundColor: COLOR.BLUE,
+    color: COLOR.WHITE,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    paddingVertical: 8,
+  },
   list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
@@ -441,9 +491,20 @@ const styles = StyleSheet.create({
   },
   rowControl: { paddingHorizontal: 10, paddingVertical: 4 },
   controlGlyph: { fontSize: 18, color: COLOR.BLUE },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: COLOR.TRANSPARENT_COLOR },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLOR.TRANSPARENT_COLOR,
+  },
   busyBox: { width: 70, height: 65 },
-  oldHeader: { flexDirection: 'row', alignItems: 'center', backgroundColor: COLOR.BLUE, height: 56, paddingHorizontal: 8 },
+  oldHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLOR.BLUE,
+    height: 56,
+    paddingHorizontal: 8,
+  },
   back: { paddingHorizontal: 12, paddingVertical: 4 },
   oldHeaderText: { color: COLOR.WHITE, fontWeight: 'bold', fontSize: 20 },
 });

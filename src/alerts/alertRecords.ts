@@ -68,7 +68,11 @@ export type ProductLists = { mainSymbol: AlertProduct[]; options: string[] };
  * against the entry at the same position of the list it replaces. Products are
  * kept only while the dealer shows rates.
  */
-export function readAlertProducts(text: string, previous: AlertProduct[], displayOn: boolean): ProductLists | undefined {
+export function readAlertProducts(
+  text: string,
+  previous: AlertProduct[],
+  displayOn: boolean,
+): ProductLists | undefined {
   const entries = rateEntries(text);
   if (!entries) return undefined;
   const mainSymbol: AlertProduct[] = [];

@@ -61,7 +61,11 @@ const NameCell = memo(function NameCell({ i, name }: { i: number; name: string }
 
 const PremiumCell = memo(function PremiumCell({ i, premium }: { i: number; premium: string }) {
   return (
-    <Text style={[styles.rowText, styles.figure, styles.cell]} testID={`product-premium-${i}`} aria-label={`PREMIUM ${premium}`}>
+    <Text
+      style={[styles.rowText, styles.figure, styles.cell]}
+      testID={`product-premium-${i}`}
+      aria-label={`PREMIUM ${premium}`}
+    >
       {premium}
     </Text>
   );

@@ -117,7 +117,10 @@ const GridCell = memo(function GridCell(p: GridCellProps) {
           </Text>
           {p.change !== undefined && (
             <View style={styles.change}>
-              <Text style={[styles.changeText, p.changeUp ? styles.changeUp : styles.changeDown]} testID={`${id}-change`}>
+              <Text
+                style={[styles.changeText, p.changeUp ? styles.changeUp : styles.changeDown]}
+                testID={`${id}-change`}
+              >
                 {p.change}
               </Text>
               <Arrow up={p.changeUp === true} testID={`${id}-arrow`} />
@@ -148,7 +151,6 @@ function Figure(p: { label: string; value: string; background: string | undefine
     </View>
   );
 }
-
 
 /**
  * Pairs the full list by position: entries 0 and 1 share a grid row, then 2 and 3 …
@@ -241,7 +243,13 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
   },
-  titleBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: COLOR.YELLOW, paddingHorizontal: 6, paddingVertical: 4 },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLOR.YELLOW,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+  },
   title: { color: COLOR.BLACK, fontWeight: 'bold', fontSize: 13 },
   change: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', paddingLeft: 4 },
   changeText: { fontSize: 12, fontWeight: 'bold', marginRight: 2 },
@@ -252,7 +260,15 @@ const styles = StyleSheet.create({
   gridFigures: { flexDirection: 'row', paddingHorizontal: 4, paddingTop: 4 },
   figureColumn: { flex: 1, alignItems: 'center', marginHorizontal: 2 },
   figureLabel: { color: COLOR.TEXT_COLOR, fontSize: 11 },
-  box: { fontSize: 15, fontWeight: 'bold', textAlign: 'center', alignSelf: 'stretch', paddingVertical: 3, borderRadius: 4, overflow: 'hidden' },
+  box: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    alignSelf: 'stretch',
+    paddingVertical: 3,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
   range: { color: COLOR.TEXT_COLOR, fontSize: 11, textAlign: 'center', paddingVertical: 4 },
   white: { color: COLOR.TEXT_COLOR },
   spotHeader: {

@@ -37,7 +37,10 @@ const markStyles = new Map<string, { backgroundColor: string | undefined; color:
  * renderer turns it into class names once, where a fresh object is inline work
  * on every render.
  */
-export function markStyle(background: string | undefined, color: string): { backgroundColor: string | undefined; color: string } {
+export function markStyle(
+  background: string | undefined,
+  color: string,
+): { backgroundColor: string | undefined; color: string } {
   const key = `${background}|${color}`;
   let style = markStyles.get(key);
   if (!style) {

@@ -23,7 +23,13 @@ export function dataEntries(data: unknown): unknown[] | undefined {
   return [...numbered, ...others].map((k) => record[k]);
 }
 
-async function call(endpoint: string, method: 'GET' | 'POST', url: string, contentType: string, body?: string): Promise<ApiResult> {
+async function call(
+  endpoint: string,
+  method: 'GET' | 'POST',
+  url: string,
+  contentType: string,
+  body?: string,
+): Promise<ApiResult> {
   try {
     const response = await httpRequest({ method, url, contentType, body });
     const parsed: unknown = JSON.parse(response.text);

@@ -72,7 +72,9 @@ export class LiveRateConnection {
 let connection: LiveRateConnection | undefined;
 
 /** Created at process start, with its handlers, before the first "connect" can be handled. */
-export function startLiveRateConnection(socket: LiveRateSocket = createLiveRateSocket(AppConfig.LiverateSocket)): LiveRateConnection {
+export function startLiveRateConnection(
+  socket: LiveRateSocket = createLiveRateSocket(AppConfig.LiverateSocket),
+): LiveRateConnection {
   connection = new LiveRateConnection(socket);
   connection.attach();
   return connection;

@@ -109,7 +109,11 @@ export function BullionAppScreen() {
       )}
       <BottomTabs />
       {state.imgURL !== '' && (
-        <BannerDialog imgURL={state.imgURL} visible={state.isModalVisible && !registrationShown} onSkip={_hideMyModal} />
+        <BannerDialog
+          imgURL={state.imgURL}
+          visible={state.isModalVisible && !registrationShown}
+          onSkip={_hideMyModal}
+        />
       )}
       <NotificationDialog
         visible={state.isUpdateModalVisible}

@@ -46,7 +46,8 @@ function permissionOf(status: number): PushPermission {
 }
 
 export const pushPermissionState = async (): Promise<PushPermission> => permissionOf(await hasPermission(messaging()));
-export const requestPushPermission = async (): Promise<PushPermission> => permissionOf(await requestPermission(messaging()));
+export const requestPushPermission = async (): Promise<PushPermission> =>
+  permissionOf(await requestPermission(messaging()));
 export const registerForRemoteMessages = (): Promise<void> => registerDeviceForRemoteMessages(messaging());
 export const pushToken = async (): Promise<string | null> => (await getToken(messaging())) || null;
 export const subscribeToTopic = (topic: string): Promise<void> => fcmSubscribeToTopic(messaging(), topic);
@@ -54,7 +55,12 @@ export const subscribeToTopic = (topic: string): Promise<void> => fcmSubscribeTo
 export function onForegroundMessage(handler: (message: PushMessage) => void): void {
   // Without this the system keeps a local notification hidden while the app is in front.
   Notifications.setNotificationHandler({
-    handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
   });
   onMessage(messaging(), (m) => handler(toMessage(m)));
 }
@@ -124,7 +130,11 @@ export function onForegroundEvent(handler: (event: LocalEvent) => void): void {
   Notifications.addNotificationReceivedListener((n) => handler({ type: 'delivered', notification: toLocal(n) }));
   Notifications.addNotificationResponseReceivedListener((r) => {
     const type =
-      r.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER ? 'pressed' : r.actionIdentifier === IOS_DISMISS_ACTION ? 'dismissed' : undefined;
+      r.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER
+        ? 'pressed'
+        : r.actionIdentifier === IOS_DISMISS_ACTION
+          ? 'dismissed'
+          : undefined;
     if (type) handler({ type, notification: toLocal(r.notification) });
   });
 }

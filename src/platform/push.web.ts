@@ -22,7 +22,8 @@ export const setBackgroundMessageHandler = (_handler: (message: PushMessage) => 
 export const onNotificationOpenedApp = (_handler: (message: PushMessage) => void): void => {};
 export const initialNotification = async (): Promise<PushMessage | null> => null;
 
-const browserNotification = (): typeof Notification | undefined => (typeof Notification === 'undefined' ? undefined : Notification);
+const browserNotification = (): typeof Notification | undefined =>
+  typeof Notification === 'undefined' ? undefined : Notification;
 
 export const requestNotificationPermission = async (): Promise<void> => {};
 

@@ -7,7 +7,14 @@ import { http } from '@/platform/testing/fakeHttp';
 import { alertLists, alertReply, quotes, renderAlerts, sendRates, sentRecord, settle, todayRows } from './harness';
 
 const GOLD = { name: 'GOLD 999 (1 KG) IMP', ask: 72000, bid: 71800, SymbolId: 1001 };
-const sellAlert = { id: 17, SymbolName: `  ${GOLD.name} `, alertPrice: '72500', currentPrice: 71900, tradeType: 4, cdate: '05/03/2025' };
+const sellAlert = {
+  id: 17,
+  SymbolName: `  ${GOLD.name} `,
+  alertPrice: '72500',
+  currentPrice: 71900,
+  tradeType: 4,
+  cdate: '05/03/2025',
+};
 const buyAlert = { ...sellAlert, id: 18, SymbolName: GOLD.name, tradeType: 3, alertPrice: '71000' };
 
 let restoreLog: () => void;
@@ -35,13 +42,17 @@ const openEdit = (row = 0) => fireEvent.press(within(todayRows()[row]).getByLabe
 async function sendUpdate(price: string) {
   fireEvent.changeText(screen.getByTestId('update-price'), price);
   fireEvent.press(dialog().getByText(' UPDATE ALERT '));
-  expect(dialogs.open[0]).toMatchObject({ title: AppConfig.App_Name, message: 'Are you sure you want to update ?', options: { cancelable: false } });
+  expect(dialogs.open[0]).toMatchObject({
+    title: AppConfig.App_Name,
+    message: 'Are you sure you want to update ?',
+    options: { cancelable: false },
+  });
   await act(async () => dialogs.press('YES'));
   await settle();
 }
 
 describe('AlertUpdateDialog', () => {
-  it('shows the alert as it opened and the SELL alert\'s ask, following the live rates', async () => {
+  it("shows the alert as it opened and the SELL alert's ask, following the live rates", async () => {
     await openScreen([sellAlert]);
     openEdit();
     expect(dialog().getByText('UPDATE USER ALERT')).toBeOnTheScreen();
@@ -87,7 +98,11 @@ describe('AlertUpdateDialog', () => {
       ['tradeType', ''],
     ]);
     expect(http.to('getUserAlert')).toHaveLength(2);
-    expect(dialogs.open[0]).toMatchObject({ title: AppConfig.App_Name, message: 'Alert updated successfully.', options: { cancelable: false } });
+    expect(dialogs.open[0]).toMatchObject({
+      title: AppConfig.App_Name,
+      message: 'Alert updated successfully.',
+      options: { cancelable: false },
+    });
     expect(screen.getByTestId('alert-update-dialog')).toBeOnTheScreen();
     act(() => dialogs.press('OK'));
     expect(screen.queryByTestId('alert-update-dialog')).toBeNull();
@@ -111,7 +126,7 @@ describe('AlertUpdateDialog', () => {
     ]);
   });
 
-  it('refused: shows the server\'s text and stays open with the typed price', async () => {
+  it("refused: shows the server's text and stays open with the typed price", async () => {
     await openScreen([sellAlert]);
     openEdit();
     http.reply('insertUpdateAlert', alertReply(404, 'Alert not found.'));
@@ -138,7 +153,9 @@ describe('AlertUpdateDialog', () => {
     await openScreen([sellAlert]);
     openEdit();
     fireEvent.press(dialog().getByText(' UPDATE ALERT '));
-    expect(dialogs.shown).toEqual([expect.objectContaining({ title: AppConfig.App_Name, message: 'Please enter price' })]);
+    expect(dialogs.shown).toEqual([
+      expect.objectContaining({ title: AppConfig.App_Name, message: 'Please enter price' }),
+    ]);
     act(() => dialogs.press('OK'));
     fireEvent.changeText(screen.getByTestId('update-price'), '73000');
     fireEvent.press(dialog().getByText(' UPDATE ALERT '));
@@ -170,7 +187,7 @@ describe('deleting an alert', () => {
     });
   };
 
-  it('sends clientId and id, shows the server\'s text and loads the lists again', async () => {
+  it("sends clientId and id, shows the server's text and loads the lists again", async () => {
     await startDelete();
     http.reply('deleteUserAlert', alertReply(200, 'Alert deleted successfully.'));
     http.reply('getUserAlert', alertLists([]));

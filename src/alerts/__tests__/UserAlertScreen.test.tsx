@@ -87,7 +87,10 @@ describe('first load and lists', () => {
   });
 
   it.each([200, '200'])('takes both lists on ReturnCode %p', async (code) => {
-    http.reply('getUserAlert', alertLists([todayAlert(1), todayAlert(2)], [todayAlert(3, { status: 'Triggered' })], code));
+    http.reply(
+      'getUserAlert',
+      alertLists([todayAlert(1), todayAlert(2)], [todayAlert(3, { status: 'Triggered' })], code),
+    );
     renderAlerts();
     await settle();
     expect(todayRows()).toHaveLength(2);
@@ -109,7 +112,10 @@ describe('first load and lists', () => {
 
   describe('answers that leave the lists as they were', () => {
     it.each<[string, () => void]>([
-      ['Alert is the empty text, whatever AlertHistory holds', () => http.reply('getUserAlert', alertLists('', [todayAlert(9)]))],
+      [
+        'Alert is the empty text, whatever AlertHistory holds',
+        () => http.reply('getUserAlert', alertLists('', [todayAlert(9)])),
+      ],
       ['d is the empty text', () => http.reply('getUserAlert', { d: '' })],
       ['AlertHistory cannot be parsed', () => http.reply('getUserAlert', alertLists([todayAlert(9)], '[{'))],
       ['the request fails', () => http.fail('getUserAlert')],
@@ -145,8 +151,11 @@ describe('alert rows', () => {
     ['the text "4"', 'SELL', '4'],
     ['the number 2', 'SELL', 2],
     ['no tradeType', 'SELL', undefined],
-  ])('tradeType %s shows %s in today\'s and the old list', async (_, label, tradeType) => {
-    await openScreen([todayAlert(1, { tradeType, currentPrice: '71990' })], [todayAlert(2, { tradeType, currentPrice: '71500' })]);
+  ])("tradeType %s shows %s in today's and the old list", async (_, label, tradeType) => {
+    await openScreen(
+      [todayAlert(1, { tradeType, currentPrice: '71990' })],
+      [todayAlert(2, { tradeType, currentPrice: '71500' })],
+    );
     sendRates(quotes(GOLD));
     const row = within(todayRows()[0]);
     expect(row.getByText(label)).toHaveStyle({ color: label === 'BUY' ? COLOR.RATE_UP : COLOR.RATE_DOWN });
@@ -158,7 +167,10 @@ describe('alert rows', () => {
   });
 
   it('shows a today row with name, price, date and controls, and an old row with its status', async () => {
-    await openScreen([todayAlert(1)], [todayAlert(2, { alertPrice: '70000', status: 'Triggered', cdate: '04/03/2025 11:05' })]);
+    await openScreen(
+      [todayAlert(1)],
+      [todayAlert(2, { alertPrice: '70000', status: 'Triggered', cdate: '04/03/2025 11:05' })],
+    );
     sendRates(quotes(GOLD));
     const row = within(todayRows()[0]);
     for (const text of [GOLD.name, '72500', '05/03/2025 10:15']) expect(row.getByText(text)).toBeOnTheScreen();
@@ -166,7 +178,8 @@ describe('alert rows', () => {
     expect(row.getByLabelText('Delete alert')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('old-alerts-button'));
     const old = within(screen.getByTestId('old-alert'));
-    for (const text of [GOLD.name, '70000', '04/03/2025 11:05', 'Triggered']) expect(old.getByText(text)).toBeOnTheScreen();
+    for (const text of [GOLD.name, '70000', '04/03/2025 11:05', 'Triggered'])
+      expect(old.getByText(text)).toBeOnTheScreen();
     expect(old.queryByLabelText('Edit alert')).toBeNull();
     fireEvent.press(screen.getByTestId('old-alerts-back'));
     expect(screen.queryByTestId('old-alerts-view')).toBeNull();
@@ -312,7 +325,11 @@ describe('Set Alert', () => {
     http.reply('insertUpdateAlert', alertReply(500, 'Product not found.'));
     await pressSetAlert();
     expect(dialogs.shown).toEqual([
-      expect.objectContaining({ title: AppConfig.App_Name, message: 'Your alert not placed, please try again', options: { cancelable: false } }),
+      expect.objectContaining({
+        title: AppConfig.App_Name,
+        message: 'Your alert not placed, please try again',
+        options: { cancelable: false },
+      }),
     ]);
     expect(screen.getByTestId('alert-price').props.value).toBe('72500');
     expect(screen.queryByTestId('busy-overlay')).toBeNull();

@@ -21,7 +21,7 @@ const product = (symbol: string, Ask: AlertProduct['Ask'], extra: Partial<AlertP
 describe('readAlertProducts', () => {
   it.each<[string, string, Partial<AlertProduct>[]]>([
     [
-      'the board\'s list form',
+      "the board's list form",
       JSON.stringify([{ SymbolId: 7, name: 'GOLD', bid: 71800, ask: '72000', high: 1, sp: 2 }]),
       [{ symbol: 'GOLD', Ask: '72000', Bid: 71800, SymbolId: 7 }],
     ],
@@ -30,7 +30,11 @@ describe('readAlertProducts', () => {
       JSON.stringify({ Rate: [{ Symbol: 'SILVER', Bid: 1, Ask: 2, SymbolId: 'S1' }] }),
       [{ symbol: 'SILVER', Ask: 2, Bid: 1, SymbolId: 'S1' }],
     ],
-    ['a list whose entries are not records', JSON.stringify(['', null, { name: 'GOLD', ask: 1 }]), [{ symbol: 'GOLD', Ask: 1 }]],
+    [
+      'a list whose entries are not records',
+      JSON.stringify(['', null, { name: 'GOLD', ask: 1 }]),
+      [{ symbol: 'GOLD', Ask: 1 }],
+    ],
     ['an object without Rate', JSON.stringify({ rate: [{ Symbol: 'x' }] }), []],
     ['Rate null', JSON.stringify({ Rate: null }), []],
     ['the empty text', '', []],
@@ -40,15 +44,20 @@ describe('readAlertProducts', () => {
     expect(lists?.options).toEqual(expected.map((e) => e.symbol));
   });
 
-  it.each([['not JSON', '[{"name":'], ['a bare number', '5'], ['null', 'null'], ['Rate that is not a list', '{"Rate":"GOLD"}']])(
-    'keeps what was shown for %s',
-    (_, text) => {
-      expect(readAlertProducts(text, [product('GOLD', 1)], true)).toBeUndefined();
-    },
-  );
+  it.each([
+    ['not JSON', '[{"name":'],
+    ['a bare number', '5'],
+    ['null', 'null'],
+    ['Rate that is not a list', '{"Rate":"GOLD"}'],
+  ])('keeps what was shown for %s', (_, text) => {
+    expect(readAlertProducts(text, [product('GOLD', 1)], true)).toBeUndefined();
+  });
 
   it('keeps no products while the dealer does not show rates', () => {
-    expect(readAlertProducts(JSON.stringify([{ name: 'GOLD', ask: 1 }]), [], false)).toEqual({ mainSymbol: [], options: [] });
+    expect(readAlertProducts(JSON.stringify([{ name: 'GOLD', ask: 1 }]), [], false)).toEqual({
+      mainSymbol: [],
+      options: [],
+    });
   });
 
   it.each<[string, unknown, unknown, string]>([
@@ -61,7 +70,10 @@ describe('readAlertProducts', () => {
     ['a new side that is not a number', 100, '--', COLOR.BLACK],
   ])('colours %s against the entry at the same position', (_, before, after, colour) => {
     const previous = [product('GOLD', before as AlertProduct['Ask'])];
-    const next = JSON.stringify([{ name: 'GOLD', ask: after }, { name: 'NEW', ask: 1 }]);
+    const next = JSON.stringify([
+      { name: 'GOLD', ask: after },
+      { name: 'NEW', ask: 1 },
+    ]);
     const lists = readAlertProducts(next, previous, true);
     expect(lists?.mainSymbol.map((p) => p.textColorAsk)).toEqual([colour, COLOR.BLACK]);
   });
@@ -72,9 +84,21 @@ describe('readAlertLists', () => {
   const one = JSON.stringify([{ id: 1 }]);
 
   it.each<[string, AlertResult, ReturnType<typeof readAlertLists>]>([
-    ['ReturnCode 200', reply({ ReturnCode: 200, Alert: one, AlertHistory: '[]' }), { userAlertList: [{ id: 1 }], oldUserAlertList: [] }],
-    ['ReturnCode "200"', reply({ ReturnCode: '200', Alert: '[]', AlertHistory: one }), { userAlertList: [], oldUserAlertList: [{ id: 1 }] }],
-    ['another code', reply({ ReturnCode: 500, Alert: one, AlertHistory: one }), { userAlertList: [], oldUserAlertList: [] }],
+    [
+      'ReturnCode 200',
+      reply({ ReturnCode: 200, Alert: one, AlertHistory: '[]' }),
+      { userAlertList: [{ id: 1 }], oldUserAlertList: [] },
+    ],
+    [
+      'ReturnCode "200"',
+      reply({ ReturnCode: '200', Alert: '[]', AlertHistory: one }),
+      { userAlertList: [], oldUserAlertList: [{ id: 1 }] },
+    ],
+    [
+      'another code',
+      reply({ ReturnCode: 500, Alert: one, AlertHistory: one }),
+      { userAlertList: [], oldUserAlertList: [] },
+    ],
     ['no code', reply({ Alert: one, AlertHistory: one }), { userAlertList: [], oldUserAlertList: [] }],
     ['Alert the empty text', reply({ ReturnCode: 200, Alert: '', AlertHistory: one }), undefined],
     ['Alert unreadable', reply({ ReturnCode: 200, Alert: '[{', AlertHistory: one }), undefined],
@@ -89,8 +113,16 @@ describe('readAlertLists', () => {
 
 describe('replyOutcome', () => {
   it.each<[string, AlertResult, ReturnType<typeof replyOutcome>]>([
-    ['success with the server\'s text', { kind: 'reply', reply: { ReturnCode: 200, ReturnMsg: 'done' } }, { ok: true, message: 'done' }],
-    ['a refusal with the server\'s text', { kind: 'reply', reply: { ReturnCode: '404', ReturnMsg: 'gone' } }, { ok: false, message: 'gone' }],
+    [
+      "success with the server's text",
+      { kind: 'reply', reply: { ReturnCode: 200, ReturnMsg: 'done' } },
+      { ok: true, message: 'done' },
+    ],
+    [
+      "a refusal with the server's text",
+      { kind: 'reply', reply: { ReturnCode: '404', ReturnMsg: 'gone' } },
+      { ok: false, message: 'gone' },
+    ],
     ['a refusal without a text', { kind: 'reply', reply: { ReturnCode: 500 } }, { ok: false, message: '' }],
     ['an empty d', { kind: 'empty' }, undefined],
     ['a failure', { kind: 'failed' }, undefined],

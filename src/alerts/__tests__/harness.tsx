@@ -26,7 +26,11 @@ export function renderAlerts() {
 }
 
 /** The server's `getUserAlert` answer: the lists travel as JSON texts inside the text `d`. */
-export function alertLists(Alert: unknown[] | string, AlertHistory: unknown[] | string = [], ReturnCode: unknown = 200) {
+export function alertLists(
+  Alert: unknown[] | string,
+  AlertHistory: unknown[] | string = [],
+  ReturnCode: unknown = 200,
+) {
   const text = (v: unknown[] | string) => (typeof v === 'string' ? v : JSON.stringify(v));
   return { d: JSON.stringify({ ReturnCode, ReturnMsg: '', Alert: text(Alert), AlertHistory: text(AlertHistory) }) };
 }

@@ -27,8 +27,12 @@ const ref = (symbol: string, Bid = 100, extra: Partial<ReferenceProduct> = {}): 
   ...extra,
 });
 
-const draw = (Cell: ComponentType<ReferenceCellProps>, current: ReferenceProduct[], previous: ReferenceProduct[] = [], details = DETAILS) =>
-  render(<Cell current={current} previous={previous} details={details} />);
+const draw = (
+  Cell: ComponentType<ReferenceCellProps>,
+  current: ReferenceProduct[],
+  previous: ReferenceProduct[] = [],
+  details = DETAILS,
+) => render(<Cell current={current} previous={previous} details={details} />);
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const labelOf = (testID: string) => screen.getByTestId(testID).props['aria-label'];
@@ -47,12 +51,20 @@ describe('reference cells: which symbols each shows', () => {
 
   it.each<[string, ComponentType<ReferenceCellProps>, RegExp, string[]]>([
     ['FutureCell', FutureCell, /^future-cell-\d+-name$/, ['GOLD FUTURE', 'GOLD COMEX', 'SILVER COMEX']],
-    ['FutureComexCell', FutureComexCell, /^comex-cell-\d+-name$/, ['GOLD ($)', 'SILVER ($)', 'GOLD COMEX', 'SILVER COMEX']],
+    [
+      'FutureComexCell',
+      FutureComexCell,
+      /^comex-cell-\d+-name$/,
+      ['GOLD ($)', 'SILVER ($)', 'GOLD COMEX', 'SILVER COMEX'],
+    ],
     ['SpotRateCell', SpotRateCell, /^spot-row-\d+-name$/, ['GOLD ($)', 'SILVER ($)', 'INR']],
-  ])('%s shows its symbols, titled by their first description, never a case-different one', (_, Cell, pattern, names) => {
-    draw(Cell, all);
-    expect(screen.queryAllByTestId(pattern).map((el) => el.props.children)).toEqual(names);
-  });
+  ])(
+    '%s shows its symbols, titled by their first description, never a case-different one',
+    (_, Cell, pattern, names) => {
+      draw(Cell, all);
+      expect(screen.queryAllByTestId(pattern).map((el) => el.props.children)).toEqual(names);
+    },
+  );
 
   it.each<[string, ReferenceDetails]>([
     ['no descriptions yet', []],
@@ -87,17 +99,27 @@ describe('reference cells: which symbols each shows', () => {
 
 describe('futures grid pairs the full list by position', () => {
   it.each<[string, string[], string[][]]>([
-    ['[XAUUSD, A, B, XAGUSD]: two rows of one full-width cell', ['XAUUSD', 'GOLDFUT', 'SILVERFUT', 'XAGUSD'], [['1:100%'], ['2:100%']]],
+    [
+      '[XAUUSD, A, B, XAGUSD]: two rows of one full-width cell',
+      ['XAUUSD', 'GOLDFUT', 'SILVERFUT', 'XAGUSD'],
+      [['1:100%'], ['2:100%']],
+    ],
     ['two shown entries share a row', ['GOLDFUT', 'SILVERFUT'], [['0:50%', '1:50%']]],
     ['a row of two hidden entries takes no space', ['XAUUSD', 'XAGUSD', 'GOLDFUT', 'gold'], [['2:50%', '3:50%']]],
     ['an undescribed partner counts as hidden', ['UNDESCRIBED', 'GOLDFUT', 'silver'], [['1:100%'], ['2:100%']]],
   ])('%s', (_, symbols, layout) => {
-    draw(FutureCell, symbols.map((s) => ref(s)));
+    draw(
+      FutureCell,
+      symbols.map((s) => ref(s)),
+    );
     expect(gridLayout('future')).toEqual(layout);
   });
 
   it('pairs the COMEX cells the same way', () => {
-    draw(FutureComexCell, ['XAUUSD', 'GOLDFUT', 'gold', 'silver'].map((s) => ref(s)));
+    draw(
+      FutureComexCell,
+      ['XAUUSD', 'GOLDFUT', 'gold', 'silver'].map((s) => ref(s)),
+    );
     expect(gridLayout('comex')).toEqual([['0:100%'], ['2:50%', '3:50%']]);
     expect(screen.queryByTestId('comex-cell-0-change')).toBeNull();
   });
@@ -120,7 +142,9 @@ describe('futures change', () => {
     expect(screen.getByTestId('future-cell-0-change')).toHaveTextContent(text, { exact: true });
     expect(screen.getByTestId('future-cell-0-change')).toHaveStyle({ color: colour });
     const arrow = screen.getByTestId(`future-cell-0-arrow-${direction}`);
-    expect(StyleSheet.flatten(arrow.props.style).tintColor).toBe(direction === 'down' ? COLOR.LIGHT_RATE_DOWN : undefined);
+    expect(StyleSheet.flatten(arrow.props.style).tintColor).toBe(
+      direction === 'down' ? COLOR.LIGHT_RATE_DOWN : undefined,
+    );
   });
 });
 

@@ -28,36 +28,71 @@ describe('requests', () => {
   it.each<[string, () => Promise<unknown>, string, string, string | undefined]>([
     [
       'versionAndroidIos',
-      () => apiGet('versionAndroidIos', [['user', 'corvanta'], ['type', 'ios']]),
+      () =>
+        apiGet('versionAndroidIos', [
+          ['user', 'corvanta'],
+          ['type', 'ios'],
+        ]),
       `${BASE}versionAndroidIos?user=corvanta&type=ios`,
       'application/json',
       undefined,
     ],
     [
       'updateDetails (dates keep their "/")',
-      () => apiGet('updateDetails', [['user', 'corvanta'], ['fromDate', '01/02/2024'], ['toDate', '09/02/2024']]),
+      () =>
+        apiGet('updateDetails', [
+          ['user', 'corvanta'],
+          ['fromDate', '01/02/2024'],
+          ['toDate', '09/02/2024'],
+        ]),
       `${BASE}updateDetails?user=corvanta&fromDate=01/02/2024&toDate=09/02/2024`,
       'application/json',
       undefined,
     ],
-    ['bankDetails', () => apiGet('bankDetails', [['user', 'corvanta']]), `${BASE}bankDetails?user=corvanta`, 'application/json', undefined],
+    [
+      'bankDetails',
+      () => apiGet('bankDetails', [['user', 'corvanta']]),
+      `${BASE}bankDetails?user=corvanta`,
+      'application/json',
+      undefined,
+    ],
     [
       'historyRate',
-      () => apiGet('historyRate', [['user', 'corvanta'], ['fromDate', '01/02/2024'], ['toDate', '09/02/2024'], ['type', 'All']], JSON_UTF8_TYPE),
+      () =>
+        apiGet(
+          'historyRate',
+          [
+            ['user', 'corvanta'],
+            ['fromDate', '01/02/2024'],
+            ['toDate', '09/02/2024'],
+            ['type', 'All'],
+          ],
+          JSON_UTF8_TYPE,
+        ),
       `${BASE}historyRate?user=corvanta&fromDate=01/02/2024&toDate=09/02/2024&type=All`,
       'application/json; charset=utf-8',
       undefined,
     ],
     [
       'otrDetails',
-      () => apiPost('otrDetails', { user: 'corvanta', Name: 'A', FirmName: 'B', City: 'C', Mobile: '1234567890' }, 'application/json; charset=utf-8;'),
+      () =>
+        apiPost(
+          'otrDetails',
+          { user: 'corvanta', Name: 'A', FirmName: 'B', City: 'C', Mobile: '1234567890' },
+          'application/json; charset=utf-8;',
+        ),
       `${BASE}otrDetails`,
       'application/json; charset=utf-8;',
       '{"user":"corvanta","Name":"A","FirmName":"B","City":"C","Mobile":"1234567890"}',
     ],
     [
       'feedbackDetails',
-      () => apiPost('feedbackDetails', { name: 'n', email: 'e@x.in', mobile: '1', subject: 's', message: 'm', user: 'corvanta' }, JSON_TYPE),
+      () =>
+        apiPost(
+          'feedbackDetails',
+          { name: 'n', email: 'e@x.in', mobile: '1', subject: 's', message: 'm', user: 'corvanta' },
+          JSON_TYPE,
+        ),
       `${BASE}feedbackDetails`,
       'application/json',
       '{"name":"n","email":"e@x.in","mobile":"1","subject":"s","message":"m","user":"corvanta"}',
@@ -71,7 +106,15 @@ describe('requests', () => {
     ],
     [
       'insertUpdateAlert (absent members left out)',
-      () => alertRequest('insertUpdateAlert', { id: 0, clientId: '20', alertPrice: '7050', deviceToken: null, note: undefined, tradeType: 4 }),
+      () =>
+        alertRequest('insertUpdateAlert', {
+          id: 0,
+          clientId: '20',
+          alertPrice: '7050',
+          deviceToken: null,
+          note: undefined,
+          tradeType: 4,
+        }),
       `${BASE}insertUpdateAlert`,
       'application/json; charset=utf-8',
       `{'Obj':'{"id":0,"clientId":"20","alertPrice":"7050","deviceToken":null,"tradeType":4}'}`,
@@ -114,7 +157,11 @@ describe('answers', () => {
   it.each<[string, unknown, unknown[] | undefined]>([
     ['a list as it is', [{ a: 1 }, { a: 2 }], [{ a: 1 }, { a: 2 }]],
     ['an empty list', [], []],
-    ['an object: whole-number members first, in numeric order', JSON.parse('{"b":"B","10":"ten","01":"one","2":"two","a":"A"}'), ['one', 'two', 'ten', 'B', 'A']],
+    [
+      'an object: whole-number members first, in numeric order',
+      JSON.parse('{"b":"B","10":"ten","01":"one","2":"two","a":"A"}'),
+      ['one', 'two', 'ten', 'B', 'A'],
+    ],
     ['an empty object', {}, []],
     ['null', null, undefined],
     ['a text', '[1,2]', undefined],
@@ -130,7 +177,11 @@ describe('answers', () => {
 
   it.each<[string, () => void, string]>([
     ['a network failure', () => http.fail('bankDetails'), 'bankDetails error: Network request failed'],
-    ['a non-JSON answer', () => http.replyRaw('bankDetails', '<html>502</html>'), 'bankDetails error: Unexpected token'],
+    [
+      'a non-JSON answer',
+      () => http.replyRaw('bankDetails', '<html>502</html>'),
+      'bankDetails error: Unexpected token',
+    ],
     ['a JSON list', () => http.replyRaw('bankDetails', '[1]'), 'bankDetails error: answer is not a JSON object'],
     ['a JSON text', () => http.replyRaw('bankDetails', '"ok"'), 'bankDetails error: answer is not a JSON object'],
     ['JSON null', () => http.replyRaw('bankDetails', 'null'), 'bankDetails error: answer is not a JSON object'],
@@ -144,7 +195,9 @@ describe('answers', () => {
 
 describe('alert form', () => {
   it('leaves a record without quote or backslash byte for byte as the dealer’s form', () => {
-    expect(alertBody({ clientId: '20', mac: 'a-b', price: '₹ 7,050.50' })).toBe(`{'Obj':'{"clientId":"20","mac":"a-b","price":"₹ 7,050.50"}'}`);
+    expect(alertBody({ clientId: '20', mac: 'a-b', price: '₹ 7,050.50' })).toBe(
+      `{'Obj':'{"clientId":"20","mac":"a-b","price":"₹ 7,050.50"}'}`,
+    );
   });
 
   it.each<[string, JsonObject]>([

@@ -28,7 +28,12 @@ let restoreLog: () => void;
 beforeAll(async () => {
   sim = await startSimulator({ socketPort: 0, apiPort: 0, controlPort: 0, intervalMs: 100, quiet: true });
   restoreLog = setLogSink((l) => lines.push(l));
-  for (const name of ['eventKeymessage', 'eventKeyComex', 'eventKeyClientData', 'eventKeyClientHeaderDetails'] as const) {
+  for (const name of [
+    'eventKeymessage',
+    'eventKeyComex',
+    'eventKeyClientData',
+    'eventKeyClientHeaderDetails',
+  ] as const) {
     published[name] = [];
     AppEventBus.subscribe(name, (text) => published[name].push(text));
   }

@@ -3,14 +3,14 @@ import { liveRateItemCalculationBullion, rateChangeColor } from '@/feed/tickComp
 
 describe('rateChangeColor', () => {
   it.each`
-    previous   | current    | background
-    ${100}     | ${101}     | ${COLOR.RATE_UP}
-    ${101}     | ${100}     | ${COLOR.RATE_DOWN}
-    ${101}     | ${101}     | ${COLOR.TRANSPARENT_COLOR}
-    ${100}     | ${'101'}   | ${COLOR.RATE_UP}
-    ${'101.5'} | ${101}     | ${COLOR.RATE_DOWN}
-    ${100}     | ${'--'}    | ${COLOR.TRANSPARENT_COLOR}
-    ${'--'}    | ${100}     | ${COLOR.TRANSPARENT_COLOR}
+    previous    | current     | background
+    ${100}      | ${101}      | ${COLOR.RATE_UP}
+    ${101}      | ${100}      | ${COLOR.RATE_DOWN}
+    ${101}      | ${101}      | ${COLOR.TRANSPARENT_COLOR}
+    ${100}      | ${'101'}    | ${COLOR.RATE_UP}
+    ${'101.5'}  | ${101}      | ${COLOR.RATE_DOWN}
+    ${100}      | ${'--'}     | ${COLOR.TRANSPARENT_COLOR}
+    ${'--'}     | ${100}      | ${COLOR.TRANSPARENT_COLOR}
     ${'72,450'} | ${'72,999'} | ${COLOR.TRANSPARENT_COLOR}
   `('$previous → $current is marked $background', ({ previous, current, background }) => {
     expect(rateChangeColor(previous, current)).toEqual({ BGColor: background, textColor: COLOR.WHITE });

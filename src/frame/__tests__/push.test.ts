@@ -43,9 +43,12 @@ describe('handlers registered at start', () => {
 
 describe('set-up when the main frame is mounted', () => {
   it('starts steps 1 to 4 without waiting for 1 to 3, and installs 5 to 7 only once 4 has answered', async () => {
-    ['pushPermissionState', 'notificationSettings', `subscribeToTopic ${AppConfig.TopicFCM_Name}`, 'requestPushPermission'].forEach(
-      (op) => push.hold(op),
-    );
+    [
+      'pushPermissionState',
+      'notificationSettings',
+      `subscribeToTopic ${AppConfig.TopicFCM_Name}`,
+      'requestPushPermission',
+    ].forEach((op) => push.hold(op));
     const { done } = mountFrame();
     await settle();
     expect(push.calls).toEqual([
@@ -86,18 +89,26 @@ describe('set-up when the main frame is mounted', () => {
     expect(storage.values.has('fcmToken')).toBe(false);
   });
 
-  it.each(['denied', 'granted'] as const)('when denied, asks first and then runs the token step whatever the answer (%s)', async (answer) => {
-    push.permission = 'denied';
-    push.requestAnswer = answer;
-    push.hold('requestPushPermission');
-    mountFrame();
-    await settle();
-    expect(push.calls.slice(0, 4)).toEqual(['pushPermissionState', 'notificationSettings', 'subscribeToTopic corvanta', 'requestPushPermission']);
-    expect(push.calls).not.toContain('pushToken');
-    push.release('requestPushPermission');
-    await settle();
-    expect(storage.values.get('fcmToken')).toBe('fake-token');
-  });
+  it.each(['denied', 'granted'] as const)(
+    'when denied, asks first and then runs the token step whatever the answer (%s)',
+    async (answer) => {
+      push.permission = 'denied';
+      push.requestAnswer = answer;
+      push.hold('requestPushPermission');
+      mountFrame();
+      await settle();
+      expect(push.calls.slice(0, 4)).toEqual([
+        'pushPermissionState',
+        'notificationSettings',
+        'subscribeToTopic corvanta',
+        'requestPushPermission',
+      ]);
+      expect(push.calls).not.toContain('pushToken');
+      push.release('requestPushPermission');
+      await settle();
+      expect(storage.values.get('fcmToken')).toBe('fake-token');
+    },
+  );
 
   it('skips the token step with "permission rejected" when the request fails, and still installs the handlers', async () => {
     push.permission = 'denied';
@@ -174,7 +185,10 @@ describe('local notifications delivered in front', () => {
   it('bit "1" opens the notification dialog without changing the tab', async () => {
     const { tabs, frame, done } = mountFrame();
     await done;
-    push.localEvent({ type: 'delivered', notification: { title: 'Updates', body: 'Read the news', data: { bit: '1' } } });
+    push.localEvent({
+      type: 'delivered',
+      notification: { title: 'Updates', body: 'Read the news', data: { bit: '1' } },
+    });
     expect(frame.showUpdateModel.mock.calls).toEqual([[{ title: 'Updates', body: 'Read the news', bit: '1' }]]);
     expect(tabs.navigate).not.toHaveBeenCalled();
   });
