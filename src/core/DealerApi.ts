@@ -23,6 +23,18 @@ export function dataEntries(data: unknown): unknown[] | undefined {
   return [...numbered, ...others].map((k) => record[k]);
 }
 
+/**
+ * The entries of a list answer; "refused" for a `code` other than 200; undefined
+ * when nothing usable came (already logged), so the caller keeps what it shows.
+ */
+export function listAnswer(endpoint: string, result: ApiResult): unknown[] | 'refused' | undefined {
+  if (!result.ok) return undefined;
+  if (!isSuccessCode(result.body.code)) return 'refused';
+  const entries = dataEntries(result.body.data);
+  if (!entries) log(`${endpoint} error:`, 'answer without a usable data');
+  return entries;
+}
+
 async function call(
   endpoint: string,
   method: 'GET' | 'POST',

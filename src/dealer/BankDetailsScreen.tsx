@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
-import { apiGet, dataEntries, isSuccessCode } from '@/core/DealerApi';
+import { apiGet, listAnswer } from '@/core/DealerApi';
 import { log } from '@/core/log';
 import { BottomMarquee, TopMarquee } from '@/frame/components/Marquee';
 import { LoadingIndicator } from '@/frame/components/LoadingIndicator';
@@ -38,13 +38,10 @@ export function BankDetailsScreen() {
     };
     const getSurfaces = async () => {
       const answer = await apiGet('bankDetails', [['user', AppConfig.ClientName]]);
-      if (!answer.ok) return;
-      const { code, data } = answer.body;
-      const entries = isSuccessCode(code) ? dataEntries(data) : undefined;
-      if (!entries) {
-        log('bankDetails error:', `answer kept: code ${String(code)}`);
-        return;
-      }
+      // A refusal changes nothing either: the cards (or the busy state) stay.
+      const entries = listAnswer('bankDetails', answer);
+      if (entries === 'refused') log('bankDetails error:', 'refused');
+      if (!Array.isArray(entries)) return;
       setState((s) => ({ ...s, NewsData: entries, isLoging: false }));
     };
     handleEvent();

@@ -1,8 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
-import { apiGet, dataEntries, isSuccessCode, JSON_UTF8_TYPE } from '@/core/DealerApi';
-import { log } from '@/core/log';
+import { apiGet, JSON_UTF8_TYPE, listAnswer } from '@/core/DealerApi';
 import { useAppEvent } from '@/core/useAppEvent';
 import { useConnectivity } from '@/core/useConnectivity';
 import { dayBefore, dayText, localeDay } from '@/dealer/dates';
@@ -61,18 +60,9 @@ export function HistoryScreen() {
       ],
       JSON_UTF8_TYPE,
     );
-    if (!answer.ok) return;
-    const { code, data } = answer.body;
-    if (!isSuccessCode(code)) {
-      setState((s) => ({ ...s, mainSymbol: [], isLoging: false }));
-      return;
-    }
-    const entries = dataEntries(data);
-    if (!entries) {
-      log('historyRate error:', 'answer without data');
-      return;
-    }
-    setState((s) => ({ ...s, mainSymbol: entries, isLoging: false }));
+    const entries = listAnswer('historyRate', answer);
+    if (entries === undefined) return;
+    setState((s) => ({ ...s, mainSymbol: entries === 'refused' ? [] : entries, isLoging: false }));
   }, []);
 
   // A reconnection always brings every type back; the selector keeps its choice.

@@ -2,8 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
-import { apiGet, dataEntries, isSuccessCode } from '@/core/DealerApi';
-import { log } from '@/core/log';
+import { apiGet, listAnswer } from '@/core/DealerApi';
 import { useConnectivity } from '@/core/useConnectivity';
 import { dayText, modifiedDateParts } from '@/dealer/dates';
 import { DateRangeBar, useDateRange } from '@/dealer/DateRangeBar';
@@ -24,18 +23,9 @@ export function UpdatesScreen() {
       ['fromDate', start],
       ['toDate', end],
     ]);
-    if (!answer.ok) return;
-    const { code, data } = answer.body;
-    if (!isSuccessCode(code)) {
-      setState((s) => ({ ...s, NewsData: [], isLoging: false }));
-      return;
-    }
-    const entries = dataEntries(data);
-    if (!entries) {
-      log('updateDetails error:', 'answer without data');
-      return;
-    }
-    setState((s) => ({ ...s, NewsData: entries, isLoging: false }));
+    const entries = listAnswer('updateDetails', answer);
+    if (entries === undefined) return;
+    setState((s) => ({ ...s, NewsData: entries === 'refused' ? [] : entries, isLoging: false }));
   }, []);
 
   useConnectivity((connected) => {

@@ -7,6 +7,7 @@ import {
   dataEntries,
   isSuccessCode,
   JSON_TYPE,
+  listAnswer,
   JSON_UTF8_TYPE,
   type JsonObject,
 } from '@/core/DealerApi';
@@ -168,6 +169,17 @@ describe('answers', () => {
     ['absent', undefined, undefined],
   ])('data as %s', (_name, data, expected) => {
     expect(dataEntries(data)).toEqual(expected);
+  });
+
+  it.each<[string, Parameters<typeof listAnswer>[1], unknown[] | 'refused' | undefined]>([
+    ['code "200" with an object data', { ok: true, body: { code: '200', data: { 1: 'b', 0: 'a' } } }, ['a', 'b']],
+    ['code 200 with an empty list', { ok: true, body: { code: 200, data: [] } }, []],
+    ['code 500', { ok: true, body: { code: 500, data: [1] } }, 'refused'],
+    ['no code', { ok: true, body: { data: [1] } }, 'refused'],
+    ['code 200 without data', { ok: true, body: { code: 200 } }, undefined],
+    ['a failure', { ok: false }, undefined],
+  ])('a list answer with %s', (_name, result, expected) => {
+    expect(listAnswer('updateDetails', result)).toEqual(expected);
   });
 
   it('returns the parsed object', async () => {
