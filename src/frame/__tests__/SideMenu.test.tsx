@@ -1,3 +1,4 @@
+import './stubScreens';
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '@/core/AppConfig';
@@ -11,23 +12,6 @@ import { highlightedRows, isDrawerOpen, renderFrame, tapRow } from './SideMenuHa
 // The drawer's gestures and animation have no native part under jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@/board/LiveRateScreen', () => ({ LiveRateScreen: require('./frameMocks').screen('board') }));
-jest.mock('@/dealer/UpdatesScreen', () => ({ UpdatesScreen: require('./frameMocks').screen('updates') }));
-jest.mock('@/tools/FiboCalculatorScreen', () => ({ FiboCalculatorScreen: require('./frameMocks').screen('calc') }));
-jest.mock('@/tools/TechnicalAnalysisScreen', () => ({
-  TechnicalAnalysisScreen: require('./frameMocks').screen('analysis'),
-}));
-jest.mock('@/frame/BullionAppScreen', () => ({
-  BullionAppScreen: () => require('@/frame/BottomTabs').BottomTabs(),
-}));
-jest.mock('@/dealer/BankDetailsScreen', () => ({ BankDetailsScreen: require('./frameMocks').screen('bank') }));
-jest.mock('@/dealer/ContactUsScreen', () => ({ ContactUsScreen: require('./frameMocks').screen('contact') }));
-jest.mock('@/dealer/HistoryScreen', () => ({ HistoryScreen: require('./frameMocks').screen('history') }));
-jest.mock('@/tools/QuizPollScreen', () => ({ QuizPollScreen: require('./frameMocks').screen('quiz') }));
-jest.mock('@/tools/EconomicCalendarScreen', () => ({
-  EconomicCalendarScreen: require('./frameMocks').screen('calendar'),
-}));
-jest.mock('@/alerts/UserAlertScreen', () => ({ UserAlertScreen: require('./frameMocks').screen('alerts') }));
 
 const details: ClientHeaderDetails = {
   number1: '+91 98200 12345',

@@ -1,3 +1,4 @@
+import './stubScreens';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { AppConfig } from '@/core/AppConfig';
@@ -10,23 +11,6 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
   require('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
 );
-jest.mock('@/board/LiveRateScreen', () => ({ LiveRateScreen: require('./frameMocks').screen('board') }));
-jest.mock('@/dealer/UpdatesScreen', () => ({ UpdatesScreen: require('./frameMocks').screen('updates') }));
-jest.mock('@/tools/FiboCalculatorScreen', () => ({ FiboCalculatorScreen: require('./frameMocks').screen('calc') }));
-jest.mock('@/tools/TechnicalAnalysisScreen', () => ({
-  TechnicalAnalysisScreen: require('./frameMocks').screen('analysis'),
-}));
-jest.mock('@/frame/BullionAppScreen', () => ({
-  BullionAppScreen: () => require('@/frame/BottomTabs').BottomTabs(),
-}));
-jest.mock('@/dealer/BankDetailsScreen', () => ({ BankDetailsScreen: require('./frameMocks').screen('bank') }));
-jest.mock('@/dealer/ContactUsScreen', () => ({ ContactUsScreen: require('./frameMocks').screen('contact') }));
-jest.mock('@/dealer/HistoryScreen', () => ({ HistoryScreen: require('./frameMocks').screen('history') }));
-jest.mock('@/tools/QuizPollScreen', () => ({ QuizPollScreen: require('./frameMocks').screen('quiz') }));
-jest.mock('@/tools/EconomicCalendarScreen', () => ({
-  EconomicCalendarScreen: require('./frameMocks').screen('calendar'),
-}));
-jest.mock('@/alerts/UserAlertScreen', () => ({ UserAlertScreen: require('./frameMocks').screen('alerts') }));
 jest.mock('@/frame/SideMenu', () => ({ SideMenu: require('./drawerProbe').MenuProbe }));
 
 beforeEach(() => {
