@@ -59,7 +59,11 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-/** Saves a screenshot of what the customer sees under docs/screenshots/. */
+/**
+ * Saves a screenshot of what the customer sees under docs/screenshots/, only in
+ * `npm run screenshots`: a test run leaves the tracked pictures alone.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  if (process.env.HALVANE_SCREENSHOTS !== '1') return;
   await page.screenshot({ path: `docs/screenshots/${name}.png` });
 }

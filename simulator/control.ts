@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'http';
 import { CORS_HEADERS, HttpError, readJsonObject, sendJson } from './http';
-import type { CorruptVariant, FeedKind, SimulatorHandle } from './index';
+import type { FeedKind } from './feed';
+import type { CorruptVariant, SimulatorHandle } from './types';
 import type { DropMode } from './liveRate';
 import type { VersionValue } from './dealerApi';
 

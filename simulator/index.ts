@@ -1,7 +1,7 @@
 import { createServer } from 'http';
 import { deflateSync } from 'zlib';
 import type { Socket } from 'socket.io';
-import { AlertBook, type StoredAlert } from './alerts';
+import { AlertBook } from './alerts';
 import { createControlHandler } from './control';
 import {
   createApiHandler,
@@ -9,7 +9,6 @@ import {
   ENDPOINT_MODES,
   ENDPOINTS,
   type ApiContext,
-  type ApiRecords,
   type Endpoint,
   type EndpointMode,
   type VersionValue,
@@ -17,9 +16,12 @@ import {
 import { DEFAULT_PRODUCTS, FEED_KINDS, FeedModel, MAX_PRODUCTS, type FeedKind } from './feed';
 import { defaultHeader, mergeHeader, type HeaderDetails } from './header';
 import { closeServer, HttpError, listen } from './http';
-import { LiveRateServer, type DropMode } from './liveRate';
+import { LiveRateServer } from './liveRate';
+import { CORRUPT_VARIANTS, type SimulatorHandle } from './types';
 
 export type { FeedKind } from './feed';
+export { CORRUPT_VARIANTS } from './types';
+export type { CorruptVariant, FeedSettings, SimulatorHandle, SimulatorState } from './types';
 export type { DropMode } from './liveRate';
 export type { Endpoint, EndpointMode } from './dealerApi';
 
@@ -34,54 +36,6 @@ export interface SimulatorOptions {
   products?: number;
   seed?: number;
   quiet?: boolean;
-}
-
-export type CorruptVariant = 'garbage' | 'truncated' | 'checksum';
-export const CORRUPT_VARIANTS: readonly CorruptVariant[] = ['garbage', 'truncated', 'checksum'];
-
-export interface FeedSettings {
-  intervalMs?: number;
-  products?: number;
-  seed?: number;
-}
-
-export interface SimulatorState {
-  ports: { socket: number; api: number; control: number };
-  feed: { intervalMs: number; products: number; seed: number; paused: boolean; listening: boolean };
-  header: HeaderDetails;
-  version: { android: VersionValue; ios: VersionValue };
-  endpointModes: Record<Endpoint, EndpointMode>;
-  clients: { connected: number; announced: number };
-  announcements: number;
-  announcedNames: unknown[];
-  registrations: ApiRecords['registrations'];
-  feedback: ApiRecords['feedback'];
-  alerts: Record<string, StoredAlert[]>;
-  alertBodies: ApiRecords['alertBodies'];
-  requests: ApiRecords['requests'];
-}
-
-export interface SimulatorHandle {
-  socketPort: number;
-  apiPort: number;
-  controlPort: number;
-  close(): Promise<void>;
-  /** Merges header fields (null removes one) and sends "contactDetails" at once. */
-  setHeader(patch: Record<string, unknown>): void;
-  /** Sends one payload of the kind that is not a valid zlib stream. */
-  corrupt(kind: FeedKind, variant?: CorruptVariant): void;
-  /** Sends exactly this text, compressed, as the kind. */
-  sendRaw(kind: FeedKind, text: string): void;
-  /** Returns how many sockets were dropped. */
-  dropAll(mode: DropMode): number;
-  restart(downMs?: number): Promise<void>;
-  setFeed(settings: FeedSettings): void;
-  pause(): void;
-  resume(): void;
-  setEndpointMode(name: string, mode: string): void;
-  setVersion(version: { android?: VersionValue; ios?: VersionValue }): void;
-  state(): SimulatorState;
-  reset(): void;
 }
 
 export const DEFAULT_PORTS = { socket: 10001, api: 10002, control: 10003 };

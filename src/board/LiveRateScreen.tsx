@@ -4,7 +4,7 @@ import { AppConfig } from '@/core/AppConfig';
 import { log } from '@/core/log';
 import { useAppEvent } from '@/core/useAppEvent';
 import { useLiveRateDown } from '@/feed/useLiveRateDown';
-import { LoadingIndicator } from '@/frame/components/LoadingIndicator';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import {
   equalsOff,
   equalsOn,

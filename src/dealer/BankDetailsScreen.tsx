@@ -4,8 +4,8 @@ import { AppConfig, COLOR } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { apiGet, listAnswer } from '@/core/DealerApi';
 import { log } from '@/core/log';
-import { BottomMarquee, TopMarquee } from '@/frame/components/Marquee';
-import { LoadingIndicator } from '@/frame/components/LoadingIndicator';
+import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { subscribeConnectivity } from '@/platform/connectivity';
 
 export type BankAccount = {

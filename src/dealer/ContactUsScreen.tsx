@@ -18,7 +18,7 @@ import { showAlert } from '@/core/dialogs';
 import { log } from '@/core/log';
 import { dialNumber, isListedNumber } from '@/dealer/dialling';
 import { EMPTY_FORM, feedbackProblem, feedbackRecord, type FeedbackForm } from '@/dealer/feedback';
-import { BottomMarquee, TopMarquee } from '@/frame/components/Marquee';
+import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
 import { dismissKeyboard, openURL } from '@/platform/linking';
 
 type Details = {

@@ -7,8 +7,8 @@ import { useConnectivity } from '@/core/useConnectivity';
 import { dayBefore, dayText, localeDay } from '@/dealer/dates';
 import { DateRangeBar, useDateRange } from '@/dealer/DateRangeBar';
 import { DropdownPicker, type DropdownOption } from '@/dealer/DropdownPicker';
-import { LoadingIndicator } from '@/frame/components/LoadingIndicator';
-import { BottomMarquee, TopMarquee } from '@/frame/components/Marquee';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
 
 export const PRODUCT_TYPES: DropdownOption[] = [
   { label: 'All', value: 'ALL' },

@@ -6,7 +6,7 @@ import { apiGet, listAnswer } from '@/core/DealerApi';
 import { useConnectivity } from '@/core/useConnectivity';
 import { dayText, modifiedDateParts } from '@/dealer/dates';
 import { DateRangeBar, useDateRange } from '@/dealer/DateRangeBar';
-import { LoadingIndicator } from '@/frame/components/LoadingIndicator';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 
 export type UpdateEntry = { title?: string; description?: string; modifiedDate?: string; UImage_Thum?: string };
 

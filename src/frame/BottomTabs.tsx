@@ -6,7 +6,7 @@ import { LiveRateScreen } from '@/board/LiveRateScreen';
 import { UpdatesScreen } from '@/dealer/UpdatesScreen';
 import { FiboCalculatorScreen } from '@/tools/FiboCalculatorScreen';
 import { TechnicalAnalysisScreen } from '@/tools/TechnicalAnalysisScreen';
-import { BottomMarquee } from '@/frame/components/Marquee';
+import { BottomMarquee } from '@/ui/Marquee';
 import { SelectedTabItem, TabNavigation, activeRouteName, type TabRouteName } from '@/frame/tabNavigation';
 
 type TabSpec = {

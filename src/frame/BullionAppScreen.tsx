@@ -6,7 +6,7 @@ import { AppEventBus } from '@/core/AppEventBus';
 import { log } from '@/core/log';
 import { subscribeConnectivity } from '@/platform/connectivity';
 import { isBlankText, readHeaderDetails } from '@/feed/readers';
-import { TopMarquee } from '@/frame/components/Marquee';
+import { TopMarquee } from '@/ui/Marquee';
 import { BottomTabs } from '@/frame/BottomTabs';
 import { BannerDialog } from '@/frame/BannerDialog';
 import { useRegistrationVisible } from '@/frame/registrationVisibility';

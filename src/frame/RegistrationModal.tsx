@@ -19,7 +19,7 @@ import { showAlert, showPlainAlert } from '@/core/dialogs';
 import { KeyValueStore } from '@/core/KeyValueStore';
 import { log } from '@/core/log';
 import { useConnectivity } from '@/core/useConnectivity';
-import { LoadingIndicator } from '@/frame/components/LoadingIndicator';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { systemName } from '@/platform/device';
 import { dismissKeyboard } from '@/platform/linking';
 

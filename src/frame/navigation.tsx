@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AppHeader } from '@/frame/components/AppHeader';
+import { AppHeader } from '@/ui/AppHeader';
 import { BullionAppScreen } from '@/frame/BullionAppScreen';
 import { SideMenu } from '@/frame/SideMenu';
 import { UserAlertScreen } from '@/alerts/UserAlertScreen';

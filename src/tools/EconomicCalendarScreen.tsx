@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
-import { BottomMarquee, TopMarquee } from '@/frame/components/Marquee';
+import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
 import { WebView } from '@/platform/webView';
 import { useHeaderRedraw } from '@/tools/useHeaderRedraw';
 import { CALENDAR_VIEWPORT_SCRIPT, economicCalendarPage } from '@/tools/widgets';

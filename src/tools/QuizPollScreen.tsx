@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
-import { BottomMarquee, TopMarquee } from '@/frame/components/Marquee';
-import { LoadingIndicator } from '@/frame/components/LoadingIndicator';
+import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { WebView } from '@/platform/webView';
 import { useHeaderRedraw } from '@/tools/useHeaderRedraw';
 

@@ -5,7 +5,7 @@ import { AppEventBus } from '@/core/AppEventBus';
 import { log } from '@/core/log';
 import { FutureComexCell } from '@/board/ReferenceCells';
 import { readList, readReferenceDetails, type ReferenceDetails, type ReferenceProduct } from '@/feed/readers';
-import { LoadingIndicator } from '@/frame/components/LoadingIndicator';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { WebView } from '@/platform/webView';
 import { goldChartUrl, goldTechnicalAnalysisUrl, silverTechnicalAnalysisUrl } from '@/tools/widgets';
 

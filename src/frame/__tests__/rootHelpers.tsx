@@ -2,7 +2,7 @@
 // so a test sees only the root's own decisions.
 import { act, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { RootApp } from '@/core/RootScreen';
+import { RootApp } from '@/frame/RootScreen';
 import { storage } from '@/platform/testing/fakeStorage';
 
 export function FrameStandIn() {

@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
-import { RootApp } from '@/core/RootScreen';
+import { RootApp } from '@/frame/RootScreen';
 import { registerPushHandlers } from '@/frame/push';
 import { startLiveRateConnection } from '@/feed/LiveRateConnection';
 import '@/core/AppConfig';

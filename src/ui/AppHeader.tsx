@@ -1,7 +1,7 @@
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { COLOR } from '@/core/AppConfig';
-import { MenuIcon } from '@/frame/components/MenuIcon';
+import { MenuIcon } from '@/ui/MenuIcon';
 
 type Props = {
   /** The stack's navigation; the menu icon opens the drawer above it. */
@@ -16,7 +16,7 @@ export function AppHeader({ navigation, height = 60 }: Props) {
     <View style={[styles.bar, { height }]} testID="app-header">
       <StatusBar backgroundColor={COLOR.HEADER_COLOR} barStyle="dark-content" />
       <Image
-        source={require('../../Images/headerLogo.png')}
+        source={require('../Images/headerLogo.png')}
         style={styles.logo}
         resizeMode="contain"
         accessibilityRole="image"

@@ -13,7 +13,7 @@ export function MenuIcon({ navigation }: { navigation: Pick<NavigationProp<Param
       style={styles.button}
       onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
     >
-      <Image source={require('../../Images/menu.png')} style={styles.image} resizeMode="contain" />
+      <Image source={require('../Images/menu.png')} style={styles.image} resizeMode="contain" />
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { AppConfig } from '@/core/AppConfig';
-import { decideRegistration } from '@/core/RootScreen';
+import { decideRegistration } from '@/frame/RootScreen';
 import { exitApp, useBackButton } from '@/platform/backButton';
 import { dialogs } from '@/platform/testing/fakeDialogs';
 import { storage } from '@/platform/testing/fakeStorage';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { decideRegistration } from '@/core/RootScreen';
+import { decideRegistration } from '@/frame/RootScreen';
 import { storage } from '@/platform/testing/fakeStorage';
 import { startWith } from './rootHelpers';
 

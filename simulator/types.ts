@@ -1,0 +1,55 @@
+// The simulator's handle and state, apart from its start-up so that the control
+// interface can name them without importing the server.
+import type { StoredAlert } from './alerts';
+import type { ApiRecords, Endpoint, EndpointMode, VersionValue } from './dealerApi';
+import type { FeedKind } from './feed';
+import type { HeaderDetails } from './header';
+import type { DropMode } from './liveRate';
+
+export type CorruptVariant = 'garbage' | 'truncated' | 'checksum';
+export const CORRUPT_VARIANTS: readonly CorruptVariant[] = ['garbage', 'truncated', 'checksum'];
+
+export interface FeedSettings {
+  intervalMs?: number;
+  products?: number;
+  seed?: number;
+}
+
+export interface SimulatorState {
+  ports: { socket: number; api: number; control: number };
+  feed: { intervalMs: number; products: number; seed: number; paused: boolean; listening: boolean };
+  header: HeaderDetails;
+  version: { android: VersionValue; ios: VersionValue };
+  endpointModes: Record<Endpoint, EndpointMode>;
+  clients: { connected: number; announced: number };
+  announcements: number;
+  announcedNames: unknown[];
+  registrations: ApiRecords['registrations'];
+  feedback: ApiRecords['feedback'];
+  alerts: Record<string, StoredAlert[]>;
+  alertBodies: ApiRecords['alertBodies'];
+  requests: ApiRecords['requests'];
+}
+
+export interface SimulatorHandle {
+  socketPort: number;
+  apiPort: number;
+  controlPort: number;
+  close(): Promise<void>;
+  /** Merges header fields (null removes one) and sends "contactDetails" at once. */
+  setHeader(patch: Record<string, unknown>): void;
+  /** Sends one payload of the kind that is not a valid zlib stream. */
+  corrupt(kind: FeedKind, variant?: CorruptVariant): void;
+  /** Sends exactly this text, compressed, as the kind. */
+  sendRaw(kind: FeedKind, text: string): void;
+  /** Returns how many sockets were dropped. */
+  dropAll(mode: DropMode): number;
+  restart(downMs?: number): Promise<void>;
+  setFeed(settings: FeedSettings): void;
+  pause(): void;
+  resume(): void;
+  setEndpointMode(name: string, mode: string): void;
+  setVersion(version: { android?: VersionValue; ios?: VersionValue }): void;
+  state(): SimulatorState;
+  reset(): void;
+}
