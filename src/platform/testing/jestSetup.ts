@@ -1,3 +1,6 @@
+// Gestures and animations run on worklets, which have no native runtime under jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+
 // Every test runs on the fakes of the platform layer; each file resets them.
 jest.mock('@/platform/storage', () => require('@/platform/testing/fakeStorage'));
 jest.mock('@/platform/connectivity', () => require('@/platform/testing/fakeConnectivity'));
