@@ -24,3 +24,7 @@ beforeEach(() => {
   require('@/platform/testing/fakePush').push.reset();
   require('@/platform/testing/fakeDevice').device.version = '1.0.0';
 });
+
+// The machines that run these tests are shared and noisy, and jest's console is
+// slow to format a logged error: waits get room, the assertions stay the same.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
