@@ -15,9 +15,9 @@ import { AppConfig, COLOR } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { showNotice } from '@/core/dialogs';
 import { log } from '@/core/log';
-import { dialNumber, isListedNumber } from '@/dealer/dialling';
 import { TabNavigation, type DrawerRouteName, type TabRouteName } from '@/frame/tabNavigation';
 import { canOpenURL, openURL, shareMessage } from '@/platform/linking';
+import { bookingContacts, BookingNumberList, type BookingContacts } from '@/ui/BookingNumberList';
 
 type Action =
   | { tab: TabRouteName }
@@ -47,29 +47,7 @@ export const MENU_ROWS: MenuRow[] = [
   { name: 'Quiz & Poll', image: require('@/Images/img/Updates.png'), action: { route: 'QuizPoll' } },
 ];
 
-type BookingNumbers = {
-  bookingNo1?: string;
-  bookingNo2?: string;
-  bookingNo3?: string;
-  bookingNo4?: string;
-  bookingNo5?: string;
-  bookingNo6?: string;
-  bookingNo7?: string;
-};
-type State = BookingNumbers & { MenuItem: MenuRow[]; isBookingModel: boolean; WhatsAppNumber?: string };
-
-const BOOKING_KEYS = [
-  'bookingNo1',
-  'bookingNo2',
-  'bookingNo3',
-  'bookingNo4',
-  'bookingNo5',
-  'bookingNo6',
-  'bookingNo7',
-] as const;
-
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+type State = BookingContacts & { MenuItem: MenuRow[]; isBookingModel: boolean };
 
 /** The highlight is shared with the tab tracker, which writes it on every tab change. */
 const selectRow = (index: number) => {
@@ -108,17 +86,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
     const handleEvent = () => {
       const d = AppConfig.ContactDetail;
       if (d === '') return;
-      setState((s) => ({
-        ...s,
-        bookingNo1: text(d.number1),
-        bookingNo2: text(d.number2),
-        bookingNo3: text(d.number3),
-        bookingNo4: text(d.number4),
-        bookingNo5: text(d.number5),
-        bookingNo6: text(d.number6),
-        bookingNo7: text(d.number7),
-        WhatsAppNumber: text(d.whatsAppNo),
-      }));
+      setState((s) => ({ ...s, ...bookingContacts(d) }));
     };
     handleEvent();
     const subscription = AppEventBus.subscribe('eventKey', handleEvent);
@@ -180,19 +148,6 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
     else void clickEventLink();
   };
 
-  const setBookingNumber = (key: (typeof BOOKING_KEYS)[number]) => {
-    const number = state[key];
-    if (!isListedNumber(number)) return null;
-    return (
-      <View key={key} style={styles.numberRow}>
-        <Image source={require('@/Images/ic_call.png')} style={styles.callIcon} resizeMode="contain" />
-        <Text style={styles.number} onPress={() => void dialNumber(number)} accessibilityRole="link">
-          {number}
-        </Text>
-      </View>
-    );
-  };
-
   return (
     <View style={styles.menu} testID="side-menu">
       <View style={styles.header}>
@@ -227,7 +182,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         <Pressable style={styles.backdrop} onPress={() => setModalVisible(false)} testID="booking-backdrop">
           <Pressable style={styles.sheet} onPress={() => {}} testID="booking-sheet">
             <Text style={styles.sheetTitle}>BOOKING NUMBER</Text>
-            {BOOKING_KEYS.map(setBookingNumber)}
+            <BookingNumberList contacts={state} />
           </Pressable>
         </Pressable>
       </Modal>
@@ -248,7 +203,4 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: COLOR.BACKDROP, alignItems: 'center', justifyContent: 'center' },
   sheet: { width: '82%', backgroundColor: COLOR.WHITE, borderRadius: 10, padding: 18, alignItems: 'center' },
   sheetTitle: { fontWeight: 'bold', fontSize: 17, color: COLOR.BLACK, marginBottom: 8 },
-  numberRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  callIcon: { width: 18, height: 18, marginRight: 10, tintColor: COLOR.BLUE },
-  number: { color: COLOR.BLUE, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,0 +1,26 @@
+import { dayText, timeText } from '@/dealer/dates';
+
+/** The rate a customer books on: the text shown and the time of the snapshot that carried it. */
+export type BookedRate = { text: string; at: number };
+
+/**
+ * The prepared WhatsApp message. It names the rate only when one is shown and
+ * live, so the dealer never receives a stale rate as the one the customer saw.
+ */
+export function bookingMessage(name: string, rate: BookedRate | undefined): string {
+  if (!rate) return `I would like to book ${name}.`;
+  const at = new Date(rate.at);
+  return `I would like to book ${name} at ${rate.text} (rate of ${dayText(at)} ${timeText(at)}).`;
+}
+
+/**
+ * The chat address: the app's own scheme on a phone, the web's click-to-chat
+ * page (digits only) in a browser. The message is encoded whole, so quotes,
+ * "&" and "#" in a product name stay in the text.
+ */
+export function whatsAppBookingAddress(number: string, message: string, web: boolean): string {
+  const text = encodeURIComponent(message);
+  return web
+    ? `https://wa.me/${number.replace(/\D/g, '')}?text=${text}`
+    : `whatsapp://send?phone=${number}&text=${text}`;
+}

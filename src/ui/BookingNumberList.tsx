@@ -1,0 +1,59 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { COLOR } from '@/core/AppConfig';
+import type { ClientHeaderDetails } from '@/feed/readers';
+import { dialNumber, isListedNumber } from '@/dealer/dialling';
+
+export const BOOKING_KEYS = [
+  'bookingNo1',
+  'bookingNo2',
+  'bookingNo3',
+  'bookingNo4',
+  'bookingNo5',
+  'bookingNo6',
+  'bookingNo7',
+] as const;
+
+export type BookingContacts = { [K in (typeof BOOKING_KEYS)[number]]?: string } & { WhatsAppNumber?: string };
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+
+/** The seven booking numbers and the WhatsApp number of the dealer's header details. */
+export function bookingContacts(d: ClientHeaderDetails): BookingContacts {
+  return {
+    bookingNo1: text(d.number1),
+    bookingNo2: text(d.number2),
+    bookingNo3: text(d.number3),
+    bookingNo4: text(d.number4),
+    bookingNo5: text(d.number5),
+    bookingNo6: text(d.number6),
+    bookingNo7: text(d.number7),
+    WhatsAppNumber: text(d.whatsAppNo),
+  };
+}
+
+/** The dealer's booking numbers, each dialled on a tap; numbers under ten characters are not listed. */
+export function BookingNumberList({ contacts }: { contacts: BookingContacts }) {
+  return (
+    <>
+      {BOOKING_KEYS.map((key) => {
+        const number = contacts[key];
+        if (!isListedNumber(number)) return null;
+        return (
+          <View key={key} style={styles.numberRow}>
+            <Image source={require('../Images/ic_call.png')} style={styles.callIcon} resizeMode="contain" />
+            <Text style={styles.number} onPress={() => void dialNumber(number)} accessibilityRole="link">
+              {number}
+            </Text>
+          </View>
+        );
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  numberRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  callIcon: { width: 18, height: 18, marginRight: 10, tintColor: COLOR.BLUE },
+  number: { color: COLOR.BLUE, fontWeight: 'bold', fontSize: 16 },
+});
