@@ -1,6 +1,6 @@
 import { AppConfig } from '@/core/AppConfig';
 import { log } from '@/core/log';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, type HttpRequest, type HttpResponse } from '@/platform/http';
 
 export const JSON_TYPE = 'application/json';
 export const JSON_UTF8_TYPE = 'application/json; charset=utf-8';
@@ -35,6 +35,28 @@ export function listAnswer(endpoint: string, result: ApiResult): unknown[] | 're
   return entries;
 }
 
+/**
+ * The request with its time-out: past `RequestTimeoutMs` it is aborted and
+ * rejects, whether or not the client below honours the abort, so no answer
+ * that never comes can hold a screen.
+ */
+async function send(req: HttpRequest): Promise<HttpResponse> {
+  const ms = AppConfig.RequestTimeoutMs;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`no answer in ${ms} ms`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([httpRequest({ ...req, signal: controller.signal }), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function call(
   endpoint: string,
   method: 'GET' | 'POST',
@@ -43,7 +65,7 @@ async function call(
   body?: string,
 ): Promise<ApiResult> {
   try {
-    const response = await httpRequest({ method, url, contentType, body });
+    const response = await send({ method, url, contentType, body });
     const parsed: unknown = JSON.parse(response.text);
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
       log(`${endpoint} error:`, 'answer is not a JSON object');
@@ -82,7 +104,7 @@ export type AlertResult = { kind: 'reply'; reply: AlertReply } | { kind: 'empty'
 
 export async function alertRequest(endpoint: string, record: JsonObject): Promise<AlertResult> {
   try {
-    const response = await httpRequest({
+    const response = await send({
       method: 'POST',
       url: AppConfig.BASE_URL + endpoint,
       contentType: JSON_UTF8_TYPE,
