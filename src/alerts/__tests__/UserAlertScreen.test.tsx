@@ -130,6 +130,21 @@ describe('first load and lists', () => {
     });
   });
 
+  it('a first list load that never answers ends the first-load view when it times out', async () => {
+    http.hold('getUserAlert');
+    jest.useFakeTimers();
+    try {
+      renderAlerts();
+      await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs - 1));
+      expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(screen.getByText('Today alerts not available')).toBeOnTheScreen();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
   it('empties both lists on any other ReturnCode', async () => {
     await openScreen([todayAlert(1)], [todayAlert(3)]);
     sendRates(quotes(GOLD));
