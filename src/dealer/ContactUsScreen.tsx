@@ -10,6 +10,7 @@ import {
   TextInput,
   View,
   type TextInputProps,
+  type TextInputInstance,
 } from 'react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
@@ -121,7 +122,7 @@ const FIELDS: {
 
 export function ContactUsScreen() {
   const [state, setState] = useState<State>({ ...NO_DETAILS, ...EMPTY_FORM, isSending: false });
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const inputs = useRef<(TextInputInstance | null)[]>([]);
 
   // The details first, then every update of them while the screen is shown.
   useEffect(() => {
