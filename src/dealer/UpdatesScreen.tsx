@@ -67,7 +67,7 @@ export function UpdatesScreen() {
           data={rows}
           keyExtractor={(_item, index) => String(index)}
           renderItem={({ item }) => <UpdateRow entry={item} />}
-          ListFooterComponent={rows.length > 0 ? <View style={styles.gap} /> : null}
+          ListFooterComponent={rows.length > 0 ? <View style={styles.gap} /> : undefined}
           ListEmptyComponent={
             <View style={styles.empty}>
               <Text style={styles.emptyText}>Updates Not Available</Text>
