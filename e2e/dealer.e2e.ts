@@ -149,6 +149,6 @@ test.describe('the dealer information screens', () => {
     const dialled = await recordDialling(app);
     await openFromMenu(app, 'Contact Us');
     await app.getByRole('link', { name: '022-4000-1234' }).click();
-    await expect.poll(() => dialled).toEqual(['tel:0224000']);
+    await expect.poll(() => dialled).toEqual(['tel:02240001234']);
   });
 });

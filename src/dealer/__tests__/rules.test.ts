@@ -1,5 +1,5 @@
 import { dayBefore, dayText, localeDay, modifiedDateParts } from '@/dealer/dates';
-import { isListedNumber, stringRemoveSpace, telAddress } from '@/dealer/dialling';
+import { isListedNumber, telAddress } from '@/dealer/dialling';
 import { EMPTY_FORM, feedbackProblem, feedbackRecord, isValidEmail } from '@/dealer/feedback';
 
 describe('day texts', () => {
@@ -40,23 +40,22 @@ describe('day texts', () => {
 
 describe('dialling', () => {
   it.each([
-    ['(12) 3', 'tel:123'],
-    ['1-2-3', 'tel:12'],
-    ['1 2 3', 'tel:12'],
-    ['+91 98200-12345', 'tel:919820012345'],
-    ['+91 (22) 4000-1234', 'tel:9122'],
-    ['022 4000 1234', 'tel:0224000'],
+    ['+91 98200 12345', 'tel:+919820012345'],
+    ['022-4000-1234', 'tel:02240001234'],
+    ['(022) 4000-1234', 'tel:02240001234'],
+    ['+91 (22) 4000-1234', 'tel:+912240001234'],
+    ['022.4000.1234', 'tel:02240001234'],
+    ['1 2 3', 'tel:123'],
+    ['  +91 98200 12345 ', 'tel:+919820012345'],
+    ['++91 98200 12345', 'tel:+919820012345'],
+    ['91+98200', 'tel:9198200'],
     ['9820012345', 'tel:9820012345'],
   ])('%s dials %s', (number, address) => {
     expect(telAddress(number)).toBe(address);
   });
 
-  it('removes only the first blank, hyphen and bracket of each kind', () => {
-    expect(stringRemoveSpace('(1) (2) - -3')).toBe('1(2)  -3');
-  });
-
-  it('has nothing to dial for a text without digits', () => {
-    expect(telAddress('call the desk')).toBeUndefined();
+  it.each(['call the desk', '+', '( ) -'])('has nothing to dial for %j, which holds no digit', (number) => {
+    expect(telAddress(number)).toBeUndefined();
   });
 
   it.each([
