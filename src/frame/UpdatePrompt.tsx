@@ -4,6 +4,7 @@ import { AppConfig, COLOR } from '@/core/AppConfig';
 import { apiGet, dataEntries, isSuccessCode } from '@/core/DealerApi';
 import { log } from '@/core/log';
 import { useConnectivity } from '@/core/useConnectivity';
+import { useRegistrationVisible } from '@/frame/registrationVisibility';
 import { installedVersion, systemName } from '@/platform/device';
 import { openURL } from '@/platform/linking';
 
@@ -41,6 +42,8 @@ export function UpdatePrompt() {
 
 function VersionCheck() {
   const [state, setState] = useState({ isModalpopup: false });
+  // Drawn under the registration form: the prompt waits until the form is gone.
+  const registrationShown = useRegistrationVisible();
 
   const getVersionLink = async () => {
     const installed = installedVersion();
@@ -75,7 +78,7 @@ function VersionCheck() {
   });
 
   return (
-    <Modal visible={state.isModalpopup} transparent animationType="slide" onRequestClose={() => undefined}>
+    <Modal visible={state.isModalpopup && !registrationShown} transparent animationType="slide" onRequestClose={() => undefined}>
       <View style={styles.backdrop} testID="update-prompt">
         <View style={styles.card}>
           <Image source={require('../Images/OtrLogo.png')} style={styles.logo} resizeMode="contain" />

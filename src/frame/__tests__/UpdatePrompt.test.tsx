@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { setLogSink } from '@/core/log';
+import { setRegistrationVisible } from '@/frame/registrationVisibility';
 import { isNewerVersion, UpdatePrompt } from '@/frame/UpdatePrompt';
 import { setConnected } from '@/platform/testing/fakeConnectivity';
 import { device } from '@/platform/testing/fakeDevice';
@@ -126,6 +127,18 @@ describe('UpdatePrompt', () => {
       'versionAndroidIos error: no version in data',
     ]);
     restore();
+  });
+
+  it('waits under the registration form and shows once the form is gone', async () => {
+    device.version = '1.2';
+    http.reply('versionAndroidIos', version('1.3'));
+    setRegistrationVisible(true);
+    render(<UpdatePrompt />);
+    await waitFor(() => expect(http.to('versionAndroidIos')).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.queryByText(PROMPT)).toBeNull();
+    await act(async () => setRegistrationVisible(false));
+    expect(screen.getByText(PROMPT)).toBeTruthy();
   });
 
   it('" UPDATE NOW" opens the iOS store page; a failure is only logged and the prompt stays', async () => {
