@@ -43,7 +43,8 @@ const withFirebase = (firebase, what) => (firebase ? what : `not: ${what}`);
 const QUERIED_SCHEMES = ['whatsapp'];
 const plistSchemes = (plist) =>
   /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
-const manifestQueries = (manifest) => [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)].map((m) => m[1]).join('');
+const manifestQueries = (manifest) =>
+  [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)].map((m) => m[1]).join('');
 
 // What each platform's generated project must hold (firebase-dependent checks: only with the files).
 const checks = {

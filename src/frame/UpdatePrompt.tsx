@@ -78,7 +78,12 @@ function VersionCheck() {
   });
 
   return (
-    <Modal visible={state.isModalpopup && !registrationShown} transparent animationType="slide" onRequestClose={() => undefined}>
+    <Modal
+      visible={state.isModalpopup && !registrationShown}
+      transparent
+      animationType="slide"
+      onRequestClose={() => undefined}
+    >
       <View style={styles.backdrop} testID="update-prompt">
         <View style={styles.card}>
           <Image source={require('../Images/OtrLogo.png')} style={styles.logo} resizeMode="contain" />

@@ -89,12 +89,18 @@ describe('readAlertProducts', () => {
     [
       'a gap that closes: each product meets what stood at its position',
       ['', { name: 'GOLD', ask: 100 }],
-      [{ name: 'GOLD', ask: 100 }, { name: 'SILVER', ask: 99 }],
+      [
+        { name: 'GOLD', ask: 100 },
+        { name: 'SILVER', ask: 99 },
+      ],
       [COLOR.BLACK, COLOR.RATE_DOWN],
     ],
     [
       'a gap that opens',
-      [{ name: 'GOLD', ask: 100 }, { name: 'SILVER', ask: 50 }],
+      [
+        { name: 'GOLD', ask: 100 },
+        { name: 'SILVER', ask: 50 },
+      ],
       [{ name: 'GOLD', ask: 100 }, 0, { name: 'SILVER', ask: 49 }],
       [COLOR.BLACK, COLOR.BLACK],
     ],
@@ -107,7 +113,12 @@ describe('readAlertProducts', () => {
   it('pairs the entries of a Rate list by position as well', () => {
     const previous = readAlertProducts(JSON.stringify({ Rate: ['', { Symbol: 'GOLD', Ask: 100 }] }), [], true);
     const lists = readAlertProducts(
-      JSON.stringify({ Rate: [{ Symbol: 'GOLD', Ask: 100 }, { Symbol: 'SILVER', Ask: 101 }] }),
+      JSON.stringify({
+        Rate: [
+          { Symbol: 'GOLD', Ask: 100 },
+          { Symbol: 'SILVER', Ask: 101 },
+        ],
+      }),
       previous?.mainSymbol ?? [],
       true,
     );
