@@ -134,10 +134,10 @@ test.describe('the dealer information screens', () => {
       'Message for me': 'Please call about 10 GM coins',
     };
     for (const [placeholder, text] of Object.entries(fields)) await app.getByPlaceholder(placeholder).fill(text);
-    await app.getByPlaceholder('Please enter your email').fill('asha@mehta.info');
+    await app.getByPlaceholder('Please enter your email').fill('asha@mehta..in');
     await send();
     expect(await answerDialog(app)).toBe('Please enter your valid Email id.');
-    await app.getByPlaceholder('Please enter your email').fill('asha@mehta.co.in');
+    await app.getByPlaceholder('Please enter your email').fill('asha+coins@mehta.info');
     await send();
     expect(await answerDialog(app)).toBe('Thank you for your feedback.');
 
@@ -145,7 +145,7 @@ test.describe('the dealer information screens', () => {
     expect(feedback.map((f: { body: unknown }) => f.body)).toEqual([
       {
         name: 'Asha Mehta',
-        email: 'asha@mehta.co.in',
+        email: 'asha+coins@mehta.info',
         mobile: '9825012345',
         subject: 'Coins',
         message: 'Please call about 10 GM coins',
@@ -196,6 +196,6 @@ test.describe('the dealer information screens', () => {
     const dialled = await recordDialling(app);
     await openFromMenu(app, 'Contact Us');
     await app.getByRole('link', { name: '022-4000-1234' }).click();
-    await expect.poll(() => dialled).toEqual(['tel:0224000']);
+    await expect.poll(() => dialled).toEqual(['tel:02240001234']);
   });
 });

@@ -176,11 +176,13 @@ export function UserAlertScreen() {
     let placed = false;
     try {
       const mac = await deviceId();
+      // The push service may have replaced the token since the screen opened.
+      const deviceToken = await KeyValueStore.get('fcmToken').catch(() => state.fcmToken);
       const record = newAlertRecord({
         product,
         tradeType,
         alertPrice,
-        deviceToken: state.fcmToken,
+        deviceToken,
         deviceType: systemName(),
         mac,
       });

@@ -323,6 +323,17 @@ describe('Set Alert', () => {
     expect(dialogs.shown).toEqual([]);
   });
 
+  it('sends the token stored when Set Alert is pressed, after a refresh since the screen opened', async () => {
+    storage.values.set('fcmToken', 'token-1');
+    await openScreen();
+    sendRates(quotes(GOLD));
+    storage.values.set('fcmToken', 'token-2');
+    typePrice('72500');
+    http.reply('insertUpdateAlert', alertReply('200'));
+    await pressSetAlert();
+    expect(sentRecord(http.to('insertUpdateAlert')[0].body).deviceToken).toBe('token-2');
+  });
+
   it('sends a null deviceToken when no token is stored', async () => {
     await openScreen();
     sendRates(quotes(GOLD));

@@ -119,7 +119,7 @@ describe('ContactUsScreen feedback', () => {
     [{}, 'Please enter your information.'],
     [{ subject: 'Rates' }, 'Please enter your information.'],
     [{ ...valid, phone: '982001234' }, 'Please enter your valid Phone Number.'],
-    [{ ...valid, email: 'asha+x@example.com' }, 'Please enter your valid Email id.'],
+    [{ ...valid, email: 'asha@example..com' }, 'Please enter your valid Email id.'],
     [{ ...valid, message: '' }, 'Please enter your Message.'],
   ])('refuses %p with its message and sends nothing', (form, message) => {
     render(<ContactUsScreen />);
