@@ -42,4 +42,16 @@ test.describe('the live rates when the page comes back', () => {
     await expect.poll(async () => (await kept())?.text, { timeout: 500 }).toContain('KEPT GOLD');
     expect(Math.abs((await kept()).at - shownAt)).toBeLessThan(5000);
   });
+
+  test('the rates shown last before a reload are kept, even within 5 s of the last write', async ({ app, sim }) => {
+    await expect(app.getByTestId('product-row-0')).toBeVisible();
+    await sim.post('/pause');
+    await sim.post('/raw', { kind: 'mainProducts', text: JSON.stringify([{ name: 'BEFORE RELOAD', ask: 7, sp: 1 }]) });
+    await expect(app.getByTestId('product-name-0')).toHaveText('BEFORE RELOAD');
+    await sim.post('/stop');
+    await app.reload();
+    const kept = await app.evaluate(() => JSON.parse(localStorage.getItem('keptProducts') ?? 'null'));
+    expect(kept.text).toContain('BEFORE RELOAD');
+    await sim.post('/start');
+  });
 });
