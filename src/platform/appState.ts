@@ -1,4 +1,4 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 export type AppVisibility = 'foreground' | 'background';
 export type AppVisibilityHandler = (next: AppVisibility) => void;
@@ -19,7 +19,7 @@ export function subscribeAppState(handler: AppVisibilityHandler): () => void {
   return () => subscription.remove();
 }
 
-function visibilityOf(status: AppStateStatus | null): AppVisibility | undefined {
+function visibilityOf(status: string | null | undefined): AppVisibility | undefined {
   if (status === 'active') return 'foreground';
   if (status === 'background') return 'background';
   return undefined;
