@@ -1,5 +1,7 @@
-// Cost per snapshot of the app's feed path (inflate + parse + tick comparison)
-// against Node's native zlib + JSON.parse on the same bytes, in the same run.
+// Cost per snapshot of the app's feed path (inflate + checksum + decode + parse +
+// tick comparison) against Node's native zlib + JSON.parse, and against fflate's
+// bare unzlibSync + JSON.parse, on the same bytes in the same run.
+import { strFromU8, unzlibSync } from 'fflate';
 import { inflateSync, deflateSync } from 'node:zlib';
 import { inflateToText } from '../src/feed/inflate';
 import { readList, type MainProduct } from '../src/feed/readers';
@@ -35,7 +37,7 @@ function timePerOp(fn: (i: number) => void, payloads: number, minMs = 400): numb
 }
 
 const rows: string[][] = [
-  ['products', 'bytes', 'app µs', 'native µs', 'ratio', 'app inflate', 'app parse', 'app compare'],
+  ['products', 'bytes', 'app µs', 'native µs', 'ratio', 'fflate µs', 'vs fflate', 'app inflate', 'app parse', 'app compare'],
 ];
 for (const count of [20, 200, 2000]) {
   const frames = Array.from({ length: 16 }, (_, t) => deflateSync(JSON.stringify(snapshot(count, t))));
@@ -51,6 +53,10 @@ for (const count of [20, 200, 2000]) {
   const native = timePerOp((i) => {
     const list = JSON.parse(inflateSync(frames[i % frames.length]).toString('utf8')) as unknown[];
     sink += list.length;
+  }, frames.length);
+  const out = new Uint8Array(2 * inflateSync(frames[0]).length);
+  const bare = timePerOp((i) => {
+    sink += (JSON.parse(strFromU8(unzlibSync(frames[i % frames.length], { out }))) as unknown[]).length;
   }, frames.length);
   // Where the app's time goes, stage by stage.
   const texts = frames.map((f) => inflateToText(f));
@@ -71,6 +77,8 @@ for (const count of [20, 200, 2000]) {
     app.toFixed(1),
     native.toFixed(1),
     `${(app / native).toFixed(2)}x`,
+    bare.toFixed(1),
+    `${(app / bare).toFixed(2)}x`,
     inflate.toFixed(1),
     parse.toFixed(1),
     compare.toFixed(1),
