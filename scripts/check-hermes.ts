@@ -11,7 +11,15 @@ import { performance } from 'node:perf_hooks';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { FeedModel } from '../simulator/feed';
 import { bundle } from '../tools/hermes/bundle';
-import { asciiJson, compareRows, STAGES, timeStages, type FrameKind, type FrameResult, type StageTimes } from '../tools/hermes/harness';
+import {
+  asciiJson,
+  compareRows,
+  STAGES,
+  timeStages,
+  type FrameKind,
+  type FrameResult,
+  type StageTimes,
+} from '../tools/hermes/harness';
 
 const root = resolve(__dirname, '..');
 const toolDir = join(root, 'tools/hermes');
@@ -100,12 +108,23 @@ function cases(): FeedCase[] {
         zlib(JSON.stringify([{ marqueeTop: '₹ सोना ચાંદી 🥇 e\u0301', isRate: '1', address1: 'अहमदाबाद, ગુજરાત' }])),
       ],
     },
-    { name: 'invalid UTF-8', kind: 'list', frames: [deflateSync(INVALID_UTF8), Buffer.concat([deflateSync(Buffer.from([0x22, 0xf0, 0x9f, 0x98]))])] },
+    {
+      name: 'invalid UTF-8',
+      kind: 'list',
+      frames: [deflateSync(INVALID_UTF8), Buffer.concat([deflateSync(Buffer.from([0x22, 0xf0, 0x9f, 0x98]))])],
+    },
     { name: 'empty list and empty text', kind: 'list', frames: ['[]', '', '[]'].map(zlib) },
     {
       name: 'not a list',
       kind: 'list',
-      frames: ['{"ask":1}', 'null', '"GOLD"', 'not json', '[', '[{"name":"A","ask":"72,450"},"",{"name":"B","ask":"--"}]'].map(zlib),
+      frames: [
+        '{"ask":1}',
+        'null',
+        '"GOLD"',
+        'not json',
+        '[',
+        '[{"name":"A","ask":"72,450"},"",{"name":"B","ask":"--"}]',
+      ].map(zlib),
     },
     { name: 'header that is not a list', kind: 'header', frames: ['', '{"isRate":1}', '[]', '[7]'].map(zlib) },
     { name: 'damaged frames', kind: 'list', frames: damaged() },
@@ -208,7 +227,11 @@ function table(title: string, rows: { name: string; bytes: number; times: StageT
 }
 
 function time(bin: string): void {
-  const sizes = [20, 200, 2000].map((n) => ({ name: `${n} products`, kind: 'list' as const, frames: simulatorFrames(n, 8) }));
+  const sizes = [20, 200, 2000].map((n) => ({
+    name: `${n} products`,
+    kind: 'list' as const,
+    frames: simulatorFrames(n, 8),
+  }));
   const hermes = runHermes(bin, { mode: 'time', minMs: 800, cases: hexCases(sizes) }).map(
     (line) => JSON.parse(line) as { name: string; times: StageTimes },
   );
@@ -219,7 +242,11 @@ function time(bin: string): void {
   );
   table(
     `Node ${process.versions.node}, µs per snapshot`,
-    sizes.map((s) => ({ name: s.name, bytes: bytes(s.name), times: timeStages(s.frames, () => performance.now(), 400) })),
+    sizes.map((s) => ({
+      name: s.name,
+      bytes: bytes(s.name),
+      times: timeStages(s.frames, () => performance.now(), 400),
+    })),
   );
 }
 

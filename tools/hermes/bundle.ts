@@ -82,7 +82,12 @@ function resolveModule(specifier: string, from: string): string {
 }
 
 function compile(file: string): string {
-  const device = transformFileSync(file, { cwd: root, filename: file, caller: deviceCaller, sourceType: 'unambiguous' });
+  const device = transformFileSync(file, {
+    cwd: root,
+    filename: file,
+    caller: deviceCaller,
+    sourceType: 'unambiguous',
+  });
   if (device?.code == null) throw new Error(`babel gave nothing for ${file}`);
   const lowered = transformSync(device.code, {
     babelrc: false,

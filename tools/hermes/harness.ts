@@ -41,7 +41,9 @@ export function runFrames(kind: FrameKind, frames: Uint8Array[]): FrameResult[] 
     }
     if (kind === 'header') {
       const details = readHeaderDetails(text);
-      return details === undefined ? { rejected: false, text, ignored: true } : { rejected: false, text, read: details };
+      return details === undefined
+        ? { rejected: false, text, ignored: true }
+        : { rejected: false, text, read: details };
     }
     const list = readList<Entry>(text);
     if (list === undefined) return { rejected: false, text, ignored: true };

@@ -17,6 +17,7 @@ function fromHex(hex: string): Uint8Array {
 
 for (const c of FEED_INPUT.cases) {
   const frames = c.frames.map(fromHex);
-  if (FEED_INPUT.mode === 'time') print(asciiJson({ name: c.name, times: timeStages(frames, Date.now, FEED_INPUT.minMs) }));
+  if (FEED_INPUT.mode === 'time')
+    print(asciiJson({ name: c.name, times: timeStages(frames, Date.now, FEED_INPUT.minMs) }));
   else for (const result of runFrames(c.kind, frames)) print(asciiJson(result));
 }

@@ -68,7 +68,13 @@ describe.each([
   });
 
   it.each([
-    ['multi-byte names', JSON.stringify([{ name: '₹ सोना ९९९', ask: 1 }, { name: 'ચાંદી 🥇 e\u0301', ask: 2 }])],
+    [
+      'multi-byte names',
+      JSON.stringify([
+        { name: '₹ सोना ९९९', ask: 1 },
+        { name: 'ચાંદી 🥇 e\u0301', ask: 2 },
+      ]),
+    ],
     ['an ASCII snapshot', JSON.stringify(Array.from({ length: 900 }, (_, i) => ({ name: `GOLD ${i}`, ask: i })))],
     ['a long multi-byte text', 'क्षि😀'.repeat(5000)],
     ['the empty text', ''],
@@ -77,7 +83,9 @@ describe.each([
   });
 
   it('replaces ill-formed UTF-8 the way standard decoders do', () => {
-    const bytes = Uint8Array.from([0x41, 0x80, 0xc0, 0xaf, 0xed, 0xa0, 0x80, 0xf4, 0x90, 0x80, 0xe2, 0x82, 0x42, 0xf0, 0x9f]);
+    const bytes = Uint8Array.from([
+      0x41, 0x80, 0xc0, 0xaf, 0xed, 0xa0, 0x80, 0xf4, 0x90, 0x80, 0xe2, 0x82, 0x42, 0xf0, 0x9f,
+    ]);
     expect(inflateToText(zlibSync(bytes))).toBe(new RealDecoder().decode(bytes));
   });
 });
