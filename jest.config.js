@@ -10,6 +10,9 @@ const app = (preset, displayName, testMatch, extra = {}) => ({
   testMatch,
   moduleNameMapper: alias,
   transformIgnorePatterns: rnIgnore,
+  // The gesture and animation libraries ship their own jest set-up and resolver.
+  setupFiles: ['react-native-gesture-handler/jestSetup.js'],
+  resolver: 'react-native-reanimated/jest/resolver.js',
   setupFilesAfterEnv: ['<rootDir>/src/platform/testing/jestSetup.ts'],
   ...extra,
 });

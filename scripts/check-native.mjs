@@ -3,7 +3,7 @@
 // with the sample files in scripts/native-samples, and checks what the config
 // plugins wrote. The generated folders never reach the project itself.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
@@ -59,6 +59,32 @@ const checks = {
   ],
 };
 
+// The device bundles: Metro for each native platform, then the project's own
+// hermesc to bytecode, so a syntax the device's engine rejects fails here.
+function compileDeviceBundles() {
+  let problems = 0;
+  for (const platform of ['android', 'ios']) {
+    const out = join(scratch, `dist-${platform}`);
+    const started = Date.now();
+    const run = spawnSync(
+      join(root, 'node_modules/.bin/expo'),
+      ['export', '--platform', platform, '--output-dir', out, '--clear'],
+      { cwd: root, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    );
+    const bytecode = existsSync(out) ? findHbc(out) : [];
+    const ok = run.status === 0 && bytecode.length > 0;
+    if (!ok) problems += 1;
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    console.log(`${ok ? '✓' : '✗'} ${platform}: the Hermes bytecode bundle compiles (${seconds} s)`);
+    if (!ok) console.error(`${run.stdout}\n${run.stderr}`);
+  }
+  return problems;
+}
+
+function findHbc(dir) {
+  return readdirSync(dir, { recursive: true }).filter((name) => String(name).endsWith('.hbc'));
+}
+
 const scratch = mkdtempSync(join(tmpdir(), 'halvane-native-'));
 let failures = 0;
 try {
@@ -89,6 +115,7 @@ try {
       }
     }
   }
+  failures += compileDeviceBundles();
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }
@@ -96,4 +123,4 @@ if (failures > 0) {
   console.error(`native readiness: ${failures} problem(s)`);
   process.exit(1);
 }
-console.log('native readiness: prebuild passes with and without Firebase files');
+console.log('native readiness: prebuild passes with and without Firebase files; both device bundles compile');

@@ -10,6 +10,7 @@ import {
   TextInput,
   View,
   type TextInputProps,
+  type TextInputInstance,
 } from 'react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
@@ -119,7 +120,7 @@ const FIELDS: {
 
 export function ContactUsScreen() {
   const [state, setState] = useState<State>({ ...NO_DETAILS, ...EMPTY_FORM });
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const inputs = useRef<(TextInputInstance | null)[]>([]);
 
   // The details first, then every update of them while the screen is shown.
   useEffect(() => {

@@ -11,6 +11,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
+  type TextInputInstance,
 } from 'react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
@@ -104,7 +105,7 @@ export function RegistrationModal({ visible, dismiss, transparent = false, anima
     isLoging: false,
     isConnected: true,
   });
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const inputs = useRef<(TextInputInstance | null)[]>([]);
 
   useConnectivity((connected) => setState((s) => ({ ...s, isConnected: connected })));
 

@@ -106,6 +106,8 @@ export async function openNotificationSettings(): Promise<void> {
 /** Channels exist on Android only; elsewhere the identifier is just carried along. */
 export async function createChannel(id: string, name: string): Promise<string> {
   if (Platform.OS === 'android') {
+    // The enum comes through a nested `export *` that the import rule cannot follow.
+    // eslint-disable-next-line import/namespace
     await Notifications.setNotificationChannelAsync(id, { name, importance: Notifications.AndroidImportance.DEFAULT });
   }
   return id;

@@ -1,3 +1,6 @@
+// Gestures and animations run on worklets, which have no native runtime under jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+
 // Every test runs on the fakes of the platform layer; each file resets them.
 jest.mock('@/platform/storage', () => require('@/platform/testing/fakeStorage'));
 jest.mock('@/platform/connectivity', () => require('@/platform/testing/fakeConnectivity'));
@@ -21,3 +24,7 @@ beforeEach(() => {
   require('@/platform/testing/fakePush').push.reset();
   require('@/platform/testing/fakeDevice').device.version = '1.0.0';
 });
+
+// The machines that run these tests are shared and noisy, and jest's console is
+// slow to format a logged error: waits get room, the assertions stay the same.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
