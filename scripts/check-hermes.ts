@@ -80,8 +80,8 @@ function damaged(): Buffer[] {
 }
 
 // Invalid UTF-8 a broken sender could put on the wire: a stray continuation
-// byte, an overlong form, an encoded surrogate, a code point past U+10FFFF, a
-// sequence cut short mid-text and one cut short at the very end.
+// byte, an overlong form, an encoded surrogate, a code point past U+10FFFF and
+// a sequence cut short mid-text; then one cut short at the very end.
 const INVALID_UTF8 = Buffer.concat([
   Buffer.from('[{"name":"'),
   Buffer.from([0x80, 0x41, 0xc0, 0xaf, 0xed, 0xa0, 0x80, 0xf4, 0x90, 0x80, 0x80, 0xe2, 0x82, 0x41]),
@@ -111,19 +111,20 @@ function cases(): FeedCase[] {
     {
       name: 'invalid UTF-8',
       kind: 'list',
-      frames: [deflateSync(INVALID_UTF8), Buffer.concat([deflateSync(Buffer.from([0x22, 0xf0, 0x9f, 0x98]))])],
+      frames: [deflateSync(INVALID_UTF8), deflateSync(Buffer.from([0x22, 0xf0, 0x9f, 0x98]))],
     },
     { name: 'empty list and empty text', kind: 'list', frames: ['[]', '', '[]'].map(zlib) },
     {
       name: 'not a list',
       kind: 'list',
+      frames: ['{"ask":1}', 'null', '"GOLD"', 'not json', '['].map(zlib),
+    },
+    {
+      name: 'blank and non-numeric entries',
+      kind: 'list',
       frames: [
-        '{"ask":1}',
-        'null',
-        '"GOLD"',
-        'not json',
-        '[',
-        '[{"name":"A","ask":"72,450"},"",{"name":"B","ask":"--"}]',
+        '[{"name":"A","ask":"72,450"},"",{"name":"B","ask":"--"},7]',
+        '[{"name":"A","ask":"72,451"},{"name":"C","ask":1},{"name":"B","ask":"12abc"},7]',
       ].map(zlib),
     },
     { name: 'header that is not a list', kind: 'header', frames: ['', '{"isRate":1}', '[]', '[7]'].map(zlib) },
@@ -226,6 +227,10 @@ function table(title: string, rows: { name: string; bytes: number; times: StageT
   for (const line of [head, ...body]) console.log(line.map((cell, i) => cell.padStart(widths[i])).join('  '));
 }
 
+const LEGEND =
+  'whole: inflate + checksum + decode + parse + compare, as the board runs them; bare: fflate unzlibSync\n' +
+  "into a reused buffer + strFromU8 (the engine's TextDecoder, or one character per byte without one) + JSON.parse";
+
 function time(bin: string): void {
   const sizes = [20, 200, 2000].map((n) => ({
     name: `${n} products`,
@@ -237,7 +242,7 @@ function time(bin: string): void {
   );
   const bytes = (name: string) => sizes.find((s) => s.name === name)!.frames[0].length;
   table(
-    'Hermes VM (hermes-engine-cli 0.12), µs per snapshot; bare = fflate unzlibSync + JSON.parse',
+    'Hermes VM (hermes-engine-cli 0.12), µs per snapshot',
     hermes.map((h) => ({ ...h, bytes: bytes(h.name) })),
   );
   table(
@@ -248,6 +253,7 @@ function time(bin: string): void {
       times: timeStages(s.frames, () => performance.now(), 400),
     })),
   );
+  console.log(`\n${LEGEND}`);
 }
 
 const bin = hermesBinary();
