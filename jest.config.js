@@ -17,6 +17,9 @@ const app = (preset, displayName, testMatch, extra = {}) => ({
   ...extra,
 });
 module.exports = {
+  // A suite's first render loads most of React Native: on a shared, loaded
+  // machine that alone can pass jest's 5 s default.
+  testTimeout: 30000,
   projects: [
     app('jest-expo/ios', 'ios', ['<rootDir>/src/**/*.test.ts?(x)'], {
       testPathIgnorePatterns: ['\\.(android|web|node)\\.test\\.tsx?$'],

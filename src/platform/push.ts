@@ -7,6 +7,7 @@ import {
   hasPermission,
   onMessage,
   onNotificationOpenedApp as fcmOnNotificationOpenedApp,
+  onTokenRefresh as fcmOnTokenRefresh,
   registerDeviceForRemoteMessages,
   requestPermission,
   setBackgroundMessageHandler as fcmSetBackgroundMessageHandler,
@@ -51,6 +52,11 @@ export const requestPushPermission = async (): Promise<PushPermission> =>
 export const registerForRemoteMessages = (): Promise<void> => registerDeviceForRemoteMessages(messaging());
 export const pushToken = async (): Promise<string | null> => (await getToken(messaging())) || null;
 export const subscribeToTopic = (topic: string): Promise<void> => fcmSubscribeToTopic(messaging(), topic);
+
+/** The push service replaced the device token (rotation, or storage restored on another phone). */
+export function onTokenRefresh(handler: (token: string) => void): void {
+  fcmOnTokenRefresh(messaging(), handler);
+}
 
 export function onForegroundMessage(handler: (message: PushMessage) => void): void {
   // Without this the system keeps a local notification hidden while the app is in front.

@@ -4,6 +4,7 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/lib/modu
 // Every test runs on the fakes of the platform layer; each file resets them.
 jest.mock('@/platform/storage', () => require('@/platform/testing/fakeStorage'));
 jest.mock('@/platform/connectivity', () => require('@/platform/testing/fakeConnectivity'));
+jest.mock('@/platform/appState', () => require('@/platform/testing/fakeAppState'));
 jest.mock('@/platform/device', () => require('@/platform/testing/fakeDevice'));
 jest.mock('@/platform/http', () => require('@/platform/testing/fakeHttp'));
 jest.mock('@/platform/dialogs', () => require('@/platform/testing/fakeDialogs'));
@@ -18,6 +19,7 @@ jest.mock('@/platform/buildSettings', () => ({
 beforeEach(() => {
   require('@/platform/testing/fakeStorage').storage.values.clear();
   require('@/platform/testing/fakeConnectivity').resetConnectivity();
+  require('@/platform/testing/fakeAppState').resetAppState();
   require('@/platform/testing/fakeHttp').http.reset();
   require('@/platform/testing/fakeDialogs').dialogs.reset();
   require('@/platform/testing/fakeLinking').linking.reset();
