@@ -66,7 +66,7 @@ describe('header details', () => {
     sub.remove();
   });
 
-  it.each(['[]', '', 'not json', '{"marqueeTop":"x"}'])(
+  it.each(['[]', '', 'not json', '{"marqueeTop":"x"}', '[[1],[2]]', '["x",{"marqueeTop":"x"}]'])(
     '%j touches nothing and publishes no "eventKey"',
     async (text) => {
       const received: unknown[] = [];
