@@ -139,12 +139,16 @@ const STEPS: Step[] = [
   },
 ];
 
-/** Every element of the board that carries a test id, with what it draws. */
+/** Every element of the product rows and reference cells that carries a test id, with what it draws. */
 function drawn(page: Page): Promise<Drawn[]> {
   return page.evaluate(() => {
     const board = document.querySelector('[data-testid="live-rate-board"]');
     if (!board) return [];
-    return Array.from(board.querySelectorAll('[data-testid]')).map((el) => {
+    // The strip above them tells how old the rates are, which a recorded run cannot repeat.
+    const cells = Array.from(board.querySelectorAll('[data-testid]')).filter(
+      (el) => !/-strip$|^freshness-/.test(el.getAttribute('data-testid')!),
+    );
+    return cells.map((el) => {
       const style = getComputedStyle(el);
       return {
         id: el.getAttribute('data-testid')!,
@@ -164,6 +168,8 @@ test.describe('the same board', () => {
     await page.addInitScript(() => {
       if (window === window.top) window.localStorage.setItem('isLogin', 'false');
     });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
     await page.goto('/');
     await expect(page.getByTestId('product-row-0')).toBeVisible();
     await expect(page.getByText('SPOT RATE')).toBeVisible();
@@ -179,5 +185,6 @@ test.describe('the same board', () => {
       }
     }
     if (recording) writeFileSync(FIXTURE, JSON.stringify(expected, null, 1) + '\n');
+    expect(errors, 'uncaught page errors').toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import {
   equalsOn,
   findReferenceDetail,
   isSet,
+  readHeaderDetails,
   readReferenceDetails,
   type ClientHeaderDetails,
   type Flag,
@@ -15,6 +16,9 @@ import {
 import { liveRateItemCalculationBullion, rateChangeColor, type ColourPair } from '@/feed/tickCompare';
 import { drawnBackground, markedLabel, shownValue } from '@/board/cellValues';
 import { readDrawableList } from '@/board/snapshots';
+import { delayedText, lastRatesText, RECONNECTING_TEXT, updatedText } from '@/board/freshnessText';
+import { stallThresholdMs } from '@/feed/freshness';
+import type { ConnectionState } from '@/feed/LiveRateConnection';
 import type { LiveCell, LiveCellSource } from '@/platform/liveCell';
 
 export type ReferenceKind = 'future' | 'comex' | 'spot';
@@ -34,9 +38,25 @@ export type ProductsShape = {
   rows: number[];
 };
 
+/**
+ * How old the rates are, in order of precedence: the last run's rates while the
+ * first live products are awaited; a lost connection; a feed that went quiet
+ * for longer than its threshold; otherwise the time of the last products.
+ */
+export type StripState = 'none' | 'updated' | 'delayed' | 'reconnecting' | 'lastRates';
+
+/** The texts an earlier run kept, each with the time it arrived. */
+export type KeptTexts = Partial<
+  Record<'products' | 'reference' | 'descriptions' | 'header', { text: string; at: number }>
+>;
+
+/** The strip's words, a live cell: it follows every snapshot without a redraw. */
+export const FRESHNESS_CELL = 'freshness-text';
+
 /** What the board draws apart from the values of its cells; it changes rarely. */
 export type BoardShape = {
   isProgress: boolean;
+  strip: StripState;
   products: ProductsShape;
   future: GridRow[];
   comex: GridRow[];
@@ -144,6 +164,20 @@ export class BoardStore implements LiveCellSource {
   private referenceShown: Record<ReferenceKind, boolean[]> = { future: [], comex: [], spot: [] };
   private shape: BoardShape;
 
+  // Freshness: arrival times of live products snapshots and the connection they came on.
+  private connection: ConnectionState | undefined;
+  private lastAt: number | null = null;
+  private previousAt: number | null = null;
+  private gaps: number[] = [];
+  private upSince = 0;
+  private strip: StripState = 'none';
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Arrival of the kept products drawn until the first live ones; null once live. */
+  private keptAt: number | null = null;
+  private keptReference = false;
+  private referenceTaken = false;
+  private liveFlags = false;
+
   private readonly errors: { lists: string; details: string };
 
   constructor(private readonly options: BoardOptions = LIVE_BOARD) {
@@ -180,8 +214,13 @@ export class BoardStore implements LiveCellSource {
   takeProducts(text: string): boolean {
     const list = readDrawableList<Entry>(text, PRODUCT_FIELDS, this.errors.lists);
     if (!list) return false;
-    if (text !== '') this.mainSymbolPreve = this.mainSymbol;
+    // The first live snapshot is drawn unmarked, as a first snapshot is, over the kept one.
+    if (this.keptAt !== null) this.mainSymbolPreve = [];
+    else if (text !== '') this.mainSymbolPreve = this.mainSymbol;
+    this.keptAt = null;
     this.mainSymbol = list;
+    this.arrived(Date.now());
+    this.updateFreshness();
     this.drawProducts();
     this.endLoading('products');
     this.publishShape();
@@ -192,7 +231,10 @@ export class BoardStore implements LiveCellSource {
   takeReference(text: string): boolean {
     const list = readDrawableList<ReferenceProduct>(text, REFERENCE_FIELDS, this.errors.lists);
     if (!list) return false;
-    if (text !== '') this.productRefrancePreve = this.productRefrance;
+    if (this.keptReference) this.productRefrancePreve = [];
+    else if (text !== '') this.productRefrancePreve = this.productRefrance;
+    this.keptReference = false;
+    this.referenceTaken = true;
     this.productRefrance = list;
     this.drawReference();
     this.endLoading('reference');
@@ -216,6 +258,11 @@ export class BoardStore implements LiveCellSource {
 
   /** "eventKey": the display flags of the header details; a flag missing from them becomes absent. */
   takeFlags(details: ClientHeaderDetails): void {
+    this.liveFlags = true;
+    this.applyFlags(details);
+  }
+
+  private applyFlags(details: ClientHeaderDetails): void {
     try {
       const { isHigh, isLow, isBuy, isSell, isRate } = details;
       const f = this.flags;
@@ -228,14 +275,102 @@ export class BoardStore implements LiveCellSource {
       if (same) return;
       this.flags = { isBuy, isSell, HighRate: isHigh, LowRate: isLow, RateDisplay: isRate };
       this.rowTexts.forEach((row, i) => row && this.setCell(`product-range-${i}`, this.rangeCell(row)));
+      this.updateFreshness();
       this.publishShape();
     } catch (error) {
       log('eventKey error:', error);
     }
   }
 
+  /**
+   * The last run's texts, drawn unmarked and dimmed until the first live
+   * products; only when the kept products can be drawn, and never over live ones.
+   */
+  takeKept(kept: KeptTexts): void {
+    if (this.lastAt !== null || !kept.products) return;
+    const list = readDrawableList<Entry>(kept.products.text, PRODUCT_FIELDS, 'kept products error:');
+    if (!list) return;
+    if (kept.descriptions && this.detailsText === undefined) this.takeDetails(kept.descriptions.text);
+    const header = !this.liveFlags && kept.header ? readHeaderDetails(kept.header.text) : undefined;
+    if (header) this.applyFlags(header);
+    if (kept.reference && !this.referenceTaken) {
+      const reference = readDrawableList<ReferenceProduct>(
+        kept.reference.text,
+        REFERENCE_FIELDS,
+        'kept reference error:',
+      );
+      if (reference) {
+        this.productRefrance = reference;
+        this.keptReference = true;
+        this.drawReference();
+      }
+    }
+    this.mainSymbolPreve = [];
+    this.mainSymbol = list;
+    this.keptAt = kept.products.at;
+    this.isProgress = false;
+    this.updateFreshness();
+    this.drawProducts();
+    this.publishShape();
+  }
+
+  /** The live-rate connection's state: a lost one freezes the rates, a new one starts its gaps afresh. */
+  setConnection(state: ConnectionState): void {
+    if (state === this.connection) return;
+    this.connection = state;
+    if (state === 'connected') {
+      this.upSince = Date.now();
+      this.previousAt = null;
+    }
+    this.updateFreshness();
+    this.publishShape();
+  }
+
+  /** Stops the stall timer; the store is not used afterwards. */
+  dispose(): void {
+    clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+  }
+
+  // ---- freshness ----
+
+  private arrived(at: number): void {
+    if (this.previousAt !== null) {
+      this.gaps.push(at - this.previousAt);
+      if (this.gaps.length > 10) this.gaps.shift();
+    }
+    this.previousAt = at;
+    this.lastAt = at;
+  }
+
+  /** The strip, its words and the dimming, from the times and the connection; arms the stall timer. */
+  private updateFreshness(): void {
+    clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+    const up = this.connection !== 'disconnected';
+    let stalled = false;
+    if (up && this.lastAt !== null && this.keptAt === null && !equalsOff(this.flags.RateDisplay)) {
+      const due = Math.max(this.lastAt, this.upSince) + stallThresholdMs(this.gaps) - Date.now();
+      if (due <= 0) stalled = true;
+      else
+        this.stallTimer = setTimeout(() => {
+          this.updateFreshness();
+          this.publishShape();
+        }, due);
+    }
+    let strip: StripState = 'none';
+    let text = '';
+    if (this.keptAt !== null) [strip, text] = ['lastRates', lastRatesText(this.keptAt)];
+    else if (!up) [strip, text] = ['reconnecting', RECONNECTING_TEXT];
+    else if (this.lastAt !== null)
+      [strip, text] = stalled ? ['delayed', delayedText(this.lastAt)] : ['updated', updatedText(this.lastAt)];
+    this.strip = strip;
+    this.setCell(FRESHNESS_CELL, { text, label: text });
+    this.setDimmed(strip === 'lastRates' || strip === 'reconnecting' || strip === 'delayed');
+  }
+
   /** Every product and reference figure drawn faint, or live again. */
-  setDimmed(dimmed: boolean): void {
+  private setDimmed(dimmed: boolean): void {
     if (dimmed === this.dimmed) return;
     this.dimmed = dimmed;
     for (const id of this.figures) {
@@ -353,6 +488,7 @@ export class BoardStore implements LiveCellSource {
     if (!notAvailable) this.rowTexts.forEach((row, i) => row && rows.push(i));
     return {
       isProgress: this.isProgress,
+      strip: this.strip,
       products: {
         header: this.mainSymbol.length > 0 && equalsOn(RateDisplay),
         notAvailable,

@@ -1,11 +1,13 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { useAppEvent } from '@/core/useAppEvent';
-import { useLiveRateDown } from '@/feed/useLiveRateDown';
+import { liveRateConnection } from '@/feed/LiveRateConnection';
 import type { ClientHeaderDetails } from '@/feed/readers';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import { BoardStore } from '@/board/BoardStore';
+import { LiveText } from '@/platform/liveText';
+import { BoardStore, FRESHNESS_CELL } from '@/board/BoardStore';
+import { RECONNECTING_TEXT } from '@/board/freshnessText';
 import { useBoardShape } from '@/board/useBoard';
 import { renderHeaderMain, renderItemMainCellBullion } from '@/board/ProductRow';
 import { FutureCell, SpotRateCell } from '@/board/ReferenceCells';
@@ -29,11 +31,47 @@ const Products = memo(function Products({ store }: { store: BoardStore }) {
   );
 });
 
-/** The rate board: the dealer's products, then the futures grid and the spot table. */
+// How old the rates are, above them; its words follow every snapshot on their own.
+const FreshnessStrip = memo(function FreshnessStrip({ store }: { store: BoardStore }) {
+  const strip = useBoardShape(store, 'strip');
+  if (strip === 'none') return null;
+  if (strip === 'reconnecting')
+    return (
+      <View style={styles.reconnecting} testID="reconnecting-strip" accessibilityLiveRegion="polite">
+        <Text style={styles.reconnectingText}>{RECONNECTING_TEXT}</Text>
+      </View>
+    );
+  return (
+    <View
+      style={[styles.freshness, styles[strip]]}
+      testID={`${strip === 'lastRates' ? 'last-rates' : strip}-strip`}
+      // The time changes with every snapshot; only a change of state is announced.
+      accessibilityLiveRegion={strip === 'updated' ? 'none' : 'polite'}
+    >
+      <LiveText
+        source={store}
+        cell={FRESHNESS_CELL}
+        style={[styles.freshnessText, styles[`${strip}Text`]]}
+        testID={FRESHNESS_CELL}
+      />
+    </View>
+  );
+});
+
+/** The rate board: how old its rates are, the dealer's products, then the futures grid and the spot table. */
 export function LiveRateScreen() {
   const [store] = useState(() => new BoardStore());
   const isProgress = useBoardShape(store, 'isProgress');
-  const isLiveRateDown = useLiveRateDown();
+
+  useEffect(() => {
+    const connection = liveRateConnection();
+    if (connection) store.setConnection(connection.state);
+    const release = connection?.onStateChange((state) => store.setConnection(state));
+    return () => {
+      release?.();
+      store.dispose();
+    };
+  }, [store]);
 
   const handleEvent = (details: ClientHeaderDetails) => store.takeFlags(details);
   const handleEventClientData = (text: string) => store.takeDetails(text);
@@ -49,12 +87,7 @@ export function LiveRateScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="live-rate-board">
-      {/* The rates below are frozen until the connection is back: the customer must know. */}
-      {isLiveRateDown && (
-        <View style={styles.reconnecting} testID="reconnecting-strip" accessibilityLiveRegion="polite">
-          <Text style={styles.reconnectingText}>Reconnecting to live rates…</Text>
-        </View>
-      )}
+      <FreshnessStrip store={store} />
       <Products store={store} />
       <View style={styles.gap} />
       <FutureCell store={store} />
@@ -71,4 +104,12 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   reconnecting: { paddingVertical: 3, backgroundColor: COLOR.DARKGRAY, alignItems: 'center', justifyContent: 'center' },
   reconnectingText: { color: COLOR.WHITE, fontSize: 12, textAlign: 'center' },
+  freshness: { paddingVertical: 3, alignItems: 'center', justifyContent: 'center' },
+  freshnessText: { fontSize: 12, textAlign: 'center' },
+  updated: {},
+  updatedText: { color: COLOR.LIGHT_GRAY },
+  delayed: { backgroundColor: COLOR.WARNING },
+  delayedText: { color: COLOR.BLACK, fontWeight: 'bold' },
+  lastRates: { backgroundColor: COLOR.DARKGRAY },
+  lastRatesText: { color: COLOR.WHITE },
 });

@@ -28,10 +28,14 @@ const asks = (store: BoardStore) =>
 let lines: string[];
 let restore: () => void;
 beforeEach(() => {
+  jest.useFakeTimers();
   lines = [];
   restore = setLogSink((line) => lines.push(line));
 });
-afterEach(() => restore());
+afterEach(() => {
+  restore();
+  jest.useRealTimers();
+});
 
 describe('BoardStore products', () => {
   it('compares each snapshot by position with the one before', () => {
@@ -145,7 +149,7 @@ describe('BoardStore notifications', () => {
     expect(after.spot).toEqual([1]);
   });
 
-  it('dims every figure and no name, and the next value stays dimmed', () => {
+  it('dims every figure and no name while the connection is lost, and the next value stays dimmed', () => {
     const store = new BoardStore();
     store.takeDetails(DETAILS);
     store.takeProducts(json([p('A', 100)]));
@@ -153,16 +157,17 @@ describe('BoardStore notifications', () => {
     const heard: string[] = [];
     store.subscribeCell('product-name-0', () => heard.push('name'));
     store.subscribeCell('future-cell-0-bid', () => heard.push('bid'));
-    store.setDimmed(true);
-    store.setDimmed(true);
-    store.takeProducts(json([p('A', 101)]));
+    store.setConnection('disconnected');
+    store.setConnection('disconnected');
+    store.takeReference(json([ref('GOLDFUT', 2)]));
     const dimmed = (id: string) => store.getCell(id).dimmed === true;
     const figures = ['product-premium-0', 'product-ask-0', 'product-range-0', 'future-cell-0-bid'];
     expect(figures.map(dimmed)).toEqual([true, true, true, true]);
     expect(['product-name-0', 'future-cell-0-name'].map(dimmed)).toEqual([false, false]);
-    expect(heard).toEqual(['bid']);
-    store.setDimmed(false);
+    expect(heard).toEqual(['bid', 'bid']);
+    store.setConnection('connected');
     expect(figures.map(dimmed)).toEqual([false, false, false, false]);
+    store.dispose();
   });
 });
 

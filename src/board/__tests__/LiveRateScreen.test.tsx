@@ -247,12 +247,16 @@ describe('LiveRateScreen drawing per tick', () => {
   const renders = (kind: string) => (countRender as jest.Mock).mock.calls.filter(([k]) => k === kind).length;
   const asks = (...values: number[]) => values.map((ask, i) => product(`P${i}`, ask));
 
+  // A still clock: the time of the last update would otherwise change between ticks.
+  beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 23, 9, 0, 0) }));
+  afterEach(() => jest.useRealTimers());
+
   it('re-renders only the texts whose values changed, and the rows only on a change of shape', () => {
     render(<LiveRateScreen />);
     publish('eventKeyClientData', details);
     const header = (extra: ClientHeaderDetails) => () => sendHeader({ isRate: 1, isBuy: 1, isSell: 1, ...extra });
     const ticks: [string, () => void, number, number, string[] | number][] = [
-      ['first snapshot', () => sendProducts(asks(10, 20, 30, 40, 50)), 5, 0, 20],
+      ['first snapshot, and the time of the update', () => sendProducts(asks(10, 20, 30, 40, 50)), 5, 0, 21],
       ['one price moves', () => sendProducts(asks(10, 21, 30, 40, 50)), 0, 0, ['product-ask-1']],
       ['same prices: its mark goes', () => sendProducts(asks(10, 21, 30, 40, 50)), 0, 0, ['product-ask-1']],
       ['same prices again', () => sendProducts(asks(10, 21, 30, 40, 50)), 0, 0, []],
@@ -312,5 +316,35 @@ describe('LiveRateScreen when the live rates stop', () => {
     expect(screen.getByTestId('product-ask-0')).toHaveTextContent('100');
     await act(() => socket.serverSends('connect'));
     expect(notice()).toBeNull();
+  });
+
+  it('shows the time of the last update, says when the feed goes quiet and dims every figure until the next snapshot', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 23, 14, 5, 9) });
+    const socket = new FakeSocket();
+    startLiveRateConnection(socket);
+    render(<LiveRateScreen />);
+    await act(() => socket.serverSends('connect'));
+    publish('eventKeyClientData', details);
+    publish('eventKeyComex', reference(100));
+    sendProducts([product('GOLD', 100)]);
+    const opacity = (testID: string) => styleOf(testID).opacity;
+    expect(screen.getByTestId('freshness-text')).toHaveTextContent('Updated 14:05:09');
+    expect([opacity('product-ask-0'), opacity('future-cell-0-bid')]).toEqual([undefined, undefined]);
+
+    await act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByTestId('delayed-strip')).toHaveStyle({ backgroundColor: COLOR.WARNING });
+    expect(screen.getByTestId('freshness-text')).toHaveTextContent('Rates delayed — last update 14:05:09');
+    expect(screen.getByTestId('freshness-text').props['aria-label']).toBe('Rates delayed — last update 14:05:09');
+    expect([opacity('product-ask-0'), opacity('future-cell-0-bid'), opacity('product-name-0')]).toEqual([
+      0.4,
+      0.4,
+      undefined,
+    ]);
+
+    sendProducts([product('GOLD', 100)]);
+    expect(screen.queryByTestId('delayed-strip')).toBeNull();
+    expect(screen.getByTestId('freshness-text')).toHaveTextContent('Updated 14:05:14');
+    expect(opacity('product-ask-0')).toBeUndefined();
+    jest.useRealTimers();
   });
 });
