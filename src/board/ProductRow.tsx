@@ -5,6 +5,7 @@ import { isSet, type Flag } from '@/feed/readers';
 import { countRender } from '@/board/benchCounter';
 import type { BoardStore, ProductsShape } from '@/board/BoardStore';
 import { LiveText } from '@/platform/liveText';
+import { skippedOffscreen } from '@/platform/renderHints';
 
 const COLOR = AppConfig.COLOR;
 
@@ -112,6 +113,7 @@ const styles = StyleSheet.create({
   },
   headerText: { color: COLOR.BLACK, fontWeight: 'bold', fontSize: 13 },
   row: {
+    ...skippedOffscreen(57),
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: COLOR.PRODUCT_BG,

@@ -5,6 +5,7 @@ import { countRender } from '@/board/benchCounter';
 import { referenceCellId, type BoardStore } from '@/board/BoardStore';
 import { useBoardShape, useCellText } from '@/board/useBoard';
 import { LiveText } from '@/platform/liveText';
+import { skippedOffscreen } from '@/platform/renderHints';
 
 const COLOR = AppConfig.COLOR;
 const UP_ARROW = require('../Images/up.png');
@@ -128,7 +129,7 @@ export const SpotRateCell = memo(function SpotRateCell({ store }: ReferenceCellP
 });
 
 const styles = StyleSheet.create({
-  gridRow: { flexDirection: 'row', paddingHorizontal: 3 },
+  gridRow: { ...skippedOffscreen(90), flexDirection: 'row', paddingHorizontal: 3 },
   halfSlot: { width: '50%', padding: 3 },
   fullSlot: { width: '100%', padding: 3 },
   gridCell: {
@@ -177,6 +178,7 @@ const styles = StyleSheet.create({
   spotName: { flex: 1, fontWeight: 'bold', paddingRight: 6 },
   spotLabel: { width: 92, textAlign: 'center', marginLeft: 4 },
   spotRow: {
+    ...skippedOffscreen(57),
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: COLOR.PRODUCT_BG,

@@ -14,11 +14,13 @@ function cellStyle(value: LiveCell) {
   };
 }
 
-function write(node: HTMLElement, value: LiveCell): void {
-  if (node.textContent !== value.text) node.textContent = value.text;
-  node.style.backgroundColor = value.background ?? '';
-  node.style.color = value.color ?? '';
-  node.style.opacity = value.dimmed ? String(DIMMED_OPACITY) : '';
+/** Writes what differs from the value drawn before: an unchanged style is not touched, so not restyled. */
+function write(node: HTMLElement, value: LiveCell, before: LiveCell): void {
+  if (value.text !== before.text) node.textContent = value.text;
+  if (value.background !== before.background) node.style.backgroundColor = value.background ?? '';
+  if (value.color !== before.color) node.style.color = value.color ?? '';
+  if (value.dimmed !== before.dimmed) node.style.opacity = value.dimmed ? String(DIMMED_OPACITY) : '';
+  if (value.label === before.label) return;
   if (value.label === undefined) node.removeAttribute('aria-label');
   else node.setAttribute('aria-label', value.label);
 }
@@ -34,14 +36,21 @@ export function LiveText({ source, cell, style, ...rest }: LiveTextProps) {
     const value = source.getCell(cell);
     return { value, style: cellStyle(value) };
   });
+  // What the node shows now, whichever cell it showed it for.
+  const drawn = useRef(mounted.value);
   useLayoutEffect(() => {
     const el = node.current;
     if (!el) return;
-    const release = source.subscribeCell(cell, () => write(el, source.getCell(cell)));
+    const update = () => {
+      const value = source.getCell(cell);
+      write(el, value, drawn.current);
+      drawn.current = value;
+    };
+    const release = source.subscribeCell(cell, update);
     // A change between the first render and now.
-    if (source.getCell(cell) !== mounted.value) write(el, source.getCell(cell));
+    update();
     return release;
-  }, [source, cell, mounted]);
+  }, [source, cell]);
   return (
     <Text {...rest} ref={node as never} style={[style, mounted.style]} aria-label={mounted.value.label}>
       {mounted.value.text}
