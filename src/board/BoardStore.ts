@@ -17,7 +17,7 @@ import { liveRateItemCalculationBullion, rateChangeColor, type ColourPair } from
 import { drawnBackground, markedLabel, shownValue } from '@/board/cellValues';
 import { readDrawableList } from '@/board/snapshots';
 import { delayedText, lastRatesText, RECONNECTING_TEXT, updatedText } from '@/board/freshnessText';
-import { stallThresholdMs } from '@/feed/freshness';
+import { SnapshotClock } from '@/feed/freshness';
 import type { ConnectionState } from '@/feed/LiveRateConnection';
 import type { LiveCell, LiveCellSource } from '@/platform/liveCell';
 
@@ -166,9 +166,7 @@ export class BoardStore implements LiveCellSource {
 
   // Freshness: arrival times of live products snapshots and the connection they came on.
   private connection: ConnectionState | undefined;
-  private lastAt: number | null = null;
-  private previousAt: number | null = null;
-  private gaps: number[] = [];
+  private readonly clock = new SnapshotClock();
   private upSince = 0;
   private strip: StripState = 'none';
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
@@ -219,7 +217,7 @@ export class BoardStore implements LiveCellSource {
     else if (text !== '') this.mainSymbolPreve = this.mainSymbol;
     this.keptAt = null;
     this.mainSymbol = list;
-    this.arrived(Date.now());
+    this.clock.arrived(Date.now());
     this.updateFreshness();
     this.drawProducts();
     this.endLoading('products');
@@ -287,7 +285,7 @@ export class BoardStore implements LiveCellSource {
    * products; only when the kept products can be drawn, and never over live ones.
    */
   takeKept(kept: KeptTexts): void {
-    if (this.lastAt !== null || !kept.products) return;
+    if (this.clock.lastAt !== null || !kept.products) return;
     const list = readDrawableList<Entry>(kept.products.text, PRODUCT_FIELDS, 'kept products error:');
     if (!list) return;
     if (kept.descriptions && this.detailsText === undefined) this.takeDetails(kept.descriptions.text);
@@ -320,7 +318,7 @@ export class BoardStore implements LiveCellSource {
     this.connection = state;
     if (state === 'connected') {
       this.upSince = Date.now();
-      this.previousAt = null;
+      this.clock.newConnection();
     }
     this.updateFreshness();
     this.publishShape();
@@ -334,23 +332,15 @@ export class BoardStore implements LiveCellSource {
 
   // ---- freshness ----
 
-  private arrived(at: number): void {
-    if (this.previousAt !== null) {
-      this.gaps.push(at - this.previousAt);
-      if (this.gaps.length > 10) this.gaps.shift();
-    }
-    this.previousAt = at;
-    this.lastAt = at;
-  }
-
   /** The strip, its words and the dimming, from the times and the connection; arms the stall timer. */
   private updateFreshness(): void {
     clearTimeout(this.stallTimer);
     this.stallTimer = undefined;
     const up = this.connection !== 'disconnected';
     let stalled = false;
-    if (up && this.lastAt !== null && this.keptAt === null && !equalsOff(this.flags.RateDisplay)) {
-      const due = Math.max(this.lastAt, this.upSince) + stallThresholdMs(this.gaps) - Date.now();
+    const lastAt = this.clock.lastAt;
+    if (up && lastAt !== null && this.keptAt === null && !equalsOff(this.flags.RateDisplay)) {
+      const due = Math.max(lastAt, this.upSince) + this.clock.thresholdMs() - Date.now();
       if (due <= 0) stalled = true;
       else
         this.stallTimer = setTimeout(() => {
@@ -362,8 +352,8 @@ export class BoardStore implements LiveCellSource {
     let text = '';
     if (this.keptAt !== null) [strip, text] = ['lastRates', lastRatesText(this.keptAt)];
     else if (!up) [strip, text] = ['reconnecting', RECONNECTING_TEXT];
-    else if (this.lastAt !== null)
-      [strip, text] = stalled ? ['delayed', delayedText(this.lastAt)] : ['updated', updatedText(this.lastAt)];
+    else if (lastAt !== null)
+      [strip, text] = stalled ? ['delayed', delayedText(lastAt)] : ['updated', updatedText(lastAt)];
     this.strip = strip;
     this.setCell(FRESHNESS_CELL, { text, label: text });
     this.setDimmed(strip === 'lastRates' || strip === 'reconnecting' || strip === 'delayed');

@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { useAppEvent } from '@/core/useAppEvent';
 import { liveRateConnection } from '@/feed/LiveRateConnection';
+import { loadKeptRates } from '@/feed/keptRates';
+import { log } from '@/core/log';
 import type { ClientHeaderDetails } from '@/feed/readers';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { LiveText } from '@/platform/liveText';
@@ -62,6 +64,13 @@ const FreshnessStrip = memo(function FreshnessStrip({ store }: { store: BoardSto
 export function LiveRateScreen() {
   const [store] = useState(() => new BoardStore());
   const isProgress = useBoardShape(store, 'isProgress');
+
+  // Until the first live products, the last run's rates, marked as such.
+  useEffect(() => {
+    loadKeptRates()
+      .then((kept) => kept && store.takeKept(kept))
+      .catch((error) => log('kept rates error:', error));
+  }, [store]);
 
   useEffect(() => {
     const connection = liveRateConnection();
