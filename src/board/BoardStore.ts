@@ -16,7 +16,7 @@ import {
 import { liveRateItemCalculationBullion, rateChangeColor, type ColourPair } from '@/feed/tickCompare';
 import { drawnBackground, markedLabel, shownValue } from '@/board/cellValues';
 import { readDrawableList } from '@/board/snapshots';
-import { delayedText, lastRatesText, RECONNECTING_TEXT, updatedText } from '@/board/freshnessText';
+import { clockTime, delayedText, lastRatesText, RECONNECTING_TEXT, updatedText } from '@/board/freshnessText';
 import { SnapshotClock } from '@/feed/freshness';
 import type { ConnectionState } from '@/feed/LiveRateConnection';
 import type { LiveCell, LiveCellSource } from '@/platform/liveCell';
@@ -52,6 +52,9 @@ export type KeptTexts = Partial<
 
 /** The strip's words, a live cell: it follows every snapshot without a redraw. */
 export const FRESHNESS_CELL = 'freshness-text';
+
+/** HH:MM:SS of the last live products snapshot: the time a rate shown is "as of". */
+export const PRODUCTS_TIME_CELL = 'products-time';
 
 /** What the board draws apart from the values of its cells; it changes rarely. */
 export type BoardShape = {
@@ -332,6 +335,11 @@ export class BoardStore implements LiveCellSource {
 
   // ---- freshness ----
 
+  /** When the last live products snapshot arrived; null before the first. */
+  productsAt(): number | null {
+    return this.clock.lastAt;
+  }
+
   /** The strip, its words and the dimming, from the times and the connection; arms the stall timer. */
   private updateFreshness(): void {
     clearTimeout(this.stallTimer);
@@ -356,6 +364,7 @@ export class BoardStore implements LiveCellSource {
       [strip, text] = stalled ? ['delayed', delayedText(lastAt)] : ['updated', updatedText(lastAt)];
     this.strip = strip;
     this.setCell(FRESHNESS_CELL, { text, label: text });
+    this.setCell(PRODUCTS_TIME_CELL, { text: lastAt !== null ? clockTime(lastAt) : '' });
     this.setDimmed(strip === 'lastRates' || strip === 'reconnecting' || strip === 'delayed');
   }
 

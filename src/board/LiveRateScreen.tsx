@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { useAppEvent } from '@/core/useAppEvent';
@@ -13,11 +13,12 @@ import { RECONNECTING_TEXT } from '@/board/freshnessText';
 import { useBoardShape } from '@/board/useBoard';
 import { renderHeaderMain, renderItemMainCellBullion } from '@/board/ProductRow';
 import { FutureCell, SpotRateCell } from '@/board/ReferenceCells';
+import { ProductBookingSheet, type BookingTarget } from '@/board/ProductBookingSheet';
 
 const COLOR = AppConfig.COLOR;
 
 // Re-renders on a change of the rows or columns only; prices reach their cells directly.
-const Products = memo(function Products({ store }: { store: BoardStore }) {
+const Products = memo(function Products({ store, onBook }: { store: BoardStore; onBook: (index: number) => void }) {
   const shape = useBoardShape(store, 'products');
   return (
     <>
@@ -27,7 +28,7 @@ const Products = memo(function Products({ store }: { store: BoardStore }) {
           Live Rate Currently Not Available
         </Text>
       ) : (
-        shape.rows.map((index) => renderItemMainCellBullion(store, index, shape))
+        shape.rows.map((index) => renderItemMainCellBullion(store, index, shape, onBook))
       )}
     </>
   );
@@ -64,6 +65,12 @@ const FreshnessStrip = memo(function FreshnessStrip({ store }: { store: BoardSto
 export function LiveRateScreen() {
   const [store] = useState(() => new BoardStore());
   const isProgress = useBoardShape(store, 'isProgress');
+  const [booking, setBooking] = useState<BookingTarget | null>(null);
+  // The name is taken at the tap: the sheet tells when that product leaves its place.
+  const onBook = useCallback(
+    (index: number) => setBooking({ index, name: store.getCell(`product-name-${index}`).text }),
+    [store],
+  );
 
   // Until the first live products, the last run's rates, marked as such.
   useEffect(() => {
@@ -97,11 +104,12 @@ export function LiveRateScreen() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="live-rate-board">
       <FreshnessStrip store={store} />
-      <Products store={store} />
+      <Products store={store} onBook={onBook} />
       <View style={styles.gap} />
       <FutureCell store={store} />
       <SpotRateCell store={store} />
       <View style={styles.gap} />
+      <ProductBookingSheet store={store} target={booking} onClose={() => setBooking(null)} />
     </ScrollView>
   );
 }

@@ -109,6 +109,12 @@ const styles = StyleSheet.create({
   asOf: { fontSize: 13, color: COLOR.BLACK },
   notice: { fontSize: 13, color: COLOR.BLACK, fontWeight: 'bold', marginVertical: 6, textAlign: 'center' },
   heading: { fontWeight: 'bold', fontSize: 15, color: COLOR.BLACK, marginTop: 12, marginBottom: 2 },
-  whatsApp: { marginTop: 14, paddingVertical: 10, paddingHorizontal: 18, borderRadius: 6, backgroundColor: COLOR.RATE_UP },
+  whatsApp: {
+    marginTop: 14,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    borderRadius: 6,
+    backgroundColor: COLOR.RATE_UP,
+  },
   whatsAppText: { color: COLOR.WHITE, fontWeight: 'bold', fontSize: 15 },
 });

@@ -1,9 +1,10 @@
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { isSet, type Flag } from '@/feed/readers';
 import { countRender } from '@/board/benchCounter';
 import type { BoardStore, ProductsShape } from '@/board/BoardStore';
+import { useCellText } from '@/board/useBoard';
 import { LiveText } from '@/platform/liveText';
 import { skippedOffscreen } from '@/platform/renderHints';
 
@@ -37,16 +38,33 @@ export function renderHeaderMain(isBuy: Flag, isSell: Flag, title: string): Reac
 type RowProps = {
   store: BoardStore;
   index: number;
+  /** Opens the product's booking sheet; stable, so the row's memo holds. */
+  onBook: (index: number) => void;
   showPremium: boolean;
   showSell: boolean;
   showRange: boolean;
 };
 
 // The row draws its layout once; its texts follow their cells on their own.
-export const ProductRow = memo(function ProductRow({ store, index: i, showPremium, showSell, showRange }: RowProps) {
+export const ProductRow = memo(function ProductRow({
+  store,
+  index: i,
+  onBook,
+  showPremium,
+  showSell,
+  showRange,
+}: RowProps) {
   countRender('productRow');
+  // A rename is rare and redraws this row's label; a price tick does not.
+  const name = useCellText(store, `product-name-${i}`);
   return (
-    <View style={styles.row} testID={`product-row-${i}`}>
+    <Pressable
+      style={styles.row}
+      testID={`product-row-${i}`}
+      onPress={() => onBook(i)}
+      accessibilityRole="button"
+      aria-label={`Book ${name}`}
+    >
       <LiveText
         source={store}
         cell={`product-name-${i}`}
@@ -82,17 +100,23 @@ export const ProductRow = memo(function ProductRow({ store, index: i, showPremiu
           />
         )}
       </View>
-    </View>
+    </Pressable>
   );
 });
 
 /** One product row at its position; the store has left out the entries that yield no row. */
-export function renderItemMainCellBullion(store: BoardStore, index: number, shape: ProductsShape): ReactElement {
+export function renderItemMainCellBullion(
+  store: BoardStore,
+  index: number,
+  shape: ProductsShape,
+  onBook: (index: number) => void,
+): ReactElement {
   return (
     <ProductRow
       key={index}
       store={store}
       index={index}
+      onBook={onBook}
       showPremium={shape.showPremium}
       showSell={shape.showSell}
       showRange={shape.showRange}

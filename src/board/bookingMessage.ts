@@ -1,4 +1,5 @@
-import { dayText, timeText } from '@/dealer/dates';
+import { clockTime } from '@/board/freshnessText';
+import { dayText } from '@/dealer/dates';
 
 /** The rate a customer books on: the text shown and the time of the snapshot that carried it. */
 export type BookedRate = { text: string; at: number };
@@ -9,8 +10,7 @@ export type BookedRate = { text: string; at: number };
  */
 export function bookingMessage(name: string, rate: BookedRate | undefined): string {
   if (!rate) return `I would like to book ${name}.`;
-  const at = new Date(rate.at);
-  return `I would like to book ${name} at ${rate.text} (rate of ${dayText(at)} ${timeText(at)}).`;
+  return `I would like to book ${name} at ${rate.text} (rate of ${dayText(new Date(rate.at))} ${clockTime(rate.at)}).`;
 }
 
 /**

@@ -6,10 +6,6 @@ export const twoDigits = (n: number): string => String(n).padStart(2, '0');
 export const dayText = (date: Date): string =>
   `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
 
-/** HH:MM:SS, local and on the 24-hour clock. */
-export const timeText = (date: Date): string =>
-  `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
-
 /** The local calendar day before `now`; the Date constructor rolls months and years over. */
 export const dayBefore = (now: Date): Date => new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
 
