@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { apiGet, listAnswer } from '@/core/DealerApi';
@@ -7,6 +7,7 @@ import { log } from '@/core/log';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { subscribeConnectivity } from '@/platform/connectivity';
+import { ReadableColumn, useColumnWidth } from '@/ui/ReadableColumn';
 
 export type BankAccount = {
   bankLogoUrl?: unknown;
@@ -56,24 +57,26 @@ export function BankDetailsScreen() {
     };
   }, []);
 
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   if (state.isLoging) return <LoadingIndicator />;
   const accounts = state.NewsData.filter(isAccount);
   return (
     <View style={styles.screen}>
       <TopMarquee />
-      {accounts.length > 0 ? (
-        <ScrollView contentContainerStyle={styles.list}>
-          {accounts.map((account, index) => (
-            <BankCard key={index} account={account} width={width - 17} />
-          ))}
-          <View style={styles.gap} />
-        </ScrollView>
-      ) : (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>Bank Detail Not Available</Text>
-        </View>
-      )}
+      <ReadableColumn>
+        {accounts.length > 0 ? (
+          <ScrollView contentContainerStyle={styles.list}>
+            {accounts.map((account, index) => (
+              <BankCard key={index} account={account} width={width - 17} />
+            ))}
+            <View style={styles.gap} />
+          </ScrollView>
+        ) : (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>Bank Detail Not Available</Text>
+          </View>
+        )}
+      </ReadableColumn>
       <BottomMarquee />
     </View>
   );

@@ -9,6 +9,7 @@ import { DateRangeBar, useDateRange } from '@/dealer/DateRangeBar';
 import { DropdownPicker, type DropdownOption } from '@/dealer/DropdownPicker';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
+import { ReadableColumn } from '@/ui/ReadableColumn';
 
 export const PRODUCT_TYPES: DropdownOption[] = [
   { label: 'All', value: 'ALL' },
@@ -84,36 +85,38 @@ export function HistoryScreen() {
   return (
     <View style={styles.screen}>
       <TopMarquee />
-      <DropdownPicker defultValue="All" item={PRODUCT_TYPES} disable={false} dropDownOnSelect={dropDownOnSelect} />
-      <DateRangeBar
-        initial={initialRange}
-        onPicked={(picked) => {
-          rangeRef.current = picked;
-        }}
-        onSearch={() =>
-          void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, state.selectedSymbol.value)
-        }
-      />
-      <View style={styles.results}>
-        {state.mainSymbol.length > 0 ? (
-          <ScrollView>
-            {renderHeaderMain()}
-            {rows.map((entry, index) => (
-              <HistoryRow key={index} entry={entry} />
-            ))}
-            <View style={styles.gap} />
-          </ScrollView>
-        ) : (
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>History Not Available</Text>
-          </View>
-        )}
-        {state.isLoging && (
-          <View style={styles.overlay}>
-            <LoadingIndicator />
-          </View>
-        )}
-      </View>
+      <ReadableColumn>
+        <DropdownPicker defultValue="All" item={PRODUCT_TYPES} disable={false} dropDownOnSelect={dropDownOnSelect} />
+        <DateRangeBar
+          initial={initialRange}
+          onPicked={(picked) => {
+            rangeRef.current = picked;
+          }}
+          onSearch={() =>
+            void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, state.selectedSymbol.value)
+          }
+        />
+        <View style={styles.results}>
+          {state.mainSymbol.length > 0 ? (
+            <ScrollView>
+              {renderHeaderMain()}
+              {rows.map((entry, index) => (
+                <HistoryRow key={index} entry={entry} />
+              ))}
+              <View style={styles.gap} />
+            </ScrollView>
+          ) : (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>History Not Available</Text>
+            </View>
+          )}
+          {state.isLoging && (
+            <View style={styles.overlay}>
+              <LoadingIndicator />
+            </View>
+          )}
+        </View>
+      </ReadableColumn>
       <BottomMarquee />
     </View>
   );

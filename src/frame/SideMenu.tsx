@@ -199,7 +199,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         <Image source={require('@/Images/OtrLogo.png')} style={styles.logo} resizeMode="contain" />
       </View>
       <View style={styles.rule} />
-      <ScrollView>
+      <ScrollView accessibilityRole="menu">
         {state.MenuItem.map((item, index) => {
           const selected = index === AppConfig.SelectedItem;
           return (
@@ -208,7 +208,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
               style={[styles.row, selected && styles.selected]}
               onPress={() => GetItem(item, index)}
               accessibilityRole="menuitem"
-              aria-selected={selected}
+              aria-current={selected ? 'page' : undefined}
               testID={`menu-row-${index}`}
             >
               <Image source={item.image} style={styles.icon} resizeMode="contain" />
@@ -246,7 +246,14 @@ const styles = StyleSheet.create({
   label: { color: COLOR.BLACK, fontWeight: 'bold', fontSize: 15 },
   gap: { height: 20 },
   backdrop: { flex: 1, backgroundColor: COLOR.BACKDROP, alignItems: 'center', justifyContent: 'center' },
-  sheet: { width: '82%', backgroundColor: COLOR.WHITE, borderRadius: 10, padding: 18, alignItems: 'center' },
+  sheet: {
+    width: '82%',
+    maxWidth: 420,
+    backgroundColor: COLOR.WHITE,
+    borderRadius: 10,
+    padding: 18,
+    alignItems: 'center',
+  },
   sheetTitle: { fontWeight: 'bold', fontSize: 17, color: COLOR.BLACK, marginBottom: 8 },
   numberRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   callIcon: { width: 18, height: 18, marginRight: 10, tintColor: COLOR.BLUE },

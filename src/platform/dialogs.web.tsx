@@ -40,9 +40,15 @@ export function DialogHost() {
   const outside = () => {
     if (current.options?.cancelable) close(current.options.onDismiss);
   };
+  // Escape leaves the way a tap outside would, else by the cancel button, else by the only button.
+  const escape = () => {
+    if (current.options?.cancelable) return close(current.options.onDismiss);
+    const way = buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
+    if (way) close(way.onPress);
+  };
   // A modal of its own, so a dialog asked for by a screen's modal shows over that modal.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={outside}>
+    <Modal transparent visible animationType="none" onRequestClose={escape}>
       <View style={styles.backdrop} testID="dialog">
         <Pressable style={StyleSheet.absoluteFill} onPress={outside} testID="dialog-outside" />
         <View style={styles.card} accessibilityRole="alert">

@@ -6,7 +6,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -26,6 +25,8 @@ import {
   type FiboResults,
   type TrendMode,
 } from '@/tools/fibonacci';
+import { scrollRegion } from '@/platform/scrollRegion';
+import { useColumnWidth } from '@/ui/ReadableColumn';
 
 type State = FiboResults & {
   isTabLine: TrendMode;
@@ -61,7 +62,7 @@ const HELP_GROUPS = [HELP.slice(0, 3), HELP.slice(3, 6), HELP.slice(6, 9)];
 
 export function FiboCalculatorScreen() {
   const [state, setState] = useState<State>(INITIAL);
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const pager = useRef<ScrollView>(null);
   const highField = useRef<TextInput>(null);
   const lowField = useRef<TextInput>(null);
@@ -185,6 +186,7 @@ export function FiboCalculatorScreen() {
         <ScrollView
           ref={pager}
           testID="fibo-pager"
+          {...scrollRegion('Fibonacci levels')}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}

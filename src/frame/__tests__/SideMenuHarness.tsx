@@ -24,7 +24,7 @@ export const tapRow = async (label: string) => act(() => fireEvent.press(screen.
 
 export const isHighlighted = (index: number) => {
   const { props } = screen.getByTestId(`menu-row-${index}`);
-  return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
+  return props['aria-current'] === 'page';
 };
 
 export const highlightedRows = () => Array.from({ length: 14 }, (_, i) => i).filter((i) => isHighlighted(i));
