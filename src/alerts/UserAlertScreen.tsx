@@ -371,6 +371,7 @@ export function UserAlertScreen() {
         </View>
       )}
       <Modal
+        aria-label="Old alerts"
         visible={state.isOldAlertVisible}
         animationType="slide"
         onRequestClose={() => setState((s) => ({ ...s, isOldAlertVisible: false }))}

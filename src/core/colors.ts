@@ -7,6 +7,8 @@ export const COLOR = {
   LIGHT_RATE_UP: '#56fe00',
   LIGHT_RATE_DOWN: '#DC143C',
   TAB_ACTIVECOLOR: '#0095da',
+  // TAB_ACTIVECOLOR darkened just enough to read on white (4.5:1).
+  ACTIVE_ON_LIGHT: '#0077b0',
   TAB_DEACTIVECOLOR: '#ffffff',
   YELLOW_COLOR: '#f996d0',
   THEAMCOLOR: '#10233f',

@@ -219,6 +219,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         <View style={styles.gap} />
       </ScrollView>
       <Modal
+        aria-label="Booking numbers"
         visible={state.isBookingModel}
         transparent
         animationType="slide"

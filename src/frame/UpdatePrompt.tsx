@@ -64,7 +64,13 @@ function VersionCheck() {
   });
 
   return (
-    <Modal visible={state.isModalpopup} transparent animationType="slide" onRequestClose={() => undefined}>
+    <Modal
+      aria-label="New version"
+      visible={state.isModalpopup}
+      transparent
+      animationType="slide"
+      onRequestClose={() => undefined}
+    >
       <View style={styles.backdrop} testID="update-prompt">
         <View style={styles.card}>
           <Image source={require('../Images/OtrLogo.png')} style={styles.logo} resizeMode="contain" />

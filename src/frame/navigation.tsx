@@ -59,12 +59,11 @@ const Drawer = createDrawerNavigator();
 // phone, no wider than a phone's drawer on a large screen.
 const DRAWER_WIDTH = Math.min(Dimensions.get('window').width - 90, 400);
 
-/** The side menu, out of the focus order while closed; opening moves focus to its first row, Escape closes it. */
+/** The side menu, out of the focus order while closed; opening moves focus to its first row (the drawer closes on Escape itself). */
 function DrawerPanel(props: DrawerContentComponentProps) {
   const open = useDrawerStatus() === 'open';
-  const { navigation } = props;
   return (
-    <FocusScope hidden={!open} takesFocus onEscape={() => navigation.closeDrawer()} style={styles.fill}>
+    <FocusScope hidden={!open} takesFocus style={styles.fill}>
       <SideMenu {...props} />
     </FocusScope>
   );

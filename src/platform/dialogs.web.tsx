@@ -48,7 +48,13 @@ export function DialogHost() {
   };
   // A modal of its own, so a dialog asked for by a screen's modal shows over that modal.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={escape}>
+    <Modal
+      aria-label={current.title ?? current.message}
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={escape}
+    >
       <View style={styles.backdrop} testID="dialog">
         <Pressable style={StyleSheet.absoluteFill} onPress={outside} testID="dialog-outside" />
         <View style={styles.card} accessibilityRole="alert">

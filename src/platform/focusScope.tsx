@@ -6,8 +6,6 @@ export type FocusScopeProps = {
   hidden: boolean;
   /** When shown, focus moves to the first control inside; when hidden again, back to where it was. */
   takesFocus?: boolean;
-  /** The Escape key while shown; a dialog in front takes its own Escape first. */
-  onEscape?: () => void;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };

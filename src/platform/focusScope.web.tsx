@@ -6,8 +6,6 @@ export type FocusScopeProps = {
   hidden: boolean;
   /** When shown, focus moves to the first control inside; when hidden again, back to where it was. */
   takesFocus?: boolean;
-  /** The Escape key while shown; a dialog in front takes its own Escape first. */
-  onEscape?: () => void;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
@@ -17,7 +15,16 @@ const FOCUSABLE = 'button, [href], input, select, textarea, iframe, [tabindex]:n
 const canTakeFocus = (el: Element | null): el is HTMLElement =>
   el instanceof HTMLElement && el.isConnected && el.closest('[inert]') === null;
 
-export function FocusScope({ hidden, takesFocus = false, onEscape, style, children }: FocusScopeProps) {
+/**
+ * A modal opened from the scope and closing with it keeps focus to itself until
+ * its slide out has ended, so focus goes back once no modal is left.
+ */
+function giveFocusBack(el: HTMLElement, triesLeft = 20) {
+  if (!document.querySelector('[aria-modal="true"]')) el.focus({ preventScroll: true });
+  else if (triesLeft > 0) setTimeout(() => giveFocusBack(el, triesLeft - 1), 50);
+}
+
+export function FocusScope({ hidden, takesFocus = false, style, children }: FocusScopeProps) {
   const ref = useRef<View>(null);
 
   useEffect(() => {
@@ -27,20 +34,9 @@ export function FocusScope({ hidden, takesFocus = false, onEscape, style, childr
     scope?.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
     return () => {
       // Runs once the scope is hidden again, when what opened it is back in the focus order.
-      if (canTakeFocus(opener)) opener.focus({ preventScroll: true });
+      if (canTakeFocus(opener)) giveFocusBack(opener);
     };
   }, [hidden, takesFocus]);
-
-  useEffect(() => {
-    if (hidden || !onEscape) return;
-    const onKey = (e: KeyboardEvent) => {
-      // An open modal closes on its own Escape; the scope under it stays as it is.
-      if (e.key !== 'Escape' || document.querySelector('[aria-modal="true"]')) return;
-      onEscape();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [hidden, onEscape]);
 
   // react-native-web passes `inert` to the element; React Native's types do not know it.
   const inert = { inert: hidden } as object;

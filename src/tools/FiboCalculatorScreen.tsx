@@ -204,7 +204,12 @@ export function FiboCalculatorScreen() {
         <Text style={styles.infoText}>i</Text>
       </Pressable>
 
-      <Modal visible={state.isOldAlertVisible} animationType="slide" onRequestClose={closeHelp}>
+      <Modal
+        aria-label="How to use FIBO Calculator?"
+        visible={state.isOldAlertVisible}
+        animationType="slide"
+        onRequestClose={closeHelp}
+      >
         <View style={styles.help}>
           <View style={styles.helpBar}>
             <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={closeHelp} style={styles.back}>
