@@ -72,6 +72,8 @@ export async function finishWebBuild(dist, env = process.env) {
     swDest: join(dist, SW_FILE),
     // The bundle is one file of a few megabytes; it is the app, so it is kept whatever its size.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // The page itself is never answered from the precache while online (see below).
+    directoryIndex: null,
     // Bundle and pictures carry a content hash in their names.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\.\w+$/,
     // A new build takes over at once and drops the files of the old one.

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type HostInstance, type StyleProp, type ViewStyle } from 'react-native';
 
 export type FocusScopeProps = {
   /** Out of the focus order and hidden from screen readers, e.g. a closed drawer. */
@@ -25,7 +25,7 @@ function giveFocusBack(el: HTMLElement, triesLeft = 20) {
 }
 
 export function FocusScope({ hidden, takesFocus = false, style, children }: FocusScopeProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
 
   useEffect(() => {
     if (hidden || !takesFocus) return;
