@@ -23,7 +23,8 @@ export function renderFrame() {
 export const tapRow = async (label: string) => act(() => fireEvent.press(screen.getByText(label)));
 
 export const isHighlighted = (index: number) => {
-  const { props } = screen.getByTestId(`menu-row-${index}`);
+  // Read whether the drawer is open or closed (hidden from screen readers).
+  const { props } = screen.getByTestId(`menu-row-${index}`, { includeHiddenElements: true });
   return props['aria-current'] === 'page';
 };
 
