@@ -68,6 +68,7 @@ test.describe('every screen and dialog, scanned for accessibility', () => {
     await expectAccessible(app, 'the booking numbers');
     await app.keyboard.press('Escape');
     await expect(app.getByTestId('booking-sheet')).toHaveCount(0);
+    await app.keyboard.press('Escape');
 
     await app.getByTestId('tab-CALCULATOR').click();
     await app.getByRole('button', { name: 'Calculate' }).click();
@@ -158,9 +159,12 @@ test.describe('the keyboard', () => {
       await app.keyboard.press('Tab');
       expect(await focusIsInModal(app), `Tab ${i + 1} stays in the sheet`).toBe(true);
     }
-    // Escape closes the sheet and the drawer it came from, back to the menu button.
+    // Escape closes the sheet alone, back to its row; then the drawer, back to the menu button.
     await app.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
+    await expect(menu).toBeInViewport();
+    await expect.poll(() => focusedTestId(app)).toBe('menu-row-8');
+    await app.keyboard.press('Escape');
     await expect(menu).not.toBeInViewport();
     await expect(menuButton(app)).toBeFocused();
   });
@@ -195,7 +199,7 @@ test.describe('on a wide screen', () => {
     for (const bar of ['app-header', 'tab-area']) {
       expect((await app.getByTestId(bar).filter({ visible: true }).boundingBox())?.width, bar).toBe(WIDE.width);
     }
-    await app.waitForTimeout(500); // a tick or two has marked the rates
+    await app.waitForTimeout(1500); // a tick or two has marked the rates
     await screenshot(app, 'board-wide');
 
     await openFromMenu(app, 'Contact Us');

@@ -17,6 +17,7 @@ import { showNotice } from '@/core/dialogs';
 import { log } from '@/core/log';
 import { dialNumber, isListedNumber } from '@/dealer/dialling';
 import { TabNavigation, type DrawerRouteName, type TabRouteName } from '@/frame/tabNavigation';
+import { useEscapeKey } from '@/platform/escapeKey';
 import { canOpenURL, openURL, shareMessage } from '@/platform/linking';
 
 type Action =
@@ -138,6 +139,8 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
 
   const setModalVisible = (visible: boolean) => setState((s) => ({ ...s, isBookingModel: visible }));
   const showBookingModal = () => setModalVisible(true);
+  // Escape closes the sheet alone; the drawer under it stays open.
+  useEscapeKey(state.isBookingModel, () => setModalVisible(false));
 
   const handleClickContactWhatsApp = async () => {
     // An absent number gives an empty one rather than the word "undefined".
