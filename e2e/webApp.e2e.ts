@@ -32,6 +32,7 @@ test.describe('every screen and dialog, scanned for accessibility', () => {
 
   test('screens, each titled with its name and the dealer', async ({ app }) => {
     await expect(app.getByTestId('product-row-0')).toBeVisible();
+    await expect(app.getByTestId('future-cell-0-change')).toBeVisible();
     await expect(app).toHaveTitle(`Live Rate — ${APP_NAME}`);
     await expectAccessible(app, 'the board');
 
@@ -43,7 +44,7 @@ test.describe('every screen and dialog, scanned for accessibility', () => {
     const screens: [string, () => Promise<void>][] = [
       ['Notification', () => expect(app.getByTestId('date-control').filter({ visible: true }).first()).toBeVisible()],
       ['FIBO Calculator', () => expect(app.getByTestId('fibo-high')).toBeVisible()],
-      ['Technical Analysis', () => expect(app.getByTestId('widget-gold-chart')).toBeVisible()],
+      ['Technical Analysis', () => expect(app.getByTestId(/^comex-cell-\d+-name$/).first()).toBeVisible()],
       ['Bank Detail', () => expect(app.getByTestId('bank-card').first()).toBeVisible()],
       ['Contact Us', () => expect(app.getByText('FEEDBACK FORM')).toBeVisible()],
       ['History', () => expect(app.getByText('PRODUCT', { exact: true })).toBeVisible()],
@@ -58,6 +59,12 @@ test.describe('every screen and dialog, scanned for accessibility', () => {
       await expect(app).toHaveTitle(`${name} — ${APP_NAME}`);
       await expectAccessible(app, name);
     }
+  });
+
+  test('the board on a phone', async ({ app }) => {
+    await app.setViewportSize({ width: 412, height: 870 });
+    await expect(app.getByTestId('future-cell-0-change')).toBeVisible();
+    await expectAccessible(app, 'the board on a phone');
   });
 
   test("the app's dialogs and sheets", async ({ app }) => {
