@@ -1,9 +1,17 @@
 import { useEffect, useRef } from 'react';
 
-/**
- * While `active`, Escape runs `handler` and nothing else: the drawer under a
- * sheet, which closes on Escape too, stays open.
- */
+// The layers that asked for Escape, latest in front: only the front one answers.
+const layers: { current: () => void }[] = [];
+
+function onKey(e: KeyboardEvent) {
+  const front = layers[layers.length - 1];
+  if (e.key !== 'Escape' || !front) return;
+  // Caught on the way down, so the drawer under a sheet, which closes on Escape too, never sees it.
+  e.stopPropagation();
+  front.current();
+}
+
+/** While `active`, Escape runs `handler` and nothing else, unless a layer opened later is in front. */
 export function useEscapeKey(active: boolean, handler: () => void): void {
   const latest = useRef(handler);
   useEffect(() => {
@@ -11,13 +19,12 @@ export function useEscapeKey(active: boolean, handler: () => void): void {
   });
   useEffect(() => {
     if (!active) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape') return;
-      e.stopPropagation();
-      latest.current();
+    const layer = latest;
+    layers.push(layer);
+    if (layers.length === 1) window.addEventListener('keyup', onKey, true);
+    return () => {
+      layers.splice(layers.indexOf(layer), 1);
+      if (layers.length === 0) window.removeEventListener('keyup', onKey, true);
     };
-    // Caught on the way down, before the page's own listeners see it.
-    window.addEventListener('keyup', onKey, true);
-    return () => window.removeEventListener('keyup', onKey, true);
   }, [active]);
 }
