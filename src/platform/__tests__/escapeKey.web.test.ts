@@ -13,7 +13,9 @@ describe('Escape on the web', () => {
     const sheet = jest.fn();
     const dialog = jest.fn();
     renderHook(() => useEscapeKey(true, sheet));
-    const front = renderHook(({ open }) => useEscapeKey(open, dialog), { initialProps: { open: true } });
+    const front = renderHook(({ open }: { open: boolean }) => useEscapeKey(open, dialog), {
+      initialProps: { open: true },
+    });
 
     press();
     expect([dialog.mock.calls.length, sheet.mock.calls.length, underneath.mock.calls.length]).toEqual([1, 0, 0]);
