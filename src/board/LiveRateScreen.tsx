@@ -13,6 +13,7 @@ import { RECONNECTING_TEXT } from '@/board/freshnessText';
 import { useBoardShape } from '@/board/useBoard';
 import { renderHeaderMain, renderItemMainCellBullion } from '@/board/ProductRow';
 import { FutureCell, SpotRateCell } from '@/board/ReferenceCells';
+import { scrollRegion } from '@/platform/scrollRegion';
 
 const COLOR = AppConfig.COLOR;
 
@@ -95,7 +96,12 @@ export function LiveRateScreen() {
   if (isProgress) return <LoadingIndicator />;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="live-rate-board">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="live-rate-board"
+      {...scrollRegion('Live rates')}
+    >
       <FreshnessStrip store={store} />
       <Products store={store} />
       <View style={styles.gap} />
