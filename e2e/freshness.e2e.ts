@@ -36,4 +36,29 @@ test.describe('how old the rates are', () => {
     await expect(app.getByTestId('delayed-strip')).toHaveCount(0);
     await sim.post('/resume');
   });
+
+  test('a reload with the dealer unreachable opens on the last rates, marked, until live ones come', async ({
+    app,
+    sim,
+  }) => {
+    await expect(app.getByTestId('product-row-0')).toBeVisible();
+    await sim.post('/pause');
+    await sim.post('/raw', { kind: 'mainProducts', text: JSON.stringify([{ name: 'KEPT GOLD', ask: 100, sp: 5 }]) });
+    await expect(app.getByTestId('product-name-0')).toHaveText('KEPT GOLD');
+
+    const restart = sim.post('/restart', { downMs: 6000 });
+    await app.reload();
+    const strip = app.getByTestId('freshness-text');
+    await expect(strip).toHaveText(/^Last rates from \d\d\/\d\d\/\d{4} \d\d:\d\d — connecting…$/);
+    await expect(app.getByTestId('product-name-0')).toHaveText('KEPT GOLD');
+    await expect(app.getByTestId('product-ask-0')).toHaveAttribute('aria-label', 'SELL 100, unchanged');
+    await expect(app.getByTestId('product-ask-0')).toHaveCSS('opacity', '0.4');
+    await screenshot(app, 'board-cold-start');
+
+    await restart;
+    await sim.post('/resume');
+    await expect(strip).toHaveText(/^Updated /, { timeout: 15_000 });
+    await expect(app.getByTestId('product-name-0')).not.toHaveText('KEPT GOLD');
+    await expect(app.getByTestId('product-ask-0')).toHaveCSS('opacity', '1');
+  });
 });

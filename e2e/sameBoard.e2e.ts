@@ -183,7 +183,8 @@ test.describe('the same board', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto('/');
-    await expect(page.getByTestId('product-row-0')).toBeVisible();
+    // A first connect that the client gives up on is retried after its own time-out.
+    await expect(page.getByTestId('product-row-0')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText('SPOT RATE')).toBeVisible();
     await expect(page.locator('[data-testid^="spot-row-"]').first()).toBeVisible();
     const expected: { what: string; board: Drawn[] }[] = recording ? [] : JSON.parse(readFileSync(FIXTURE, 'utf8'));

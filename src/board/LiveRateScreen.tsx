@@ -14,6 +14,7 @@ import { useBoardShape } from '@/board/useBoard';
 import { renderHeaderMain, renderItemMainCellBullion } from '@/board/ProductRow';
 import { FutureCell, SpotRateCell } from '@/board/ReferenceCells';
 import { ProductBookingSheet, type BookingTarget } from '@/board/ProductBookingSheet';
+import { scrollRegion } from '@/platform/scrollRegion';
 
 const COLOR = AppConfig.COLOR;
 
@@ -102,7 +103,12 @@ export function LiveRateScreen() {
   if (isProgress) return <LoadingIndicator />;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="live-rate-board">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="live-rate-board"
+      {...scrollRegion('Live rates')}
+    >
       <FreshnessStrip store={store} />
       <Products store={store} onBook={onBook} />
       <View style={styles.gap} />

@@ -6,6 +6,7 @@ import { BoardStore, type BoardOptions } from '@/board/BoardStore';
 import { FutureComexCell } from '@/board/ReferenceCells';
 import { useBoardShape } from '@/board/useBoard';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { scrollRegion } from '@/platform/scrollRegion';
 import { WebView } from '@/platform/webView';
 import { goldChartUrl, goldTechnicalAnalysisUrl, silverTechnicalAnalysisUrl } from '@/tools/widgets';
 
@@ -60,22 +61,25 @@ export function TechnicalAnalysisScreen() {
   if (isLoging) return <LoadingIndicator />;
 
   return (
-    <ScrollView style={styles.screen}>
+    <ScrollView style={styles.screen} {...scrollRegion('Technical analysis')}>
       <FutureComexCell store={store} />
       <WebView
         testID="widget-gold-analysis"
+        title="Gold technical analysis"
         source={widgets.gold}
         showLoadingView
         style={[styles.widget, styles.analysis]}
       />
       <WebView
         testID="widget-silver-analysis"
+        title="Silver technical analysis"
         source={widgets.silver}
         showLoadingView
         style={[styles.widget, styles.analysis]}
       />
       <WebView
         testID="widget-gold-chart"
+        title="Gold chart"
         source={widgets.chart}
         showLoadingView
         style={[styles.widget, styles.chart]}

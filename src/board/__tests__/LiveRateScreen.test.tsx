@@ -348,3 +348,33 @@ describe('LiveRateScreen when the live rates stop', () => {
     jest.useRealTimers();
   });
 });
+
+describe('LiveRateScreen opening on the last rates', () => {
+  const keep = (key: string, text: string) =>
+    require('@/platform/testing/fakeStorage').storage.values.set(
+      key,
+      JSON.stringify({ text, at: new Date(2026, 11, 22, 18, 30).getTime() }),
+    );
+
+  it('draws the kept products dimmed under "Last rates from …", until the first live snapshot, drawn unmarked', async () => {
+    keep('keptProducts', JSON.stringify([product('KEPT GOLD', 100)]));
+    render(<LiveRateScreen />);
+    expect(await screen.findByTestId('freshness-text')).toHaveTextContent(
+      'Last rates from 22/12/2026 18:30 — connecting…',
+    );
+    expect(screen.getByTestId('product-name-0')).toHaveTextContent('KEPT GOLD');
+    expect(styleOf('product-ask-0').opacity).toBe(0.4);
+    sendProducts([product('GOLD', 105)]);
+    expect(screen.getByTestId('product-name-0')).toHaveTextContent('GOLD');
+    expect(labelOf('product-ask-0')).toBe('SELL 105, unchanged');
+    expect(styleOf('product-ask-0').opacity).toBeUndefined();
+    expect(screen.getByTestId('freshness-text')).toHaveTextContent(/^Updated \d\d:\d\d:\d\d$/);
+  });
+
+  it('stays on the spinner when the kept products cannot be read', async () => {
+    keep('keptProducts', '[{"name":');
+    render(<LiveRateScreen />);
+    await act(async () => {});
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+  });
+});

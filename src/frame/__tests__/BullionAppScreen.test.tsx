@@ -87,7 +87,7 @@ describe('header details', () => {
   );
 });
 
-describe('the last run\'s header details', () => {
+describe("the last run's header details", () => {
   const keep = (record: Record<string, unknown>) =>
     require('@/platform/testing/fakeStorage').storage.values.set(
       'keptHeader',
