@@ -139,18 +139,6 @@ const STEPS: Step[] = [
   },
 ];
 
-/**
- * Product rows became booking buttons after the fixture was taken: their
- * "Book " + name label is the one intended difference, and nothing else may differ.
- */
-function asRecorded(board: Drawn[]): Drawn[] {
-  return board.map((el) => {
-    if (!/^product-row-\d+$/.test(el.id)) return el;
-    const name = board.find((n) => n.id === el.id.replace('row', 'name'))?.text;
-    return el.label === `Book ${name}` ? { ...el, label: null } : el;
-  });
-}
-
 /** Every element of the product rows and reference cells that carries a test id, with what it draws. */
 function drawn(page: Page): Promise<Drawn[]> {
   return page.evaluate(() => {
@@ -192,9 +180,9 @@ test.describe('the same board', () => {
       await step.run(sim);
       if (recording) {
         await page.waitForTimeout(700);
-        expected.push({ what: step.what, board: asRecorded(await drawn(page)) });
+        expected.push({ what: step.what, board: await drawn(page) });
       } else {
-        await expect.poll(async () => asRecorded(await drawn(page)), { message: step.what }).toEqual(expected[i].board);
+        await expect.poll(() => drawn(page), { message: step.what }).toEqual(expected[i].board);
       }
     }
     if (recording) writeFileSync(FIXTURE, JSON.stringify(expected, null, 1) + '\n');

@@ -70,6 +70,17 @@ test.describe('every screen and dialog, scanned for accessibility', () => {
   test("the app's dialogs and sheets", async ({ app }) => {
     await expect(app.getByTestId('product-row-0')).toBeVisible();
 
+    // A product's own booking sheet: named, clean, and Escape gives focus back to its row.
+    const name = (await app.getByTestId('product-name-0').textContent()) ?? '';
+    const row = app.getByRole('button', { name: `Book ${name}` });
+    await row.focus();
+    await app.keyboard.press('Enter');
+    await dialogUp(app, `Book ${name}`);
+    await expectAccessible(app, "a product's booking sheet");
+    await app.keyboard.press('Escape');
+    await expect(app.getByTestId('product-booking-sheet')).toHaveCount(0);
+    await expect(row).toBeFocused();
+
     await openFromMenu(app, 'Booking Numbers');
     await dialogUp(app, 'Booking numbers');
     await expectAccessible(app, 'the booking numbers');

@@ -6,6 +6,7 @@ import { PRODUCTS_TIME_CELL, type BoardStore } from '@/board/BoardStore';
 import { bookingMessage, whatsAppBookingAddress, type BookedRate } from '@/board/bookingMessage';
 import { useBoardShape, useCellText } from '@/board/useBoard';
 import { useBookingContacts } from '@/board/useBookingContacts';
+import { useEscapeKey } from '@/platform/escapeKey';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { LiveText } from '@/platform/liveText';
 import { BookingNumberList } from '@/ui/BookingNumberList';
@@ -23,8 +24,16 @@ const shownRate = (text: string) => text !== '' && text !== '--';
  * names the product and, only while the rates are live, the rate.
  */
 export function ProductBookingSheet({ store, target, onClose }: Props) {
+  // Escape closes the sheet alone, as the side menu's sheet does.
+  useEscapeKey(target !== null, onClose);
   return (
-    <Modal visible={target !== null} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      aria-label={target ? `Book ${target.name}` : 'Book a product'}
+      visible={target !== null}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <Pressable style={styles.backdrop} onPress={onClose} testID="product-booking-backdrop">
         {target && <Sheet store={store} target={target} />}
       </Pressable>
@@ -100,7 +109,14 @@ function Sheet({ store, target }: { store: BoardStore; target: BookingTarget }) 
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: COLOR.BACKDROP, alignItems: 'center', justifyContent: 'center' },
-  sheet: { width: '82%', backgroundColor: COLOR.WHITE, borderRadius: 10, padding: 18, alignItems: 'center' },
+  sheet: {
+    width: '82%',
+    maxWidth: 420,
+    backgroundColor: COLOR.WHITE,
+    borderRadius: 10,
+    padding: 18,
+    alignItems: 'center',
+  },
   title: { fontWeight: 'bold', fontSize: 17, color: COLOR.BLACK, marginBottom: 8, textAlign: 'center' },
   rateLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   rateLabel: { fontWeight: 'bold', fontSize: 15, color: COLOR.BLACK, marginRight: 10 },

@@ -15,7 +15,7 @@ type HeaderProps = { title: string; showPremium: boolean; showSell: boolean };
 const ProductHeader = memo(function ProductHeader({ title, showPremium, showSell }: HeaderProps) {
   return (
     <View style={styles.header} testID="products-header">
-      <Text style={[styles.headerText, styles.name]}>{title}</Text>
+      <Text style={[styles.headerText, styles.name, styles.nameText]}>{title}</Text>
       {showPremium && (
         <Text style={[styles.headerText, styles.figure]} numberOfLines={2}>
           PREMIUM
@@ -57,21 +57,25 @@ export const ProductRow = memo(function ProductRow({
   countRender('productRow');
   // A rename is rare and redraws this row's label; a price tick does not.
   const name = useCellText(store, `product-name-${i}`);
+  // The whole row takes a tap; for screen readers and the keyboard the name is
+  // the booking button, so the figures beside it are still read one by one.
   return (
     <Pressable
       style={styles.row}
       testID={`product-row-${i}`}
       onPress={() => onBook(i)}
-      accessibilityRole="button"
-      aria-label={`Book ${name}`}
+      accessible={false}
+      focusable={false}
     >
-      <LiveText
-        source={store}
-        cell={`product-name-${i}`}
-        style={[styles.rowText, styles.name]}
-        numberOfLines={2}
-        testID={`product-name-${i}`}
-      />
+      <Pressable style={styles.name} onPress={() => onBook(i)} accessibilityRole="button" aria-label={`Book ${name}`}>
+        <LiveText
+          source={store}
+          cell={`product-name-${i}`}
+          style={[styles.rowText, styles.nameText]}
+          numberOfLines={2}
+          testID={`product-name-${i}`}
+        />
+      </Pressable>
       <View>
         <View style={styles.figures}>
           {showPremium && (
@@ -151,7 +155,8 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   rowText: { color: COLOR.TEXT_COLOR },
-  name: { flex: 1, fontWeight: 'bold', fontSize: 14, paddingRight: 6 },
+  name: { flex: 1, paddingRight: 6 },
+  nameText: { fontWeight: 'bold', fontSize: 14 },
   figures: { flexDirection: 'row' },
   figure: { width: 92, textAlign: 'center', marginLeft: 4 },
   cell: { fontSize: 17, fontWeight: 'bold', paddingVertical: 4, borderRadius: 4, overflow: 'hidden' },
