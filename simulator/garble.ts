@@ -3,16 +3,7 @@ import type { FeedKind } from './feed';
 import type { Rng } from './prng';
 
 /** Ways a payload can be bad: on the wire (not a zlib stream) or in the text it carries. */
-export const BAD_VARIANTS = [
-  'random',
-  'truncated',
-  'checksum',
-  'bitflip',
-  'badjson',
-  'shape',
-  'huge',
-  'deep',
-] as const;
+export const BAD_VARIANTS = ['random', 'truncated', 'checksum', 'bitflip', 'badjson', 'shape', 'huge', 'deep'] as const;
 export type BadVariant = (typeof BAD_VARIANTS)[number];
 
 /**
@@ -28,7 +19,7 @@ export const WRONG_SHAPES: Record<FeedKind, readonly string[]> = {
   contactDetails: NOT_RECORDS,
 };
 
-const HUGE_CHARS = 256 * 1024;
+const HUGE_CHARS = 100_000; // fifty times a snapshot of ten products
 const DEEP_LEVELS = 5000;
 
 const compress = (text: string) => deflateSync(Buffer.from(text, 'utf8'));
