@@ -1,4 +1,5 @@
-// Every suite, in order of cost: types, lint, unit/component/integration, native config, browser.
+// Every suite, in order of cost: types, lint, unit/component/integration, native config, browser,
+// and the short reliability run (it fails on any fault it finds).
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
@@ -9,6 +10,7 @@ const steps = [
   ['jest', resolve(root, 'node_modules/.bin/jest'), ['--ci']],
   ['native readiness', 'node', ['scripts/check-native.mjs']],
   ['browser', 'node', ['e2e/run.mjs']],
+  ['reliability (short)', resolve(root, 'node_modules/.bin/tsx'), ['reliability/run.ts', '--short']],
 ];
 
 for (const [name, cmd, args] of steps) {
