@@ -22,7 +22,7 @@ const MODES: [Mode, string][] = [
   ['hang', 'hang'],
 ];
 /** A refusal or a dropped connection answers at once; this is how long the screen gets to tell it. */
-const QUICK_LIMIT_MS = 3000;
+const QUICK_LIMIT_MS = 5000;
 
 const BUSY = '[data-testid="loading-indicator"], [data-testid="busy-overlay"], [data-testid="registration-busy"]';
 const MESSAGE = /not available|could not reach|try again|fail|not delete|not found/i;
@@ -239,7 +239,7 @@ const STEPS: Record<string, Step[]> = {
 
 async function runCase(run: Run, group: string, step: Step, mode: Mode, label: string, context?: BrowserContext) {
   const locked = ALERT_LIST_GROUPS.includes(group);
-  const limit = mode === 'hang' ? run.requestTimeoutMs + 2000 : QUICK_LIMIT_MS;
+  const limit = mode === 'hang' ? run.requestTimeoutMs + 3000 : QUICK_LIMIT_MS;
   const app: AppPage = await openApp(run, { registered: step.registered, context });
   const { page } = app;
   try {

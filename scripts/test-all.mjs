@@ -1,5 +1,6 @@
-// Every suite, in order of cost: types, lint, unit/component/integration, native config, browser,
-// and the short reliability run (it fails on any fault it finds).
+// Every suite, in order of cost: types, lint, unit/component/integration, the
+// feed path under a Hermes VM, native config, browser, and the short reliability
+// run (it fails on any fault it finds).
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
@@ -8,6 +9,7 @@ const steps = [
   ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['jest', resolve(root, 'node_modules/.bin/jest'), ['--ci']],
+  ['feed path under Hermes', resolve(root, 'node_modules/.bin/tsx'), ['scripts/check-hermes.ts']],
   ['native readiness', 'node', ['scripts/check-native.mjs']],
   ['browser', 'node', ['e2e/run.mjs']],
   ['reliability (short)', resolve(root, 'node_modules/.bin/tsx'), ['reliability/run.ts', '--short']],

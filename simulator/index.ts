@@ -214,6 +214,16 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       log(`restart: listening again on ${liveRate.port}`);
     },
 
+    async stop() {
+      await liveRate.takeDown();
+      log('stopped: the feed is down until start');
+    },
+
+    async start() {
+      await liveRate.bringUp();
+      log(`started: listening on ${liveRate.port}`);
+    },
+
     setFeed(settings) {
       const next = { ...feed };
       if (settings.intervalMs !== undefined)
@@ -270,7 +280,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       });
     },
 
-    reset() {
+    async reset() {
       feed = { ...initial, paused: false };
       model = new FeedModel(feed.seed, feed.products);
       header = defaultHeader(`http://${publicHost}:${handle.apiPort}`);
@@ -283,6 +293,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       announcedNames = [];
       liveRate.connects = 0;
       schedule();
+      await liveRate.bringUp();
     },
   };
 
