@@ -3,8 +3,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import type { SimulatorHandle } from '../simulator/index';
 
-export type Ports = { socket: number; api: number; control: number; web: number };
-
 export interface Run {
   sim: SimulatorHandle;
   browser: Browser;

@@ -6,7 +6,7 @@ import { closeDialog, closeQuietly, openApp, openFromMenu, sleep, type RowResult
 
 const MARKUP =
   '<img src=x onerror="window.__pwned=1"><b class="hostile-markup">bold</b><script>window.__pwned=2</script>';
-export const HOSTILE: Record<string, string> = {
+const HOSTILE: Record<string, string> = {
   quotes: `"double" 'single' \`back\` ''' """`,
   backslashes: 'C:\\path\\n \\u0041 \\\' \\" \\\\ end\\',
   emoji: '💰🥇 👍🏽 👨‍👩‍👧 🇮🇳',
