@@ -89,7 +89,15 @@ async function watch(page: Page, limitMs: number, action: boolean, from = now())
   return { shows, busySeen, endedMs: seen.busy ? undefined : endedMs, told };
 }
 
-type CaseResult = Outcome & { endpoint: string; screen: string; mode: string; kept?: boolean; action: boolean };
+type CaseResult = Outcome & {
+  endpoint: string;
+  screen: string;
+  mode: string;
+  kept?: boolean;
+  action: boolean;
+  /** The case itself could not be played through (a control missing, a wait in the set-up that ran out). */
+  broken?: string;
+};
 
 const fill = async (page: Page, fields: Record<string, string>) => {
   for (const [placeholder, text] of Object.entries(fields))
@@ -237,11 +245,19 @@ const STEPS: Record<string, Step[]> = {
   ],
 };
 
-async function runCase(run: Run, group: string, step: Step, mode: Mode, label: string, context?: BrowserContext) {
+async function runCase(
+  run: Run,
+  group: string,
+  step: Step,
+  mode: Mode,
+  label: string,
+  context?: BrowserContext,
+): Promise<CaseResult & { app: AppPage }> {
   const locked = ALERT_LIST_GROUPS.includes(group);
   const limit = mode === 'hang' ? run.requestTimeoutMs + 3000 : QUICK_LIMIT_MS;
   const app: AppPage = await openApp(run, { registered: step.registered, context });
   const { page } = app;
+  const names = { endpoint: step.endpoint, screen: step.screen, mode: label, action: step.action, app };
   try {
     await page.getByTestId('app-header').first().waitFor({ timeout: 30000 });
     const listing = step.endpoint === 'getUserAlert';
@@ -269,7 +285,10 @@ async function runCase(run: Run, group: string, step: Step, mode: Mode, label: s
     const outcome = listing ? await holdingAlertList(attempt) : await attempt();
     await closeDialog(page).catch(() => {});
     const kept = step.kept ? await step.kept(page).catch(() => false) : undefined;
-    return { ...outcome, endpoint: step.endpoint, screen: step.screen, mode: label, kept, action: step.action, app };
+    return { ...outcome, ...names, kept };
+  } catch (error) {
+    const broken = String((error as Error).message ?? error).split('\n')[0];
+    return { ...names, shows: `could not run: ${broken}`, busySeen: false, endedMs: 0, told: true, broken };
   } finally {
     run.sim.setEndpointMode(step.endpoint, 'ok');
   }
@@ -327,6 +346,11 @@ export async function endpointsRow(run: Run): Promise<RowResult & { errors: numb
         ? 'NO, busy to the end'
         : `ends, ${(r.endedMs / 1000).toFixed(1)} s`;
     const kept = r.kept === undefined ? '' : r.kept ? ' · typed kept' : ' · TYPED LOST';
+    if (r.broken) {
+      lines.push([where, r.shows]);
+      faults.push(`R3: could not run ${where}: ${r.broken}`);
+      continue;
+    }
     lines.push([where, `${r.shows} · ${ends}${kept}`]);
     if (r.endedMs === undefined) faults.push(`R3: endless ${r.action ? 'busy sign' : 'spinner'}: ${where}`);
     if (r.action && !r.told) faults.push(`R3: unseen failure: ${where}`);
