@@ -35,25 +35,25 @@ const dist = resolve(ROOT, `dist-reliability-${base}`);
 
 function buildWeb(): void {
   const origin = 'http://127.0.0.1';
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    HALVANE_BASE_URL: `${origin}:${ports.api}/api/bullion/`,
+    HALVANE_BANK_BASEURL: `${origin}:${ports.api}/`,
+    HALVANE_LIVERATE_SOCKET: `${origin}:${ports.socket}`,
+    HALVANE_QUIZ_POLL_URL: `${origin}:${ports.api}/mobilePoll.html`,
+    HALVANE_REQUEST_TIMEOUT_MS: String(requestTimeoutMs),
+  };
   const build = spawnSync(
     resolve(ROOT, 'node_modules/.bin/expo'),
     ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        HALVANE_BASE_URL: `${origin}:${ports.api}/api/bullion/`,
-        HALVANE_BANK_BASEURL: `${origin}:${ports.api}/`,
-        HALVANE_LIVERATE_SOCKET: `${origin}:${ports.socket}`,
-        HALVANE_QUIZ_POLL_URL: `${origin}:${ports.api}/mobilePoll.html`,
-        HALVANE_REQUEST_TIMEOUT_MS: String(requestTimeoutMs),
-      },
-    },
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env },
   );
   if (build.status !== 0) throw new Error('web export failed');
+  // As a customer gets it: with the manifest and the service worker.
+  const shell = spawnSync(process.execPath, ['scripts/web-app-shell.mjs', dist], { cwd: ROOT, stdio: 'inherit', env });
+  if (shell.status !== 0) throw new Error('web app shell failed');
 }
 
 function printTable(results: RowResult[]): void {
