@@ -163,16 +163,23 @@ function drawn(page: Page): Promise<Drawn[]> {
 
 test.describe('the same board', () => {
   test('draws what the board drew before for a scripted run of snapshots', async ({ page, sim }) => {
-    // The simulator's own ticks would move prices between steps.
+    // The simulator's own ticks would move prices between steps; its walk starts
+    // again from the seed, so the first snapshot is the one recorded.
     await sim.post('/pause');
+    await sim.post('/feed', { seed: 42 });
     await page.addInitScript(() => {
       if (window === window.top) window.localStorage.setItem('isLogin', 'false');
     });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto('/');
-    // A first connect that the client gives up on is retried after its own time-out.
-    await expect(page.getByTestId('product-row-0')).toBeVisible({ timeout: 30_000 });
+    // The snapshots sent on connect may come before the board listens, and a paused
+    // feed sends no next one: once the board is there, connect again for them.
+    await expect(page.getByTestId('loading-indicator').or(page.getByTestId('live-rate-board')).first()).toBeVisible();
+    const before = (await sim.state()).announcements;
+    await sim.post('/drop', { mode: 'transport' });
+    await expect.poll(async () => (await sim.state()).announcements).toBeGreaterThan(before);
+    await expect(page.getByTestId('product-row-0')).toBeVisible();
     await expect(page.getByText('SPOT RATE')).toBeVisible();
     await expect(page.locator('[data-testid^="spot-row-"]').first()).toBeVisible();
     const expected: { what: string; board: Drawn[] }[] = recording ? [] : JSON.parse(readFileSync(FIXTURE, 'utf8'));
