@@ -6,7 +6,7 @@ import {
   findReferenceDetail,
   isSet,
   readHeaderDetails,
-  readReferenceDetails,
+  type ReferenceDetail,
   type ClientHeaderDetails,
   type Flag,
   type MainProduct,
@@ -94,6 +94,7 @@ const SHOWS: Record<ReferenceKind, (symbol: string) => boolean> = {
 };
 const PRODUCT_FIELDS = ['name', 'ask', 'sp', 'high', 'low'];
 const REFERENCE_FIELDS = ['symbol', 'Bid', 'Ask', 'High', 'Low', 'Difference'];
+const DETAIL_FIELDS = ['source', 'name'];
 const UNMARKED: ColourPair = { BGColor: undefined, textColor: COLOR.TEXT_COLOR };
 const EMPTY: LiveCell = { text: '' };
 
@@ -245,9 +246,9 @@ export class BoardStore implements LiveCellSource {
 
   /** "referanceDetails": the empty text and an unreadable one are ignored. */
   takeDetails(text: string): boolean {
-    if (text === this.detailsText) return false;
-    const details = readReferenceDetails(text);
-    if (details === undefined && text !== '') log(this.errors.details, 'not a reference-details list');
+    if (text === this.detailsText || text === '') return false;
+    // Descriptions of nothing a cell names are corrupt, not empty: the names stay.
+    const details = readDrawableList<ReferenceDetail>(text, DETAIL_FIELDS, this.errors.details);
     if (!details || (details.length === 0 && this.options.keepDescriptionsOnEmpty)) return false;
     this.detailsText = text;
     this.objRefrance = details;

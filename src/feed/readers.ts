@@ -107,13 +107,6 @@ export function readList<T>(text: string): T[] | undefined {
   return Array.isArray(value) ? (value as T[]) : undefined;
 }
 
-/** "referanceDetails": the empty text and anything but a list are ignored. */
-export function readReferenceDetails(text: string): ReferenceDetails | undefined {
-  if (text === '') return undefined;
-  const value = parseJson(text);
-  return Array.isArray(value) ? (value as ReferenceDetails) : undefined;
-}
-
 /**
  * "contactDetails": the first record of the list, or undefined to ignore it. A
  * first entry that is not a record is corrupt: logged, so that it is seen.

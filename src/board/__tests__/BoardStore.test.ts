@@ -222,4 +222,20 @@ describe('BoardStore keeps the last good board when a snapshot has nothing to dr
     expect(store.getCell('future-cell-0-bid').text).toBe('1');
     expect(lines).toHaveLength(1);
   });
+
+  it.each([
+    ['non-records', '[1,2]'],
+    ['lists', '[[1],[2]]'],
+    ['empty records', '[{}]'],
+    ['not a list', '{"source":"GOLDFUT"}'],
+  ])('descriptions of %s are dropped with one log line and the names stay', (_, text) => {
+    const store = new BoardStore();
+    store.takeDetails(DETAILS);
+    store.takeReference(json([ref('GOLDFUT', 1), ref('XAUUSD', 2)]));
+    const names = store.getCell('future-cell-0-name').text;
+    expect(store.takeDetails(text)).toBe(false);
+    expect(store.getCell('future-cell-0-name').text).toBe(names);
+    expect(store.getShape().spot).toEqual([1]);
+    expect(lines).toEqual([expect.stringMatching(/^referanceDetails error: /)]);
+  });
 });

@@ -6,7 +6,6 @@ import {
   leadingNumber,
   readHeaderDetails,
   readList,
-  readReferenceDetails,
 } from '@/feed/readers';
 import { setLogSink } from '@/core/log';
 
@@ -53,12 +52,6 @@ describe('payload readers', () => {
     expect(readList('[{"name":"A","ask":1}]')).toEqual([{ name: 'A', ask: 1 }]);
     expect(readList('[{"name"')).toBeUndefined();
     expect(readList('{"Rate":[]}')).toBeUndefined();
-  });
-
-  it('ignores an empty or unparsable description text', () => {
-    expect(readReferenceDetails('')).toBeUndefined();
-    expect(readReferenceDetails('oops')).toBeUndefined();
-    expect(readReferenceDetails('[{"source":"gold","name":"GOLD"}]')).toEqual([{ source: 'gold', name: 'GOLD' }]);
   });
 
   it('takes only the first header-details record and ignores "[]"', () => {

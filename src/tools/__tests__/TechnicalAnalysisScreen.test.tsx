@@ -80,7 +80,7 @@ describe('TechnicalAnalysisScreen', () => {
     expect(names()).toEqual(['GOLD ($)', 'GOLD COMEX']);
     expect(logged).toEqual([
       'handleEventmessage error: not a list',
-      'handleEventClientData error: not a reference-details list',
+      'handleEventClientData error: not a list',
     ]);
   });
 
