@@ -255,8 +255,12 @@ test.describe('installed and offline', () => {
     }
   });
 
-  test('a reload without a network opens the shell and the board, and nothing throws', async ({ app, context }) => {
+  test('a reload without a network opens the shell and the board on the last rates, and nothing throws', async ({
+    app,
+    context,
+  }) => {
     await expect(app.getByTestId('product-row-0')).toBeVisible();
+    const name = await app.getByTestId('product-name-0').textContent();
     await controlled(app);
     // Only the build is kept: nothing of the dealer's API or the live-rate socket.
     const cached = await app.evaluate(async () => {
@@ -273,6 +277,11 @@ test.describe('installed and offline', () => {
     await app.reload();
     await expect(app.getByTestId('app-header').filter({ visible: true })).toBeVisible();
     await expect(app.getByTestId('offline-strip')).toBeVisible();
+    // The rates kept when the page went away, marked as such.
+    await expect(app.getByTestId('freshness-text')).toHaveText(
+      /^Last rates from \d\d\/\d\d\/\d{4} \d\d:\d\d — connecting…$/,
+    );
+    await expect(app.getByTestId('product-name-0')).toHaveText(name ?? '');
     await expect(app.getByRole('tab', { name: 'LIVE RATE' })).toHaveAttribute('aria-selected', 'true');
     await expect(app).toHaveTitle(`Live Rate — ${APP_NAME}`);
     await context.setOffline(false);

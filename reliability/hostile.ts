@@ -207,6 +207,7 @@ export async function hostileRow(run: Run): Promise<RowResult & { errors: number
   for (const c of checks.filter((c) => c.note)) faults.push(`R5: ${c.input}, ${c.text}: ${c.note}`);
   if (markup) faults.push(`R5: typed markup took effect`);
   if (!standing) faults.push('R5: the app is no longer standing');
+  if (unreachable.length) faults.push(`R5: UPDATE ALERT out of reach with ${unreachable.join(', ')}`);
   const byInput = new Map<string, Check[]>();
   for (const c of checks) byInput.set(c.input, [...(byInput.get(c.input) ?? []), c]);
   const lines: [string, string][] = [...byInput].map(([input, list]) => {

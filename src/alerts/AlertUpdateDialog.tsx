@@ -104,10 +104,21 @@ export function AlertUpdateDialog({ alert, product, close }: Props) {
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable style={styles.card} onPress={dismissKeyboard} accessible={false} testID="alert-update-dialog">
           <Text style={styles.header}>UPDATE USER ALERT</Text>
+          {/* Stored values are shown in two lines at most, so a runaway one cannot push the buttons off the screen. */}
           <View style={styles.body}>
-            {row('Alert Symbol Name', <Text style={styles.value}>{state.Symbol}</Text>)}
+            {row(
+              'Alert Symbol Name',
+              <Text style={styles.value} numberOfLines={2}>
+                {state.Symbol}
+              </Text>,
+            )}
             {row('Alert Type', <Text style={styles.value}>{state.Type}</Text>)}
-            {row('Alert Price', <Text style={styles.value}>{state.AlertPrice}</Text>)}
+            {row(
+              'Alert Price',
+              <Text style={styles.value} numberOfLines={2}>
+                {state.AlertPrice}
+              </Text>,
+            )}
             {row(
               'Current Price',
               <Text
