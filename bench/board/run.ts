@@ -46,7 +46,6 @@ type RunFigures = {
   latencyFrame: number[];
   script: ScriptCost;
   tasks: TaskCost;
-  idleScript: ScriptCost;
   idleTasks: TaskCost;
   rowRendersPerTick: number | undefined;
   referenceRendersPerTick: number | undefined;
@@ -289,7 +288,6 @@ async function measure(browser: Browser, sim: SimulatorHandle, url: string, c: C
   await waitForTick(page, feed.last);
   // What the page does between ticks: timers, animations, frames.
   const idleTasks = await traced(page, cdp, () => new Promise((r) => setTimeout(r, IDLE_MS)));
-  const idleScript = await profiled(cdp, () => new Promise((r) => setTimeout(r, IDLE_MS)));
   const tickWindow = async (record: boolean) => {
     await ticks(feed, MEASURED_TICKS, TICK_MS, record);
     await waitForTick(page, feed.last);
@@ -322,7 +320,6 @@ async function measure(browser: Browser, sim: SimulatorHandle, url: string, c: C
     latencyFrame,
     script,
     tasks,
-    idleScript,
     idleTasks,
     rowRendersPerTick: perTick(renders0?.productRow, renders1?.productRow),
     referenceRendersPerTick: perTick(renders0?.referenceCell, renders1?.referenceCell),
@@ -461,7 +458,6 @@ async function main() {
       line('row renders per tick, no shape change', n, app.rowRendersPerTick, undefined, 1, TARGETS.zero);
       line('reference cell renders per tick', n, app.referenceRendersPerTick, undefined, 1);
       line('rows changed per tick', n, app.changedRowsPerTick, floor.changedRowsPerTick, 1);
-      line('idle: JS + GC per 100 ms (ms)', n, idle(app.idleScript.jsMs), idle(floor.idleScript.jsMs), 3);
       line('idle: main-thread tasks per 100 ms (ms)', n, idle(app.idleTasks.taskMs), idle(floor.idleTasks.taskMs), 3);
       line('idle: main-thread task count per 100 ms', n, idle(app.idleTasks.tasks), idle(floor.idleTasks.tasks), 1);
       line('load → first rates (ms)', n, app.firstRatesMs, floor.firstRatesMs, 0);
