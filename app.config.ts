@@ -14,6 +14,9 @@ const firebasePlugins =
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
     : [];
 
+// Every scheme the app asks canOpenURL about: iOS and Android only answer for declared ones.
+const QUERIED_SCHEMES = ['whatsapp'];
+
 const config: ExpoConfig = {
   name: 'Halvane',
   slug: 'halvane',
@@ -21,10 +24,15 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './src/Images/OtrLogo.png',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'com.halvane.app', supportsTablet: false, googleServicesFile: googleServiceInfoPlist },
+  ios: {
+    bundleIdentifier: 'com.halvane.app',
+    supportsTablet: false,
+    googleServicesFile: googleServiceInfoPlist,
+    infoPlist: { LSApplicationQueriesSchemes: QUERIED_SCHEMES },
+  },
   android: { package: 'com.halvane.app', googleServicesFile: googleServicesJson },
   web: { name: settings.App_Name, bundler: 'metro', output: 'single' },
-  plugins: ['expo-notifications', ...firebasePlugins],
+  plugins: ['expo-notifications', ['./plugins/withQueriedSchemes', { schemes: QUERIED_SCHEMES }], ...firebasePlugins],
   extra: { halvane: settings },
 };
 

@@ -10,10 +10,16 @@ const app = (preset, displayName, testMatch, extra = {}) => ({
   testMatch,
   moduleNameMapper: alias,
   transformIgnorePatterns: rnIgnore,
+  // The gesture and animation libraries ship their own jest set-up and resolver.
+  setupFiles: ['react-native-gesture-handler/jestSetup.js'],
+  resolver: 'react-native-reanimated/jest/resolver.js',
   setupFilesAfterEnv: ['<rootDir>/src/platform/testing/jestSetup.ts'],
   ...extra,
 });
 module.exports = {
+  // A suite's first render loads most of React Native: on a shared, loaded
+  // machine that alone can pass jest's 5 s default.
+  testTimeout: 30000,
   projects: [
     app('jest-expo/ios', 'ios', ['<rootDir>/src/**/*.test.ts?(x)'], {
       testPathIgnorePatterns: ['\\.(android|web|node)\\.test\\.tsx?$'],

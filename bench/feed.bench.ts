@@ -1,5 +1,7 @@
-// Cost per snapshot of the app's feed path (inflate + parse + tick comparison)
-// against Node's native zlib + JSON.parse on the same bytes, in the same run.
+// Cost per snapshot of the app's feed path (inflate + checksum + decode + parse +
+// tick comparison) against Node's native zlib + JSON.parse, and against fflate's
+// bare unzlibSync + JSON.parse, on the same bytes in the same run.
+import { strFromU8, unzlibSync } from 'fflate';
 import { inflateSync, deflateSync } from 'node:zlib';
 import { inflateToText } from '../src/feed/inflate';
 import { readList, type MainProduct } from '../src/feed/readers';
@@ -21,8 +23,7 @@ function snapshot(count: number, tick: number): MainProduct[] {
   });
 }
 
-function timePerOp(fn: (i: number) => void, payloads: number, minMs = 400): number {
-  for (let i = 0; i < payloads * 3; i++) fn(i); // warm-up
+function timePerOp(fn: (i: number) => void, payloads: number, minMs: number): number {
   let ops = 0;
   const start = process.hrtime.bigint();
   let elapsed = 0;
@@ -34,43 +35,78 @@ function timePerOp(fn: (i: number) => void, payloads: number, minMs = 400): numb
   return (elapsed * 1000) / ops; // µs per snapshot
 }
 
+// The runs take turns, round after round, and each keeps its best round, so
+// that a busy machine does not tilt the ratios.
+function bestOf<K extends string>(runs: Record<K, (i: number) => void>, payloads: number, rounds = 5, ms = 100) {
+  const names = Object.keys(runs) as K[];
+  const best = {} as Record<K, number>;
+  for (const name of names) {
+    for (let i = 0; i < payloads * 3; i++) runs[name](i); // warm-up
+    best[name] = Infinity;
+  }
+  for (let r = 0; r < rounds; r++) {
+    for (const name of names) best[name] = Math.min(best[name], timePerOp(runs[name], payloads, ms));
+  }
+  return best;
+}
+
 const rows: string[][] = [
-  ['products', 'bytes', 'app µs', 'native µs', 'ratio', 'app inflate', 'app parse', 'app compare'],
+  [
+    'products',
+    'bytes',
+    'app µs',
+    'native µs',
+    'ratio',
+    'fflate µs',
+    'vs fflate',
+    'app inflate',
+    'app parse',
+    'app compare',
+  ],
 ];
 for (const count of [20, 200, 2000]) {
   const frames = Array.from({ length: 16 }, (_, t) => deflateSync(JSON.stringify(snapshot(count, t))));
   let previous: MainProduct[] = [];
   let sink = 0;
-  const app = timePerOp((i) => {
-    const list = readList<MainProduct>(inflateToText(frames[i % frames.length])) ?? [];
-    for (let p = 0; p < list.length; p++) {
-      if (liveRateItemCalculationBullion(list[p], previous[p])?.BGColorAsk) sink++;
-    }
-    previous = list;
-  }, frames.length);
-  const native = timePerOp((i) => {
-    const list = JSON.parse(inflateSync(frames[i % frames.length]).toString('utf8')) as unknown[];
-    sink += list.length;
-  }, frames.length);
-  // Where the app's time goes, stage by stage.
+  const out = new Uint8Array(2 * inflateSync(frames[0]).length);
   const texts = frames.map((f) => inflateToText(f));
   const lists = texts.map((t) => readList<MainProduct>(t) ?? []);
-  const inflate = timePerOp((i) => (sink += inflateToText(frames[i % frames.length]).length), frames.length);
-  const parse = timePerOp(
-    (i) => (sink += (readList<MainProduct>(texts[i % texts.length]) ?? []).length),
+  const { app, native, bare, inflate, parse, compare } = bestOf(
+    {
+      app: (i) => {
+        const list = readList<MainProduct>(inflateToText(frames[i % frames.length])) ?? [];
+        for (let p = 0; p < list.length; p++) {
+          if (liveRateItemCalculationBullion(list[p], previous[p])?.BGColorAsk) sink++;
+        }
+        previous = list;
+      },
+      native: (i) => {
+        const list = JSON.parse(inflateSync(frames[i % frames.length]).toString('utf8')) as unknown[];
+        sink += list.length;
+      },
+      bare: (i) => {
+        sink += (JSON.parse(strFromU8(unzlibSync(frames[i % frames.length], { out }))) as unknown[]).length;
+      },
+      // Where the app's time goes, stage by stage.
+      inflate: (i) => (sink += inflateToText(frames[i % frames.length]).length),
+      parse: (i) => (sink += (readList<MainProduct>(texts[i % texts.length]) ?? []).length),
+      compare: (i) => {
+        const list = lists[i % lists.length];
+        const before = lists[(i + 1) % lists.length];
+        for (let p = 0; p < list.length; p++)
+          if (liveRateItemCalculationBullion(list[p], before[p])?.BGColorAsk) sink++;
+      },
+    },
     frames.length,
   );
-  const compare = timePerOp((i) => {
-    const list = lists[i % lists.length];
-    const before = lists[(i + 1) % lists.length];
-    for (let p = 0; p < list.length; p++) if (liveRateItemCalculationBullion(list[p], before[p])?.BGColorAsk) sink++;
-  }, frames.length);
   rows.push([
     String(count),
     String(frames[0].length),
     app.toFixed(1),
     native.toFixed(1),
     `${(app / native).toFixed(2)}x`,
+    bare.toFixed(1),
+    `${(app / bare).toFixed(2)}x`,
     inflate.toFixed(1),
     parse.toFixed(1),
     compare.toFixed(1),

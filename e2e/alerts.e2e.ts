@@ -94,4 +94,15 @@ test.describe('price alerts', () => {
     await expect(app.getByTestId('alert-price')).toHaveValue('72500');
     await expect(app.getByTestId('today-alert')).toHaveCount(0);
   });
+
+  test('an unreadable answer says the dealer could not be reached and keeps the typed price', async ({ app, sim }) => {
+    await sim.post('/api/insertUpdateAlert', { mode: 'nonjson' });
+    await openAlerts(app);
+    await chooseProduct(app, PRODUCT);
+    await app.getByTestId('alert-price').fill('72500');
+    await app.getByRole('button', { name: 'Set Alert' }).click();
+    await answerDialog(app, 'Could not reach the dealer. Please check your connection and try again.', 'OK');
+    await expect(app.getByTestId('busy-overlay')).toHaveCount(0);
+    await expect(app.getByTestId('alert-price')).toHaveValue('72500');
+  });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshot, test } from './fixtures';
+import { E2E_REQUEST_TIMEOUT_MS } from './env.mjs';
 import { answerDialog, dayBack, openFromMenu, recordDialling } from './menuHelpers';
 
 type Logged = { method: string; path: string };
@@ -82,11 +83,37 @@ test.describe('the dealer information screens', () => {
     await screenshot(app, 'bank-details');
   });
 
-  test('bank details: a refused first load keeps the busy indicator', async ({ app, sim }) => {
+  test('bank details: a refused first load ends in "Bank Detail Not Available"', async ({ app, sim }) => {
     await sim.post('/api/bankDetails', { mode: 'refuse' });
     await openFromMenu(app, 'Bank Detail');
-    await expect(app.getByTestId('loading-indicator').filter({ visible: true })).toBeVisible();
+    await expect(app.getByText('Bank Detail Not Available')).toBeVisible();
+    await expect(app.getByTestId('loading-indicator').filter({ visible: true })).toHaveCount(0);
     await expect(app.getByTestId('bank-card')).toHaveCount(0);
+  });
+
+  test('a dealer that never answers or answers garbage: every spinner ends in its text', async ({ app, sim }) => {
+    const spinner = app.getByTestId('loading-indicator').filter({ visible: true });
+    // Past the build's time-out, with room for the loads that start one after another.
+    const past = { timeout: E2E_REQUEST_TIMEOUT_MS + 5000 };
+    await sim.post('/api/updateDetails', { mode: 'hang' });
+    await sim.post('/api/historyRate', { mode: 'nonjson' });
+    await sim.post('/api/bankDetails', { mode: 'hang' });
+
+    await app.getByRole('tab', { name: 'NOTIFICATION' }).click();
+    await expect(spinner).toBeVisible();
+    await expect(app.getByText('Updates Not Available')).toBeVisible(past);
+    await expect(spinner).toHaveCount(0);
+    await sim.post('/api/updateDetails', { mode: 'ok' });
+    await app.getByRole('button', { name: 'Search' }).filter({ visible: true }).click();
+    await expect(app.getByTestId('update-row').filter({ visible: true })).toHaveCount(2);
+
+    await openFromMenu(app, 'History');
+    await expect(app.getByText('History Not Available')).toBeVisible();
+    await expect(spinner).toHaveCount(0);
+
+    await openFromMenu(app, 'Bank Detail');
+    await expect(app.getByText('Bank Detail Not Available')).toBeVisible(past);
+    await expect(spinner).toHaveCount(0);
   });
 
   test('contact us: the checks speak, a feedback reaches the dealer and empties the form', async ({ app, sim }) => {
@@ -107,10 +134,10 @@ test.describe('the dealer information screens', () => {
       'Message for me': 'Please call about 10 GM coins',
     };
     for (const [placeholder, text] of Object.entries(fields)) await app.getByPlaceholder(placeholder).fill(text);
-    await app.getByPlaceholder('Please enter your email').fill('asha@mehta.info');
+    await app.getByPlaceholder('Please enter your email').fill('asha@mehta..in');
     await send();
     expect(await answerDialog(app)).toBe('Please enter your valid Email id.');
-    await app.getByPlaceholder('Please enter your email').fill('asha@mehta.co.in');
+    await app.getByPlaceholder('Please enter your email').fill('asha+coins@mehta.info');
     await send();
     expect(await answerDialog(app)).toBe('Thank you for your feedback.');
 
@@ -118,7 +145,7 @@ test.describe('the dealer information screens', () => {
     expect(feedback.map((f: { body: unknown }) => f.body)).toEqual([
       {
         name: 'Asha Mehta',
-        email: 'asha@mehta.co.in',
+        email: 'asha+coins@mehta.info',
         mobile: '9825012345',
         subject: 'Coins',
         message: 'Please call about 10 GM coins',
@@ -132,6 +159,26 @@ test.describe('the dealer information screens', () => {
     await send();
     expect(await answerDialog(app)).toBe('Feedback Save Fail');
     await expect(app.getByPlaceholder('Please enter your name')).toHaveValue('Asha Mehta');
+  });
+
+  test('contact us: a dropped connection says the dealer could not be reached and keeps the form', async ({
+    app,
+    sim,
+  }) => {
+    await sim.post('/api/feedbackDetails', { mode: 'fail' });
+    await openFromMenu(app, 'Contact Us');
+    const fields = {
+      'Please enter your name': 'Asha Mehta',
+      'Please enter your phone': '9825012345',
+      'Please enter your email': 'asha@mehta.co.in',
+      'Message for me': 'Please call about 10 GM coins',
+    };
+    for (const [placeholder, text] of Object.entries(fields)) await app.getByPlaceholder(placeholder).fill(text);
+    await app.getByText('Send Message').click();
+    expect(await answerDialog(app)).toBe('Could not reach the dealer. Please check your connection and try again.');
+    await expect(app.getByTestId('feedback-busy')).toHaveCount(0);
+    for (const [placeholder, text] of Object.entries(fields))
+      await expect(app.getByPlaceholder(placeholder)).toHaveValue(text);
   });
 
   test('contact us: a tap focuses a field and return moves on to the next', async ({ app }) => {
@@ -149,6 +196,6 @@ test.describe('the dealer information screens', () => {
     const dialled = await recordDialling(app);
     await openFromMenu(app, 'Contact Us');
     await app.getByRole('link', { name: '022-4000-1234' }).click();
-    await expect.poll(() => dialled).toEqual(['tel:0224000']);
+    await expect.poll(() => dialled).toEqual(['tel:02240001234']);
   });
 });

@@ -10,6 +10,9 @@ export const E2E = {
   dist: `dist-e2e-${base}`,
 };
 
+/** How long the test build waits for the dealer's API. */
+export const E2E_REQUEST_TIMEOUT_MS = 3000;
+
 export const buildEnv = {
   HALVANE_BASE_URL: `http://127.0.0.1:${E2E.apiPort}/api/bullion/`,
   HALVANE_BANK_BASEURL: `http://127.0.0.1:${E2E.apiPort}/`,
@@ -17,4 +20,7 @@ export const buildEnv = {
   HALVANE_IOS_APP_URL: `http://127.0.0.1:${E2E.apiPort}/store/ios.html`,
   HALVANE_ANDROID_APP_URL: `http://127.0.0.1:${E2E.apiPort}/store/android.html`,
   HALVANE_QUIZ_POLL_URL: `http://127.0.0.1:${E2E.apiPort}/mobilePoll.html`,
+  // Short enough that a test sees a request that never answers give up; the
+  // local simulator answers everything else in far less.
+  HALVANE_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
 };

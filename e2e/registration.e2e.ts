@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { E2E_REQUEST_TIMEOUT_MS } from './env.mjs';
 import { expect, screenshot, test } from './fixtures';
 
 // A new customer.
@@ -92,4 +93,21 @@ test('a refusing dealer gives "Registration Fail" and the fields keep their cont
     await expect(app.getByPlaceholder(placeholder, { exact: true })).toHaveValue(text);
   }
   await expect(app.getByText('ONE TIME REGISTRATION')).toBeVisible();
+});
+
+test('a dealer that never answers: the overlay ends, the form says so and keeps its fields', async ({ app, sim }) => {
+  await sim.post('/api/otrDetails', { mode: 'hang' });
+  await fillForm(app, CUSTOMER);
+  await register(app);
+  await expect(app.getByTestId('registration-busy')).toBeVisible();
+  await expect(app.getByTestId('dialog-message')).toBeVisible({ timeout: E2E_REQUEST_TIMEOUT_MS + 5000 });
+  expect(await answerDialog(app)).toBe('Could not reach the dealer. Please check your connection and try again.');
+  await expect(app.getByTestId('registration-busy')).toHaveCount(0);
+  for (const [placeholder, text] of Object.entries(CUSTOMER)) {
+    await expect(app.getByPlaceholder(placeholder, { exact: true })).toHaveValue(text);
+  }
+
+  await sim.post('/api/otrDetails', { mode: 'ok' });
+  await register(app);
+  await expect(app.getByText('ONE TIME REGISTRATION')).toHaveCount(0);
 });

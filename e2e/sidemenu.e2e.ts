@@ -60,10 +60,10 @@ test.describe('the side menu', () => {
     await expect(sheet).toHaveCount(0);
     await app.getByTestId('side-menu').getByRole('menuitem', { name: 'Booking Numbers' }).click();
 
-    // Only the first blank goes, so this number's digit run ends at its second blank.
+    // The whole number is dialled, with its country code's "+".
     // One dial per page: the browser holds back input after an external address.
     await sheet.getByText('+91 98200 12345').click();
-    await expect.poll(() => dialled).toEqual(['tel:9198200']);
+    await expect.poll(() => dialled).toEqual(['tel:+919820012345']);
     await expect(sheet).toBeVisible();
   });
 

@@ -138,7 +138,7 @@ test('technical analysis shows the COMEX cards and the three widgets', async ({ 
   expect(Object.fromEntries(chart.searchParams)).toMatchObject({
     symbol: 'TVC:GOLD',
     interval: 'D',
-    timezone: 'Asia/NewDelhi',
+    timezone: 'Asia/Kolkata',
     studies: '[]',
     utm_campaign: 'chart',
     utm_term: 'TVC:GOLD',

@@ -3,7 +3,7 @@
 // with the sample files in scripts/native-samples, and checks what the config
 // plugins wrote. The generated folders never reach the project itself.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
@@ -35,29 +35,86 @@ const variants = [
 
 const read = (dir, path) => (existsSync(join(dir, path)) ? readFileSync(join(dir, path), 'utf8') : '');
 
-// What each platform's generated project must (firebase) or must not (!firebase) hold.
+// A firebase-dependent check reads "not: …" in the build without the files.
+const withFirebase = (firebase, what) => (firebase ? what : `not: ${what}`);
+
+// The schemes the app asks canOpenURL about; without them declared, iOS 9+ and
+// Android 11+ answer "no" whatever is installed.
+const QUERIED_SCHEMES = ['whatsapp'];
+const plistSchemes = (plist) =>
+  /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+const manifestQueries = (manifest) =>
+  [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)].map((m) => m[1]).join('');
+
+// What each platform's generated project must hold (firebase-dependent checks: only with the files).
 const checks = {
-  android: (dir, firebase) => [
-    ['the manifest exists', read(dir, 'android/app/src/main/AndroidManifest.xml').includes('<manifest')],
-    ['google-services.json is copied', existsSync(join(dir, 'android/app/google-services.json')) === firebase],
-    [
-      'the google-services Gradle plugin is applied',
-      read(dir, 'android/app/build.gradle').includes('com.google.gms.google-services') === firebase,
-    ],
-  ],
-  ios: (dir, firebase) => [
-    ['the Podfile exists', existsSync(join(dir, 'ios/Podfile'))],
-    ['GoogleService-Info.plist is copied', existsSync(join(dir, 'ios/Halvane/GoogleService-Info.plist')) === firebase],
-    [
-      'the plist is part of the Xcode project',
-      read(dir, 'ios/Halvane.xcodeproj/project.pbxproj').includes('GoogleService-Info.plist') === firebase,
-    ],
-    [
-      'the app delegate configures Firebase',
-      /FirebaseApp\.configure\(\)/.test(read(dir, 'ios/Halvane/AppDelegate.swift')) === firebase,
-    ],
-  ],
+  android: (dir, firebase) => {
+    const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+    return [
+      ['the manifest exists', manifest.includes('<manifest')],
+      [
+        withFirebase(firebase, 'google-services.json is copied'),
+        existsSync(join(dir, 'android/app/google-services.json')) === firebase,
+      ],
+      [
+        withFirebase(firebase, 'the google-services Gradle plugin is applied'),
+        read(dir, 'android/app/build.gradle').includes('com.google.gms.google-services') === firebase,
+      ],
+      ...QUERIED_SCHEMES.map((scheme) => [
+        `the manifest queries the ${scheme} scheme`,
+        manifestQueries(manifest).includes(`android:scheme="${scheme}"`),
+      ]),
+    ];
+  },
+  ios: (dir, firebase) => {
+    const plist = read(dir, 'ios/Halvane/Info.plist');
+    return [
+      ['the Podfile exists', existsSync(join(dir, 'ios/Podfile'))],
+      [
+        withFirebase(firebase, 'GoogleService-Info.plist is copied'),
+        existsSync(join(dir, 'ios/Halvane/GoogleService-Info.plist')) === firebase,
+      ],
+      [
+        withFirebase(firebase, 'the plist is part of the Xcode project'),
+        read(dir, 'ios/Halvane.xcodeproj/project.pbxproj').includes('GoogleService-Info.plist') === firebase,
+      ],
+      [
+        withFirebase(firebase, 'the app delegate configures Firebase'),
+        /FirebaseApp\.configure\(\)/.test(read(dir, 'ios/Halvane/AppDelegate.swift')) === firebase,
+      ],
+      ...QUERIED_SCHEMES.map((scheme) => [
+        `Info.plist declares the ${scheme} scheme in LSApplicationQueriesSchemes`,
+        plistSchemes(plist).includes(`<string>${scheme}</string>`),
+      ]),
+    ];
+  },
 };
+
+// The device bundles: Metro for each native platform, then the project's own
+// hermesc to bytecode, so a syntax the device's engine rejects fails here.
+function compileDeviceBundles() {
+  let problems = 0;
+  for (const platform of ['android', 'ios']) {
+    const out = join(scratch, `dist-${platform}`);
+    const started = Date.now();
+    const run = spawnSync(
+      join(root, 'node_modules/.bin/expo'),
+      ['export', '--platform', platform, '--output-dir', out, '--clear'],
+      { cwd: root, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    );
+    const bytecode = existsSync(out) ? findHbc(out) : [];
+    const ok = run.status === 0 && bytecode.length > 0;
+    if (!ok) problems += 1;
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    console.log(`${ok ? '✓' : '✗'} ${platform}: the Hermes bytecode bundle compiles (${seconds} s)`);
+    if (!ok) console.error(`${run.stdout}\n${run.stderr}`);
+  }
+  return problems;
+}
+
+function findHbc(dir) {
+  return readdirSync(dir, { recursive: true }).filter((name) => String(name).endsWith('.hbc'));
+}
 
 const scratch = mkdtempSync(join(tmpdir(), 'halvane-native-'));
 let failures = 0;
@@ -83,12 +140,11 @@ try {
       }
       for (const [what, ok] of checks[platform](scratch, variant.firebase)) {
         if (!ok) failures += 1;
-        console.log(
-          `${ok ? '✓' : '✗'} ${label}: ${variant.firebase || what.endsWith('exists') ? what : `not: ${what}`}`,
-        );
+        console.log(`${ok ? '✓' : '✗'} ${label}: ${what}`);
       }
     }
   }
+  failures += compileDeviceBundles();
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }
@@ -96,4 +152,4 @@ if (failures > 0) {
   console.error(`native readiness: ${failures} problem(s)`);
   process.exit(1);
 }
-console.log('native readiness: prebuild passes with and without Firebase files');
+console.log('native readiness: prebuild passes with and without Firebase files; both device bundles compile');

@@ -1,4 +1,5 @@
-// Every suite, in order of cost: types, lint, unit/component/integration, native config, browser.
+// Every suite, in order of cost: types, lint, unit/component/integration, the
+// feed path under a Hermes VM, native config, browser.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
@@ -7,6 +8,7 @@ const steps = [
   ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['jest', resolve(root, 'node_modules/.bin/jest'), ['--ci']],
+  ['feed path under Hermes', resolve(root, 'node_modules/.bin/tsx'), ['scripts/check-hermes.ts']],
   ['native readiness', 'node', ['scripts/check-native.mjs']],
   ['browser', 'node', ['e2e/run.mjs']],
 ];

@@ -176,6 +176,16 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       log(`restart: listening again on ${liveRate.port}`);
     },
 
+    async stop() {
+      await liveRate.takeDown();
+      log('stopped: the feed is down until start');
+    },
+
+    async start() {
+      await liveRate.bringUp();
+      log(`started: listening on ${liveRate.port}`);
+    },
+
     setFeed(settings) {
       const next = { ...feed };
       if (settings.intervalMs !== undefined)
@@ -236,7 +246,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       });
     },
 
-    reset() {
+    async reset() {
       feed = { ...initial, paused: false };
       model = new FeedModel(feed.seed, feed.products, feed.movingPercent);
       header = defaultHeader(`http://${publicHost}:${handle.apiPort}`);
@@ -248,6 +258,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       announcements = 0;
       announcedNames = [];
       schedule();
+      await liveRate.bringUp();
     },
   };
 

@@ -67,11 +67,26 @@ export class LiveRateServer {
 
   /** Restarts run one after another, so two requests never race for the port. */
   restart(downMs: number): Promise<void> {
-    const run = this.restarting.then(async () => {
+    return this.inTurn(async () => {
       await this.stop();
       await new Promise((r) => setTimeout(r, downMs));
       if (!this.closed) await this.start(this.port);
     });
+  }
+
+  /** Down until bringUp(): a feed that is gone for as long as a test needs. */
+  takeDown(): Promise<void> {
+    return this.inTurn(() => this.stop());
+  }
+
+  bringUp(): Promise<void> {
+    return this.inTurn(async () => {
+      if (!this.closed && !this.io) await this.start(this.port);
+    });
+  }
+
+  private inTurn(step: () => Promise<void>): Promise<void> {
+    const run = this.restarting.then(step);
     this.restarting = run.catch(() => {});
     return run;
   }

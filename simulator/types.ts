@@ -53,11 +53,16 @@ export interface SimulatorHandle {
   /** Returns how many sockets were dropped. */
   dropAll(mode: DropMode): number;
   restart(downMs?: number): Promise<void>;
+  /** Closes the feed's listener until start(); clients see their connection drop and fail to reconnect. */
+  stop(): Promise<void>;
+  /** Listens again on the same port, if stopped. */
+  start(): Promise<void>;
   setFeed(settings: FeedSettings): void;
   pause(): void;
   resume(): void;
   setEndpointMode(name: string, mode: string): void;
   setVersion(version: { android?: VersionValue; ios?: VersionValue }): void;
   state(): SimulatorState;
-  reset(): void;
+  /** Defaults again, a stopped feed listening again; records cleared. */
+  reset(): Promise<void>;
 }

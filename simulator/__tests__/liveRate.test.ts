@@ -187,4 +187,23 @@ describe('live-rate feed', () => {
     expect(sim.state().announcements).toBe(2);
     expect(sim.state().feed.listening).toBe(true);
   });
+  it('stays down from /stop until /start (or a reset), and its clients come back by themselves', async () => {
+    socket = connect(sim);
+    await nextPayload(socket, 'mainProducts');
+    const reason = nextEvent<string>(socket, 'disconnect');
+    expect((await request(sim.controlPort, 'POST', '/stop', '{}')).status).toBe(200);
+    expect(await reason).toBe('transport close');
+    await nextEvent(socket, 'connect_error', 3000);
+    expect(sim.state().feed.listening).toBe(false);
+    expect((await request(sim.controlPort, 'POST', '/start', '{}')).status).toBe(200);
+    await nextEvent(socket, 'connect', 5000);
+    await nextPayload(socket, 'mainProducts');
+    expect(sim.state().announcements).toBe(2);
+
+    await sim.stop();
+    await sim.reset();
+    expect(sim.state().feed.listening).toBe(true);
+    await sim.start(); // already up: nothing to do
+    await nextEvent(socket, 'connect', 5000);
+  });
 });

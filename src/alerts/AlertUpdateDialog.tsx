@@ -2,9 +2,10 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
-import { alertRequest } from '@/core/DealerApi';
+import { alertRequest, SEND_FAILED_MESSAGE } from '@/core/DealerApi';
 import { showAlert as showOkDialog, showConfirm } from '@/core/dialogs';
 import { log } from '@/core/log';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { dismissKeyboard } from '@/platform/linking';
 import {
   alertCurrentPrice,
@@ -25,7 +26,8 @@ type Props = {
   close: () => void;
 };
 
-type DialogState = { Symbol: string; Type: string; AlertPrice: string; Price: string };
+/** `isSending`: an update request is on its way. */
+type DialogState = { Symbol: string; Type: string; AlertPrice: string; Price: string; isSending: boolean };
 
 const SEPARATOR = '  :  ';
 
@@ -36,6 +38,7 @@ export function AlertUpdateDialog({ alert, product, close }: Props) {
     Type: isBuyAlert(alert) ? 'BUY ' : 'SELL ',
     AlertPrice: shown(alert.alertPrice),
     Price: '',
+    isSending: false,
   }));
   // The confirmation is answered after later ticks; the update sends the price of that moment.
   const latestProduct = useRef(product);
@@ -50,24 +53,35 @@ export function AlertUpdateDialog({ alert, product, close }: Props) {
 
   const handlePrice = (Price: string) => setState((s) => ({ ...s, Price }));
 
+  // An update under way: its busy sign shows, and "UPDATE ALERT" is turned away until it ends.
+  const sending = useRef(false);
+
   const OrderUpadets = async (price: string) => {
+    if (sending.current) return;
+    sending.current = true;
+    setState((s) => ({ ...s, isSending: true }));
     try {
       const record = updateAlertRecord(alert, alertCurrentPrice(alert, latestProduct.current), price);
-      const outcome = replyOutcome(await alertRequest('insertUpdateAlert', record));
-      if (!outcome) return;
-      if (outcome.ok) {
+      const result = await alertRequest('insertUpdateAlert', record);
+      const outcome = replyOutcome(result);
+      if (result.kind === 'failed') {
+        showAlert(AppConfig.App_Name, SEND_FAILED_MESSAGE);
+      } else if (outcome?.ok) {
         AppEventBus.publish('eventReloadGetUserAlert');
         showAlert(AppConfig.App_Name, outcome.message, close);
-      } else {
+      } else if (outcome) {
         showAlert(AppConfig.App_Name, outcome.message);
       }
     } catch (error) {
       log('insertUpdateAlert error:', error);
     }
+    sending.current = false;
+    setState((s) => ({ ...s, isSending: false }));
   };
 
   const OrderUpdateLimitData = (price: string) => {
     dismissKeyboard();
+    if (sending.current) return;
     if (price === '') {
       showAlert(AppConfig.App_Name, 'Please enter price');
       return;
@@ -130,6 +144,13 @@ export function AlertUpdateDialog({ alert, product, close }: Props) {
               <Text style={styles.buttonText}> CANCEL </Text>
             </Pressable>
           </View>
+          {state.isSending && (
+            <View style={styles.overlay} testID="update-busy">
+              <View style={styles.busyBox}>
+                <LoadingIndicator />
+              </View>
+            </View>
+          )}
         </Pressable>
       </KeyboardAvoidingView>
     </Modal>
@@ -161,6 +182,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     color: COLOR.BLACK,
   },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLOR.TRANSPARENT_COLOR,
+  },
+  busyBox: { width: 70, height: 65 },
   controls: { flexDirection: 'row', justifyContent: 'space-evenly', paddingBottom: 14 },
   button: { backgroundColor: COLOR.BLUE, borderRadius: 6, paddingHorizontal: 14, paddingVertical: 10 },
   buttonText: { color: COLOR.WHITE, fontWeight: 'bold' },

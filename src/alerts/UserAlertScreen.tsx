@@ -4,7 +4,7 @@ import { Dropdown } from 'react-native-element-dropdown';
 import { useFocusEffect } from '@react-navigation/native';
 import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
-import { alertRequest } from '@/core/DealerApi';
+import { alertRequest, SEND_FAILED_MESSAGE } from '@/core/DealerApi';
 import { KeyValueStore } from '@/core/KeyValueStore';
 import { showAlert, showConfirm, showPlainAlert } from '@/core/dialogs';
 import { log } from '@/core/log';
@@ -79,6 +79,11 @@ export function UserAlertScreen() {
   // Dialog answers come long after the render that asked, so they read connectivity here.
   const connected = useRef(true);
   const lockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Placements and deletions under way: the busy overlay stays for each of them to its end,
+  // and a second tap while one is out is turned away.
+  const sends = useRef(0);
+  const placing = useRef(false);
+  const deleting = useRef(false);
 
   const getUserAlertList = useCallback(async () => {
     setState((s) => ({ ...s, isProgress: true }));
@@ -89,7 +94,7 @@ export function UserAlertScreen() {
     } catch (error) {
       log('getUserAlert error:', error);
     }
-    setState((s) => ({ ...s, ...lists, isProgress: false, isLoging: false }));
+    setState((s) => ({ ...s, ...lists, isProgress: sends.current > 0, isLoging: false }));
   }, []);
 
   const handleEventKeyLiverate = useCallback((text: string) => {
@@ -154,6 +159,7 @@ export function UserAlertScreen() {
 
   const setAlertCall = async (tradeType: number, alertPrice: string, product: AlertProduct | undefined) => {
     dismissKeyboard();
+    if (placing.current) return;
     // A product that has left the list has no price to alert on.
     const currentPrice = product ? product.Ask : '--';
     if (!product || alertPrice === '' || currentPrice === '--') {
@@ -164,25 +170,33 @@ export function UserAlertScreen() {
       showPlainAlert('please check internet connection');
       return;
     }
+    placing.current = true;
+    sends.current += 1;
     setState((s) => ({ ...s, isProgress: true }));
     let placed = false;
     try {
       const mac = await deviceId();
+      // The push service may have replaced the token since the screen opened.
+      const deviceToken = await KeyValueStore.get('fcmToken').catch(() => state.fcmToken);
       const record = newAlertRecord({
         product,
         tradeType,
         alertPrice,
-        deviceToken: state.fcmToken,
+        deviceToken,
         deviceType: systemName(),
         mac,
       });
-      const outcome = replyOutcome(await alertRequest('insertUpdateAlert', record));
+      const result = await alertRequest('insertUpdateAlert', record);
+      const outcome = replyOutcome(result);
       placed = outcome?.ok === true;
-      if (outcome && !outcome.ok) showAlert('Your alert not placed, please try again');
+      if (result.kind === 'failed') showAlert(SEND_FAILED_MESSAGE);
+      else if (outcome && !outcome.ok) showAlert('Your alert not placed, please try again');
     } catch (error) {
       log('insertUpdateAlert error:', error);
     }
-    setState((s) => ({ ...s, isProgress: false, ...(placed ? { etAlertSellPrice: '' } : {}) }));
+    placing.current = false;
+    sends.current -= 1;
+    setState((s) => ({ ...s, isProgress: sends.current > 0, ...(placed ? { etAlertSellPrice: '' } : {}) }));
     if (placed) void getUserAlertList();
   };
 
@@ -199,30 +213,40 @@ export function UserAlertScreen() {
     setState((s) => ({ ...s, limitUpdatesSelecteditem: alert, isModalUpdateAndDeleteLimit: true }));
 
   const deleteAlertAPICALL = async (id: unknown) => {
+    if (deleting.current) return;
     if (!connected.current) {
       showPlainAlert('please check internet connection');
       return;
     }
+    deleting.current = true;
+    sends.current += 1;
     setState((s) => ({ ...s, isProgress: true }));
     try {
-      const outcome = replyOutcome(await alertRequest('deleteUserAlert', deleteAlertRecord(id)));
+      const result = await alertRequest('deleteUserAlert', deleteAlertRecord(id));
+      const outcome = replyOutcome(result);
       if (outcome?.ok) {
         showAlert(outcome.message);
         void getUserAlertList();
       } else if (outcome) {
         showAlert('Alert not Delete.');
+      } else if (result.kind === 'failed') {
+        showAlert(SEND_FAILED_MESSAGE);
       }
     } catch (error) {
       log('deleteUserAlert error:', error);
     }
-    setState((s) => ({ ...s, isProgress: false }));
+    deleting.current = false;
+    sends.current -= 1;
+    setState((s) => ({ ...s, isProgress: sends.current > 0 }));
   };
 
-  const showDeleteAlert = (id: unknown) =>
+  const showDeleteAlert = (id: unknown) => {
+    if (deleting.current) return;
     showConfirm('Are you sure you want to delete this alert ??', () => void deleteAlertAPICALL(id), {
       title: 'Delete',
       outsideCloses: true,
     });
+  };
 
   const dropItems = useMemo<DropItem[]>(
     () => state.options.map((label, i) => ({ label, value: String(i) })),

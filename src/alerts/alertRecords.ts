@@ -10,6 +10,8 @@ export type AlertProduct = {
   Bid: Numeric | undefined;
   SymbolId: Numeric | undefined;
   textColorAsk: string;
+  /** Where the product stood in the received list, gaps counted. */
+  position: number;
 };
 
 /** One alert as the server lists it; every member is shown as received. */
@@ -45,7 +47,7 @@ function askColor(previous: AlertProduct | undefined, ask: unknown): string {
  * `ask`) or an object with a `Rate` list (`Symbol`, `Bid`, `Ask`). Undefined
  * when the text is not one of these (keep what was shown).
  */
-function rateEntries(text: string): RateEntry[] | undefined {
+function rateEntries(text: string): (RateEntry | undefined)[] | undefined {
   if (text === '') return [];
   let value: unknown;
   try {
@@ -53,20 +55,24 @@ function rateEntries(text: string): RateEntry[] | undefined {
   } catch {
     return undefined;
   }
+  // Entries that are not records stay as gaps: later products keep their positions.
   if (Array.isArray(value)) {
-    return value.filter(isRecord).map((p) => ({ Symbol: p.name, Ask: p.ask, Bid: p.bid, SymbolId: p.SymbolId }));
+    return value.map((p) =>
+      isRecord(p) ? { Symbol: p.name, Ask: p.ask, Bid: p.bid, SymbolId: p.SymbolId } : undefined,
+    );
   }
   if (!isRecord(value)) return undefined;
   if (value.Rate === undefined || value.Rate === null) return [];
-  return Array.isArray(value.Rate) ? value.Rate.filter(isRecord) : undefined;
+  return Array.isArray(value.Rate) ? value.Rate.map((p) => (isRecord(p) ? p : undefined)) : undefined;
 }
 
 export type ProductLists = { mainSymbol: AlertProduct[]; options: string[] };
 
 /**
  * The screen's product list from a live products text, each ask coloured
- * against the entry at the same position of the list it replaces. Products are
- * kept only while the dealer shows rates.
+ * against the product at the same position of the list received before (as
+ * the board pairs them), whatever else that list held. Products are kept only
+ * while the dealer shows rates.
  */
 export function readAlertProducts(
   text: string,
@@ -75,15 +81,18 @@ export function readAlertProducts(
 ): ProductLists | undefined {
   const entries = rateEntries(text);
   if (!entries) return undefined;
+  const before = new Map(previous.map((p) => [p.position, p]));
   const mainSymbol: AlertProduct[] = [];
   if (displayOn) {
-    entries.forEach((entry, i) => {
+    entries.forEach((entry, position) => {
+      if (!entry) return;
       mainSymbol.push({
         symbol: shown(entry.Symbol),
         Ask: entry.Ask as Numeric | undefined,
         Bid: entry.Bid as Numeric | undefined,
         SymbolId: entry.SymbolId as Numeric | undefined,
-        textColorAsk: askColor(previous[i], entry.Ask),
+        textColorAsk: askColor(before.get(position), entry.Ask),
+        position,
       });
     });
   }

@@ -29,6 +29,8 @@ export type AppConfigRecord = {
   ContactDetail: ClientHeaderDetails | '';
   TradingViewHost: string;
   Mql5Host: string;
+  /** After this long a request to the dealer's API is given up as failed. */
+  RequestTimeoutMs: number;
 };
 
 // The cache starts as an empty list's text, which readers treat as "no payload yet".
@@ -50,4 +52,5 @@ export const AppConfig: AppConfigRecord = {
   ContactDetail: '',
   TradingViewHost: settings.TradingViewHost,
   Mql5Host: settings.Mql5Host,
+  RequestTimeoutMs: settings.RequestTimeoutMs,
 };

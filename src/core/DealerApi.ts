@@ -1,9 +1,12 @@
 import { AppConfig } from '@/core/AppConfig';
 import { log } from '@/core/log';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, type HttpRequest, type HttpResponse } from '@/platform/http';
 
 export const JSON_TYPE = 'application/json';
 export const JSON_UTF8_TYPE = 'application/json; charset=utf-8';
+
+/** What an action that sends says when its request failed (dropped, not JSON, timed out). */
+export const SEND_FAILED_MESSAGE = 'Could not reach the dealer. Please check your connection and try again.';
 
 export type JsonObject = Record<string, unknown>;
 /** An answer that arrived as a JSON object, or a failure already written to the log. */
@@ -35,6 +38,28 @@ export function listAnswer(endpoint: string, result: ApiResult): unknown[] | 're
   return entries;
 }
 
+/**
+ * The request with its time-out: past `RequestTimeoutMs` it is aborted and
+ * rejects, whether or not the client below honours the abort, so no answer
+ * that never comes can hold a screen.
+ */
+async function send(req: HttpRequest): Promise<HttpResponse> {
+  const ms = AppConfig.RequestTimeoutMs;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`no answer in ${ms} ms`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([httpRequest({ ...req, signal: controller.signal }), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function call(
   endpoint: string,
   method: 'GET' | 'POST',
@@ -43,7 +68,7 @@ async function call(
   body?: string,
 ): Promise<ApiResult> {
   try {
-    const response = await httpRequest({ method, url, contentType, body });
+    const response = await send({ method, url, contentType, body });
     const parsed: unknown = JSON.parse(response.text);
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
       log(`${endpoint} error:`, 'answer is not a JSON object');
@@ -82,7 +107,7 @@ export type AlertResult = { kind: 'reply'; reply: AlertReply } | { kind: 'empty'
 
 export async function alertRequest(endpoint: string, record: JsonObject): Promise<AlertResult> {
   try {
-    const response = await httpRequest({
+    const response = await send({
       method: 'POST',
       url: AppConfig.BASE_URL + endpoint,
       contentType: JSON_UTF8_TYPE,

@@ -1,6 +1,14 @@
 import { storage } from '@/platform/storage';
 
-export type StoreKey = 'isLogin' | 'iosLogin' | 'fcmToken';
+// The kept* keys hold the last live rates, one key per feed kind, so they never grow in number.
+export type StoreKey =
+  | 'isLogin'
+  | 'iosLogin'
+  | 'fcmToken'
+  | 'keptProducts'
+  | 'keptReference'
+  | 'keptDescriptions'
+  | 'keptHeader';
 
 /** Persistent text values; a key never written reads as null. */
 export const KeyValueStore = {

@@ -11,6 +11,7 @@ export type DealerSettings = {
   App_Name: string;
   TradingViewHost: string;
   Mql5Host: string;
+  RequestTimeoutMs: number;
 };
 
 export const DEFAULT_SETTINGS: DealerSettings;

@@ -14,6 +14,8 @@ const DEFAULT_SETTINGS = {
   App_Name: 'Corvanta Ornaments',
   TradingViewHost: 'https://s.tradingview.com',
   Mql5Host: 'https://www.mql5.com',
+  // How long a request to the dealer's API may take before it counts as failed.
+  RequestTimeoutMs: 20000,
 };
 
 const ENV_NAMES = {
@@ -29,12 +31,21 @@ const ENV_NAMES = {
   App_Name: 'HALVANE_APP_NAME',
   TradingViewHost: 'HALVANE_TRADINGVIEW_HOST',
   Mql5Host: 'HALVANE_MQL5_HOST',
+  RequestTimeoutMs: 'HALVANE_REQUEST_TIMEOUT_MS',
 };
 
 function readSettings(env) {
   const out = { ...DEFAULT_SETTINGS };
   for (const key of Object.keys(ENV_NAMES)) {
-    if (env[ENV_NAMES[key]]) out[key] = env[ENV_NAMES[key]];
+    const value = env[ENV_NAMES[key]];
+    if (!value) continue;
+    if (typeof DEFAULT_SETTINGS[key] === 'number') {
+      // A time-out that is not a positive number would never end, or end at once.
+      const number = Number(value);
+      if (Number.isFinite(number) && number > 0) out[key] = number;
+    } else {
+      out[key] = value;
+    }
   }
   return out;
 }

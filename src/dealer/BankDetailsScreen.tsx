@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { apiGet, listAnswer } from '@/core/DealerApi';
@@ -17,7 +17,7 @@ export type BankAccount = {
   branchName?: unknown;
 };
 
-type State = { isLoging: boolean; NewsData: unknown[] };
+type State = { isLoging: boolean; isRefreshing: boolean; NewsData: unknown[] };
 
 const LINES: [string, keyof BankAccount][] = [
   ['Bank Name', 'bankName'],
@@ -28,7 +28,12 @@ const LINES: [string, keyof BankAccount][] = [
 ];
 
 export function BankDetailsScreen() {
-  const [state, setState] = useState<State>({ isLoging: true, NewsData: [] });
+  const [state, setState] = useState<State>({ isLoging: true, isRefreshing: false, NewsData: [] });
+  const loadRef = useRef<() => Promise<void>>(async () => {});
+  const refresh = () => {
+    setState((s) => ({ ...s, isRefreshing: true }));
+    void loadRef.current().finally(() => setState((s) => ({ ...s, isRefreshing: false })));
+  };
 
   // In this order: the details, their event, a load, then a load on every report of a connection.
   useEffect(() => {
@@ -38,12 +43,18 @@ export function BankDetailsScreen() {
     };
     const getSurfaces = async () => {
       const answer = await apiGet('bankDetails', [['user', AppConfig.ClientName]]);
-      // A refusal changes nothing either: the cards (or the busy state) stay.
       const entries = listAnswer('bankDetails', answer);
       if (entries === 'refused') log('bankDetails error:', 'refused');
-      if (!Array.isArray(entries)) return;
-      setState((s) => ({ ...s, NewsData: entries, isLoging: false }));
+      // Cards once shown stay through a failure; before any, the wait ends in the empty text.
+      setState((s) =>
+        Array.isArray(entries)
+          ? { ...s, NewsData: entries, isLoging: false }
+          : s.isLoging
+            ? { ...s, isLoging: false }
+            : s,
+      );
     };
+    loadRef.current = getSurfaces;
     handleEvent();
     const details = AppEventBus.subscribe('eventKey', handleEvent);
     void getSurfaces();
@@ -62,18 +73,25 @@ export function BankDetailsScreen() {
   return (
     <View style={styles.screen}>
       <TopMarquee />
-      {accounts.length > 0 ? (
-        <ScrollView contentContainerStyle={styles.list}>
-          {accounts.map((account, index) => (
-            <BankCard key={index} account={account} width={width - 17} />
-          ))}
-          <View style={styles.gap} />
-        </ScrollView>
-      ) : (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>Bank Detail Not Available</Text>
-        </View>
-      )}
+      {/* Pulled down, the accounts load again. */}
+      <ScrollView
+        testID="bank-list"
+        contentContainerStyle={accounts.length > 0 ? styles.list : styles.grow}
+        refreshControl={<RefreshControl refreshing={state.isRefreshing} onRefresh={refresh} />}
+      >
+        {accounts.length > 0 ? (
+          <>
+            {accounts.map((account, index) => (
+              <BankCard key={index} account={account} width={width - 17} />
+            ))}
+            <View style={styles.gap} />
+          </>
+        ) : (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>Bank Detail Not Available</Text>
+          </View>
+        )}
+      </ScrollView>
       <BottomMarquee />
     </View>
   );
@@ -114,6 +132,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 3 },
   label: { width: 150, fontWeight: 'bold', color: COLOR.BLACK },
   value: { flex: 1, color: COLOR.BLACK },
+  grow: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: COLOR.TEXT_COLOR, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   gap: { height: 16 },

@@ -10,14 +10,16 @@ import {
   TextInput,
   View,
   type TextInputProps,
+  type TextInputInstance,
 } from 'react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
-import { apiPost, isSuccessCode, JSON_TYPE } from '@/core/DealerApi';
+import { apiPost, isSuccessCode, JSON_TYPE, SEND_FAILED_MESSAGE } from '@/core/DealerApi';
 import { showAlert } from '@/core/dialogs';
 import { log } from '@/core/log';
 import { dialNumber, isListedNumber } from '@/dealer/dialling';
 import { EMPTY_FORM, feedbackProblem, feedbackRecord, type FeedbackForm } from '@/dealer/feedback';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
 import { dismissKeyboard, openURL } from '@/platform/linking';
 
@@ -35,7 +37,8 @@ type Details = {
   BookingNo6?: string;
   BookingNo7?: string;
 };
-type State = Details & FeedbackForm;
+/** `isSending`: a feedback request is on its way. */
+type State = Details & FeedbackForm & { isSending: boolean };
 
 const NO_DETAILS: Details = {
   OfficeAddress1: '',
@@ -118,8 +121,8 @@ const FIELDS: {
 ];
 
 export function ContactUsScreen() {
-  const [state, setState] = useState<State>({ ...NO_DETAILS, ...EMPTY_FORM });
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const [state, setState] = useState<State>({ ...NO_DETAILS, ...EMPTY_FORM, isSending: false });
+  const inputs = useRef<(TextInputInstance | null)[]>([]);
 
   // The details first, then every update of them while the screen is shown.
   useEffect(() => {
@@ -134,15 +137,27 @@ export function ContactUsScreen() {
 
   const clearText = (field: Field) => setState((s) => ({ ...s, [field]: '' }));
 
+  // Set before the first await, so a second tap in the same frame is already turned away.
+  const sending = useRef(false);
+
   const login = async ({ Name, Mobile, Email, Subject, Message }: FeedbackForm) => {
+    if (sending.current) return;
     const form = { Name, Mobile, Email, Subject, Message };
     const problem = feedbackProblem(form);
     if (problem) {
       showAlert(problem);
       return;
     }
+    sending.current = true;
+    setState((s) => ({ ...s, isSending: true }));
+    // The request always ends (its time-out at the latest), so the busy sign does too.
     const answer = await apiPost('feedbackDetails', feedbackRecord(form, AppConfig.ClientName), JSON_TYPE);
-    if (!answer.ok) return;
+    sending.current = false;
+    setState((s) => ({ ...s, isSending: false }));
+    if (!answer.ok) {
+      showAlert(SEND_FAILED_MESSAGE);
+      return;
+    }
     if (!isSuccessCode(answer.body.code)) {
       showAlert('Feedback Save Fail');
       return;
@@ -252,12 +267,27 @@ export function ContactUsScreen() {
         </ScrollView>
       </KeyboardAvoidingView>
       <BottomMarquee />
+      {state.isSending && (
+        // Takes every tap while the feedback is on its way.
+        <View style={styles.overlay} testID="feedback-busy">
+          <View style={styles.busyBox}>
+            <LoadingIndicator />
+          </View>
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.BG_COLOR },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLOR.TRANSPARENT_COLOR,
+  },
+  busyBox: { width: 70, height: 65 },
   fill: { flex: 1 },
   content: { padding: 10 },
   card: {

@@ -14,8 +14,6 @@ export function pickedDateOf(date?: Date): PickedDate {
 
 const defaultRender = ({ date, year, month, day }: PickedDate): ReactNode => (date ? `${year}-${month}-${day}` : null);
 const noop = () => {};
-// The wheel's day before any pick: when the control kind was set up.
-const SET_UP_AT = new Date();
 
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
@@ -32,14 +30,15 @@ type Props = {
   modalBtnContainer?: StyleProp<ViewStyle>;
 };
 
-type State = { date?: Date; showIOSModal: boolean };
+// `openedAt`: the wheel's day before any pick, unless given: today when the sheet opened.
+type State = { date?: Date; showIOSModal: boolean; openedAt?: Date };
 
 /** A date shown as text that, tapped, lets the user pick a day no later than today. */
 export function DatePickerModal({
   renderDate = defaultRender,
   onDateChanged = noop,
   onError = noop,
-  startDate = SET_UP_AT,
+  startDate,
   modalButtonText = 'Done',
   style,
   modalOverlayStyle,
@@ -67,7 +66,7 @@ export function DatePickerModal({
 
   const handlePressed = () => {
     if (!hasDateDialog()) {
-      setState((s) => ({ ...s, showIOSModal: true }));
+      setState((s) => ({ ...s, showIOSModal: true, openedAt: new Date() }));
       return;
     }
     const today = new Date();
@@ -116,7 +115,11 @@ export function DatePickerModal({
                 </Pressable>
               </View>
               <View style={styles.wheel}>
-                <DateWheel value={state.date ?? startDate} maximumDate={new Date()} onChange={handleDateChange} />
+                <DateWheel
+                  value={state.date ?? startDate ?? state.openedAt ?? new Date()}
+                  maximumDate={new Date()}
+                  onChange={handleDateChange}
+                />
               </View>
             </View>
           </View>

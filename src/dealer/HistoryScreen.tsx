@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
 import { apiGet, JSON_UTF8_TYPE, listAnswer } from '@/core/DealerApi';
 import { useAppEvent } from '@/core/useAppEvent';
@@ -60,9 +60,9 @@ export function HistoryScreen() {
       ],
       JSON_UTF8_TYPE,
     );
+    // Every search is waited on, so one that fails ends like a refusal.
     const entries = listAnswer('historyRate', answer);
-    if (entries === undefined) return;
-    setState((s) => ({ ...s, mainSymbol: entries === 'refused' ? [] : entries, isLoging: false }));
+    setState((s) => ({ ...s, mainSymbol: Array.isArray(entries) ? entries : [], isLoging: false }));
   }, []);
 
   // A reconnection always brings every type back; the selector keeps its choice.
@@ -80,6 +80,9 @@ export function HistoryScreen() {
     void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, type.value);
   };
 
+  const search = () =>
+    void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, state.selectedSymbol.value);
+
   const rows = state.mainSymbol.filter(isEntry);
   return (
     <View style={styles.screen}>
@@ -90,24 +93,29 @@ export function HistoryScreen() {
         onPicked={(picked) => {
           rangeRef.current = picked;
         }}
-        onSearch={() =>
-          void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, state.selectedSymbol.value)
-        }
+        onSearch={search}
       />
       <View style={styles.results}>
-        {state.mainSymbol.length > 0 ? (
-          <ScrollView>
-            {renderHeaderMain()}
-            {rows.map((entry, index) => (
-              <HistoryRow key={index} entry={entry} />
-            ))}
-            <View style={styles.gap} />
-          </ScrollView>
-        ) : (
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>History Not Available</Text>
-          </View>
-        )}
+        {/* Pulled down, the results (or their empty text) load again like "Search". */}
+        <ScrollView
+          testID="history-results"
+          contentContainerStyle={state.mainSymbol.length > 0 ? undefined : styles.grow}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={search} />}
+        >
+          {state.mainSymbol.length > 0 ? (
+            <>
+              {renderHeaderMain()}
+              {rows.map((entry, index) => (
+                <HistoryRow key={index} entry={entry} />
+              ))}
+              <View style={styles.gap} />
+            </>
+          ) : (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>History Not Available</Text>
+            </View>
+          )}
+        </ScrollView>
         {state.isLoging && (
           <View style={styles.overlay}>
             <LoadingIndicator />
@@ -154,6 +162,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  grow: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: COLOR.WHITE, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   line: {

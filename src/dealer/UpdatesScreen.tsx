@@ -24,8 +24,9 @@ export function UpdatesScreen() {
       ['toDate', end],
     ]);
     const entries = listAnswer('updateDetails', answer);
-    if (entries === undefined) return;
-    setState((s) => ({ ...s, NewsData: entries === 'refused' ? [] : entries, isLoging: false }));
+    // A failed load the customer waits on ends like a refusal; a quiet reload that fails keeps the rows in view.
+    if (entries === undefined && !showBusy) return;
+    setState((s) => ({ ...s, NewsData: Array.isArray(entries) ? entries : [], isLoging: false }));
   }, []);
 
   useConnectivity((connected) => {
@@ -59,17 +60,23 @@ export function UpdatesScreen() {
       <View style={styles.rule} />
       {state.isLoging ? (
         <LoadingIndicator />
-      ) : rows.length > 0 ? (
+      ) : (
+        // Pulled down, the list (or its empty text) loads again like "Search".
         <FlatList
+          testID="updates-list"
           data={rows}
           keyExtractor={(_item, index) => String(index)}
           renderItem={({ item }) => <UpdateRow entry={item} />}
-          ListFooterComponent={<View style={styles.gap} />}
+          ListFooterComponent={rows.length > 0 ? <View style={styles.gap} /> : undefined}
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>Updates Not Available</Text>
+            </View>
+          }
+          contentContainerStyle={rows.length > 0 ? undefined : styles.grow}
+          refreshing={false}
+          onRefresh={() => void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, true)}
         />
-      ) : (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>Updates Not Available</Text>
-        </View>
       )}
     </View>
   );
@@ -124,6 +131,7 @@ function UpdatePicture({ uri }: { uri: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.BG_COLOR },
   rule: { height: 1, backgroundColor: COLOR.BORDER_COLOR },
+  grow: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: COLOR.TEXT_COLOR, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   row: {

@@ -1,15 +1,21 @@
 import { log } from '@/core/log';
 import { openURL } from '@/platform/linking';
 
-/** The first " ", "-", "(" and ")" go, one of each: the dealer's numbers are written that way. */
+/**
+ * The number as the dialler takes it: every digit, in order, after one "+"
+ * when the number begins with one (blanks, dashes, dots and brackets are how
+ * the dealer writes numbers, not part of them).
+ */
 export function stringRemoveSpace(text: string): string {
-  return text.replace(' ', '').replace('-', '').replace('(', '').replace(')', '');
+  const digits = text.replace(/\D/g, '');
+  const international = /^[^\d+]*\+/.test(text);
+  return international && digits !== '' ? `+${digits}` : digits;
 }
 
-/** "tel:" + the first run of digits left after the clean-up; undefined when there is none. */
+/** "tel:" + the cleaned number; undefined when it holds no digit. */
 export function telAddress(number: string): string | undefined {
-  const digits = /\d+/.exec(stringRemoveSpace(number));
-  return digits ? `tel:${digits[0]}` : undefined;
+  const dialled = stringRemoveSpace(number);
+  return dialled === '' ? undefined : `tel:${dialled}`;
 }
 
 /** A booking number is listed when present and at least 10 characters long. */

@@ -1,10 +1,13 @@
 /**
- * The feedback form's rules. The address pattern is the dealer's
- * ^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$ written without the optional
- * separator: the same addresses pass, but a long word no longer makes the
- * engine backtrack for seconds on every tap.
+ * The feedback form's rules. A standard address: a local part of dot-separated
+ * runs of the characters addresses allow (a plus sign among them), "@", then
+ * dot-separated host labels of letters, digits and inner hyphens, the last one
+ * 2 to 63 letters. Every repeat is fenced by a character the one before cannot
+ * take, so the engine never backtracks far, whatever is typed.
  */
-const EMAIL = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*(?:\.\w{2,3})+$/;
+const ATOM = "[a-z\\d!#$%&'*+/=?^_`{|}~-]+";
+const LABEL = '[a-z\\d]+(?:-+[a-z\\d]+)*';
+const EMAIL = new RegExp(`^${ATOM}(?:\\.${ATOM})*@(?:${LABEL}\\.)+[a-z]{2,63}$`);
 
 export const isValidEmail = (text: string): boolean => EMAIL.test(text.toLowerCase());
 

@@ -1,36 +1,66 @@
 import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { log } from '@/core/log';
+import { SnapshotClock } from '@/feed/freshness';
 import { inflateToText, type Payload } from '@/feed/inflate';
+import type { KeptKind, RateKeeper } from '@/feed/keptRates';
 import { createLiveRateSocket, type LiveRateSocket } from '@/platform/socket';
 
 type CacheField = keyof typeof AppConfig.SocketManager;
 type FeedEvent = 'eventKeymessage' | 'eventKeyComex' | 'eventKeyClientData' | 'eventKeyClientHeaderDetails';
 
-const KINDS: { wire: string; event: FeedEvent; cache?: CacheField; error: string }[] = [
-  { wire: 'mainProducts', event: 'eventKeymessage', cache: 'Eventmessage', error: 'message error:' },
-  { wire: 'referanceProducts', event: 'eventKeyComex', cache: 'EventLiverate', error: 'message error:' },
-  { wire: 'referanceDetails', event: 'eventKeyClientData', cache: 'EventClientData', error: 'referanceDetails error:' },
-  { wire: 'contactDetails', event: 'eventKeyClientHeaderDetails', error: 'ClientHeaderDetails error:' },
+const KINDS: { wire: string; event: FeedEvent; kept: KeptKind; cache?: CacheField; error: string }[] = [
+  { wire: 'mainProducts', event: 'eventKeymessage', kept: 'products', cache: 'Eventmessage', error: 'message error:' },
+  {
+    wire: 'referanceProducts',
+    event: 'eventKeyComex',
+    kept: 'reference',
+    cache: 'EventLiverate',
+    error: 'message error:',
+  },
+  {
+    wire: 'referanceDetails',
+    event: 'eventKeyClientData',
+    kept: 'descriptions',
+    cache: 'EventClientData',
+    error: 'referanceDetails error:',
+  },
+  { wire: 'contactDetails', event: 'eventKeyClientHeaderDetails', kept: 'header', error: 'ClientHeaderDetails error:' },
 ];
 
 export type ConnectionState = 'connecting' | 'connected' | 'disconnected';
+export type RecoveryCause = 'foreground' | 'network';
 
 /** The one live-rate connection of the process: inflates, caches and publishes every payload. */
 export class LiveRateConnection {
   state: ConnectionState = 'connecting';
+  /** Arrivals of products snapshots, for the stall threshold. */
+  readonly products = new SnapshotClock();
+  private connectedAt = 0;
+  // The client connects by itself when created; until that attempt (or one forced here)
+  // ends, another forced connect would only cut it short.
+  private attemptUnderWay = true;
   private attached = false;
   private stateListeners = new Set<(state: ConnectionState) => void>();
 
-  constructor(private readonly socket: LiveRateSocket) {}
+  constructor(
+    private readonly socket: LiveRateSocket,
+    private readonly keeper?: RateKeeper,
+  ) {}
 
   /** Attaches the handlers; idempotent, so start-up and the root screen may both call it. */
   attach(): void {
     if (this.attached) return;
     this.attached = true;
     this.socket.on('connect', () => {
+      this.attemptUnderWay = false;
+      this.connectedAt = Date.now();
+      this.products.newConnection();
       this.setState('connected');
       this.socket.emit('client', AppConfig.ClientName);
+    });
+    this.socket.on('connect_error', () => {
+      this.attemptUnderWay = false;
     });
     this.socket.on('disconnect', (reason: string) => {
       this.setState('disconnected');
@@ -38,11 +68,38 @@ export class LiveRateConnection {
       // The client does not reconnect by itself after a server-side disconnect
       // (a graceful restart of the dealer's server): start it once, and its own
       // reconnection takes over from there.
-      if (reason === 'io server disconnect') this.socket.connect();
+      if (reason === 'io server disconnect') {
+        this.attemptUnderWay = true;
+        this.socket.connect();
+      }
     });
     for (const kind of KINDS) {
       this.socket.on(kind.wire, (data: Payload) => this.receive(kind, data));
     }
+  }
+
+  /**
+   * The app came back to the foreground or the device has a network again. A dropped
+   * connection need not wait out its back-off, and one that looks up but has gone quiet
+   * (a half-open socket after sleep or a network change) is replaced once. Repeated
+   * calls while that new attempt is under way do nothing.
+   */
+  recover(cause: RecoveryCause): void {
+    if (this.attemptUnderWay) return;
+    if (this.state === 'connected') {
+      const quietMs = Date.now() - Math.max(this.products.lastAt ?? 0, this.connectedAt);
+      if (quietMs <= this.products.thresholdMs()) return;
+      log(`reconnect on ${cause}: no products for`, `${quietMs} ms`);
+    }
+    this.attemptUnderWay = true;
+    // Closing first resets the client's back-off, so connect() opens at once.
+    this.socket.disconnect();
+    this.socket.connect();
+  }
+
+  /** The app is going to the background: keep the latest rates now, it may not come back. */
+  keepNow(): void {
+    this.keeper?.flush();
   }
 
   /** A customer must see when the rates stop being live; the frame listens here. */
@@ -64,7 +121,10 @@ export class LiveRateConnection {
       log(kind.error, error);
       return;
     }
+    const at = Date.now();
+    if (kind.kept === 'products') this.products.arrived(at);
     if (kind.cache) AppConfig.SocketManager[kind.cache] = text;
+    this.keeper?.keep(kind.kept, text, at);
     AppEventBus.publish(kind.event, text);
   }
 }
@@ -74,8 +134,9 @@ let connection: LiveRateConnection | undefined;
 /** Created at process start, with its handlers, before the first "connect" can be handled. */
 export function startLiveRateConnection(
   socket: LiveRateSocket = createLiveRateSocket(AppConfig.LiverateSocket),
+  keeper?: RateKeeper,
 ): LiveRateConnection {
-  connection = new LiveRateConnection(socket);
+  connection = new LiveRateConnection(socket, keeper);
   connection.attach();
   return connection;
 }

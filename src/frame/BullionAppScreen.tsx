@@ -116,7 +116,7 @@ export function BullionAppScreen() {
         />
       )}
       <NotificationDialog
-        visible={state.isUpdateModalVisible}
+        visible={state.isUpdateModalVisible && !registrationShown}
         notification={state.notificationBody}
         onClose={_hideUpdateModal}
       />

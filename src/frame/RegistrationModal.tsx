@@ -11,10 +11,11 @@ import {
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
+  type TextInputInstance,
 } from 'react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
-import { apiPost, isSuccessCode } from '@/core/DealerApi';
+import { apiPost, isSuccessCode, SEND_FAILED_MESSAGE } from '@/core/DealerApi';
 import { showAlert, showPlainAlert } from '@/core/dialogs';
 import { KeyValueStore } from '@/core/KeyValueStore';
 import { log } from '@/core/log';
@@ -104,28 +105,33 @@ export function RegistrationModal({ visible, dismiss, transparent = false, anima
     isLoging: false,
     isConnected: true,
   });
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const inputs = useRef<(TextInputInstance | null)[]>([]);
 
   useConnectivity((connected) => setState((s) => ({ ...s, isConnected: connected })));
 
+  // Set before the first await, so a second tap in the same frame is already turned away.
+  const sending = useRef(false);
+
   const login = async () => {
-    // The overlay already takes every tap while a request is in flight; this keeps it at one.
-    if (state.isLoging) return;
+    if (sending.current) return;
     const { Name, FirmName, Mobile, City } = state;
     const problems = registrationCheck({ Name, FirmName, Mobile, City }, state.isConnected);
     if (problems.length > 0) {
       problems.forEach((p) => (p.plain ? showPlainAlert(p.message) : showAlert(p.message)));
       return;
     }
+    sending.current = true;
     setState((s) => ({ ...s, isLoging: true }));
+    // The request always ends (its time-out at the latest), so the overlay does too.
     const result = await apiPost(
       'otrDetails',
       { user: AppConfig.ClientName, Name, FirmName, City, Mobile },
       OTR_CONTENT_TYPE,
     );
+    sending.current = false;
     if (!result.ok) {
-      // Already in the log; the form is usable again at once.
       setState((s) => ({ ...s, isLoging: false }));
+      showAlert(SEND_FAILED_MESSAGE);
       return;
     }
     if (!isSuccessCode(result.body.code)) {

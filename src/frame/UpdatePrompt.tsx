@@ -4,22 +4,34 @@ import { AppConfig, COLOR } from '@/core/AppConfig';
 import { apiGet, dataEntries, isSuccessCode } from '@/core/DealerApi';
 import { log } from '@/core/log';
 import { useConnectivity } from '@/core/useConnectivity';
+import { useRegistrationVisible } from '@/frame/registrationVisibility';
 import { installedVersion, systemName } from '@/platform/device';
 import { openURL } from '@/platform/linking';
 
 export { USER_KEY } from '@/frame/RegistrationModal';
 
-const PLAIN_DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+const DOTTED = /^\d+(\.\d+)*$/;
+
+/** The numeric segments of a version ("1.10" → 1, 10; the number 1.1 as "1.1"); undefined when unreadable. */
+function versionSegments(version: unknown): number[] | undefined {
+  const text = typeof version === 'number' ? String(version) : version;
+  if (typeof text !== 'string' || !DOTTED.test(text.trim())) return undefined;
+  return text.trim().split('.').map(Number);
+}
 
 /**
- * Whether the server's version is the greater. A text is compared with the
- * installed text by character codes (so "1.10" < "1.9"); a number with the
- * installed text read as a plain decimal, which "1.2.1" is not. Anything else
- * never counts as greater.
+ * Whether the server's version is the greater, segment by segment as numbers,
+ * a missing segment counting as 0 ("1.10" > "1.9", "1.2" = "1.2.0"). A version
+ * on either side that cannot be read never counts as greater.
  */
 export function isNewerVersion(server: unknown, installed: string): boolean {
-  if (typeof server === 'string') return server > installed;
-  if (typeof server === 'number') return PLAIN_DECIMAL.test(installed) && server > Number(installed);
+  const ours = versionSegments(installed);
+  const theirs = versionSegments(server);
+  if (!ours || !theirs) return false;
+  for (let i = 0; i < Math.max(ours.length, theirs.length); i++) {
+    const difference = (theirs[i] ?? 0) - (ours[i] ?? 0);
+    if (difference !== 0) return difference > 0;
+  }
   return false;
 }
 
@@ -30,6 +42,8 @@ export function UpdatePrompt() {
 
 function VersionCheck() {
   const [state, setState] = useState({ isModalpopup: false });
+  // Drawn under the registration form: the prompt waits until the form is gone.
+  const registrationShown = useRegistrationVisible();
 
   const getVersionLink = async () => {
     const installed = installedVersion();
@@ -64,7 +78,12 @@ function VersionCheck() {
   });
 
   return (
-    <Modal visible={state.isModalpopup} transparent animationType="slide" onRequestClose={() => undefined}>
+    <Modal
+      visible={state.isModalpopup && !registrationShown}
+      transparent
+      animationType="slide"
+      onRequestClose={() => undefined}
+    >
       <View style={styles.backdrop} testID="update-prompt">
         <View style={styles.card}>
           <Image source={require('../Images/OtrLogo.png')} style={styles.logo} resizeMode="contain" />

@@ -71,12 +71,32 @@ export function registerPushHandlers(): void {
   }
 }
 
+async function subscribeTopic(): Promise<void> {
+  try {
+    await service.subscribeToTopic(AppConfig.TopicFCM_Name);
+  } catch (error) {
+    log('topic subscription error:', error);
+  }
+}
+
+// A rotated token replaces the stored one (alerts send what is stored), and the
+// topic is subscribed again under it.
+async function takeRefreshedToken(token: string): Promise<void> {
+  try {
+    if (token) await KeyValueStore.set('fcmToken', token);
+  } catch (error) {
+    log('fcm token error:', error);
+  }
+  await subscribeTopic();
+}
+
 async function tokenStep(): Promise<void> {
-  // A stored token is kept for good, even when the service issues a new one.
-  if (await KeyValueStore.get('fcmToken')) return;
+  service.onTokenRefresh((token) => void takeRefreshedToken(token));
+  const stored = await KeyValueStore.get('fcmToken');
   await service.registerForRemoteMessages();
   const token = await service.pushToken();
-  if (token) await KeyValueStore.set('fcmToken', token);
+  // Storage restored on another phone carries that phone's token: the current one wins.
+  if (token && token !== stored) await KeyValueStore.set('fcmToken', token);
 }
 
 async function tokenIfPermitted(): Promise<void> {
@@ -103,14 +123,6 @@ async function checkNotificationSettings(): Promise<void> {
     });
   } catch (error) {
     log('notification settings error:', error);
-  }
-}
-
-async function subscribeTopic(): Promise<void> {
-  try {
-    await service.subscribeToTopic(AppConfig.TopicFCM_Name);
-  } catch (error) {
-    log('topic subscription error:', error);
   }
 }
 

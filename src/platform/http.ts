@@ -3,6 +3,8 @@ export type HttpRequest = {
   url: string;
   contentType: string;
   body?: string;
+  /** Aborts the request: it then rejects. */
+  signal?: AbortSignal;
 };
 
 export type HttpResponse = { status: number; text: string };
@@ -12,6 +14,7 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
     method: req.method,
     headers: { 'Content-Type': req.contentType },
     body: req.body,
+    signal: req.signal,
   });
   return { status: response.status, text: await response.text() };
 }

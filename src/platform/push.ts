@@ -7,6 +7,7 @@ import {
   hasPermission,
   onMessage,
   onNotificationOpenedApp as fcmOnNotificationOpenedApp,
+  onTokenRefresh as fcmOnTokenRefresh,
   registerDeviceForRemoteMessages,
   requestPermission,
   setBackgroundMessageHandler as fcmSetBackgroundMessageHandler,
@@ -51,6 +52,11 @@ export const requestPushPermission = async (): Promise<PushPermission> =>
 export const registerForRemoteMessages = (): Promise<void> => registerDeviceForRemoteMessages(messaging());
 export const pushToken = async (): Promise<string | null> => (await getToken(messaging())) || null;
 export const subscribeToTopic = (topic: string): Promise<void> => fcmSubscribeToTopic(messaging(), topic);
+
+/** The push service replaced the device token (rotation, or storage restored on another phone). */
+export function onTokenRefresh(handler: (token: string) => void): void {
+  fcmOnTokenRefresh(messaging(), handler);
+}
 
 export function onForegroundMessage(handler: (message: PushMessage) => void): void {
   // Without this the system keeps a local notification hidden while the app is in front.
@@ -106,6 +112,8 @@ export async function openNotificationSettings(): Promise<void> {
 /** Channels exist on Android only; elsewhere the identifier is just carried along. */
 export async function createChannel(id: string, name: string): Promise<string> {
   if (Platform.OS === 'android') {
+    // The enum comes through a nested `export *` that the import rule cannot follow.
+    // eslint-disable-next-line import/namespace
     await Notifications.setNotificationChannelAsync(id, { name, importance: Notifications.AndroidImportance.DEFAULT });
   }
   return id;

@@ -17,6 +17,7 @@ export const requestPushPermission = async (): Promise<PushPermission> => 'other
 export const registerForRemoteMessages = async (): Promise<void> => {};
 export const pushToken = async (): Promise<string | null> => null;
 export const subscribeToTopic = async (_topic: string): Promise<void> => {};
+export const onTokenRefresh = (_handler: (token: string) => void): void => {};
 export const onForegroundMessage = (_handler: (message: PushMessage) => void): void => {};
 export const setBackgroundMessageHandler = (_handler: (message: PushMessage) => void): void => {};
 export const onNotificationOpenedApp = (_handler: (message: PushMessage) => void): void => {};

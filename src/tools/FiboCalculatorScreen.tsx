@@ -10,6 +10,8 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type TextInputInstance,
+  type ScrollViewInstance,
 } from 'react-native';
 import { COLOR } from '@/core/AppConfig';
 import { showAlert } from '@/core/dialogs';
@@ -62,10 +64,10 @@ const HELP_GROUPS = [HELP.slice(0, 3), HELP.slice(3, 6), HELP.slice(6, 9)];
 export function FiboCalculatorScreen() {
   const [state, setState] = useState<State>(INITIAL);
   const { width } = useWindowDimensions();
-  const pager = useRef<ScrollView>(null);
-  const highField = useRef<TextInput>(null);
-  const lowField = useRef<TextInput>(null);
-  const fields: Record<string, RefObject<TextInput | null>> = { '1': highField, '2': lowField };
+  const pager = useRef<ScrollViewInstance>(null);
+  const highField = useRef<TextInputInstance>(null);
+  const lowField = useRef<TextInputInstance>(null);
+  const fields: Record<string, RefObject<TextInputInstance | null>> = { '1': highField, '2': lowField };
 
   const handleHighValue = (HighValue: string) => setState((s) => ({ ...s, HighValue }));
   const handleLowValue = (LowValue: string) => setState((s) => ({ ...s, LowValue }));

@@ -128,9 +128,13 @@ export function fixed(value: number, digits: number): string {
   return digits === 0 ? sign + whole : `${sign}${whole}.${text.slice(text.length - digits)}`;
 }
 
-/** The shortest decimal text that reads back as the same double, never in exponent form. */
+/**
+ * The value rounded to 12 significant digits, in the shortest decimal text that
+ * reads back as that double, never in exponent form. Twelve digits are more than
+ * any price carries and fewer than the binary leftovers of the sums (1837.7999999999997).
+ */
 export function shortest(value: number): string {
-  const text = String(value);
+  const text = String(Number.isFinite(value) ? Number(value.toPrecision(12)) : value);
   const exp = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
   if (!exp) return text;
   const [, sign, lead, rest = '', power] = exp;

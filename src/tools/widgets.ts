@@ -52,7 +52,7 @@ export function goldChartUrl(host: string): string {
     ['studies', '[]'],
     ['theme', 'Light'],
     ['style', '1'],
-    ['timezone', 'Asia/NewDelhi'],
+    ['timezone', 'Asia/Kolkata'], // the widget knows India's zone by this name only
     ['studies_overrides', '{}'],
     ['overrides', '{}'],
     ['enabled_features', '[]'],

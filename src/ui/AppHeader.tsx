@@ -14,7 +14,8 @@ type Props = {
 export function AppHeader({ navigation, height = 60 }: Props) {
   return (
     <View style={[styles.bar, { height }]} testID="app-header">
-      <StatusBar backgroundColor={COLOR.HEADER_COLOR} barStyle="dark-content" />
+      {/* Edge to edge: the root safe area paints HEADER_COLOR under the status bar. */}
+      <StatusBar barStyle="dark-content" />
       <Image
         source={require('../Images/headerLogo.png')}
         style={styles.logo}

@@ -137,16 +137,52 @@ describe('AlertUpdateDialog', () => {
     expect(http.to('getUserAlert')).toHaveLength(1);
   });
 
-  it.each<[string, () => void]>([
-    ['d is empty', () => http.reply('insertUpdateAlert', { d: '' })],
-    ['the request fails', () => http.fail('insertUpdateAlert')],
-  ])('%s: nothing shown, the dialog stays open', async (_, answer) => {
+  it('d is empty: nothing shown, the dialog stays open', async () => {
     await openScreen([sellAlert]);
     openEdit();
-    answer();
+    http.reply('insertUpdateAlert', { d: '' });
     await sendUpdate('73000');
     expect(dialogs.open).toEqual([]);
     expect(screen.getByTestId('alert-update-dialog')).toBeOnTheScreen();
+  });
+
+  it.each<[string, () => void]>([
+    ['a dropped connection', () => http.fail('insertUpdateAlert')],
+    ['an answer that is not JSON', () => http.replyRaw('insertUpdateAlert', '<html>502</html>')],
+    ['no answer at all', () => http.hold('insertUpdateAlert')],
+  ])('%s: says the dealer could not be reached; the dialog stays open with the price', async (_, answer) => {
+    await openScreen([sellAlert]);
+    openEdit();
+    answer();
+    jest.useFakeTimers();
+    try {
+      fireEvent.changeText(screen.getByTestId('update-price'), '73000');
+      fireEvent.press(dialog().getByText(' UPDATE ALERT '));
+      act(() => dialogs.press('YES'));
+      expect(screen.getByTestId('update-busy')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(dialogs.open.map((d) => [d.title, d.message])).toEqual([
+      [AppConfig.App_Name, 'Could not reach the dealer. Please check your connection and try again.'],
+    ]);
+    expect(screen.queryByTestId('update-busy')).toBeNull();
+    expect(screen.getByTestId('update-price').props.value).toBe('73000');
+  });
+
+  it('shows its busy sign while the update is out and turns away "UPDATE ALERT" until it ends', async () => {
+    await openScreen([sellAlert]);
+    openEdit();
+    http.hold('insertUpdateAlert');
+    await sendUpdate('73000');
+    expect(screen.getByTestId('update-busy')).toBeOnTheScreen();
+    fireEvent.press(dialog().getByText(' UPDATE ALERT '));
+    expect(dialogs.open).toEqual([]);
+    await act(async () => http.release('insertUpdateAlert', alertReply(404, 'Alert not found.')));
+    expect(screen.queryByTestId('update-busy')).toBeNull();
+    expect(dialogs.messages().at(-1)).toBe('Alert not found.');
+    expect(http.to('insertUpdateAlert')).toHaveLength(1);
   });
 
   it('asks for a price before anything is sent; "NO" and "CANCEL" send nothing', async () => {
@@ -213,12 +249,36 @@ describe('deleting an alert', () => {
     expect(todayRows()).toHaveLength(1);
   });
 
-  it('a failed request shows nothing and removes the overlay', async () => {
+  it.each<[string, () => void]>([
+    ['a dropped connection', () => http.fail('deleteUserAlert')],
+    ['an answer that is not JSON', () => http.replyRaw('deleteUserAlert', '<html>502</html>')],
+    ['no answer at all', () => http.hold('deleteUserAlert')],
+  ])('%s: says the dealer could not be reached and removes the overlay', async (_, answer) => {
     await startDelete();
-    http.fail('deleteUserAlert');
+    answer();
+    jest.useFakeTimers();
+    try {
+      act(() => dialogs.press('YES'));
+      expect(screen.getByTestId('busy-overlay')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(dialogs.messages().slice(1)).toEqual([
+      'Could not reach the dealer. Please check your connection and try again.',
+    ]);
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(todayRows()).toHaveLength(1);
+  });
+
+  it('ignores another delete while one is out', async () => {
+    await startDelete();
+    http.hold('deleteUserAlert');
     await act(async () => dialogs.press('YES'));
-    await settle();
-    expect(dialogs.shown).toHaveLength(1);
+    fireEvent.press(within(todayRows()[0]).getByLabelText('Delete alert'));
+    expect(dialogs.open).toEqual([]);
+    await act(async () => http.release('deleteUserAlert', alertReply(404)));
+    expect(http.to('deleteUserAlert')).toHaveLength(1);
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
   });
 

@@ -130,6 +130,21 @@ describe('first load and lists', () => {
     });
   });
 
+  it('a first list load that never answers ends the first-load view when it times out', async () => {
+    http.hold('getUserAlert');
+    jest.useFakeTimers();
+    try {
+      renderAlerts();
+      await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs - 1));
+      expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(screen.getByText('Today alerts not available')).toBeOnTheScreen();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
   it('empties both lists on any other ReturnCode', async () => {
     await openScreen([todayAlert(1)], [todayAlert(3)]);
     sendRates(quotes(GOLD));
@@ -308,6 +323,17 @@ describe('Set Alert', () => {
     expect(dialogs.shown).toEqual([]);
   });
 
+  it('sends the token stored when Set Alert is pressed, after a refresh since the screen opened', async () => {
+    storage.values.set('fcmToken', 'token-1');
+    await openScreen();
+    sendRates(quotes(GOLD));
+    storage.values.set('fcmToken', 'token-2');
+    typePrice('72500');
+    http.reply('insertUpdateAlert', alertReply('200'));
+    await pressSetAlert();
+    expect(sentRecord(http.to('insertUpdateAlert')[0].body).deviceToken).toBe('token-2');
+  });
+
   it('sends a null deviceToken when no token is stored', async () => {
     await openScreen();
     sendRates(quotes(GOLD));
@@ -335,30 +361,66 @@ describe('Set Alert', () => {
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
   });
 
-  it.each<[string, () => void]>([
-    ['fails', () => http.fail('insertUpdateAlert')],
-    ['answers an empty d', () => http.reply('insertUpdateAlert', { d: '' })],
-  ])('request %s: nothing shown, overlay removed', async (_, answer) => {
+  it('an empty d: nothing shown, overlay removed', async () => {
     await openScreen();
     sendRates(quotes(GOLD));
     typePrice('72500');
-    answer();
+    http.reply('insertUpdateAlert', { d: '' });
     await pressSetAlert();
     expect(dialogs.shown).toEqual([]);
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     expect(screen.getByTestId('alert-price').props.value).toBe('72500');
   });
 
-  it('shows the busy overlay while the placement is under way', async () => {
+  it.each<[string, () => void]>([
+    ['a dropped connection', () => http.fail('insertUpdateAlert')],
+    ['an answer that is not JSON', () => http.replyRaw('insertUpdateAlert', '<html>502</html>')],
+    ['a d that cannot be read', () => http.reply('insertUpdateAlert', { d: 'Server busy' })],
+    ['no answer at all', () => http.hold('insertUpdateAlert')],
+  ])('%s: says the dealer could not be reached, keeps the price, removes the overlay', async (_, answer) => {
+    await openScreen();
+    sendRates(quotes(GOLD));
+    typePrice('72500');
+    answer();
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('set-alert'));
+      expect(screen.getByTestId('busy-overlay')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(dialogs.messages()).toEqual(['Could not reach the dealer. Please check your connection and try again.']);
+    expect(dialogs.shown[0].title).toBe(AppConfig.App_Name);
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(screen.getByTestId('alert-price').props.value).toBe('72500');
+    expect(http.to('getUserAlert')).toHaveLength(1);
+  });
+
+  it('keeps the busy overlay for the whole placement, a list load ending meanwhile, and ignores presses until it ends', async () => {
     await openScreen();
     sendRates(quotes(GOLD));
     typePrice('72500');
     http.hold('insertUpdateAlert');
-    await pressSetAlert();
-    expect(screen.getByTestId('busy-overlay')).toBeOnTheScreen();
-    await act(async () => http.release('insertUpdateAlert', alertReply(500)));
-    await settle();
+    jest.useFakeTimers();
+    try {
+      await pressSetAlert();
+      expect(screen.getByTestId('busy-overlay')).toBeOnTheScreen();
+      await act(async () => AppEventBus.publish('eventReloadGetUserAlert'));
+      await settle();
+      expect(http.to('getUserAlert')).toHaveLength(2);
+      expect(screen.getByTestId('busy-overlay')).toBeOnTheScreen();
+      // Past the lock, the placement still out: the press is turned away.
+      act(() => jest.advanceTimersByTime(1000));
+      await pressSetAlert();
+      expect(http.to('insertUpdateAlert')).toHaveLength(1);
+      await act(async () => http.release('insertUpdateAlert', alertReply(500)));
+      await settle();
+    } finally {
+      jest.useRealTimers();
+    }
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(dialogs.messages()).toEqual(['Your alert not placed, please try again']);
   });
 
   it.each<[string, string, unknown]>([

@@ -15,6 +15,7 @@ const product = (symbol: string, Ask: AlertProduct['Ask'], extra: Partial<AlertP
   Bid: undefined,
   SymbolId: undefined,
   textColorAsk: COLOR.BLACK,
+  position: 0,
   ...extra,
 });
 
@@ -76,6 +77,52 @@ describe('readAlertProducts', () => {
     ]);
     const lists = readAlertProducts(next, previous, true);
     expect(lists?.mainSymbol.map((p) => p.textColorAsk)).toEqual([colour, COLOR.BLACK]);
+  });
+
+  it.each<[string, unknown[], unknown[], string[]]>([
+    [
+      'the same gap in both lists',
+      [null, { name: 'GOLD', ask: 100 }, { name: 'SILVER', ask: 50 }],
+      [null, { name: 'GOLD', ask: 101 }, { name: 'SILVER', ask: 49 }],
+      [COLOR.RATE_UP, COLOR.RATE_DOWN],
+    ],
+    [
+      'a gap that closes: each product meets what stood at its position',
+      ['', { name: 'GOLD', ask: 100 }],
+      [
+        { name: 'GOLD', ask: 100 },
+        { name: 'SILVER', ask: 99 },
+      ],
+      [COLOR.BLACK, COLOR.RATE_DOWN],
+    ],
+    [
+      'a gap that opens',
+      [
+        { name: 'GOLD', ask: 100 },
+        { name: 'SILVER', ask: 50 },
+      ],
+      [{ name: 'GOLD', ask: 100 }, 0, { name: 'SILVER', ask: 49 }],
+      [COLOR.BLACK, COLOR.BLACK],
+    ],
+  ])('pairs by position in the received list, gaps counted: %s', (_, before, after, colours) => {
+    const previous = readAlertProducts(JSON.stringify(before), [], true)?.mainSymbol ?? [];
+    const lists = readAlertProducts(JSON.stringify(after), previous, true);
+    expect(lists?.mainSymbol.map((p) => p.textColorAsk)).toEqual(colours);
+  });
+
+  it('pairs the entries of a Rate list by position as well', () => {
+    const previous = readAlertProducts(JSON.stringify({ Rate: ['', { Symbol: 'GOLD', Ask: 100 }] }), [], true);
+    const lists = readAlertProducts(
+      JSON.stringify({
+        Rate: [
+          { Symbol: 'GOLD', Ask: 100 },
+          { Symbol: 'SILVER', Ask: 101 },
+        ],
+      }),
+      previous?.mainSymbol ?? [],
+      true,
+    );
+    expect(lists?.mainSymbol.map((p) => p.textColorAsk)).toEqual([COLOR.BLACK, COLOR.RATE_UP]);
   });
 });
 

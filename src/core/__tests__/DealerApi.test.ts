@@ -11,6 +11,7 @@ import {
   JSON_UTF8_TYPE,
   type JsonObject,
 } from '@/core/DealerApi';
+import { readSettings } from '@/core/dealerSettings';
 import { setLogSink } from '@/core/log';
 import { http } from '@/platform/testing/fakeHttp';
 import { decodeAlertBody } from '../../../simulator/alerts';
@@ -251,5 +252,47 @@ describe('alert form', () => {
     await expect(alertRequest('deleteUserAlert', { id: 1 })).resolves.toEqual({ kind: 'failed' });
     expect(lines).toHaveLength(1);
     expect(lines[0].startsWith('deleteUserAlert error:')).toBe(true);
+  });
+});
+
+describe('time-out', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    ['a list request', 'bankDetails', () => apiGet('bankDetails', []), { ok: false }],
+    ['a post', 'otrDetails', () => apiPost('otrDetails', { user: 'corvanta' }, JSON_TYPE), { ok: false }],
+    ['an alert request', 'deleteUserAlert', () => alertRequest('deleteUserAlert', { id: 1 }), { kind: 'failed' }],
+  ])(
+    '%s that never answers fails after the set time, aborted and logged once',
+    async (_name, endpoint, send, failed) => {
+      http.hold(endpoint);
+      let result: unknown = 'pending';
+      void send().then((r) => (result = r));
+      await jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs - 1);
+      expect(result).toBe('pending');
+      expect(http.pending).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toEqual(failed);
+      // The abort reached the client: nothing is left waiting below.
+      expect(http.pending).toHaveLength(0);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(new RegExp(`^${endpoint} error: .*no answer in 20000 ms`));
+    },
+  );
+
+  it('defaults to 20 s and takes the setting from the build', () => {
+    expect(AppConfig.RequestTimeoutMs).toBe(20000);
+    expect(readSettings({ HALVANE_REQUEST_TIMEOUT_MS: '1500' }).RequestTimeoutMs).toBe(1500);
+  });
+
+  it.each(['0', '-5', 'soon', 'Infinity'])('a build setting of %p keeps the default', (value) => {
+    expect(readSettings({ HALVANE_REQUEST_TIMEOUT_MS: value }).RequestTimeoutMs).toBe(20000);
+  });
+
+  it('an answer in time leaves no timer behind', async () => {
+    http.reply('bankDetails', { code: 200, data: [] });
+    await expect(apiGet('bankDetails', [])).resolves.toMatchObject({ ok: true });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -79,13 +79,36 @@ describe('BankDetailsScreen', () => {
 
   it.each([
     ['a refusal', () => http.reply('bankDetails', { code: 500 })],
-    ['a failure', () => http.fail('bankDetails')],
+    ['a dropped connection', () => http.fail('bankDetails')],
+    ['an answer that is not JSON', () => http.replyRaw('bankDetails', '<html>502</html>')],
     ['a success without data', () => http.reply('bankDetails', { code: 200 })],
-  ])('keeps the busy indicator after %s until a connection report brings a success', async (_case, script) => {
-    script();
+    ['no answer at all', () => http.hold('bankDetails')],
+  ])('ends its wait on %s with "Bank Detail Not Available"; a pull loads again', async (_case, script) => {
+    jest.useFakeTimers();
+    try {
+      script();
+      render(<BankDetailsScreen />);
+      await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
+      expect(http.to('bankDetails')).toHaveLength(2);
+      expect(screen.getByText('Bank Detail Not Available')).toBeOnTheScreen();
+      expect(screen.queryByTestId('loading-indicator')).toBeNull();
+
+      http.reset();
+      http.hold('bankDetails');
+      act(() => screen.getByTestId('bank-list').props.refreshControl.props.onRefresh());
+      expect(screen.getByTestId('bank-list').props.refreshControl.props.refreshing).toBe(true);
+      await act(async () => http.release('bankDetails', { code: 200, data: [account('First Bank')] }));
+      expect(screen.getByText('  ::  First Bank', exact)).toBeOnTheScreen();
+      expect(screen.getByTestId('bank-list').props.refreshControl.props.refreshing).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a connection report after a failure brings the cards', async () => {
+    http.fail('bankDetails');
     render(<BankDetailsScreen />);
-    await waitFor(() => expect(http.to('bankDetails')).toHaveLength(2));
-    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    await screen.findByText('Bank Detail Not Available');
     http.reply('bankDetails', { code: 200, data: [account('First Bank')] });
     act(() => setConnected(true));
     await screen.findByText('  ::  First Bank', exact);

@@ -119,7 +119,7 @@ describe('ContactUsScreen feedback', () => {
     [{}, 'Please enter your information.'],
     [{ subject: 'Rates' }, 'Please enter your information.'],
     [{ ...valid, phone: '982001234' }, 'Please enter your valid Phone Number.'],
-    [{ ...valid, email: 'asha+x@example.com' }, 'Please enter your valid Email id.'],
+    [{ ...valid, email: 'asha@example..com' }, 'Please enter your valid Email id.'],
     [{ ...valid, message: '' }, 'Please enter your Message.'],
   ])('refuses %p with its message and sends nothing', (form, message) => {
     render(<ContactUsScreen />);
@@ -168,31 +168,52 @@ describe('ContactUsScreen feedback', () => {
     }
   });
 
-  it('keeps the fields on a refusal and says "Feedback Save Fail"; a failure shows nothing', async () => {
+  it('keeps the fields on a refusal and says "Feedback Save Fail"', async () => {
     http.reply('feedbackDetails', { code: '500', message: 'no' });
     render(<ContactUsScreen />);
     fill({ ...valid, subject: 'Bars' });
     send();
     await waitFor(() => expect(dialogs.messages()).toEqual(['Feedback Save Fail']));
     expect(screen.getByPlaceholderText('Please enter your subject')).toHaveProp('value', 'Bars');
-
-    http.fail('feedbackDetails');
-    send();
-    await waitFor(() => expect(logged).toEqual([expect.stringMatching(/^feedbackDetails error:/)]));
-    expect(dialogs.messages()).toEqual(['Feedback Save Fail']);
-    expect(screen.getByPlaceholderText('Please enter your name')).toHaveProp('value', 'Asha Rao');
+    expect(screen.queryByTestId('feedback-busy')).toBeNull();
   });
 
-  it('handles each answer of two quick sends as it arrives', async () => {
+  it.each([
+    ['a dropped connection', () => http.fail('feedbackDetails')],
+    ['an answer that is not JSON', () => http.replyRaw('feedbackDetails', '<html>502</html>')],
+    ['no answer at all', () => http.hold('feedbackDetails')],
+  ])('on %s says the dealer could not be reached, keeps the fields and ends the busy sign', async (_case, script) => {
+    jest.useFakeTimers();
+    try {
+      script();
+      render(<ContactUsScreen />);
+      fill({ ...valid, subject: 'Bars' });
+      send();
+      expect(screen.getByTestId('feedback-busy')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
+      expect(dialogs.messages()).toEqual(['Could not reach the dealer. Please check your connection and try again.']);
+      expect(logged).toEqual([expect.stringMatching(/^feedbackDetails error:/)]);
+      expect(screen.queryByTestId('feedback-busy')).toBeNull();
+      expect(screen.getByPlaceholderText('Please enter your name')).toHaveProp('value', 'Asha Rao');
+      expect(screen.getByPlaceholderText('Please enter your subject')).toHaveProp('value', 'Bars');
+      expect(screen.getByPlaceholderText('Message for me')).toHaveProp('value', 'Call me back');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows the busy sign while a send is out and ignores a second tap', async () => {
     http.hold('feedbackDetails');
     render(<ContactUsScreen />);
     fill(valid);
     send();
     send();
-    await waitFor(() => expect(http.pending).toHaveLength(2));
-    await act(async () => http.release('feedbackDetails', { code: 500 }, 1));
-    await act(async () => http.release('feedbackDetails', { code: 200, message: 'Saved' }, 0));
-    expect(dialogs.messages()).toEqual(['Feedback Save Fail', 'Saved']);
+    expect(screen.getByTestId('feedback-busy')).toBeOnTheScreen();
+    await waitFor(() => expect(http.pending).toHaveLength(1));
+    await act(async () => http.release('feedbackDetails', { code: 200, message: 'Saved' }));
+    expect(http.to('feedbackDetails')).toHaveLength(1);
+    expect(dialogs.messages()).toEqual(['Saved']);
+    expect(screen.queryByTestId('feedback-busy')).toBeNull();
     expect(screen.getByPlaceholderText('Please enter your name')).toHaveProp('value', '');
   });
 

@@ -50,6 +50,17 @@ describe('DatePickerModal on iOS', () => {
     expect(screen.getByText('wheel 2024-3-4 max 2024-3-10')).toBeOnTheScreen();
   });
 
+  it('opens the wheel on today as of the tap, also after midnight has passed since start', () => {
+    render(<DatePickerModal renderDate={dmy} />);
+    fireEvent.press(screen.getByText('not picked'));
+    expect(screen.getByText('wheel 2024-3-10 max 2024-3-10')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Done'));
+
+    jest.setSystemTime(new Date(2024, 2, 11, 0, 5));
+    fireEvent.press(screen.getByText('not picked'));
+    expect(screen.getByText('wheel 2024-3-11 max 2024-3-11')).toBeOnTheScreen();
+  });
+
   it('uses the default form year-month-day and a custom button label', () => {
     render(<DatePickerModal modalButtonText="Close" startDate={new Date(2024, 2, 1)} />);
     fireEvent.press(screen.getByRole('button'));

@@ -96,19 +96,33 @@ describe('HistoryScreen', () => {
   });
 
   it.each([
-    ['a failed request', () => http.fail('historyRate')],
+    ['a dropped connection', () => http.fail('historyRate')],
     ['a body that is not JSON', () => http.replyRaw('historyRate', 'Bad Gateway')],
     ['a success without data', () => http.reply('historyRate', { code: 200 })],
-  ])('keeps the rows and the indicator after %s, and logs it', async (_case, script) => {
+    ['no answer at all', () => http.hold('historyRate')],
+  ])('ends its wait on %s with "History Not Available", logged once; a pull searches again', async (_case, script) => {
     http.reply('historyRate', { code: 200, data: [row('GOLD SPOT')] });
     render(<HistoryScreen />);
     await screen.findByText('GOLD SPOT');
-    script();
-    fireEvent.press(screen.getByText('Search'));
-    await waitFor(() => expect(logged).toHaveLength(1));
-    expect(logged[0]).toMatch(/^historyRate error:/);
-    expect(screen.getByText('GOLD SPOT')).toBeOnTheScreen();
-    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    jest.useFakeTimers({ doNotFake: ['Date'] });
+    try {
+      script();
+      fireEvent.press(screen.getByText('Search'));
+      await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
+      expect(logged).toHaveLength(1);
+      expect(logged[0]).toMatch(/^historyRate error:/);
+      expect(screen.getByText('History Not Available')).toBeOnTheScreen();
+      expect(screen.queryByText('GOLD SPOT')).toBeNull();
+      expect(screen.queryByTestId('loading-indicator')).toBeNull();
+
+      http.reset();
+      http.reply('historyRate', { code: 200, data: [row('SILVER SPOT')] });
+      await act(async () => screen.getByTestId('history-results').props.refreshControl.props.onRefresh());
+      expect(screen.getByText('SILVER SPOT')).toBeOnTheScreen();
+      expect(typesSearched()).toEqual(['ALL']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('searches a chosen type at once and again on Search; a reconnection brings back every type', async () => {

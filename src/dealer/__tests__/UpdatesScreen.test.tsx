@@ -73,22 +73,40 @@ describe('UpdatesScreen', () => {
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });
 
-  it('keeps the busy indicator and logs when the load fails, is not JSON or has no data, until a load succeeds', async () => {
-    http.fail('updateDetails');
-    renderInNavigator(UpdatesScreen);
-    await waitFor(() => expect(logged).toHaveLength(1));
-    http.replyRaw('updateDetails', '<html>502</html>');
-    fireEvent.press(screen.getByText('Search'));
-    await waitFor(() => expect(logged).toHaveLength(2));
-    http.reply('updateDetails', { code: 200 });
-    fireEvent.press(screen.getByText('Search'));
-    await waitFor(() => expect(logged).toHaveLength(3));
-    expect(logged.every((l) => l.startsWith('updateDetails error:'))).toBe(true);
-    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+  it.each<[string, () => void]>([
+    ['a dropped connection', () => http.fail('updateDetails')],
+    ['an answer that is not JSON', () => http.replyRaw('updateDetails', '<html>502</html>')],
+    ['code 200 without data', () => http.reply('updateDetails', { code: 200 })],
+    ['no answer at all', () => http.hold('updateDetails')],
+  ])('ends its wait on %s with "Updates Not Available", logged once; a pull loads again', async (_case, script) => {
+    jest.useFakeTimers({ doNotFake: ['Date'] });
+    try {
+      script();
+      renderInNavigator(UpdatesScreen);
+      await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
+      expect(screen.getByText('Updates Not Available')).toBeOnTheScreen();
+      expect(screen.queryByTestId('loading-indicator')).toBeNull();
+      expect(logged).toHaveLength(1);
+      expect(logged[0]).toMatch(/^updateDetails error:/);
 
+      http.reset();
+      http.reply('updateDetails', { code: 200, data: [entry()] });
+      await act(async () => screen.getByTestId('updates-list').props.onRefresh());
+      expect(screen.getByText('Gold steady')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the rows in view when a reload on focus fails', async () => {
     http.reply('updateDetails', { code: 200, data: [entry()] });
-    act(() => setConnected(true));
+    const { navigation } = renderInNavigator(UpdatesScreen);
     await screen.findByText('Gold steady');
+    act(() => navigation.navigate('Other'));
+    http.fail('updateDetails');
+    act(() => navigation.navigate('Screen'));
+    await waitFor(() => expect(logged).toHaveLength(1));
+    expect(screen.getByText('Gold steady')).toBeOnTheScreen();
   });
 
   it('searches the picked range; picking alone does not search', async () => {

@@ -1,5 +1,5 @@
 import { dayBefore, dayText, localeDay, modifiedDateParts } from '@/dealer/dates';
-import { isListedNumber, stringRemoveSpace, telAddress } from '@/dealer/dialling';
+import { isListedNumber, telAddress } from '@/dealer/dialling';
 import { EMPTY_FORM, feedbackProblem, feedbackRecord, isValidEmail } from '@/dealer/feedback';
 
 describe('day texts', () => {
@@ -40,23 +40,22 @@ describe('day texts', () => {
 
 describe('dialling', () => {
   it.each([
-    ['(12) 3', 'tel:123'],
-    ['1-2-3', 'tel:12'],
-    ['1 2 3', 'tel:12'],
-    ['+91 98200-12345', 'tel:919820012345'],
-    ['+91 (22) 4000-1234', 'tel:9122'],
-    ['022 4000 1234', 'tel:0224000'],
+    ['+91 98200 12345', 'tel:+919820012345'],
+    ['022-4000-1234', 'tel:02240001234'],
+    ['(022) 4000-1234', 'tel:02240001234'],
+    ['+91 (22) 4000-1234', 'tel:+912240001234'],
+    ['022.4000.1234', 'tel:02240001234'],
+    ['1 2 3', 'tel:123'],
+    ['  +91 98200 12345 ', 'tel:+919820012345'],
+    ['++91 98200 12345', 'tel:+919820012345'],
+    ['91+98200', 'tel:9198200'],
     ['9820012345', 'tel:9820012345'],
   ])('%s dials %s', (number, address) => {
     expect(telAddress(number)).toBe(address);
   });
 
-  it('removes only the first blank, hyphen and bracket of each kind', () => {
-    expect(stringRemoveSpace('(1) (2) - -3')).toBe('1(2)  -3');
-  });
-
-  it('has nothing to dial for a text without digits', () => {
-    expect(telAddress('call the desk')).toBeUndefined();
+  it.each(['call the desk', '+', '( ) -'])('has nothing to dial for %j, which holds no digit', (number) => {
+    expect(telAddress(number)).toBeUndefined();
   });
 
   it.each([
@@ -77,35 +76,84 @@ describe('e-mail address', () => {
     ['Name.Surname@Example.COM', true],
     ['first-last_2@mail-host.co.in', true],
     ['a@b.cd', true],
-    ['name@example.info', false],
-    ['name+tag@example.com', false],
-    ['name..x@example.com', false],
-    ['name@example..com', false],
-    ['name@example', false],
-    ['@example.com', false],
-    ['name@.com', false],
+    ['a+b@x.com', true],
+    ['name+tag@example.com', true],
+    ["o'neil@example.ie", true],
+    ['name@example.info', true],
+    ['name@shop.online', true],
+    ['name@example.email', true],
+    ['desk@mail.rates.example.co.in', true],
+    ['name@my--host.com', true],
+    [`name@example.${'a'.repeat(63)}`, true],
+    [`name@example.${'a'.repeat(64)}`, false],
+    ['name.example.com', false],
+    ['name@@example.com', false],
+    ['a@b@example.com', false],
     ['name @example.com', false],
+    ['name@exam ple.com', false],
+    [' name@example.com', false],
+    ['.name@example.com', false],
+    ['name.@example.com', false],
+    ['name..x@example.com', false],
+    ['name@.example.com', false],
+    ['name@example.com.', false],
+    ['name@example..com', false],
+    ['@example.com', false],
+    ['name@', false],
+    ['name@example', false],
     ['name@example.c', false],
-  ])('%s valid: %p', (address, valid) => {
+    ['name@example.c0m', false],
+    ['name@-host.com', false],
+    ['name@host-.com', false],
+    ['name@host_x.com', false],
+    ['', false],
+  ])('%j valid: %p', (address, valid) => {
     expect(isValidEmail(address)).toBe(valid);
   });
 
-  it('accepts exactly what the dealer pattern accepts', () => {
-    const dealer = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
-    const alphabet = ['a', 'b', '1', '_', '.', '-', '@', '+'];
+  // The same rule, written as plain splitting: the pattern must agree with it everywhere.
+  const plainCheck = (text: string): boolean => {
+    const parts = text.toLowerCase().split('@');
+    if (parts.length !== 2) return false;
+    const [local, host] = parts;
+    const labels = host.split('.');
+    const last = labels.pop() ?? '';
+    return (
+      local.split('.').every((run) => /^[a-z\d!#$%&'*+/=?^_`{|}~-]+$/.test(run)) &&
+      labels.length > 0 &&
+      labels.every((label) => /^[a-z\d]([a-z\d-]*[a-z\d])?$/.test(label)) &&
+      /^[a-z]{2,63}$/.test(last)
+    );
+  };
+
+  it('agrees with the plain check on 20,000 random strings', () => {
+    // Letters weigh most, so that both answers come up often.
+    const alphabet = [...'abcdxyZ', 'a', 'b', '1', '_', '.', '-', '@', '+', ' ', '!'];
     let seed = 7;
-    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
-    for (let i = 0; i < 20000; i++) {
-      const length = 3 + (next() % 10);
+    // 32-bit arithmetic, and the high bits: the low bits of this generator repeat soon.
+    const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 16;
+    const run = (max: number) => {
       let text = '';
-      for (let k = 0; k < length; k++) text += alphabet[next() % alphabet.length];
-      expect([text, isValidEmail(text)]).toEqual([text, dealer.test(text)]);
+      for (let k = 1 + (next() % max); k > 0; k--) text += alphabet[next() % alphabet.length];
+      return text;
+    };
+    const pick = (options: string[]) => options[next() % options.length];
+    let valid = 0;
+    for (let i = 0; i < 20000; i++) {
+      const text = run(5) + pick(['@', '@', '']) + run(5) + pick(['.', '.', '..', '']) + run(4);
+      expect([text, isValidEmail(text)]).toEqual([text, plainCheck(text)]);
+      if (plainCheck(text)) valid += 1;
     }
+    expect(valid).toBeGreaterThan(100);
   });
 
-  it('answers at once on a long word without a domain ending', () => {
-    // The dealer pattern backtracks exponentially here; the check must still return.
-    expect(isValidEmail(`${'a'.repeat(40)}@${'b'.repeat(40)}!`)).toBe(false);
+  it.each([
+    ['a long word without a domain ending', `${'a'.repeat(40)}@${'b'.repeat(40)}!`],
+    ['long runs of dots and hyphens', `${'a.'.repeat(5000)}@${'b-'.repeat(5000)}.${'c'.repeat(5000)}!`],
+    ['many labels and a bad ending', `a@${'b.'.repeat(10000)}c`],
+  ])('answers at once on %s', (_case, text) => {
+    // A backtracking pattern takes seconds to years here; the check must still return.
+    expect(isValidEmail(text)).toBe(false);
   });
 });
 

@@ -3,6 +3,9 @@ import { AppEventBus } from '@/core/AppEventBus';
 import { setLogSink } from '@/core/log';
 import { inflateToText } from '@/feed/inflate';
 import { LiveRateConnection } from '@/feed/LiveRateConnection';
+import { watchAppAndNetwork } from '@/feed/recovery';
+import { setAppVisibility } from '@/platform/testing/fakeAppState';
+import { setConnected } from '@/platform/testing/fakeConnectivity';
 import { FakeSocket } from '@/platform/testing/FakeSocket';
 import { deflateSync, zlibSync } from 'fflate';
 
@@ -92,6 +95,123 @@ describe('live-rate connection', () => {
     expect(socket.connectCalls).toBe(1);
     expect(states).toEqual(['connected', 'disconnected', 'disconnected']);
     expect(lines).toEqual(['disconnect transport close', 'disconnect io server disconnect']);
+    done();
+  });
+});
+
+describe('recovery on resume and network return', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-02T10:00:00Z') }));
+  afterEach(() => jest.useRealTimers());
+
+  /** A connection that has been fed a products snapshot every `everyMs`, 12 times. */
+  function fed(everyMs: number) {
+    const setup = setUp();
+    setup.socket.serverSends('connect');
+    for (let i = 0; i < 12; i++) {
+      jest.advanceTimersByTime(everyMs);
+      setup.socket.serverSends('mainProducts', enc('[]'));
+    }
+    return setup;
+  }
+  const forced = (socket: FakeSocket) => ({ disconnects: socket.disconnectCalls, connects: socket.connectCalls });
+  const announcements = (socket: FakeSocket) => socket.emitted.filter(([event]) => event === 'client').length;
+  /** Every kind of event the device reports, one after another. */
+  const everyEvent = () => {
+    setAppVisibility('background');
+    setAppVisibility('foreground');
+    setConnected(false);
+    setConnected(true);
+  };
+
+  it.each`
+    everyMs | quietMs | reconnects
+    ${1000} | ${5000} | ${0}
+    ${1000} | ${5001} | ${1}
+    ${3000} | ${9000} | ${0}
+    ${3000} | ${9001} | ${1}
+  `(
+    'a feed ticking every $everyMs ms, quiet for $quietMs ms: $reconnects reconnect',
+    ({ everyMs, quietMs, reconnects }) => {
+      const { socket, connection, done } = fed(everyMs);
+      jest.advanceTimersByTime(quietMs);
+      connection.recover('foreground');
+      expect(forced(socket)).toEqual({ disconnects: reconnects, connects: reconnects });
+      done();
+    },
+  );
+
+  it('replaces a connected but silent socket exactly once, which announces the client once again', () => {
+    const { socket, connection, lines, done } = fed(1000);
+    const release = watchAppAndNetwork(connection);
+    jest.advanceTimersByTime(20000);
+    everyEvent();
+    everyEvent();
+    expect(forced(socket)).toEqual({ disconnects: 1, connects: 1 });
+    expect(connection.state).toBe('disconnected');
+    socket.serverSends('connect');
+    expect(announcements(socket)).toBe(2);
+    // Fresh from its new connect: the next events leave it alone.
+    everyEvent();
+    expect(forced(socket)).toEqual({ disconnects: 1, connects: 1 });
+    expect(lines).toEqual(['reconnect on foreground: no products for 20000 ms', 'disconnect io client disconnect']);
+    release();
+    done();
+  });
+
+  it('leaves a fresh connection alone, and the first attempt at start', () => {
+    const { socket, connection, done } = setUp();
+    // The monitor's first report (connected) is the state at start, not a return.
+    const release = watchAppAndNetwork(connection);
+    everyEvent();
+    expect(forced(socket)).toEqual({ disconnects: 0, connects: 0 });
+    socket.serverSends('connect');
+    jest.advanceTimersByTime(4000);
+    everyEvent();
+    socket.serverSends('mainProducts', enc('[]'));
+    jest.advanceTimersByTime(4900);
+    everyEvent();
+    expect(forced(socket)).toEqual({ disconnects: 0, connects: 0 });
+    release();
+    done();
+  });
+
+  it.each([
+    [
+      'after a drop',
+      (socket: FakeSocket) => (socket.serverSends('connect'), socket.serverSends('disconnect', 'transport close')),
+    ],
+    [
+      'after a failed first attempt',
+      (socket: FakeSocket) => socket.serverSends('connect_error', new Error('xhr poll error')),
+    ],
+  ])('connects at once %s rather than after the back-off, once for repeated events', (_when, down) => {
+    const { socket, connection, done } = setUp();
+    const release = watchAppAndNetwork(connection);
+    down(socket);
+    setAppVisibility('background');
+    setAppVisibility('foreground');
+    expect(forced(socket)).toEqual({ disconnects: 1, connects: 1 });
+    everyEvent();
+    everyEvent();
+    expect(forced(socket)).toEqual({ disconnects: 1, connects: 1 });
+    // That attempt failed too: the next event may try again.
+    socket.serverSends('connect_error', new Error('xhr poll error'));
+    setConnected(false);
+    setConnected(true);
+    expect(forced(socket)).toEqual({ disconnects: 2, connects: 2 });
+    const before = announcements(socket);
+    socket.serverSends('connect');
+    expect(announcements(socket)).toBe(before + 1);
+    release();
+    done();
+  });
+
+  it('releases what it subscribed to', () => {
+    const { socket, connection, done } = setUp();
+    socket.serverSends('connect_error', new Error('refused'));
+    watchAppAndNetwork(connection)();
+    everyEvent();
+    expect(forced(socket)).toEqual({ disconnects: 0, connects: 0 });
     done();
   });
 });

@@ -154,6 +154,16 @@ describe('push set-up and the notification dialog', () => {
     expect(screen.queryByText('quiz page')).toBeNull();
   });
 
+  it('waits under the registration form and shows once the form is gone', async () => {
+    setRegistrationVisible(true);
+    renderFrame();
+    const frame = setUpPush.mock.calls[0][0] as PushFrame;
+    await act(() => frame.showUpdateModel({ title: 'New stock', body: 'Coins arrived', bit: '1' }));
+    expect(screen.queryByText('New stock')).toBeNull();
+    await act(() => setRegistrationVisible(false));
+    expect(screen.getByText('New stock')).toBeTruthy();
+  });
+
   it('closing the dialog of a quiz message opens the quiz page', async () => {
     renderFrame();
     const frame = setUpPush.mock.calls[0][0] as PushFrame;

@@ -104,18 +104,34 @@ describe('RegistrationModal', () => {
   );
 
   it.each([
-    ['a network failure', () => http.fail('otrDetails')],
+    ['a dropped connection', () => http.fail('otrDetails')],
     ['an answer that is not JSON', () => http.replyRaw('otrDetails', '<html>502</html>')],
-  ])('%s is silent and leaves the form usable', async (_name, script) => {
-    script();
-    const dismiss = renderForm();
-    fill(VALID);
-    pressRegister();
-    await waitFor(() => expect(screen.queryByTestId('registration-busy')).toBeNull());
-    expect(http.to('otrDetails')).toHaveLength(1);
-    expect(dialogs.shown).toEqual([]);
-    expect(dismiss).not.toHaveBeenCalled();
-    expect(screen.getByPlaceholderText('City').props.value).toBe(VALID.City);
+    ['no answer at all', () => http.hold('otrDetails')],
+  ])('%s ends the overlay, says the dealer could not be reached and keeps the form', async (_name, script) => {
+    jest.useFakeTimers();
+    try {
+      script();
+      const dismiss = renderForm();
+      fill(VALID);
+      pressRegister();
+      expect(screen.getByTestId('registration-busy')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
+      expect(screen.queryByTestId('registration-busy')).toBeNull();
+      expect(dialogs.messages()).toEqual(['Could not reach the dealer. Please check your connection and try again.']);
+      expect(dismiss).not.toHaveBeenCalled();
+      expect(storage.values.has(USER_KEY)).toBe(false);
+      const typed = ['Name', 'Firm Name', 'Mobile Number', 'City'].map(
+        (p) => screen.getByPlaceholderText(p).props.value,
+      );
+      expect(typed).toEqual([VALID.Name, VALID.FirmName, VALID.Mobile, VALID.City]);
+      http.reset();
+      http.reply('otrDetails', { code: 200 });
+      pressRegister();
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(dismiss).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('says so when the last report was offline, and sends once back online', async () => {
@@ -136,6 +152,7 @@ describe('RegistrationModal', () => {
     http.hold('otrDetails');
     const dismiss = renderForm();
     fill(VALID);
+    pressRegister();
     pressRegister();
     expect(await screen.findByTestId('registration-busy')).toBeTruthy();
     pressRegister();

@@ -8,9 +8,6 @@ import { startWith } from './rootHelpers';
 
 // The root's gesture host and safe area have no native part under jest.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
-  require('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
-);
 jest.mock('@/frame/navigation', () => ({ AppFrame: require('./rootHelpers').FrameStandIn }));
 jest.mock('@/frame/RegistrationModal', () => ({
   USER_KEY: 'isLogin',

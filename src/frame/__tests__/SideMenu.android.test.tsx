@@ -6,7 +6,6 @@ import { linking } from '@/platform/testing/fakeLinking';
 import { renderFrame, tapRow } from './SideMenuHarness';
 
 // The drawer's gestures and animation have no native part under jest.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 describe('SideMenu on Android', () => {

@@ -10,7 +10,6 @@ import { linking } from '@/platform/testing/fakeLinking';
 import { highlightedRows, isDrawerOpen, renderFrame, tapRow } from './SideMenuHarness';
 
 // The drawer's gestures and animation have no native part under jest.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 const details: ClientHeaderDetails = {
@@ -174,8 +173,8 @@ describe('SideMenu booking numbers', () => {
     expect(screen.queryByText('982001234')).toBeNull();
 
     fireEvent.press(screen.getByText('+91 98200 12345'));
-    // Only the first blank goes, so the digit run ends at the second.
-    await waitFor(() => expect(linking.opened).toEqual(['tel:9198200']));
+    // The whole number, blanks dropped, the country code's "+" kept.
+    await waitFor(() => expect(linking.opened).toEqual(['tel:+919820012345']));
     expect(screen.getByText('BOOKING NUMBER')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('booking-sheet'));

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { setLogSink } from '@/core/log';
+import { setRegistrationVisible } from '@/frame/registrationVisibility';
 import { isNewerVersion, UpdatePrompt } from '@/frame/UpdatePrompt';
 import { setConnected } from '@/platform/testing/fakeConnectivity';
 import { device } from '@/platform/testing/fakeDevice';
@@ -13,17 +14,30 @@ describe('isNewerVersion', () => {
   it.each<[unknown, string, boolean]>([
     ['1.3', '1.2', true],
     ['1.2', '1.2', false],
-    ['1.10', '1.9', false],
-    ['1.9', '1.10', true],
+    ['1.10', '1.9', true],
+    ['1.9', '1.10', false],
+    ['1.0.10', '1.0.9', true],
     ['1.2.1', '1.2', true],
     ['1.2', '1.2.1', false],
-    ['10', '9', false],
+    ['1.2.0', '1.2', false],
+    ['10', '9', true],
+    ['1.1', '1.0.0', true],
+    [' 1.3 ', '1.2', true],
     [1.3, '1.2', true],
     [1.2, '1.2', false],
     [1.1, '1.2', false],
-    [2, '1.2.1', false],
+    [1.1, '1.0.0', true],
+    [2, '1.2.1', true],
+    [1.1, '1.10', false], // a number reads as its shortest text
+    // A version that cannot be read, on either side, never prompts.
     [2, '', false],
-    [2, '1.', true],
+    [2, '1.', false],
+    ['2.x', '1.0', false],
+    ['1..2', '1.0', false],
+    ['', '1.0', false],
+    [-2, '1.0', false],
+    [Number.NaN, '1.0', false],
+    [1e21, '1.0', false],
     [null, '1.0', false],
     [{ major: 2 }, '1.0', false],
   ])('server %j against installed %j: %p', (server, installed, expected) => {
@@ -69,6 +83,17 @@ describe('UpdatePrompt', () => {
     expect(screen.queryByText(PROMPT) !== null).toBe(shown);
   });
 
+  it.each<[string, unknown]>([
+    ['1.0.0', 1.1],
+    ['1.9', '1.10'],
+    ['1.0.9', '1.0.10'],
+  ])('installed %s, server %j: the prompt shows', async (installed, server) => {
+    device.version = installed;
+    http.reply('versionAndroidIos', version(server));
+    render(<UpdatePrompt />);
+    expect(await screen.findByText(PROMPT)).toBeTruthy();
+  });
+
   it('checks again on every connected report: a refusal keeps it, a failure or empty data hides it', async () => {
     device.version = '1.2';
     const lines: string[] = [];
@@ -102,6 +127,18 @@ describe('UpdatePrompt', () => {
       'versionAndroidIos error: no version in data',
     ]);
     restore();
+  });
+
+  it('waits under the registration form and shows once the form is gone', async () => {
+    device.version = '1.2';
+    http.reply('versionAndroidIos', version('1.3'));
+    setRegistrationVisible(true);
+    render(<UpdatePrompt />);
+    await waitFor(() => expect(http.to('versionAndroidIos')).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.queryByText(PROMPT)).toBeNull();
+    await act(async () => setRegistrationVisible(false));
+    expect(screen.getByText(PROMPT)).toBeTruthy();
   });
 
   it('" UPDATE NOW" opens the iOS store page; a failure is only logged and the prompt stays', async () => {

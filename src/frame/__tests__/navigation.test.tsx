@@ -6,11 +6,7 @@ import { BottomTabs, tabAreaHeight } from '@/frame/BottomTabs';
 import { AppFrame, DRAWER_ROUTES, SelectedTabItem, TabNavigation, activeRouteName } from '@/frame/navigation';
 
 // The drawer's gestures and animation have no native part under jest.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
-  require('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
-);
 jest.mock('@/frame/SideMenu', () => ({ SideMenu: require('./drawerProbe').MenuProbe }));
 
 beforeEach(() => {

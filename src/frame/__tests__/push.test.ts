@@ -63,7 +63,7 @@ describe('set-up when the main frame is mounted', () => {
     expect(log).toContain('messaging permission: granted');
   });
 
-  it('fetches and keeps the token once, while step 4 is still waiting', async () => {
+  it('fetches and stores the token while step 4 is still waiting', async () => {
     push.hold('requestPushPermission');
     push.token = 'token-A';
     mountFrame();
@@ -73,13 +73,30 @@ describe('set-up when the main frame is mounted', () => {
     expect(push.calls).not.toContain('onNotificationOpenedApp');
   });
 
-  it('never replaces a stored token', async () => {
-    storage.values.set('fcmToken', 'token-old');
-    push.token = 'token-new';
+  it.each([
+    ['the service issued a new one', 'token-old', 'token-new', 'token-new'],
+    ['it is still current', 'token-same', 'token-same', 'token-same'],
+    ['the service gives none', 'token-old', null, 'token-old'],
+  ])('at start, a stored token is replaced only when %s', async (_case, stored, current, kept) => {
+    storage.values.set('fcmToken', stored);
+    push.token = current;
     await mountFrame().done;
     await settle();
-    expect(storage.values.get('fcmToken')).toBe('token-old');
-    expect(push.calls).not.toContain('pushToken');
+    expect(storage.values.get('fcmToken')).toBe(kept);
+  });
+
+  it('takes a refreshed token for good and subscribes the topic again', async () => {
+    storage.values.set('fcmToken', 'token-A');
+    push.token = 'token-A';
+    await mountFrame().done;
+    await settle();
+    const topicCalls = () => push.calls.filter((c) => c === 'subscribeToTopic corvanta').length;
+    expect(topicCalls()).toBe(1);
+
+    push.refreshToken('token-B');
+    await settle();
+    expect(storage.values.get('fcmToken')).toBe('token-B');
+    expect(topicCalls()).toBe(2);
   });
 
   it('stores nothing when no token comes back', async () => {

@@ -5,6 +5,8 @@ export class FakeSocket implements LiveRateSocket {
   handlers = new Map<string, ((...args: any[]) => void)[]>();
   emitted: [string, ...unknown[]][] = [];
   connectCalls = 0;
+  disconnectCalls = 0;
+  connected = false;
 
   on(event: string, handler: (...args: any[]) => void) {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
@@ -18,8 +20,16 @@ export class FakeSocket implements LiveRateSocket {
     this.connectCalls += 1;
     return this;
   }
+  /** As the real client: a connected socket hears its own "disconnect" at once. */
+  disconnect() {
+    this.disconnectCalls += 1;
+    if (this.connected) this.serverSends('disconnect', 'io client disconnect');
+    return this;
+  }
   /** Delivers an event as if the server or the transport had sent it. */
   serverSends(event: string, ...args: unknown[]) {
+    if (event === 'connect') this.connected = true;
+    if (event === 'disconnect') this.connected = false;
     (this.handlers.get(event) ?? []).forEach((h) => h(...args));
   }
 }

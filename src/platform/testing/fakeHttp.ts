@@ -51,10 +51,18 @@ function endpointOf(url: string): string {
 }
 
 export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
-  http.requests.push(req);
+  const { signal: _signal, ...sent } = req;
+  http.requests.push(sent);
   const endpoint = endpointOf(req.url);
   if (http.held.has(endpoint)) {
-    return new Promise((resolve, reject) => http.pending.push({ req, resolve, reject }));
+    // A held request never answers by itself; like fetch, it rejects when aborted.
+    return new Promise((resolve, reject) => {
+      http.pending.push({ req, resolve, reject });
+      req.signal?.addEventListener('abort', () => {
+        http.pending = http.pending.filter((p) => p.req !== req);
+        reject(new Error('Aborted'));
+      });
+    });
   }
   const responder = http.responders.get(endpoint);
   if (!responder) throw new Error(`no reply scripted for ${endpoint}`);

@@ -28,6 +28,7 @@ export const push = {
   background: [] as Handler<PushMessage>[],
   opened: [] as Handler<PushMessage>[],
   localEvents: [] as Handler<LocalEvent>[],
+  tokenRefreshes: [] as Handler<string>[],
   gates: new Map<string, (() => void)[] | null>(),
   hold(op: string) {
     this.gates.set(op, []);
@@ -50,6 +51,11 @@ export const push = {
   localEvent(event: LocalEvent) {
     this.localEvents.forEach((h) => h(event));
   },
+  /** The service rotates the device token. */
+  refreshToken(token: string) {
+    this.token = token;
+    this.tokenRefreshes.forEach((h) => h(token));
+  },
   reset() {
     this.available = true;
     this.permission = 'granted';
@@ -65,6 +71,7 @@ export const push = {
     this.background = [];
     this.opened = [];
     this.localEvents = [];
+    this.tokenRefreshes = [];
     this.gates.clear();
   },
 };
@@ -95,6 +102,10 @@ export async function pushToken(): Promise<string | null> {
 }
 export async function subscribeToTopic(topic: string): Promise<void> {
   await start(`subscribeToTopic ${topic}`);
+}
+export function onTokenRefresh(handler: Handler<string>): void {
+  push.calls.push('onTokenRefresh');
+  push.tokenRefreshes.push(handler);
 }
 export function onForegroundMessage(handler: Handler<PushMessage>): void {
   push.calls.push('onForegroundMessage');

@@ -1,6 +1,10 @@
+// Gestures and animations run on worklets, which have no native runtime under jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+
 // Every test runs on the fakes of the platform layer; each file resets them.
 jest.mock('@/platform/storage', () => require('@/platform/testing/fakeStorage'));
 jest.mock('@/platform/connectivity', () => require('@/platform/testing/fakeConnectivity'));
+jest.mock('@/platform/appState', () => require('@/platform/testing/fakeAppState'));
 jest.mock('@/platform/device', () => require('@/platform/testing/fakeDevice'));
 jest.mock('@/platform/http', () => require('@/platform/testing/fakeHttp'));
 jest.mock('@/platform/dialogs', () => require('@/platform/testing/fakeDialogs'));
@@ -15,9 +19,14 @@ jest.mock('@/platform/buildSettings', () => ({
 beforeEach(() => {
   require('@/platform/testing/fakeStorage').storage.values.clear();
   require('@/platform/testing/fakeConnectivity').resetConnectivity();
+  require('@/platform/testing/fakeAppState').resetAppState();
   require('@/platform/testing/fakeHttp').http.reset();
   require('@/platform/testing/fakeDialogs').dialogs.reset();
   require('@/platform/testing/fakeLinking').linking.reset();
   require('@/platform/testing/fakePush').push.reset();
   require('@/platform/testing/fakeDevice').device.version = '1.0.0';
 });
+
+// The machines that run these tests are shared and noisy, and jest's console is
+// slow to format a logged error: waits get room, the assertions stay the same.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

@@ -63,9 +63,14 @@ describe('formats', () => {
     [0, '0'],
     [12, '12'],
     [9.5, '9.5'],
-    [0.7 - 0.5 * (0.7 - 0.1), '0.39999999999999997'],
-    [5.551115123125783e-17, '0.00000000000000005551115123125783'],
+    [1812.6 + 2 * (1812.6 - 1800), '1837.8'], // 1837.7999999999997 as a double
+    [0.7 - 0.5 * (0.7 - 0.1), '0.4'], // 0.39999999999999997
+    [1816.675, '1816.675'],
+    [1234567.123456789, '1234567.12346'],
+    [123456789012345, '123456789012000'],
+    [5.551115123125783e-17, '0.0000000000000000555111512313'],
     [-1.5e-7, '-0.00000015'],
+    [-0.30000000000000004, '-0.3'],
     [1e21, '1000000000000000000000'],
   ])('shortest of %d is %s', (value, text) => {
     expect(shortest(value)).toBe(text);
@@ -101,8 +106,12 @@ describe('the pages', () => {
     ]);
   });
 
-  it('shows the double of 0.7 / 0.1 in full where it is not the expected decimal', () => {
-    expect(cells(0, '0.7', '0.1')[3][1]).toBe('0.39999999999999997');
+  it.each<[TrendMode, string, string, number, number, string]>([
+    [0, '0.7', '0.1', 3, 1, '0.4'],
+    [0, '1812.6', '1800', 1, 3, '1837.8'],
+    [1, '1833.45', '1799.9', 4, 1, '1816.675'], // 1816.6750000000002
+  ])('trend %d, High %s / Low %s: the shortest-form cell [%d][%d] shows %s', (mode, high, low, row, col, text) => {
+    expect(cells(mode, high, low)[row][col]).toBe(text);
   });
 
   it('shows a negative downtrend extension with its sign', () => {

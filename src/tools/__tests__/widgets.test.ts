@@ -24,7 +24,7 @@ describe('widget addresses', () => {
     [
       'gold chart',
       goldChartUrl,
-      'https://s.tradingview.com/widgetembed/?frameElementId=tradingview_0123a&symbol=TVC%3AGOLD&interval=D&symboledit=1&saveimage=1&toolbarbg=f1f3f6&calendar=1&studies=%5B%5D&theme=Light&style=1&timezone=Asia%2FNewDelhi&studies_overrides=%7B%7D&overrides=%7B%7D&enabled_features=%5B%5D&disabled_features=%5B%5D&locale=in&utm_source=halvane.app&utm_medium=widget&utm_campaign=chart&utm_term=TVC%3AGOLD',
+      'https://s.tradingview.com/widgetembed/?frameElementId=tradingview_0123a&symbol=TVC%3AGOLD&interval=D&symboledit=1&saveimage=1&toolbarbg=f1f3f6&calendar=1&studies=%5B%5D&theme=Light&style=1&timezone=Asia%2FKolkata&studies_overrides=%7B%7D&overrides=%7B%7D&enabled_features=%5B%5D&disabled_features=%5B%5D&locale=in&utm_source=halvane.app&utm_medium=widget&utm_campaign=chart&utm_term=TVC%3AGOLD',
     ],
   ])('%s', (_, build, expected) => {
     expect(build(HOST)).toBe(expected);

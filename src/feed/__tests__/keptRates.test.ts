@@ -1,0 +1,108 @@
+import { setLogSink } from '@/core/log';
+import { KEEP_EVERY_MS, KeptRatesWriter, loadKeptRates } from '@/feed/keptRates';
+import { LiveRateConnection } from '@/feed/LiveRateConnection';
+import { watchAppAndNetwork } from '@/feed/recovery';
+import { setAppVisibility } from '@/platform/testing/fakeAppState';
+import { FakeSocket } from '@/platform/testing/FakeSocket';
+import { storage } from '@/platform/testing/fakeStorage';
+import { zlibSync } from 'fflate';
+
+const enc = (text: string) => zlibSync(new TextEncoder().encode(text));
+const START = new Date('2026-03-02T10:00:00Z').getTime();
+const WIRES = ['mainProducts', 'referanceProducts', 'referanceDetails', 'contactDetails'];
+
+function connected() {
+  const socket = new FakeSocket();
+  const connection = new LiveRateConnection(socket, new KeptRatesWriter());
+  connection.attach();
+  socket.serverSends('connect');
+  const tick = (n: number) => WIRES.forEach((wire) => socket.serverSends(wire, enc(`[{"${wire}":${n}}]`)));
+  return { socket, connection, tick };
+}
+
+describe('kept rates', () => {
+  let lines: string[];
+  let restoreLog: () => void;
+  beforeEach(() => {
+    jest.useFakeTimers({ now: START });
+    lines = [];
+    restoreLog = setLogSink((l) => lines.push(l));
+  });
+  afterEach(() => {
+    restoreLog();
+    jest.useRealTimers();
+  });
+
+  it('writes at most once every 5 s over 100 ticks of a 1 s feed, four fixed keys, the latest of each', async () => {
+    const writeTimes: number[] = [];
+    const setItem = jest.spyOn(storage, 'setItem').mockImplementation(async (key, value) => {
+      writeTimes.push(Date.now());
+      storage.values.set(key, value);
+    });
+    const { tick } = connected();
+    for (let n = 1; n <= 100; n++) {
+      tick(n);
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    const flushes = [...new Set(writeTimes)];
+    flushes.slice(1).forEach((at, i) => expect(at - flushes[i]).toBeGreaterThanOrEqual(KEEP_EVERY_MS));
+    expect(writeTimes).toHaveLength(4 * flushes.length);
+    expect(flushes.length).toBeGreaterThanOrEqual(100 / 5 - 1);
+    expect([...storage.values.keys()].sort()).toEqual([
+      'keptDescriptions',
+      'keptHeader',
+      'keptProducts',
+      'keptReference',
+    ]);
+    await jest.advanceTimersByTimeAsync(KEEP_EVERY_MS);
+    const kept = await loadKeptRates();
+    expect(kept?.products).toEqual({ text: '[{"mainProducts":100}]', at: START + 99000 });
+    expect(kept?.header?.text).toBe('[{"contactDetails":100}]');
+    setItem.mockRestore();
+  });
+
+  it('writes at once when the app goes to the background, not waiting for its 5 s', async () => {
+    const { connection, tick } = connected();
+    const release = watchAppAndNetwork(connection);
+    tick(1);
+    await jest.advanceTimersByTimeAsync(0);
+    tick(2);
+    setAppVisibility('background');
+    await Promise.resolve();
+    expect((await loadKeptRates())?.products?.text).toBe('[{"mainProducts":2}]');
+    release();
+  });
+
+  it('logs each write that fails, one line a key', async () => {
+    const setItem = jest.spyOn(storage, 'setItem').mockRejectedValue(new Error('quota exceeded'));
+    const { tick, connection } = connected();
+    tick(1);
+    connection.keepNow();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(lines).toEqual(Array(4).fill('kept rates write error: quota exceeded'));
+    setItem.mockRestore();
+  });
+
+  it.each`
+    raw                                  | why
+    ${'{"text":"[]","at":'}              | ${'cut off'}
+    ${'"[]"'}                            | ${'not a record'}
+    ${'null'}                            | ${'null'}
+    ${'{"text":"[]"}'}                   | ${'no time'}
+    ${'{"text":"[]","at":"yesterday"}'}  | ${'a time that is no number'}
+    ${'{"text":42,"at":1}'}              | ${'a text that is no text'}
+    ${'{"text":"[{\\"name\\":","at":1}'} | ${'a text that is no JSON'}
+  `('drops a kept value that is $why, with one log line, and keeps the others', async ({ raw }) => {
+    storage.values.set('keptProducts', raw);
+    storage.values.set('keptHeader', JSON.stringify({ text: '[{"marqueeTop":"Hi"}]', at: START }));
+    expect(await loadKeptRates()).toEqual({ header: { text: '[{"marqueeTop":"Hi"}]', at: START } });
+    expect(lines).toEqual(['kept products unreadable, dropped']);
+  });
+
+  it('is null on a first start, and when the only kept value cannot be read', async () => {
+    expect(await loadKeptRates()).toBeNull();
+    storage.values.set('keptProducts', '{');
+    expect(await loadKeptRates()).toBeNull();
+    expect(lines).toEqual(['kept products unreadable, dropped']);
+  });
+});

@@ -1,0 +1,75 @@
+// Recovery with the real client against the real simulator, over loopback.
+import { io, type Socket } from 'socket.io-client';
+import { startSimulator, type SimulatorHandle } from '../../../simulator';
+import { setLogSink } from '@/core/log';
+import { LiveRateConnection } from '@/feed/LiveRateConnection';
+
+jest.mock('@/platform/buildSettings', () => ({
+  buildSettings: () => jest.requireActual('@/core/dealerSettings').DEFAULT_SETTINGS,
+}));
+
+const until = async (what: string, test: () => boolean, ms = 5000) => {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+};
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+let sim: SimulatorHandle;
+let socket: Socket;
+let connection: LiveRateConnection;
+let restoreLog: () => void;
+
+beforeAll(async () => {
+  sim = await startSimulator({ socketPort: 0, apiPort: 0, controlPort: 0, intervalMs: 100, quiet: true });
+  restoreLog = setLogSink(() => {});
+  // A back-off far longer than any test waits: only a forced connect can bring it back in time.
+  socket = io(`http://127.0.0.1:${sim.socketPort}`, {
+    reconnectionDelay: 30000,
+    reconnectionDelayMax: 30000,
+    randomizationFactor: 0,
+  });
+  connection = new LiveRateConnection(socket);
+  connection.attach();
+  await until('the first snapshot', () => connection.products.lastAt !== null);
+});
+
+afterAll(async () => {
+  socket.disconnect();
+  restoreLog();
+  await sim.close();
+});
+
+describe('recovery against the simulator', () => {
+  it('connects at once after a drop instead of waiting out the back-off', async () => {
+    await sim.restart(100);
+    await pause(300);
+    expect(connection.state).toBe('disconnected');
+    const announced = sim.state().announcements;
+    connection.recover('network');
+    await until('connected again', () => connection.state === 'connected', 3000);
+    await until('announced again', () => sim.state().announcements === announced + 1);
+  });
+
+  it('replaces a connection whose feed went quiet once, and the new one is fed at once', async () => {
+    sim.pause();
+    await pause(300);
+    const announced = sim.state().announcements;
+    const before = connection.products.lastAt ?? 0;
+    // As if the phone had slept for a minute with the socket still looking up.
+    const later = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 60000);
+    connection.recover('foreground');
+    connection.recover('foreground');
+    later.mockRestore();
+    // The announcement brings a snapshot even while the ticks are paused.
+    await until('a snapshot on the new connection', () => (connection.products.lastAt ?? 0) > before);
+    expect(sim.state().announcements).toBe(announced + 1);
+    expect(sim.state().clients).toEqual({ connected: 1, announced: 1 });
+    connection.recover('foreground');
+    await pause(200);
+    expect(sim.state().announcements).toBe(announced + 1);
+    sim.resume();
+  });
+});

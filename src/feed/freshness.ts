@@ -1,0 +1,46 @@
+// How long the board may go without a products snapshot before it must say so.
+
+export const MIN_STALL_MS = 5000;
+const GAPS_KEPT = 10;
+
+/** The larger of 5 s and three times the median of the last 10 gaps between products snapshots. */
+export function stallThresholdMs(gapsMs: number[]): number {
+  const recent = gapsMs.slice(-GAPS_KEPT).sort((a, b) => a - b);
+  if (recent.length === 0) return MIN_STALL_MS;
+  const mid = recent.length >> 1;
+  const median = recent.length % 2 ? recent[mid] : (recent[mid - 1] + recent[mid]) / 2;
+  return Math.max(MIN_STALL_MS, 3 * median);
+}
+
+/**
+ * When products snapshots arrive. A gap is counted only between two snapshots of one
+ * connection: the time a reconnection took says nothing about the dealer's tick rate.
+ */
+export class SnapshotClock {
+  /** Arrival time (ms since the epoch) of the last products snapshot, null before the first. */
+  lastAt: number | null = null;
+  private previousAt: number | null = null;
+  private gaps: number[] = [];
+
+  arrived(at: number): void {
+    if (this.previousAt !== null) {
+      this.gaps.push(at - this.previousAt);
+      if (this.gaps.length > GAPS_KEPT) this.gaps.shift();
+    }
+    this.previousAt = at;
+    this.lastAt = at;
+  }
+
+  /** A new connection: the next snapshot starts a new run of gaps. */
+  newConnection(): void {
+    this.previousAt = null;
+  }
+
+  recentGaps(): number[] {
+    return [...this.gaps];
+  }
+
+  thresholdMs(): number {
+    return stallThresholdMs(this.gaps);
+  }
+}
