@@ -16,6 +16,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startSimulator, type SimulatorHandle } from '../../simulator/index';
 import { FeedModel } from '../../simulator/feed';
+import { mulberry32 } from '../../simulator/prng';
 import { rateChangeColor } from '../../src/feed/tickCompare';
 import { profiled, traced, type ScriptCost, type TaskCost } from './cpu';
 
@@ -188,10 +189,17 @@ class Feed {
   }
 }
 
+// 100 ms is six frames at 60 Hz: ticks on the beat would all land at one phase of
+// the frame clock, and emit → next frame would tell that phase, not the page. A
+// seeded offset of up to one frame spreads them over it.
+const FRAME_MS = 1000 / 60;
+const jitter = mulberry32(11);
+
 async function ticks(feed: Feed, count: number, intervalMs: number, record: boolean): Promise<void> {
   const start = performance.now();
+  const spread = intervalMs > FRAME_MS ? FRAME_MS : 0;
   for (let i = 0; i < count; i++) {
-    const due = start + i * intervalMs;
+    const due = start + i * intervalMs + jitter() * spread;
     const wait = due - performance.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
     feed.tick(record);
