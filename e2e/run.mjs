@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { serveStatic } from '../scripts/serveStatic.mjs';
 import { buildEnv, E2E } from './env.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
+import { finishWebBuild } from '../scripts/web-app-shell.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, E2E.dist);
@@ -23,6 +24,8 @@ if (build.status !== 0) {
   console.error('e2e: web export failed');
   process.exit(1);
 }
+// As `npm run build:web` does: the manifest and the service worker.
+await finishWebBuild(dist, { ...process.env, ...buildEnv });
 
 const sim = spawn(
   bin('tsx'),

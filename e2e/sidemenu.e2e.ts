@@ -32,8 +32,8 @@ test.describe('the side menu', () => {
       await shows();
       await app.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
       await expect(menu).toBeInViewport();
-      await expect(menu.locator('[aria-selected="true"]')).toHaveCount(1);
-      await expect(app.getByTestId(`menu-row-${row}`)).toHaveAttribute('aria-selected', 'true');
+      await expect(menu.locator('[aria-current]')).toHaveCount(1);
+      await expect(app.getByTestId(`menu-row-${row}`)).toHaveAttribute('aria-current', 'page');
       // Back to where the next visit starts: the drawer closed over the screen just shown.
       await app.getByTestId(`menu-row-${row}`).click();
       await expect(menu).not.toBeInViewport();
@@ -52,7 +52,7 @@ test.describe('the side menu', () => {
       '98201 55555',
       '(022) 2345 6789',
     ]);
-    await expect(app.getByTestId('menu-row-8')).toHaveAttribute('aria-selected', 'true');
+    await expect(app.getByTestId('menu-row-8')).toHaveAttribute('aria-current', 'page');
     await app.waitForTimeout(500); // the sheet slides in
     await screenshot(app, 'booking-numbers');
 

@@ -6,7 +6,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'Images');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = join(ROOT, 'src', 'Images');
+// Files under public/ are copied into the exported web build as they stand.
+const PUBLIC = join(ROOT, 'public');
 
 // ---- PNG encoding ----
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -416,10 +419,16 @@ pictures['headerLogo.png'] = [
 
 const SIZES = { 'headerLogo.png': [520, 100], 'OtrLogo.png': [LOGO_SIZE, LOGO_SIZE] };
 
-for (const [name, layers] of Object.entries(pictures)) {
-  const [w, h] = SIZES[name] ?? [ICON, ICON];
-  const file = join(OUT, name);
+function write(file, w, h, layers) {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, encodePng(w, h, render(w, h, layers)));
-  console.log(`wrote ${name} (${w}x${h})`);
+  console.log(`wrote ${file.slice(ROOT.length + 1)} (${w}x${h})`);
 }
+
+for (const [name, layers] of Object.entries(pictures)) {
+  const [w, h] = SIZES[name] ?? [ICON, ICON];
+  write(join(OUT, name), w, h, layers);
+}
+
+// The installed web app's icons: the logo at the sizes a web app manifest asks for.
+for (const size of [192, 512]) write(join(PUBLIC, 'icons', `icon-${size}.png`), size, size, pictures['OtrLogo.png']);

@@ -100,7 +100,7 @@ export function AlertUpdateDialog({ alert, product, close }: Props) {
   );
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={close}>
+    <Modal aria-label="Update user alert" visible transparent animationType="none" onRequestClose={close}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable style={styles.card} onPress={dismissKeyboard} accessible={false} testID="alert-update-dialog">
           <Text style={styles.header}>UPDATE USER ALERT</Text>

@@ -10,6 +10,7 @@ import { showAlert, showConfirm, showPlainAlert } from '@/core/dialogs';
 import { log } from '@/core/log';
 import { equalsOff, equalsOn, type ClientHeaderDetails, type Flag } from '@/feed/readers';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
+import { ReadableColumn } from '@/ui/ReadableColumn';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { subscribeConnectivity } from '@/platform/connectivity';
 import { deviceId, systemName } from '@/platform/device';
@@ -349,40 +350,42 @@ export function UserAlertScreen() {
   return (
     <View style={styles.screen} testID="user-alert-screen">
       <TopMarquee />
-      {state.options.length > 0 && (
-        <View style={styles.choiceRow}>
-          <Dropdown
-            style={styles.dropdown}
-            data={dropItems}
-            labelField="label"
-            valueField="value"
-            value={String(state.selectedDropBoxIndex)}
-            placeholder="--"
-            selectedTextStyle={styles.bold}
-            onChange={(item: DropItem) => dropDownOnSelect(Number(item.value), item.label)}
-            renderRightIcon={() => <Text style={styles.glyph}>▼</Text>}
-            testID="product-choice"
-            accessibilityLabel="Product"
-          />
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => setState((s) => ({ ...s, isOldAlertVisible: true }))}
-            style={styles.oldAlertsButton}
-            testID="old-alerts-button"
-          >
-            <Text style={styles.oldAlertsText}>OLD ALERTS</Text>
-          </Pressable>
-        </View>
-      )}
-      {renderRateArea()}
-      <Text style={styles.headerBar}>TODAY ALERTS</Text>
-      {state.userAlertList.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={styles.text}>Today alerts not available</Text>
-        </View>
-      ) : (
-        <ScrollView style={styles.list}>{state.userAlertList.map(renderAlertItems)}</ScrollView>
-      )}
+      <ReadableColumn>
+        {state.options.length > 0 && (
+          <View style={styles.choiceRow}>
+            <Dropdown
+              style={styles.dropdown}
+              data={dropItems}
+              labelField="label"
+              valueField="value"
+              value={String(state.selectedDropBoxIndex)}
+              placeholder="--"
+              selectedTextStyle={styles.bold}
+              onChange={(item: DropItem) => dropDownOnSelect(Number(item.value), item.label)}
+              renderRightIcon={() => <Text style={styles.glyph}>▼</Text>}
+              testID="product-choice"
+              accessibilityLabel="Product"
+            />
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setState((s) => ({ ...s, isOldAlertVisible: true }))}
+              style={styles.oldAlertsButton}
+              testID="old-alerts-button"
+            >
+              <Text style={styles.oldAlertsText}>OLD ALERTS</Text>
+            </Pressable>
+          </View>
+        )}
+        {renderRateArea()}
+        <Text style={styles.headerBar}>TODAY ALERTS</Text>
+        {state.userAlertList.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={styles.text}>Today alerts not available</Text>
+          </View>
+        ) : (
+          <ScrollView style={styles.list}>{state.userAlertList.map(renderAlertItems)}</ScrollView>
+        )}
+      </ReadableColumn>
       <BottomMarquee />
       {state.isProgress && (
         <View style={styles.overlay} testID="busy-overlay">
@@ -392,6 +395,7 @@ export function UserAlertScreen() {
         </View>
       )}
       <Modal
+        aria-label="Old alerts"
         visible={state.isOldAlertVisible}
         animationType="slide"
         onRequestClose={() => setState((s) => ({ ...s, isOldAlertVisible: false }))}

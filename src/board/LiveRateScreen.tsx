@@ -18,6 +18,7 @@ import {
 } from '@/feed/readers';
 import { renderHeaderMain, renderItemMainCellBullion } from '@/board/ProductRow';
 import { FutureCell, SpotRateCell } from '@/board/ReferenceCells';
+import { scrollRegion } from '@/platform/scrollRegion';
 
 const COLOR = AppConfig.COLOR;
 
@@ -143,7 +144,12 @@ export function LiveRateScreen() {
   if (state.isProgress) return <LoadingIndicator />;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="live-rate-board">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="live-rate-board"
+      {...scrollRegion('Live rates')}
+    >
       {/* The rates below are frozen until the connection is back: the customer must know. */}
       {isLiveRateDown && (
         <View style={styles.reconnecting} testID="reconnecting-strip" accessibilityLiveRegion="polite">

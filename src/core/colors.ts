@@ -4,9 +4,12 @@ export const COLOR = {
   RATE_DOWN: '#dc0000',
   TRANSPARENT_COLOR: 'transparent',
   WHITE: '#ffffff',
-  LIGHT_RATE_UP: '#56fe00',
-  LIGHT_RATE_DOWN: '#DC143C',
+  // The change figures on the gold title bars: their hues darkened to read there (4.5:1).
+  LIGHT_RATE_UP: '#184700',
+  LIGHT_RATE_DOWN: '#7e0b22',
   TAB_ACTIVECOLOR: '#0095da',
+  // TAB_ACTIVECOLOR darkened just enough to read on white (4.5:1).
+  ACTIVE_ON_LIGHT: '#0077b0',
   TAB_DEACTIVECOLOR: '#ffffff',
   YELLOW_COLOR: '#f996d0',
   THEAMCOLOR: '#10233f',

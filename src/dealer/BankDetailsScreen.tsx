@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { apiGet, listAnswer } from '@/core/DealerApi';
@@ -7,6 +7,7 @@ import { log } from '@/core/log';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { subscribeConnectivity } from '@/platform/connectivity';
+import { ReadableColumn, useColumnWidth } from '@/ui/ReadableColumn';
 
 export type BankAccount = {
   bankLogoUrl?: unknown;
@@ -67,31 +68,33 @@ export function BankDetailsScreen() {
     };
   }, []);
 
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   if (state.isLoging) return <LoadingIndicator />;
   const accounts = state.NewsData.filter(isAccount);
   return (
     <View style={styles.screen}>
       <TopMarquee />
-      {/* Pulled down, the accounts load again. */}
-      <ScrollView
-        testID="bank-list"
-        contentContainerStyle={accounts.length > 0 ? styles.list : styles.grow}
-        refreshControl={<RefreshControl refreshing={state.isRefreshing} onRefresh={refresh} />}
-      >
-        {accounts.length > 0 ? (
-          <>
-            {accounts.map((account, index) => (
-              <BankCard key={index} account={account} width={width - 17} />
-            ))}
-            <View style={styles.gap} />
-          </>
-        ) : (
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>Bank Detail Not Available</Text>
-          </View>
-        )}
-      </ScrollView>
+      <ReadableColumn>
+        {/* Pulled down, the accounts load again. */}
+        <ScrollView
+          testID="bank-list"
+          contentContainerStyle={accounts.length > 0 ? styles.list : styles.grow}
+          refreshControl={<RefreshControl refreshing={state.isRefreshing} onRefresh={refresh} />}
+        >
+          {accounts.length > 0 ? (
+            <>
+              {accounts.map((account, index) => (
+                <BankCard key={index} account={account} width={width - 17} />
+              ))}
+              <View style={styles.gap} />
+            </>
+          ) : (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>Bank Detail Not Available</Text>
+            </View>
+          )}
+        </ScrollView>
+      </ReadableColumn>
       <BottomMarquee />
     </View>
   );

@@ -21,6 +21,7 @@ import { dialNumber, isListedNumber } from '@/dealer/dialling';
 import { EMPTY_FORM, feedbackProblem, feedbackRecord, type FeedbackForm } from '@/dealer/feedback';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
+import { ReadableColumn } from '@/ui/ReadableColumn';
 import { dismissKeyboard, openURL } from '@/platform/linking';
 
 type Details = {
@@ -208,64 +209,66 @@ export function ContactUsScreen() {
   return (
     <View style={styles.screen}>
       <TopMarquee />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        {/* A tap that no field, link or button takes hides the keyboard. */}
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          {present(...addresses) && (
-            <View style={styles.card} testID="address-card">
-              <Image source={require('@/Images/map.png')} style={styles.icon} resizeMode="contain" />
-              {addresses.map((a, i) => setAddressOffice(a, `address${i}`))}
-            </View>
-          )}
-          {present(...emails) && (
-            <View style={styles.card} testID="email-card">
-              <Image source={require('@/Images/mail.png')} style={styles.icon} resizeMode="contain" />
-              <Text style={styles.heading}>EMAIL</Text>
-              {emails.map((e, i) =>
-                e === undefined || e === '' || e === ' ' ? null : (
-                  <Text key={i} style={styles.link} onPress={() => void openMail(e)} accessibilityRole="link">
-                    {e}
-                  </Text>
-                ),
-              )}
-            </View>
-          )}
-          {present(...numbers) && (
-            <View style={styles.card} testID="booking-card">
-              <Image source={require('@/Images/call.png')} style={styles.icon} resizeMode="contain" />
-              <Text style={styles.heading}>BOOKING NUMBER</Text>
-              {numbers.map((n, i) => setBookingNumber(n, `number${i}`))}
-            </View>
-          )}
-          <View style={styles.card}>
-            <Text style={styles.formHeading}>FEEDBACK FORM</Text>
-            {FIELDS.map(({ key, label, placeholder, input }, index) => (
-              <View key={key} style={styles.field}>
-                <Text style={styles.label}>{label}</Text>
-                <TextInput
-                  ref={(r) => {
-                    inputs.current[index] = r;
-                  }}
-                  style={styles.input}
-                  placeholder={placeholder}
-                  placeholderTextColor={COLOR.DARKGRAY}
-                  value={state[key]}
-                  onChangeText={(value) => setState((s) => ({ ...s, [key]: value }))}
-                  autoCorrect={false}
-                  submitBehavior={index < FIELDS.length - 1 ? 'submit' : 'blurAndSubmit'}
-                  onSubmitEditing={() =>
-                    index < FIELDS.length - 1 ? inputs.current[index + 1]?.focus() : dismissKeyboard()
-                  }
-                  {...input}
-                />
+      <ReadableColumn>
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          {/* A tap that no field, link or button takes hides the keyboard. */}
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            {present(...addresses) && (
+              <View style={styles.card} testID="address-card">
+                <Image source={require('@/Images/map.png')} style={styles.icon} resizeMode="contain" />
+                {addresses.map((a, i) => setAddressOffice(a, `address${i}`))}
               </View>
-            ))}
-            <Pressable style={styles.button} accessibilityRole="button" onPress={() => void login(state)}>
-              <Text style={styles.buttonText}> Send Message </Text>
-            </Pressable>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+            )}
+            {present(...emails) && (
+              <View style={styles.card} testID="email-card">
+                <Image source={require('@/Images/mail.png')} style={styles.icon} resizeMode="contain" />
+                <Text style={styles.heading}>EMAIL</Text>
+                {emails.map((e, i) =>
+                  e === undefined || e === '' || e === ' ' ? null : (
+                    <Text key={i} style={styles.link} onPress={() => void openMail(e)} accessibilityRole="link">
+                      {e}
+                    </Text>
+                  ),
+                )}
+              </View>
+            )}
+            {present(...numbers) && (
+              <View style={styles.card} testID="booking-card">
+                <Image source={require('@/Images/call.png')} style={styles.icon} resizeMode="contain" />
+                <Text style={styles.heading}>BOOKING NUMBER</Text>
+                {numbers.map((n, i) => setBookingNumber(n, `number${i}`))}
+              </View>
+            )}
+            <View style={styles.card}>
+              <Text style={styles.formHeading}>FEEDBACK FORM</Text>
+              {FIELDS.map(({ key, label, placeholder, input }, index) => (
+                <View key={key} style={styles.field}>
+                  <Text style={styles.label}>{label}</Text>
+                  <TextInput
+                    ref={(r) => {
+                      inputs.current[index] = r;
+                    }}
+                    style={styles.input}
+                    placeholder={placeholder}
+                    placeholderTextColor={COLOR.DARKGRAY}
+                    value={state[key]}
+                    onChangeText={(value) => setState((s) => ({ ...s, [key]: value }))}
+                    autoCorrect={false}
+                    submitBehavior={index < FIELDS.length - 1 ? 'submit' : 'blurAndSubmit'}
+                    onSubmitEditing={() =>
+                      index < FIELDS.length - 1 ? inputs.current[index + 1]?.focus() : dismissKeyboard()
+                    }
+                    {...input}
+                  />
+                </View>
+              ))}
+              <Pressable style={styles.button} accessibilityRole="button" onPress={() => void login(state)}>
+                <Text style={styles.buttonText}> Send Message </Text>
+              </Pressable>
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </ReadableColumn>
       <BottomMarquee />
       {state.isSending && (
         // Takes every tap while the feedback is on its way.

@@ -105,7 +105,13 @@ export function DatePickerModal({
         )}
       </Pressable>
       {!hasDateDialog() && (
-        <Modal visible={state.showIOSModal} transparent animationType="slide" onRequestClose={handleModalClose}>
+        <Modal
+          aria-label="Select Date"
+          visible={state.showIOSModal}
+          transparent
+          animationType="slide"
+          onRequestClose={handleModalClose}
+        >
           <View style={[styles.overlay, modalOverlayStyle]}>
             <View style={[styles.sheet, modalStyle]} testID="date-sheet">
               <View style={[styles.bar, modalBtnContainer]}>
@@ -142,6 +148,6 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 16, fontWeight: 'bold', color: COLOR.BLACK },
   button: { position: 'absolute', right: 0, top: 0, bottom: 0, paddingHorizontal: 16, justifyContent: 'center' },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: COLOR.TAB_ACTIVECOLOR },
+  buttonText: { fontSize: 16, fontWeight: 'bold', color: COLOR.ACTIVE_ON_LIGHT },
   wheel: { alignItems: 'center' },
 });

@@ -9,6 +9,7 @@ import { DateRangeBar, useDateRange } from '@/dealer/DateRangeBar';
 import { DropdownPicker, type DropdownOption } from '@/dealer/DropdownPicker';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
+import { ReadableColumn } from '@/ui/ReadableColumn';
 
 export const PRODUCT_TYPES: DropdownOption[] = [
   { label: 'All', value: 'ALL' },
@@ -87,41 +88,43 @@ export function HistoryScreen() {
   return (
     <View style={styles.screen}>
       <TopMarquee />
-      <DropdownPicker defultValue="All" item={PRODUCT_TYPES} disable={false} dropDownOnSelect={dropDownOnSelect} />
-      <DateRangeBar
-        initial={initialRange}
-        onPicked={(picked) => {
-          rangeRef.current = picked;
-        }}
-        onSearch={search}
-      />
-      <View style={styles.results}>
-        {/* Pulled down, the results (or their empty text) load again like "Search". */}
-        <ScrollView
-          testID="history-results"
-          contentContainerStyle={state.mainSymbol.length > 0 ? undefined : styles.grow}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={search} />}
-        >
-          {state.mainSymbol.length > 0 ? (
-            <>
-              {renderHeaderMain()}
-              {rows.map((entry, index) => (
-                <HistoryRow key={index} entry={entry} />
-              ))}
-              <View style={styles.gap} />
-            </>
-          ) : (
-            <View style={styles.empty}>
-              <Text style={styles.emptyText}>History Not Available</Text>
+      <ReadableColumn>
+        <DropdownPicker defultValue="All" item={PRODUCT_TYPES} disable={false} dropDownOnSelect={dropDownOnSelect} />
+        <DateRangeBar
+          initial={initialRange}
+          onPicked={(picked) => {
+            rangeRef.current = picked;
+          }}
+          onSearch={search}
+        />
+        <View style={styles.results}>
+          {/* Pulled down, the results (or their empty text) load again like "Search". */}
+          <ScrollView
+            testID="history-results"
+            contentContainerStyle={state.mainSymbol.length > 0 ? undefined : styles.grow}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={search} />}
+          >
+            {state.mainSymbol.length > 0 ? (
+              <>
+                {renderHeaderMain()}
+                {rows.map((entry, index) => (
+                  <HistoryRow key={index} entry={entry} />
+                ))}
+                <View style={styles.gap} />
+              </>
+            ) : (
+              <View style={styles.empty}>
+                <Text style={styles.emptyText}>History Not Available</Text>
+              </View>
+            )}
+          </ScrollView>
+          {state.isLoging && (
+            <View style={styles.overlay}>
+              <LoadingIndicator />
             </View>
           )}
-        </ScrollView>
-        {state.isLoging && (
-          <View style={styles.overlay}>
-            <LoadingIndicator />
-          </View>
-        )}
-      </View>
+        </View>
+      </ReadableColumn>
       <BottomMarquee />
     </View>
   );

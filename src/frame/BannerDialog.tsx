@@ -10,7 +10,7 @@ export function BannerDialog({ imgURL, visible, onSkip }: Props) {
   const [loadedURL, setLoadedURL] = useState<string | undefined>(undefined);
   const loading = loadedURL !== imgURL;
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onSkip}>
+    <Modal aria-label="Dealer banner" visible={visible} animationType="slide" onRequestClose={onSkip}>
       <View style={styles.fill} testID="banner-dialog">
         <Image
           source={{ uri: imgURL }}

@@ -7,6 +7,7 @@ import { UpdatesScreen } from '@/dealer/UpdatesScreen';
 import { FiboCalculatorScreen } from '@/tools/FiboCalculatorScreen';
 import { TechnicalAnalysisScreen } from '@/tools/TechnicalAnalysisScreen';
 import { BottomMarquee } from '@/ui/Marquee';
+import { inReadableColumn } from '@/ui/ReadableColumn';
 import { SelectedTabItem, TabNavigation, activeRouteName, type TabRouteName } from '@/frame/tabNavigation';
 
 type TabSpec = {
@@ -17,19 +18,32 @@ type TabSpec = {
   height: number;
 };
 
+// Each screen sits in the readable column; the marquee and the tab row span the window.
 const TABS: TabSpec[] = [
-  { name: 'LIVE RATE', screen: LiveRateScreen, icon: require('../Images/img/Liverate.png'), width: 25, height: 25 },
-  { name: 'NOTIFICATION', screen: UpdatesScreen, icon: require('../Images/img/Updates.png'), width: 28, height: 28 },
+  {
+    name: 'LIVE RATE',
+    screen: inReadableColumn(LiveRateScreen),
+    icon: require('../Images/img/Liverate.png'),
+    width: 25,
+    height: 25,
+  },
+  {
+    name: 'NOTIFICATION',
+    screen: inReadableColumn(UpdatesScreen),
+    icon: require('../Images/img/Updates.png'),
+    width: 28,
+    height: 28,
+  },
   {
     name: 'CALCULATOR',
-    screen: FiboCalculatorScreen,
+    screen: inReadableColumn(FiboCalculatorScreen),
     icon: require('../Images/img/calculator.png'),
     width: 26,
     height: 26,
   },
   {
     name: 'TECH. ANALYSIS',
-    screen: TechnicalAnalysisScreen,
+    screen: inReadableColumn(TechnicalAnalysisScreen),
     icon: require('../Images/img/TechnicalAnalysis.png'),
     width: 26,
     height: 28,

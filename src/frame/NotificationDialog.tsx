@@ -8,7 +8,7 @@ type Props = { visible: boolean; notification: NotificationRecord | ''; onClose:
 export function NotificationDialog({ visible, notification, onClose }: Props) {
   const shown = notification === '' ? undefined : notification;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal aria-label="Notification" visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop} testID="notification-dialog">
         <View style={styles.card} accessibilityRole="alert">
           <Image source={require('../Images/OtrLogo.png')} style={styles.logo} resizeMode="contain" />

@@ -152,7 +152,13 @@ export function RegistrationModal({ visible, dismiss, transparent = false, anima
   };
 
   return (
-    <Modal visible={visible} transparent={transparent} animationType={animationType} onRequestClose={keepOpen}>
+    <Modal
+      aria-label="One time registration"
+      visible={visible}
+      transparent={transparent}
+      animationType={animationType}
+      onRequestClose={keepOpen}
+    >
       <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
         <KeyboardAvoidingView style={styles.area} behavior={systemName() === 'ios' ? 'padding' : undefined}>
           <View style={styles.card} testID="registration-form">

@@ -10,6 +10,7 @@ import { KeyValueStore } from '@/core/KeyValueStore';
 import { log } from '@/core/log';
 import { SocketManagerIO } from '@/feed/LiveRateConnection';
 import { AppFrame } from '@/frame/navigation';
+import { documentTitle } from '@/frame/tabNavigation';
 import { RegistrationModal, USER_KEY } from '@/frame/RegistrationModal';
 import { setRegistrationVisible } from '@/frame/registrationVisibility';
 import { exitApp, useBackButton } from '@/platform/backButton';
@@ -71,7 +72,10 @@ export function RootApp() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer theme={theme} documentTitle={{ formatter: () => AppConfig.App_Name }}>
+        <NavigationContainer
+          theme={theme}
+          documentTitle={{ formatter: (_options, route) => documentTitle(route?.name, AppConfig.App_Name) }}
+        >
           <Root.Navigator screenOptions={{ headerShown: false }}>
             <Root.Screen name="Main" component={RootScreen} />
           </Root.Navigator>

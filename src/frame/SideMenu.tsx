@@ -17,6 +17,7 @@ import { showNotice } from '@/core/dialogs';
 import { log } from '@/core/log';
 import { dialNumber, isListedNumber } from '@/dealer/dialling';
 import { TabNavigation, type DrawerRouteName, type TabRouteName } from '@/frame/tabNavigation';
+import { useEscapeKey } from '@/platform/escapeKey';
 import { canOpenURL, openURL, shareMessage } from '@/platform/linking';
 
 type Action =
@@ -138,6 +139,8 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
 
   const setModalVisible = (visible: boolean) => setState((s) => ({ ...s, isBookingModel: visible }));
   const showBookingModal = () => setModalVisible(true);
+  // Escape closes the sheet alone; the drawer under it stays open.
+  useEscapeKey(state.isBookingModel, () => setModalVisible(false));
 
   const handleClickContactWhatsApp = async () => {
     // An absent number gives an empty one rather than the word "undefined".
@@ -199,7 +202,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         <Image source={require('@/Images/OtrLogo.png')} style={styles.logo} resizeMode="contain" />
       </View>
       <View style={styles.rule} />
-      <ScrollView>
+      <ScrollView accessibilityRole="menu">
         {state.MenuItem.map((item, index) => {
           const selected = index === AppConfig.SelectedItem;
           return (
@@ -208,7 +211,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
               style={[styles.row, selected && styles.selected]}
               onPress={() => GetItem(item, index)}
               accessibilityRole="menuitem"
-              aria-selected={selected}
+              aria-current={selected ? 'page' : undefined}
               testID={`menu-row-${index}`}
             >
               <Image source={item.image} style={styles.icon} resizeMode="contain" />
@@ -219,6 +222,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         <View style={styles.gap} />
       </ScrollView>
       <Modal
+        aria-label="Booking numbers"
         visible={state.isBookingModel}
         transparent
         animationType="slide"
@@ -246,7 +250,14 @@ const styles = StyleSheet.create({
   label: { color: COLOR.BLACK, fontWeight: 'bold', fontSize: 15 },
   gap: { height: 20 },
   backdrop: { flex: 1, backgroundColor: COLOR.BACKDROP, alignItems: 'center', justifyContent: 'center' },
-  sheet: { width: '82%', backgroundColor: COLOR.WHITE, borderRadius: 10, padding: 18, alignItems: 'center' },
+  sheet: {
+    width: '82%',
+    maxWidth: 420,
+    backgroundColor: COLOR.WHITE,
+    borderRadius: 10,
+    padding: 18,
+    alignItems: 'center',
+  },
   sheetTitle: { fontWeight: 'bold', fontSize: 17, color: COLOR.BLACK, marginBottom: 8 },
   numberRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   callIcon: { width: 18, height: 18, marginRight: 10, tintColor: COLOR.BLUE },

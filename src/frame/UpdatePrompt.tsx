@@ -79,6 +79,7 @@ function VersionCheck() {
 
   return (
     <Modal
+      aria-label="New version"
       visible={state.isModalpopup && !registrationShown}
       transparent
       animationType="slide"

@@ -1,5 +1,5 @@
-import { Dimensions } from 'react-native';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { Dimensions, StyleSheet } from 'react-native';
+import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppHeader } from '@/ui/AppHeader';
 import { BullionAppScreen } from '@/frame/BullionAppScreen';
@@ -10,7 +10,8 @@ import { ContactUsScreen } from '@/dealer/ContactUsScreen';
 import { HistoryScreen } from '@/dealer/HistoryScreen';
 import { QuizPollScreen } from '@/tools/QuizPollScreen';
 import { EconomicCalendarScreen } from '@/tools/EconomicCalendarScreen';
-import type { DrawerRouteName } from '@/frame/tabNavigation';
+import { stackScreenName, type DrawerRouteName } from '@/frame/tabNavigation';
+import { FocusScope } from '@/platform/focusScope';
 
 export {
   DRAWER_ROUTES,
@@ -22,17 +23,20 @@ export {
   type TabRouteName,
 } from '@/frame/tabNavigation';
 
-/** A one-screen stack under the app's header bar. */
+/** A one-screen stack under the app's header bar; out of reach of keyboard and screen reader while the drawer is open over it. */
 function stackOf(route: DrawerRouteName, Screen: React.ComponentType, headerHeight = 60) {
   const Stack = createNativeStackNavigator();
-  const screenName = `${route}Screen`;
+  const screenName = stackScreenName(route);
   function RouteStack() {
+    const drawerOpen = useDrawerStatus() === 'open';
     return (
-      <Stack.Navigator
-        screenOptions={{ header: ({ navigation }) => <AppHeader navigation={navigation} height={headerHeight} /> }}
-      >
-        <Stack.Screen name={screenName} component={Screen} />
-      </Stack.Navigator>
+      <FocusScope hidden={drawerOpen} style={styles.fill}>
+        <Stack.Navigator
+          screenOptions={{ header: ({ navigation }) => <AppHeader navigation={navigation} height={headerHeight} /> }}
+        >
+          <Stack.Screen name={screenName} component={Screen} />
+        </Stack.Navigator>
+      </FocusScope>
     );
   }
   RouteStack.displayName = `${route}Stack`;
@@ -51,15 +55,26 @@ const ROUTES: { name: DrawerRouteName; stack: React.ComponentType }[] = [
 ];
 
 const Drawer = createDrawerNavigator();
-// The drawer's width is fixed from the window at start.
-const DRAWER_WIDTH = Dimensions.get('window').width - 90;
+// The drawer's width is fixed from the window at start: the window less 90 on a
+// phone, no wider than a phone's drawer on a large screen.
+const DRAWER_WIDTH = Math.min(Dimensions.get('window').width - 90, 400);
+
+/** The side menu, out of the focus order while closed; opening moves focus to its first row (the drawer closes on Escape itself). */
+function DrawerPanel(props: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  return (
+    <FocusScope hidden={!open} takesFocus style={styles.fill}>
+      <SideMenu {...props} />
+    </FocusScope>
+  );
+}
 
 /** The application frame: the side drawer with the side menu as its content and one stack per route. */
 export function AppFrame() {
   return (
     <Drawer.Navigator
       initialRouteName="TabBarBullion"
-      drawerContent={(props) => <SideMenu {...props} />}
+      drawerContent={(props) => <DrawerPanel {...props} />}
       screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: { width: DRAWER_WIDTH } }}
     >
       {ROUTES.map((r) => (
@@ -68,3 +83,5 @@ export function AppFrame() {
     </Drawer.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

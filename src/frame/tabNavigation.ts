@@ -17,6 +17,40 @@ export const DRAWER_ROUTES = [
 ] as const;
 export type DrawerRouteName = (typeof DRAWER_ROUTES)[number];
 
+/** The name of the one screen in a drawer route's stack. */
+export const stackScreenName = (route: DrawerRouteName) => `${route}Screen`;
+
+// What the customer calls each screen: the side menu's words.
+const TAB_SCREEN_NAMES: Record<TabRouteName, string> = {
+  'LIVE RATE': 'Live Rate',
+  NOTIFICATION: 'Notification',
+  CALCULATOR: 'FIBO Calculator',
+  'TECH. ANALYSIS': 'Technical Analysis',
+};
+const DRAWER_SCREEN_NAMES: Record<DrawerRouteName, string> = {
+  TabBarBullion: 'Live Rate',
+  USER_ALERT: 'Price Alerts',
+  BankDetails: 'Bank Detail',
+  ContactUs: 'Contact Us',
+  QuizPoll: 'Quiz & Poll',
+  History: 'History',
+  EconomicCalender: 'Economic Calendar',
+};
+// A drawer route is in front under its own name until its stack has a state, then under its screen's.
+const SCREEN_NAMES = new Map<string, string>([
+  ...Object.entries(TAB_SCREEN_NAMES),
+  ...DRAWER_ROUTES.flatMap((route): [string, string][] => [
+    [route, DRAWER_SCREEN_NAMES[route]],
+    [stackScreenName(route), DRAWER_SCREEN_NAMES[route]],
+  ]),
+]);
+
+/** The page title for the route in front: "<screen> — <dealer>", or the dealer alone before there is one. */
+export function documentTitle(routeName: string | undefined, appName: string): string {
+  const screen = routeName === undefined ? undefined : SCREEN_NAMES.get(routeName);
+  return screen === undefined ? appName : `${screen} — ${appName}`;
+}
+
 type TabNavigator = { navigate(routeName: string): void };
 let tabNavigator: TabNavigator | undefined;
 

@@ -26,6 +26,7 @@ export function DateWheel({ value, maximumDate, onChange }: DateWheelProps): Rea
     <input
       type="date"
       data-testid="date-input"
+      aria-label="Date"
       max={max}
       value={isoDay(value)}
       style={{ fontSize: 18, padding: 8, margin: 12 }}

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLOR } from '@/core/AppConfig';
+import { useEscapeKey } from '@/platform/escapeKey';
 
 export type DialogButton = { text: string; style?: 'cancel' | 'default'; onPress?: () => void };
 export type DialogOptions = { cancelable: boolean; onDismiss?: () => void };
@@ -33,16 +34,36 @@ const subscribe = (l: () => void) => {
   return () => listeners.delete(l);
 };
 
+const buttonsOf = (request: DialogRequest): DialogButton[] =>
+  request.buttons?.length ? request.buttons : [{ text: 'OK' }];
+
+/** Escape leaves the way a tap outside would, else by the cancel button, else by the only button. */
+function escapeFrom(request: DialogRequest): void {
+  if (request.options?.cancelable) return close(request.options.onDismiss);
+  const buttons = buttonsOf(request);
+  const way = buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
+  if (way) close(way.onPress);
+}
+
 export function DialogHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
+  // Only the dialog in front answers Escape, not the drawer or sheet it was asked for from.
+  useEscapeKey(current !== undefined, () => queue[0] && escapeFrom(queue[0]));
   if (!current) return null;
-  const buttons = current.buttons?.length ? current.buttons : [{ text: 'OK' }];
+  const buttons = buttonsOf(current);
   const outside = () => {
     if (current.options?.cancelable) close(current.options.onDismiss);
   };
+  const escape = () => escapeFrom(current);
   // A modal of its own, so a dialog asked for by a screen's modal shows over that modal.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={outside}>
+    <Modal
+      aria-label={current.title ?? current.message}
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={escape}
+    >
       <View style={styles.backdrop} testID="dialog">
         <Pressable style={StyleSheet.absoluteFill} onPress={outside} testID="dialog-outside" />
         <View style={styles.card} accessibilityRole="alert">

@@ -6,6 +6,8 @@ export type WebViewSource = { uri: string } | { html: string };
 export type WebViewProps = {
   /** An address to load, or a page given as text. */
   source: WebViewSource;
+  /** What the page is, for screen readers. */
+  title: string;
   /** Run in the page once it has loaded. */
   injectedJavaScript?: string;
   /** Loading ended, whether the page loaded or failed. */
@@ -23,6 +25,7 @@ const ANY_ORIGIN = ['*'];
 
 export function WebView({
   source,
+  title,
   injectedJavaScript,
   onLoadEnd,
   scrollEnabled = true,
@@ -33,6 +36,7 @@ export function WebView({
   return (
     <NativeWebView
       source={source}
+      accessibilityLabel={title}
       originWhitelist={ANY_ORIGIN}
       javaScriptEnabled
       injectedJavaScript={injectedJavaScript}

@@ -6,6 +6,8 @@ export type WebViewSource = { uri: string } | { html: string };
 export type WebViewProps = {
   /** An address to load, or a page given as text. */
   source: WebViewSource;
+  /** What the page is, for screen readers. */
+  title: string;
   /**
    * Run in the page once it has loaded. Only pages given as text can take it:
    * the browser keeps scripts out of a frame from another origin.
@@ -30,6 +32,7 @@ function pageWithScript(html: string, script?: string): string {
 
 export function WebView({
   source,
+  title,
   injectedJavaScript,
   onLoadEnd,
   scrollEnabled = true,
@@ -45,7 +48,7 @@ export function WebView({
   const page = 'html' in source ? { srcDoc: pageWithScript(source.html, injectedJavaScript) } : { src: source.uri };
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <iframe {...page} onLoad={onLoad} scrolling={scrollEnabled ? 'auto' : 'no'} style={frameStyle} />
+      <iframe {...page} title={title} onLoad={onLoad} scrolling={scrollEnabled ? 'auto' : 'no'} style={frameStyle} />
       {showLoadingView && loading ? (
         <ActivityIndicator style={StyleSheet.absoluteFill} testID={testID && `${testID}-loading`} />
       ) : null}

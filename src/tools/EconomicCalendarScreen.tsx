@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
+import { ReadableColumn } from '@/ui/ReadableColumn';
 import { WebView } from '@/platform/webView';
 import { useHeaderRedraw } from '@/tools/useHeaderRedraw';
 import { CALENDAR_VIEWPORT_SCRIPT, economicCalendarPage } from '@/tools/widgets';
@@ -13,14 +14,17 @@ export function EconomicCalendarScreen() {
   return (
     <View style={styles.screen}>
       <TopMarquee />
-      <WebView
-        testID="economic-calendar"
-        source={page}
-        injectedJavaScript={CALENDAR_VIEWPORT_SCRIPT}
-        scrollEnabled={false}
-        showLoadingView
-        style={styles.page}
-      />
+      <ReadableColumn>
+        <WebView
+          testID="economic-calendar"
+          title="Economic calendar"
+          source={page}
+          injectedJavaScript={CALENDAR_VIEWPORT_SCRIPT}
+          scrollEnabled={false}
+          showLoadingView
+          style={styles.page}
+        />
+      </ReadableColumn>
       <BottomMarquee />
     </View>
   );

@@ -6,7 +6,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -28,6 +27,8 @@ import {
   type FiboResults,
   type TrendMode,
 } from '@/tools/fibonacci';
+import { scrollRegion } from '@/platform/scrollRegion';
+import { useColumnWidth } from '@/ui/ReadableColumn';
 
 type State = FiboResults & {
   isTabLine: TrendMode;
@@ -63,7 +64,7 @@ const HELP_GROUPS = [HELP.slice(0, 3), HELP.slice(3, 6), HELP.slice(6, 9)];
 
 export function FiboCalculatorScreen() {
   const [state, setState] = useState<State>(INITIAL);
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const pager = useRef<ScrollViewInstance>(null);
   const highField = useRef<TextInputInstance>(null);
   const lowField = useRef<TextInputInstance>(null);
@@ -187,6 +188,7 @@ export function FiboCalculatorScreen() {
         <ScrollView
           ref={pager}
           testID="fibo-pager"
+          {...scrollRegion('Fibonacci levels')}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
@@ -204,7 +206,12 @@ export function FiboCalculatorScreen() {
         <Text style={styles.infoText}>i</Text>
       </Pressable>
 
-      <Modal visible={state.isOldAlertVisible} animationType="slide" onRequestClose={closeHelp}>
+      <Modal
+        aria-label="How to use FIBO Calculator?"
+        visible={state.isOldAlertVisible}
+        animationType="slide"
+        onRequestClose={closeHelp}
+      >
         <View style={styles.help}>
           <View style={styles.helpBar}>
             <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={closeHelp} style={styles.back}>

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
+import { ReadableColumn } from '@/ui/ReadableColumn';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { WebView } from '@/platform/webView';
 import { useHeaderRedraw } from '@/tools/useHeaderRedraw';
@@ -15,16 +16,18 @@ export function QuizPollScreen() {
   return (
     <View style={styles.screen}>
       <TopMarquee />
-      <View style={styles.page}>
-        <WebView testID="quiz-poll" source={source} onLoadEnd={onLoadEnd} style={styles.web} />
-        {state.isFirstLoad ? (
-          <View style={styles.indicator} pointerEvents="none">
-            <View style={styles.indicatorBox}>
-              <LoadingIndicator />
+      <ReadableColumn>
+        <View style={styles.page}>
+          <WebView testID="quiz-poll" title="Quiz and poll" source={source} onLoadEnd={onLoadEnd} style={styles.web} />
+          {state.isFirstLoad ? (
+            <View style={styles.indicator} pointerEvents="none">
+              <View style={styles.indicatorBox}>
+                <LoadingIndicator />
+              </View>
             </View>
-          </View>
-        ) : null}
-      </View>
+          ) : null}
+        </View>
+      </ReadableColumn>
       <BottomMarquee />
     </View>
   );

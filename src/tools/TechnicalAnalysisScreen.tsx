@@ -6,6 +6,7 @@ import { log } from '@/core/log';
 import { FutureComexCell } from '@/board/ReferenceCells';
 import { readList, readReferenceDetails, type ReferenceDetails, type ReferenceProduct } from '@/feed/readers';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { scrollRegion } from '@/platform/scrollRegion';
 import { WebView } from '@/platform/webView';
 import { goldChartUrl, goldTechnicalAnalysisUrl, silverTechnicalAnalysisUrl } from '@/tools/widgets';
 
@@ -90,7 +91,7 @@ export function TechnicalAnalysisScreen() {
   if (state.isLoging) return <LoadingIndicator />;
 
   return (
-    <ScrollView style={styles.screen}>
+    <ScrollView style={styles.screen} {...scrollRegion('Technical analysis')}>
       <FutureComexCell
         current={state.productRefrance}
         previous={state.productRefrancePreve}
@@ -98,18 +99,21 @@ export function TechnicalAnalysisScreen() {
       />
       <WebView
         testID="widget-gold-analysis"
+        title="Gold technical analysis"
         source={widgets.gold}
         showLoadingView
         style={[styles.widget, styles.analysis]}
       />
       <WebView
         testID="widget-silver-analysis"
+        title="Silver technical analysis"
         source={widgets.silver}
         showLoadingView
         style={[styles.widget, styles.analysis]}
       />
       <WebView
         testID="widget-gold-chart"
+        title="Gold chart"
         source={widgets.chart}
         showLoadingView
         style={[styles.widget, styles.chart]}

@@ -30,8 +30,11 @@ beforeEach(() => {
 afterEach(() => restoreLog());
 
 describe('SideMenu rows', () => {
-  it('lists the twelve rows and the two extra screens in order, the selected one highlighted', () => {
-    renderFrame();
+  it('lists the twelve rows and the two extra screens in order, the selected one highlighted', async () => {
+    const { openMenu } = renderFrame();
+    // Closed, the drawer's rows are kept from screen readers.
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    await openMenu();
     const rows = screen.getAllByRole('menuitem');
     expect(rows).toHaveLength(14);
     [

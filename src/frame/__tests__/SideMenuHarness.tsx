@@ -23,8 +23,9 @@ export function renderFrame() {
 export const tapRow = async (label: string) => act(() => fireEvent.press(screen.getByText(label)));
 
 export const isHighlighted = (index: number) => {
-  const { props } = screen.getByTestId(`menu-row-${index}`);
-  return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
+  // Read whether the drawer is open or closed (hidden from screen readers).
+  const { props } = screen.getByTestId(`menu-row-${index}`, { includeHiddenElements: true });
+  return props['aria-current'] === 'page';
 };
 
 export const highlightedRows = () => Array.from({ length: 14 }, (_, i) => i).filter((i) => isHighlighted(i));

@@ -4,6 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { AppConfig } from '@/core/AppConfig';
 import { BottomTabs, tabAreaHeight } from '@/frame/BottomTabs';
 import { AppFrame, DRAWER_ROUTES, SelectedTabItem, TabNavigation, activeRouteName } from '@/frame/navigation';
+import { documentTitle } from '@/frame/tabNavigation';
 
 // The drawer's gestures and animation have no native part under jest.
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -40,6 +41,23 @@ it('finds the active route through every level of nested state', () => {
   const drawer = { index: 0, routes: [{ name: 'TabBarBullion', state: stack }, { name: 'History' }] };
   expect(activeRouteName(drawer)).toBe('CALCULATOR');
   expect(activeRouteName({ ...drawer, index: 1 })).toBe('History');
+});
+
+describe('documentTitle', () => {
+  it.each([
+    ['LIVE RATE', 'Live Rate — Corvanta'],
+    ['TECH. ANALYSIS', 'Technical Analysis — Corvanta'],
+    ['TabBarBullionScreen', 'Live Rate — Corvanta'],
+    ['EconomicCalender', 'Economic Calendar — Corvanta'],
+    ['EconomicCalenderScreen', 'Economic Calendar — Corvanta'],
+    ['QuizPollScreen', 'Quiz & Poll — Corvanta'],
+    ['USER_ALERTScreen', 'Price Alerts — Corvanta'],
+    ['Main', 'Corvanta'],
+    ['constructor', 'Corvanta'],
+    [undefined, 'Corvanta'],
+  ])('%j in front gives %j', (route, title) => {
+    expect(documentTitle(route, 'Corvanta')).toBe(title);
+  });
 });
 
 describe('bottom tabs', () => {
@@ -90,7 +108,11 @@ describe('the drawer', () => {
         <AppFrame />
       </NavigationContainer>,
     );
-    expect(screen.getByTestId('menu-probe')).toHaveTextContent(`closed ${DRAWER_ROUTES.join(',')}`);
+    // Closed, the drawer is kept from screen readers; open, the screen under it is.
+    expect(screen.queryByTestId('menu-probe')).toBeNull();
+    expect(screen.getByTestId('menu-probe', { includeHiddenElements: true })).toHaveTextContent(
+      `closed ${DRAWER_ROUTES.join(',')}`,
+    );
     expect(DRAWER_ROUTES).toEqual([
       'TabBarBullion',
       'USER_ALERT',
@@ -103,6 +125,7 @@ describe('the drawer', () => {
     expect(screen.getByText('board')).toBeTruthy();
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Open menu' })));
     expect(screen.getByTestId('menu-probe')).toHaveTextContent(/^open/);
+    expect(screen.queryByText('board')).toBeNull();
   });
 
   it('a drawer route leaves the tabs as they were; tab changes under the frame still move the highlight', async () => {
@@ -114,11 +137,12 @@ describe('the drawer', () => {
     await act(() => TabNavigation.navigate('TECH. ANALYSIS'));
     expect(AppConfig.SelectedItem).toBe(6);
 
-    await act(() => fireEvent.press(screen.getByText('go History')));
+    const probe = { includeHiddenElements: true };
+    await act(() => fireEvent.press(screen.getByText('go History', probe)));
     expect(screen.getByText('history')).toBeVisible();
     expect(screen.queryByText('analysis')).not.toBeVisible();
 
-    await act(() => fireEvent.press(screen.getByText('go TabBarBullion')));
+    await act(() => fireEvent.press(screen.getByText('go TabBarBullion', probe)));
     expect(screen.getByText('analysis')).toBeVisible();
     expect(AppConfig.SelectedItem).toBe(6);
   });

@@ -7,12 +7,22 @@ const frame = () => screen.UNSAFE_getByType('iframe' as never);
 const spinners = () => screen.UNSAFE_queryAllByProps({ 'data-testid': 'page-loading' });
 
 describe('web view on the web', () => {
-  it('loads an address in the frame and reports the end of loading', () => {
+  it('loads an address in the frame, named for screen readers, and reports the end of loading', () => {
     const onLoadEnd = jest.fn();
     render(
-      <WebView source={{ uri: 'http://127.0.0.1:1/poll.html' }} onLoadEnd={onLoadEnd} showLoadingView testID="page" />,
+      <WebView
+        source={{ uri: 'http://127.0.0.1:1/poll.html' }}
+        title="Quiz and poll"
+        onLoadEnd={onLoadEnd}
+        showLoadingView
+        testID="page"
+      />,
     );
-    expect(frame().props).toMatchObject({ src: 'http://127.0.0.1:1/poll.html', scrolling: 'auto' });
+    expect(frame().props).toMatchObject({
+      src: 'http://127.0.0.1:1/poll.html',
+      scrolling: 'auto',
+      title: 'Quiz and poll',
+    });
     expect(frame().props.srcDoc).toBeUndefined();
     expect(spinners().length).toBeGreaterThan(0);
     fireEvent(frame(), 'load');
@@ -24,6 +34,7 @@ describe('web view on the web', () => {
     render(
       <WebView
         source={{ html: '<div id="x"></div>' }}
+        title="Calendar"
         injectedJavaScript="document.title = 'a</script>';"
         scrollEnabled={false}
       />,

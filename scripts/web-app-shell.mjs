@@ -1,0 +1,104 @@
+// Makes an exported web build installable and able to open offline: writes the
+// web app manifest, links it and registers the service worker from the page,
+// then generates the service worker that precaches the build.
+// Run after `expo export --platform web`: node scripts/web-app-shell.mjs <dist>
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { generateSW } from 'workbox-build';
+
+const require = createRequire(import.meta.url);
+const { readSettings } = require('../src/core/dealerSettings.js');
+const { COLOR } = require('../src/core/colors.ts');
+
+const SW_FILE = 'sw.js';
+
+/** The manifest for the dealer named in the build's settings. */
+export function webManifest(settings) {
+  return {
+    name: settings.App_Name,
+    short_name: shortName(settings.App_Name),
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'any',
+    theme_color: COLOR.THEAMCOLOR,
+    background_color: COLOR.BG_COLOR,
+    icons: [192, 512].map((size) => ({
+      src: `/icons/icon-${size}.png`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose: 'any',
+    })),
+  };
+}
+
+// Launchers cut names after about twelve characters; the dealer's first word reads best.
+function shortName(name) {
+  const first = name.trim().split(/\s+/)[0] ?? name;
+  return (first.length <= 12 ? first : first.slice(0, 12)) || name;
+}
+
+// Only exported builds carry this, so the development server never gets a service worker.
+const HEAD = `
+    <link rel="manifest" href="/manifest.webmanifest" />
+    <meta name="theme-color" content="${COLOR.THEAMCOLOR}" />
+    <link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />
+    <link rel="apple-touch-icon" href="/icons/icon-192.png" />
+    <script>
+      if ('serviceWorker' in navigator) {
+        window.addEventListener('load', function () {
+          navigator.serviceWorker.register('/${SW_FILE}', { updateViaCache: 'none' }).catch(function (e) {
+            console.warn('service worker not registered:', e);
+          });
+        });
+      }
+    </script>
+  </head>`;
+
+export async function finishWebBuild(dist, env = process.env) {
+  const settings = readSettings(env);
+  writeFileSync(join(dist, 'manifest.webmanifest'), `${JSON.stringify(webManifest(settings), null, 2)}\n`);
+
+  const indexFile = join(dist, 'index.html');
+  const page = readFileSync(indexFile, 'utf8');
+  if (!page.includes('rel="manifest"')) writeFileSync(indexFile, page.replace('</head>', HEAD));
+
+  return generateSW({
+    globDirectory: dist,
+    globPatterns: ['**/*.{html,js,css,png,jpg,svg,ico,ttf,woff,woff2,webmanifest}'],
+    globIgnores: [SW_FILE, 'metadata.json'],
+    swDest: join(dist, SW_FILE),
+    // The bundle is one file of a few megabytes; it is the app, so it is kept whatever its size.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // The page itself is never answered from the precache while online (see below).
+    directoryIndex: null,
+    // Bundle and pictures carry a content hash in their names.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\.\w+$/,
+    // A new build takes over at once and drops the files of the old one.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    // The page always comes from the network while there is one, so a new build is
+    // used on the next load; without a network the precached shell opens. Nothing
+    // else is routed: the dealer's API and the live-rate socket always go to the network.
+    runtimeCaching: [
+      {
+        urlPattern: ({ request, sameOrigin }) => sameOrigin && request.mode === 'navigate',
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: '/index.html' } },
+      },
+    ],
+  });
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const dist = resolve(process.argv[2] ?? 'dist');
+  const { count, size, warnings } = await finishWebBuild(dist);
+  for (const w of warnings) console.warn(`web-app-shell: ${w}`);
+  console.log(`web-app-shell: ${count} files (${(size / 1024).toFixed(0)} KiB) precached in ${dist}/${SW_FILE}`);
+}
