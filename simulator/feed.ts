@@ -138,10 +138,6 @@ export class FeedModel {
     return this.count;
   }
 
-  get movingPercent(): number {
-    return this.moving;
-  }
-
   reseed(seed: number): void {
     this.rng = mulberry32(seed);
     const jitter = () => 1 + (this.rng() - 0.5) * 0.02;
