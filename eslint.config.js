@@ -15,5 +15,5 @@ module.exports = defineConfig([
   },
   // Playwright's fixture callback is named `use` but is no React hook.
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
-  { ignores: ['dist/**', 'dist-e2e*/**', 'node_modules/**', 'docs/**', 'test-results/**', 'tsconfig*.json'] },
+  { ignores: ['dist/**', 'dist-e2e*/**', 'dist-reliability*/**', 'node_modules/**', 'docs/**', 'test-results/**', 'tsconfig*.json'] },
 ]);

@@ -1,5 +1,6 @@
 // Every suite, in order of cost: types, lint, unit/component/integration, the
-// feed path under a Hermes VM, native config, browser.
+// feed path under a Hermes VM, native config, browser, and the short reliability
+// run (it fails on any fault it finds).
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
@@ -11,6 +12,7 @@ const steps = [
   ['feed path under Hermes', resolve(root, 'node_modules/.bin/tsx'), ['scripts/check-hermes.ts']],
   ['native readiness', 'node', ['scripts/check-native.mjs']],
   ['browser', 'node', ['e2e/run.mjs']],
+  ['reliability (short)', resolve(root, 'node_modules/.bin/tsx'), ['reliability/run.ts', '--short']],
 ];
 
 for (const [name, cmd, args] of steps) {

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'http';
 import { CORS_HEADERS, HttpError, readJsonObject, sendJson } from './http';
 import type { FeedKind } from './feed';
-import type { CorruptVariant, SimulatorHandle } from './types';
+import type { BurstSettings, CorruptVariant, SimulatorHandle } from './types';
 import type { DropMode } from './liveRate';
 import type { VersionValue } from './dealerApi';
 
@@ -12,6 +12,7 @@ const POST_ACTIONS: Record<string, Action> = {
   '/header': (h, b) => h.setHeader(b),
   '/corrupt': (h, b) => h.corrupt(b.kind as FeedKind, b.variant as CorruptVariant | undefined),
   '/raw': (h, b) => h.sendRaw(b.kind as FeedKind, b.text as string),
+  '/burst': (h, b) => h.burst(b as unknown as BurstSettings),
   '/drop': (h, b) => ({ dropped: h.dropAll(b.mode as DropMode) }),
   '/restart': (h, b) => h.restart(b.downMs as number | undefined),
   '/stop': (h) => h.stop(),

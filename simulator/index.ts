@@ -14,14 +14,24 @@ import {
   type VersionValue,
 } from './dealerApi';
 import { DEFAULT_MOVING_PERCENT, DEFAULT_PRODUCTS, FEED_KINDS, FeedModel, MAX_PRODUCTS, type FeedKind } from './feed';
+import { BAD_VARIANTS, badPayload } from './garble';
 import { defaultHeader, mergeHeader, type HeaderDetails } from './header';
 import { closeServer, HttpError, listen } from './http';
 import { LiveRateServer } from './liveRate';
-import { CORRUPT_VARIANTS, type SimulatorHandle } from './types';
+import { mulberry32 } from './prng';
+import { CORRUPT_VARIANTS, type BurstSummary, type SimulatorHandle } from './types';
 
 export type { FeedKind } from './feed';
 export { CORRUPT_VARIANTS } from './types';
-export type { CorruptVariant, FeedSettings, SimulatorHandle, SimulatorState } from './types';
+export type {
+  BurstSettings,
+  BurstSummary,
+  CorruptVariant,
+  FeedSettings,
+  SimulatorHandle,
+  SimulatorState,
+} from './types';
+export { BAD_VARIANTS, WRONG_SHAPES, type BadVariant } from './garble';
 export type { DropMode } from './liveRate';
 export type { Endpoint, EndpointMode } from './dealerApi';
 
@@ -165,6 +175,37 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       liveRate.broadcast(kind, compress(text));
     },
 
+    burst({ count, goodEvery = 0, seed = 1 }) {
+      checkInteger('count', count, 1, 200000);
+      checkInteger('goodEvery', goodEvery, 0, 200000);
+      checkInteger('seed', seed, 0, 0xffffffff);
+      const rng = mulberry32(seed);
+      const texts = Object.fromEntries(FEED_KINDS.map((k) => [k, payloadText(k)])) as Record<FeedKind, string>;
+      const summary = {
+        bad: 0,
+        good: 0,
+        bytes: 0,
+        byVariant: Object.fromEntries(BAD_VARIANTS.map((v) => [v, 0])) as BurstSummary['byVariant'],
+      };
+      for (let i = 0; i < count; i++) {
+        // Variants turn fastest, so every variant meets every kind.
+        const variant = BAD_VARIANTS[i % BAD_VARIANTS.length];
+        const kind = FEED_KINDS[Math.floor(i / BAD_VARIANTS.length) % FEED_KINDS.length];
+        const bad = badPayload(variant, kind, texts[kind], rng);
+        liveRate.broadcast(kind, bad);
+        summary.bad++;
+        summary.byVariant[variant]++;
+        summary.bytes += bad.length;
+        if (goodEvery > 0 && (i + 1) % goodEvery === 0) {
+          const good = compress(texts[kind]);
+          liveRate.broadcast(kind, good);
+          summary.good++;
+          summary.bytes += good.length;
+        }
+      }
+      return summary;
+    },
+
     dropAll(mode) {
       return liveRate.dropAll(checkOneOf('mode', mode, ['transport', 'server'] as const));
     },
@@ -236,6 +277,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
         version,
         endpointModes: ctx.modes,
         clients: liveRate.counts(),
+        connects: liveRate.connects,
         announcements,
         announcedNames,
         registrations: ctx.records.registrations,
@@ -257,6 +299,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       ctx.alerts = new AlertBook();
       announcements = 0;
       announcedNames = [];
+      liveRate.connects = 0;
       schedule();
       await liveRate.bringUp();
     },

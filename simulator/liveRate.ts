@@ -23,6 +23,8 @@ export class LiveRateServer {
   private restarting: Promise<void> = Promise.resolve();
   private closed = false;
   port = 0;
+  /** Socket.IO connections since start or the last reset, announced or not. */
+  connects = 0;
 
   constructor(
     private readonly host: string,
@@ -118,6 +120,7 @@ export class LiveRateServer {
 
   private attach(socket: Socket): void {
     const from = socket.handshake.address;
+    this.connects++;
     this.log(`connect ${socket.id} from ${from} (${socket.conn.transport.name})`);
     socket.on('client', (name: unknown) => {
       this.log(`announce ${socket.id} as ${JSON.stringify(name)}`);

@@ -4,6 +4,7 @@ import type { StoredAlert } from './alerts';
 import type { ApiRecords, Endpoint, EndpointMode, VersionValue } from './dealerApi';
 import type { FeedKind } from './feed';
 import type { HeaderDetails } from './header';
+import type { BadVariant } from './garble';
 import type { DropMode } from './liveRate';
 
 export type CorruptVariant = 'garbage' | 'truncated' | 'checksum';
@@ -14,6 +15,22 @@ export interface FeedSettings {
   products?: number;
   movingPercent?: number;
   seed?: number;
+}
+
+export interface BurstSettings {
+  /** Bad payloads to send. */
+  count: number;
+  /** A good snapshot after every this many bad ones; 0 for none. */
+  goodEvery?: number;
+  seed?: number;
+}
+
+export interface BurstSummary {
+  bad: number;
+  good: number;
+  byVariant: Record<BadVariant, number>;
+  /** Bytes on the wire, bad and good. */
+  bytes: number;
 }
 
 export interface SimulatorState {
@@ -30,6 +47,7 @@ export interface SimulatorState {
   version: { android: VersionValue; ios: VersionValue };
   endpointModes: Record<Endpoint, EndpointMode>;
   clients: { connected: number; announced: number };
+  connects: number;
   announcements: number;
   announcedNames: unknown[];
   registrations: ApiRecords['registrations'];
@@ -50,6 +68,8 @@ export interface SimulatorHandle {
   corrupt(kind: FeedKind, variant?: CorruptVariant): void;
   /** Sends exactly this text, compressed, as the kind. */
   sendRaw(kind: FeedKind, text: string): void;
+  /** Sends many bad payloads at once, every variant over every kind, with good snapshots between. */
+  burst(settings: BurstSettings): BurstSummary;
   /** Returns how many sockets were dropped. */
   dropAll(mode: DropMode): number;
   restart(downMs?: number): Promise<void>;

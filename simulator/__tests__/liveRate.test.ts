@@ -1,7 +1,8 @@
 import { inflateSync } from 'zlib';
 import { io, type Socket } from 'socket.io-client';
 import { startSimulator, type FeedKind, type SimulatorHandle } from '../index';
-import { request } from './helpers';
+import { BAD_VARIANTS } from '../garble';
+import { json, request } from './helpers';
 
 const KINDS: FeedKind[] = ['mainProducts', 'referanceProducts', 'referanceDetails', 'contactDetails'];
 
@@ -139,6 +140,45 @@ describe('live-rate feed', () => {
       expect(inflate(await next)).toBe(text);
     });
 
+    /** What every reader must refuse: no zlib stream, no JSON, or no list holding a record with a field. */
+    function refusable(payload: Buffer): boolean {
+      let value: unknown;
+      try {
+        value = JSON.parse(inflate(payload));
+      } catch {
+        return true;
+      }
+      const isFilledRecord = (e: unknown) =>
+        e !== null && typeof e === 'object' && !Array.isArray(e) && Object.keys(e).length > 0;
+      return !Array.isArray(value) || !value.some(isFilledRecord);
+    }
+
+    it('a burst sends every bad variant over every kind, each refusable, with good snapshots between', async () => {
+      const count = BAD_VARIANTS.length * KINDS.length * 3;
+      const expected = count + count / 8;
+      const received: { kind: FeedKind; payload: Buffer }[] = [];
+      const listeners = KINDS.map((kind) => {
+        const on = (payload: Buffer) => received.push({ kind, payload });
+        socket!.on(kind, on);
+        return () => socket!.off(kind, on);
+      });
+      const summary = await json(sim.controlPort, 'POST', '/burst', { count, goodEvery: 8, seed: 3 });
+      const deadline = Date.now() + 5000;
+      while (received.length < expected && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+      listeners.forEach((off) => off());
+
+      expect(summary).toMatchObject({ ok: true, bad: count, good: count / 8 });
+      expect(Object.values(summary.byVariant)).toEqual(BAD_VARIANTS.map(() => count / BAD_VARIANTS.length));
+      expect(received).toHaveLength(expected);
+      // Every ninth payload is a good snapshot of the kind just garbled; all the others are refusable.
+      received.forEach(({ kind, payload }, i) => {
+        const good = (i + 1) % 9 === 0;
+        expect([i, refusable(payload)]).toEqual([i, !good]);
+        if (good) expect(kind).toBe(received[i - 1].kind);
+      });
+      expect((await request(sim.controlPort, 'POST', '/burst', '{"count":0}')).status).toBe(400);
+    });
+
     it('header changes merge, null removes a field, and are sent at once', async () => {
       const next = nextPayload(socket!, 'contactDetails');
       sim.setHeader({ marqueeTop: 'Closed for Diwali', isRate: 0, bannerApp: null });
@@ -170,7 +210,7 @@ describe('live-rate feed', () => {
     expect(await reason).toBe('io server disconnect');
     socket.connect(); // the client library does not reconnect by itself after this reason
     await nextPayload(socket, 'mainProducts');
-    expect(sim.state().announcements).toBe(2);
+    expect(sim.state()).toMatchObject({ connects: 2, announcements: 2 });
   });
 
   it.each([
