@@ -1,147 +1,99 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
-import { log } from '@/core/log';
 import { useAppEvent } from '@/core/useAppEvent';
-import { useLiveRateDown } from '@/feed/useLiveRateDown';
+import { liveRateConnection } from '@/feed/LiveRateConnection';
+import { loadKeptRates } from '@/feed/keptRates';
+import { log } from '@/core/log';
+import type { ClientHeaderDetails } from '@/feed/readers';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import {
-  equalsOff,
-  equalsOn,
-  readList,
-  readReferenceDetails,
-  type ClientHeaderDetails,
-  type Flag,
-  type MainProduct,
-  type ReferenceDetails,
-  type ReferenceProduct,
-} from '@/feed/readers';
+import { LiveText } from '@/platform/liveText';
+import { BoardStore, FRESHNESS_CELL } from '@/board/BoardStore';
+import { RECONNECTING_TEXT } from '@/board/freshnessText';
+import { useBoardShape } from '@/board/useBoard';
 import { renderHeaderMain, renderItemMainCellBullion } from '@/board/ProductRow';
 import { FutureCell, SpotRateCell } from '@/board/ReferenceCells';
 import { scrollRegion } from '@/platform/scrollRegion';
 
 const COLOR = AppConfig.COLOR;
 
-type LiveRateState = {
-  isProgress: boolean;
-  mainSymbol: (MainProduct | '')[];
-  mainSymbolPreve: (MainProduct | '')[];
-  productRefrance: ReferenceProduct[];
-  productRefrancePreve: ReferenceProduct[];
-  objRefrance: ReferenceDetails;
-  isBuy: Flag;
-  isSell: Flag;
-  HighRate: Flag;
-  LowRate: Flag;
-  RateDisplay: Flag;
-};
-
-const INITIAL: LiveRateState = {
-  isProgress: true,
-  mainSymbol: [],
-  mainSymbolPreve: [],
-  productRefrance: [],
-  productRefrancePreve: [],
-  objRefrance: [],
-  isBuy: true,
-  isSell: true,
-  HighRate: true,
-  LowRate: true,
-  RateDisplay: true,
-};
-
-type ProductsProps = Pick<
-  LiveRateState,
-  'mainSymbol' | 'mainSymbolPreve' | 'isBuy' | 'isSell' | 'HighRate' | 'LowRate' | 'RateDisplay'
->;
-
-// Apart from the reference cells, so a reference tick does not walk the product list.
-const Products = memo(function Products(p: ProductsProps) {
+// Re-renders on a change of the rows or columns only; prices reach their cells directly.
+const Products = memo(function Products({ store }: { store: BoardStore }) {
+  const shape = useBoardShape(store, 'products');
   return (
     <>
-      {p.mainSymbol.length > 0 && equalsOn(p.RateDisplay) && renderHeaderMain(p.isBuy, p.isSell, 'PRODUCTS')}
-      {equalsOff(p.RateDisplay) ? (
+      {shape.header && renderHeaderMain(shape.showPremium, shape.showSell, 'PRODUCTS')}
+      {shape.notAvailable ? (
         <Text style={styles.notAvailable} testID="live-rate-not-available">
           Live Rate Currently Not Available
         </Text>
       ) : (
-        p.mainSymbol.map((item, index) =>
-          renderItemMainCellBullion(item, index, p.mainSymbolPreve, p.isBuy, p.isSell, p.HighRate, p.LowRate),
-        )
+        shape.rows.map((index) => renderItemMainCellBullion(store, index, shape))
       )}
     </>
   );
 });
 
-/** The rate board: the dealer's products, then the futures grid and the spot table. */
+// How old the rates are, above them; its words follow every snapshot on their own.
+const FreshnessStrip = memo(function FreshnessStrip({ store }: { store: BoardStore }) {
+  const strip = useBoardShape(store, 'strip');
+  if (strip === 'none') return null;
+  if (strip === 'reconnecting')
+    return (
+      <View style={styles.reconnecting} testID="reconnecting-strip" accessibilityLiveRegion="polite">
+        <Text style={styles.reconnectingText}>{RECONNECTING_TEXT}</Text>
+      </View>
+    );
+  return (
+    <View
+      style={[styles.freshness, styles[strip]]}
+      testID={`${strip === 'lastRates' ? 'last-rates' : strip}-strip`}
+      // The time changes with every snapshot; only a change of state is announced.
+      accessibilityLiveRegion={strip === 'updated' ? 'none' : 'polite'}
+    >
+      <LiveText
+        source={store}
+        cell={FRESHNESS_CELL}
+        style={[styles.freshnessText, styles[`${strip}Text`]]}
+        testID={FRESHNESS_CELL}
+      />
+    </View>
+  );
+});
+
+/** The rate board: how old its rates are, the dealer's products, then the futures grid and the spot table. */
 export function LiveRateScreen() {
-  const [state, setState] = useState<LiveRateState>(INITIAL);
-  const isLiveRateDown = useLiveRateDown();
-  // The same descriptions arrive with every tick; an unchanged text would parse to an equal list.
-  const detailsText = useRef<string | undefined>(undefined);
+  const [store] = useState(() => new BoardStore());
+  const isProgress = useBoardShape(store, 'isProgress');
 
-  const handleEvent = (details: ClientHeaderDetails) => {
-    try {
-      const { isHigh, isLow, isBuy, isSell, isRate } = details;
-      setState((s) =>
-        s.HighRate === isHigh &&
-        s.LowRate === isLow &&
-        s.isBuy === isBuy &&
-        s.isSell === isSell &&
-        s.RateDisplay === isRate
-          ? s
-          : { ...s, HighRate: isHigh, LowRate: isLow, isBuy, isSell, RateDisplay: isRate },
-      );
-    } catch (error) {
-      log('eventKey error:', error);
-    }
-  };
+  // Until the first live products, the last run's rates, marked as such.
+  useEffect(() => {
+    loadKeptRates()
+      .then((kept) => kept && store.takeKept(kept))
+      .catch((error) => log('kept rates error:', error));
+  }, [store]);
 
-  const handleEventClientData = (text: string) => {
-    try {
-      if (text === detailsText.current) return;
-      const details = readReferenceDetails(text);
-      if (!details) return;
-      detailsText.current = text;
-      setState((s) => ({ ...s, objRefrance: details }));
-    } catch (error) {
-      log('referanceDetails error:', error);
-    }
-  };
+  useEffect(() => {
+    const connection = liveRateConnection();
+    if (connection) store.setConnection(connection.state);
+    const release = connection?.onStateChange((state) => store.setConnection(state));
+    return () => {
+      release?.();
+      store.dispose();
+    };
+  }, [store]);
 
-  const handleEventmessage = (text: string) => {
-    try {
-      if (text === '') {
-        setState((s) => ({ ...s, mainSymbol: [], isProgress: false }));
-        return;
-      }
-      const list = readList<MainProduct | ''>(text);
-      if (list) setState((s) => ({ ...s, mainSymbolPreve: s.mainSymbol, mainSymbol: list, isProgress: false }));
-    } catch (error) {
-      log('message error:', error);
-    }
-  };
-
-  const handleEventComex = (text: string) => {
-    try {
-      if (text === '') {
-        setState((s) => ({ ...s, productRefrance: [], isProgress: false }));
-        return;
-      }
-      const list = readList<ReferenceProduct>(text);
-      if (list)
-        setState((s) => ({ ...s, productRefrancePreve: s.productRefrance, productRefrance: list, isProgress: false }));
-    } catch (error) {
-      log('message error:', error);
-    }
-  };
+  const handleEvent = (details: ClientHeaderDetails) => store.takeFlags(details);
+  const handleEventClientData = (text: string) => store.takeDetails(text);
+  const handleEventmessage = (text: string) => store.takeProducts(text);
+  const handleEventComex = (text: string) => store.takeReference(text);
 
   useAppEvent('eventKey', handleEvent);
   useAppEvent('eventKeyClientData', handleEventClientData);
   useAppEvent('eventKeymessage', handleEventmessage);
   useAppEvent('eventKeyComex', handleEventComex);
 
-  if (state.isProgress) return <LoadingIndicator />;
+  if (isProgress) return <LoadingIndicator />;
 
   return (
     <ScrollView
@@ -150,24 +102,11 @@ export function LiveRateScreen() {
       testID="live-rate-board"
       {...scrollRegion('Live rates')}
     >
-      {/* The rates below are frozen until the connection is back: the customer must know. */}
-      {isLiveRateDown && (
-        <View style={styles.reconnecting} testID="reconnecting-strip" accessibilityLiveRegion="polite">
-          <Text style={styles.reconnectingText}>Reconnecting to live rates…</Text>
-        </View>
-      )}
-      <Products
-        mainSymbol={state.mainSymbol}
-        mainSymbolPreve={state.mainSymbolPreve}
-        isBuy={state.isBuy}
-        isSell={state.isSell}
-        HighRate={state.HighRate}
-        LowRate={state.LowRate}
-        RateDisplay={state.RateDisplay}
-      />
+      <FreshnessStrip store={store} />
+      <Products store={store} />
       <View style={styles.gap} />
-      <FutureCell current={state.productRefrance} previous={state.productRefrancePreve} details={state.objRefrance} />
-      <SpotRateCell current={state.productRefrance} previous={state.productRefrancePreve} details={state.objRefrance} />
+      <FutureCell store={store} />
+      <SpotRateCell store={store} />
       <View style={styles.gap} />
     </ScrollView>
   );
@@ -180,4 +119,12 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   reconnecting: { paddingVertical: 3, backgroundColor: COLOR.DARKGRAY, alignItems: 'center', justifyContent: 'center' },
   reconnectingText: { color: COLOR.WHITE, fontSize: 12, textAlign: 'center' },
+  freshness: { paddingVertical: 3, alignItems: 'center', justifyContent: 'center' },
+  freshnessText: { fontSize: 12, textAlign: 'center' },
+  updated: {},
+  updatedText: { color: COLOR.LIGHT_GRAY },
+  delayed: { backgroundColor: COLOR.WARNING },
+  delayedText: { color: COLOR.BLACK, fontWeight: 'bold' },
+  lastRates: { backgroundColor: COLOR.DARKGRAY },
+  lastRatesText: { color: COLOR.WHITE },
 });

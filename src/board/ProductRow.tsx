@@ -1,11 +1,11 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
-import { log } from '@/core/log';
-import { equalsOn, isSet, type Flag, type MainProduct } from '@/feed/readers';
-import { liveRateItemCalculationBullion } from '@/feed/tickCompare';
+import { isSet, type Flag } from '@/feed/readers';
 import { countRender } from '@/board/benchCounter';
-import { drawnBackground, markedLabel, markStyle, shownValue } from '@/board/cellValues';
+import type { BoardStore, ProductsShape } from '@/board/BoardStore';
+import { LiveText } from '@/platform/liveText';
+import { skippedOffscreen } from '@/platform/renderHints';
 
 const COLOR = AppConfig.COLOR;
 
@@ -34,122 +34,70 @@ export function renderHeaderMain(isBuy: Flag, isSell: Flag, title: string): Reac
   return <ProductHeader title={title} showPremium={isSet(isBuy)} showSell={isSet(isSell)} />;
 }
 
-// Primitives only, so a row whose drawn values did not change skips the tick.
 type RowProps = {
+  store: BoardStore;
   index: number;
-  name: string;
-  premium: string;
-  ask: string;
-  high: string;
-  low: string;
-  askBackground: string | undefined;
-  askText: string;
   showPremium: boolean;
   showSell: boolean;
-  showHigh: boolean;
-  showLow: boolean;
+  showRange: boolean;
 };
 
-// Each cell redraws on its own values only: most ticks move the selling rate and leave the rest.
-const NameCell = memo(function NameCell({ i, name }: { i: number; name: string }) {
-  return (
-    <Text style={[styles.rowText, styles.name]} numberOfLines={2} testID={`product-name-${i}`}>
-      {name}
-    </Text>
-  );
-});
-
-const PremiumCell = memo(function PremiumCell({ i, premium }: { i: number; premium: string }) {
-  return (
-    <Text
-      style={[styles.rowText, styles.figure, styles.cell]}
-      testID={`product-premium-${i}`}
-      aria-label={`PREMIUM ${premium}`}
-    >
-      {premium}
-    </Text>
-  );
-});
-
-type AskProps = { i: number; ask: string; background: string | undefined; color: string };
-
-const AskCell = memo(function AskCell({ i, ask, background, color }: AskProps) {
-  return (
-    <Text
-      style={[styles.figure, styles.cell, styles.ask, markStyle(background, color)]}
-      testID={`product-ask-${i}`}
-      aria-label={markedLabel('SELL', ask, background)}
-    >
-      {ask}
-    </Text>
-  );
-});
-
-type RangeProps = { i: number; low: string | false; high: string | false };
-
-const RangeLine = memo(function RangeLine({ i, low, high }: RangeProps) {
-  const parts = [low !== false && `L - ${low}`, high !== false && `H - ${high}`].filter(Boolean);
-  return (
-    <Text style={[styles.rowText, styles.range]} testID={`product-range-${i}`}>
-      {parts.join('   ')}
-    </Text>
-  );
-});
-
-export const ProductRow = memo(function ProductRow(p: RowProps) {
+// The row draws its layout once; its texts follow their cells on their own.
+export const ProductRow = memo(function ProductRow({ store, index: i, showPremium, showSell, showRange }: RowProps) {
   countRender('productRow');
-  const i = p.index;
   return (
     <View style={styles.row} testID={`product-row-${i}`}>
-      <NameCell i={i} name={p.name} />
+      <LiveText
+        source={store}
+        cell={`product-name-${i}`}
+        style={[styles.rowText, styles.name]}
+        numberOfLines={2}
+        testID={`product-name-${i}`}
+      />
       <View>
         <View style={styles.figures}>
-          {p.showPremium && <PremiumCell i={i} premium={p.premium} />}
-          {p.showSell && <AskCell i={i} ask={p.ask} background={p.askBackground} color={p.askText} />}
+          {showPremium && (
+            <LiveText
+              source={store}
+              cell={`product-premium-${i}`}
+              style={[styles.rowText, styles.figure, styles.cell]}
+              testID={`product-premium-${i}`}
+            />
+          )}
+          {showSell && (
+            <LiveText
+              source={store}
+              cell={`product-ask-${i}`}
+              style={[styles.figure, styles.cell, styles.ask]}
+              testID={`product-ask-${i}`}
+            />
+          )}
         </View>
-        {(p.showHigh || p.showLow) && <RangeLine i={i} low={p.showLow && p.low} high={p.showHigh && p.high} />}
+        {showRange && (
+          <LiveText
+            source={store}
+            cell={`product-range-${i}`}
+            style={[styles.rowText, styles.range]}
+            testID={`product-range-${i}`}
+          />
+        )}
       </View>
     </View>
   );
 });
 
-/**
- * One product row against the entry at the same position of the previous list,
- * or nothing when the entry yields no row or cannot be drawn.
- */
-export function renderItemMainCellBullion(
-  item: MainProduct | '',
-  index: number,
-  previous: (MainProduct | '')[],
-  isBuy: Flag,
-  isSell: Flag,
-  HighRate: Flag,
-  LowRate: Flag,
-): ReactElement | null {
-  try {
-    const row = liveRateItemCalculationBullion(item, previous[index]);
-    if (!row) return null;
-    return (
-      <ProductRow
-        key={index}
-        index={index}
-        name={shownValue(row.Sname)}
-        premium={shownValue(row.Premium)}
-        ask={shownValue(row.Ask)}
-        high={shownValue(row.High)}
-        low={shownValue(row.Low)}
-        askBackground={drawnBackground(row.BGColorAsk)}
-        askText={row.textColorAsk}
-        showPremium={isSet(isBuy)}
-        showSell={isSet(isSell)}
-        showHigh={equalsOn(HighRate)}
-        showLow={equalsOn(LowRate)}
-      />
-    );
-  } catch (error) {
-    log('renderItemMainCellBullion error:', error);
-    return null;
-  }
+/** One product row at its position; the store has left out the entries that yield no row. */
+export function renderItemMainCellBullion(store: BoardStore, index: number, shape: ProductsShape): ReactElement {
+  return (
+    <ProductRow
+      key={index}
+      store={store}
+      index={index}
+      showPremium={shape.showPremium}
+      showSell={shape.showSell}
+      showRange={shape.showRange}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -165,6 +113,7 @@ const styles = StyleSheet.create({
   },
   headerText: { color: COLOR.BLACK, fontWeight: 'bold', fontSize: 13 },
   row: {
+    ...skippedOffscreen(57),
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: COLOR.PRODUCT_BG,

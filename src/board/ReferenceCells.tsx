@@ -1,225 +1,119 @@
-import { memo, type ReactElement } from 'react';
+import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
-import { log } from '@/core/log';
-import { findReferenceDetail, type ReferenceDetails, type ReferenceProduct } from '@/feed/readers';
-import { rateChangeColor, type ColourPair } from '@/feed/tickCompare';
 import { countRender } from '@/board/benchCounter';
-import { drawnBackground, markedLabel, markStyle, shownValue } from '@/board/cellValues';
+import { referenceCellId, type BoardStore } from '@/board/BoardStore';
+import { useBoardShape, useCellText } from '@/board/useBoard';
+import { LiveText } from '@/platform/liveText';
+import { skippedOffscreen } from '@/platform/renderHints';
 
 const COLOR = AppConfig.COLOR;
 const UP_ARROW = require('../Images/up.png');
 const DOWN_ARROW = require('../Images/down.png');
 
-export type ReferenceCellProps = {
-  current: ReferenceProduct[];
-  previous: ReferenceProduct[];
-  details: ReferenceDetails;
-};
+export type ReferenceCellProps = { store: BoardStore };
 
-const SPOT_SYMBOLS = new Set(['XAUUSD', 'XAGUSD', 'INRSpot']);
-const COMEX_SYMBOLS = new Set(['XAUUSD', 'XAGUSD', 'gold', 'silver']);
-
-/** What one shown entry draws; primitives only, so unchanged cells skip a tick. */
-type Figures = {
-  index: number;
-  name: string;
-  bid: string;
-  ask: string;
-  low: string;
-  high: string;
-  bidBackground: string | undefined;
-  bidText: string;
-  askBackground: string | undefined;
-  askText: string;
-  /** The change in parentheses and its direction; futures cells only. */
-  change?: string;
-  changeUp?: boolean;
-};
-
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';
-
-const UNMARKED: ColourPair = { BGColor: undefined, textColor: COLOR.TEXT_COLOR };
-
-/**
- * The current list by position: the figures of each entry the operation shows,
- * undefined for the others (the grid still counts them when pairing).
- */
-function shownEntries(
-  { current, previous, details }: ReferenceCellProps,
-  shows: (symbol: string) => boolean,
-  withChange = false,
-): (Figures | undefined)[] {
-  const described = Array.isArray(details) && details.length > 0;
-  const list = Array.isArray(current) ? current : [];
-  return list.map((entry, index) => {
-    if (!described || !isRecord(entry) || typeof entry.symbol !== 'string' || !shows(entry.symbol)) return undefined;
-    const detail = findReferenceDetail(details, entry.symbol);
-    if (!detail) return undefined;
-    try {
-      const before = Array.isArray(previous) ? previous[index] : undefined;
-      const bid = isRecord(before) ? rateChangeColor(before.Bid, entry.Bid) : UNMARKED;
-      const ask = isRecord(before) ? rateChangeColor(before.Ask, entry.Ask) : UNMARKED;
-      return {
-        index,
-        name: shownValue(detail.name),
-        bid: shownValue(entry.Bid),
-        ask: shownValue(entry.Ask),
-        low: shownValue(entry.Low),
-        high: shownValue(entry.High),
-        bidBackground: drawnBackground(bid.BGColor),
-        bidText: bid.textColor,
-        askBackground: drawnBackground(ask.BGColor),
-        askText: ask.textColor,
-        ...(withChange && { change: `(${shownValue(entry.Difference)})`, changeUp: differenceIsUp(entry.Difference) }),
-      };
-    } catch (error) {
-      log('reference cell error:', error);
-      return undefined;
-    }
-  });
-}
-
-/** Zero or more, read from the whole text; blank and null count as zero, anything else unreadable as below. */
-function differenceIsUp(difference: unknown): boolean {
-  if (difference === null) return true;
-  if (typeof difference === 'number') return difference >= 0;
-  if (typeof difference === 'string') {
-    const text = difference.trim();
-    return text === '' || Number(text) >= 0;
-  }
-  return false;
-}
-
-type GridCellProps = Figures & { kind: 'future' | 'comex'; fullWidth: boolean };
+type CellProps = { store: BoardStore; index: number };
+type GridCellProps = CellProps & { kind: 'future' | 'comex'; fullWidth: boolean };
 
 // An image is costly to redraw on the web; the arrow turns only when the change does.
-const Arrow = memo(function Arrow({ up, testID }: { up: boolean; testID: string }) {
+const Arrow = memo(function Arrow({ store, id }: { store: BoardStore; id: string }) {
+  const up = useCellText(store, `${id}-arrow`) === 'up';
   return (
     <Image
       source={up ? UP_ARROW : DOWN_ARROW}
       style={[styles.arrow, !up && styles.downTint]}
-      testID={`${testID}-${up ? 'up' : 'down'}`}
+      testID={`${id}-arrow-${up ? 'up' : 'down'}`}
       aria-label={up ? 'up' : 'down'}
     />
   );
 });
 
-const GridCell = memo(function GridCell(p: GridCellProps) {
+const GridCell = memo(function GridCell({ store, index, kind, fullWidth }: GridCellProps) {
   countRender('referenceCell');
-  const id = `${p.kind}-cell-${p.index}`;
+  const id = referenceCellId(kind, index);
   return (
-    <View style={p.fullWidth ? styles.fullSlot : styles.halfSlot} testID={id}>
+    <View style={fullWidth ? styles.fullSlot : styles.halfSlot} testID={id}>
       <View style={styles.gridCell}>
         <View style={styles.titleBar}>
-          <Text style={styles.title} numberOfLines={1} testID={`${id}-name`}>
-            {p.name}
-          </Text>
-          {p.change !== undefined && (
+          <LiveText source={store} cell={`${id}-name`} style={styles.title} numberOfLines={1} testID={`${id}-name`} />
+          {kind === 'future' && (
             <View style={styles.change}>
-              <Text
-                style={[styles.changeText, p.changeUp ? styles.changeUp : styles.changeDown]}
-                testID={`${id}-change`}
-              >
-                {p.change}
-              </Text>
-              <Arrow up={p.changeUp === true} testID={`${id}-arrow`} />
+              <LiveText source={store} cell={`${id}-change`} style={styles.changeText} testID={`${id}-change`} />
+              <Arrow store={store} id={id} />
             </View>
           )}
         </View>
         <View style={styles.gridFigures}>
-          <Figure label="BID" value={p.bid} background={p.bidBackground} text={p.bidText} testID={`${id}-bid`} />
-          <Figure label="ASK" value={p.ask} background={p.askBackground} text={p.askText} testID={`${id}-ask`} />
+          <Figure store={store} label="BID" id={`${id}-bid`} />
+          <Figure store={store} label="ASK" id={`${id}-ask`} />
         </View>
-        <Text style={styles.range} testID={`${id}-range`}>{`L - ${p.low}   H - ${p.high}`}</Text>
+        <LiveText source={store} cell={`${id}-range`} style={styles.range} testID={`${id}-range`} />
       </View>
     </View>
   );
 });
 
-function Figure(p: { label: string; value: string; background: string | undefined; text: string; testID: string }) {
+function Figure({ store, label, id }: { store: BoardStore; label: string; id: string }) {
   return (
     <View style={styles.figureColumn}>
-      <Text style={styles.figureLabel}>{p.label}</Text>
-      <Text
-        style={[styles.box, markStyle(p.background, p.text)]}
-        testID={p.testID}
-        aria-label={markedLabel(p.label, p.value, p.background)}
-      >
-        {p.value}
-      </Text>
+      <Text style={styles.figureLabel}>{label}</Text>
+      <LiveText source={store} cell={id} style={styles.box} testID={id} />
     </View>
   );
 }
 
-/**
- * Pairs the full list by position: entries 0 and 1 share a grid row, then 2 and 3 …
- * A cell whose partner is hidden takes the whole row; two hidden entries take no space.
- */
-function Grid({ entries, kind }: { entries: (Figures | undefined)[]; kind: GridCellProps['kind'] }) {
-  const rows: ReactElement[] = [];
-  for (let first = 0; first < entries.length; first += 2) {
-    const a = entries[first];
-    const b = entries[first + 1];
-    if (!a && !b) continue;
-    rows.push(
-      <View key={first} style={styles.gridRow} testID={`${kind}-grid-row-${first / 2}`}>
-        {a && <GridCell key={a.index} kind={kind} fullWidth={!b} {...a} />}
-        {b && <GridCell key={b.index} kind={kind} fullWidth={!a} {...b} />}
-      </View>,
-    );
-  }
-  return <View>{rows}</View>;
+function Grid({ store, kind }: { store: BoardStore; kind: GridCellProps['kind'] }) {
+  const rows = useBoardShape(store, kind);
+  return (
+    <View>
+      {rows.map(({ row, cells }) => (
+        <View key={row * 2} style={styles.gridRow} testID={`${kind}-grid-row-${row}`}>
+          {cells.map((c) => (
+            <GridCell key={c.index} store={store} index={c.index} kind={kind} fullWidth={c.fullWidth} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
 }
 
-const showsFuture = (symbol: string) => !SPOT_SYMBOLS.has(symbol);
-const showsComex = (symbol: string) => COMEX_SYMBOLS.has(symbol);
-const showsSpot = (symbol: string) => SPOT_SYMBOLS.has(symbol);
-
 /** Futures rates in a two-column grid, each with its change and arrow. */
-export const FutureCell = memo(function FutureCell(props: ReferenceCellProps) {
-  return <Grid entries={shownEntries(props, showsFuture, true)} kind="future" />;
+export const FutureCell = memo(function FutureCell({ store }: ReferenceCellProps) {
+  return <Grid store={store} kind="future" />;
 });
 
 /** COMEX and dollar rates of gold and silver, in the same cell form. */
-export const FutureComexCell = memo(function FutureComexCell(props: ReferenceCellProps) {
-  return <Grid entries={shownEntries(props, showsComex)} kind="comex" />;
+export const FutureComexCell = memo(function FutureComexCell({ store }: ReferenceCellProps) {
+  return <Grid store={store} kind="comex" />;
 });
 
-const SpotRow = memo(function SpotRow(p: Figures) {
+const SpotRow = memo(function SpotRow({ store, index }: CellProps) {
   countRender('referenceCell');
-  const id = `spot-row-${p.index}`;
+  const id = referenceCellId('spot', index);
   return (
     <View style={styles.spotRow} testID={id}>
-      <Text style={[styles.spotName, styles.white]} numberOfLines={2} testID={`${id}-name`}>
-        {p.name}
-      </Text>
+      <LiveText
+        source={store}
+        cell={`${id}-name`}
+        style={[styles.spotName, styles.white]}
+        numberOfLines={2}
+        testID={`${id}-name`}
+      />
       <View>
         <View style={styles.spotFigures}>
-          <Text
-            style={[styles.box, styles.spotBox, markStyle(p.bidBackground, p.bidText)]}
-            testID={`${id}-bid`}
-            aria-label={markedLabel('BID', p.bid, p.bidBackground)}
-          >
-            {p.bid}
-          </Text>
-          <Text
-            style={[styles.box, styles.spotBox, markStyle(p.askBackground, p.askText)]}
-            testID={`${id}-ask`}
-            aria-label={markedLabel('ASK', p.ask, p.askBackground)}
-          >
-            {p.ask}
-          </Text>
+          <LiveText source={store} cell={`${id}-bid`} style={[styles.box, styles.spotBox]} testID={`${id}-bid`} />
+          <LiveText source={store} cell={`${id}-ask`} style={[styles.box, styles.spotBox]} testID={`${id}-ask`} />
         </View>
-        <Text style={styles.range} testID={`${id}-range`}>{`L - ${p.low}   H - ${p.high}`}</Text>
+        <LiveText source={store} cell={`${id}-range`} style={styles.range} testID={`${id}-range`} />
       </View>
     </View>
   );
 });
 
 /** The spot table: its header always, then one row per shown spot rate in list order. */
-export const SpotRateCell = memo(function SpotRateCell(props: ReferenceCellProps) {
-  const rows = shownEntries(props, showsSpot).flatMap((f) => (f ? [<SpotRow key={f.index} {...f} />] : []));
+export const SpotRateCell = memo(function SpotRateCell({ store }: ReferenceCellProps) {
+  const rows = useBoardShape(store, 'spot');
   return (
     <View>
       <View style={styles.spotHeader} testID="spot-header">
@@ -227,13 +121,15 @@ export const SpotRateCell = memo(function SpotRateCell(props: ReferenceCellProps
         <Text style={[styles.title, styles.spotLabel]}>BID</Text>
         <Text style={[styles.title, styles.spotLabel]}>ASK</Text>
       </View>
-      {rows}
+      {rows.map((index) => (
+        <SpotRow key={index} store={store} index={index} />
+      ))}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  gridRow: { flexDirection: 'row', paddingHorizontal: 3 },
+  gridRow: { ...skippedOffscreen(90), flexDirection: 'row', paddingHorizontal: 3 },
   halfSlot: { width: '50%', padding: 3 },
   fullSlot: { width: '100%', padding: 3 },
   gridCell: {
@@ -253,8 +149,6 @@ const styles = StyleSheet.create({
   title: { color: COLOR.BLACK, fontWeight: 'bold', fontSize: 13 },
   change: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', paddingLeft: 4 },
   changeText: { fontSize: 12, fontWeight: 'bold', marginRight: 2 },
-  changeUp: { color: COLOR.LIGHT_RATE_UP },
-  changeDown: { color: COLOR.LIGHT_RATE_DOWN },
   arrow: { width: 12, height: 12 },
   downTint: { tintColor: COLOR.LIGHT_RATE_DOWN },
   gridFigures: { flexDirection: 'row', paddingHorizontal: 4, paddingTop: 4 },
@@ -284,6 +178,7 @@ const styles = StyleSheet.create({
   spotName: { flex: 1, fontWeight: 'bold', paddingRight: 6 },
   spotLabel: { width: 92, textAlign: 'center', marginLeft: 4 },
   spotRow: {
+    ...skippedOffscreen(57),
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: COLOR.PRODUCT_BG,

@@ -1,4 +1,3 @@
-import { StyleSheet } from 'react-native';
 import { COLOR } from '@/core/AppConfig';
 
 /**
@@ -29,23 +28,3 @@ export const markedLabel = (label: string, value: string, background: string | u
 /** An unchanged rate draws no background, as one without a predecessor does, so neither redraws. */
 export const drawnBackground = (background: string | undefined): string | undefined =>
   background === COLOR.TRANSPARENT_COLOR ? undefined : background;
-
-const markStyles = new Map<string, { backgroundColor: string | undefined; color: string }>();
-
-/**
- * One registered style per colour pair, shared by every cell and tick: the web
- * renderer turns it into class names once, where a fresh object is inline work
- * on every render.
- */
-export function markStyle(
-  background: string | undefined,
-  color: string,
-): { backgroundColor: string | undefined; color: string } {
-  const key = `${background}|${color}`;
-  let style = markStyles.get(key);
-  if (!style) {
-    style = StyleSheet.create({ mark: { backgroundColor: background, color } }).mark;
-    markStyles.set(key, style);
-  }
-  return style;
-}

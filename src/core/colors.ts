@@ -30,6 +30,8 @@ export const COLOR = {
   BACKDROP: 'rgba(0,0,0,0.7)',
   FADED_BACKDROP: 'rgba(0,0,0,0.5)',
   NO_CONNECTION: '#ff0000',
+  // The rates shown are not live: a stalled feed.
+  WARNING: '#f0a30a',
 } as const;
 
 export type ColorName = keyof typeof COLOR;

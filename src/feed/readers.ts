@@ -1,6 +1,8 @@
 // Reading the feed's payloads and the values inside them. Every screen uses
 // these, so a rule lives here once.
 
+import { log } from '@/core/log';
+
 export type Numeric = number | string;
 export type Flag = boolean | number | string | null | undefined;
 
@@ -112,13 +114,18 @@ export function readReferenceDetails(text: string): ReferenceDetails | undefined
   return Array.isArray(value) ? (value as ReferenceDetails) : undefined;
 }
 
-/** "contactDetails": the first record of the list, or undefined to ignore it. */
+/**
+ * "contactDetails": the first record of the list, or undefined to ignore it. A
+ * first entry that is not a record is corrupt: logged, so that it is seen.
+ */
 export function readHeaderDetails(text: string): ClientHeaderDetails | undefined {
   if (text === '') return undefined;
   const value = parseJson(text);
   if (!Array.isArray(value) || value.length === 0) return undefined;
   const first = value[0];
-  return first !== null && typeof first === 'object' ? (first as ClientHeaderDetails) : undefined;
+  if (first !== null && typeof first === 'object' && !Array.isArray(first)) return first as ClientHeaderDetails;
+  log('ClientHeaderDetails error: first entry is not a record');
+  return undefined;
 }
 
 /** The first description whose source equals the symbol, character for character. */

@@ -6,6 +6,7 @@ import { AppEventBus } from '@/core/AppEventBus';
 import { log } from '@/core/log';
 import { subscribeConnectivity } from '@/platform/connectivity';
 import { isBlankText, readHeaderDetails } from '@/feed/readers';
+import { loadKeptRates } from '@/feed/keptRates';
 import { TopMarquee } from '@/ui/Marquee';
 import { BottomTabs } from '@/frame/BottomTabs';
 import { BannerDialog } from '@/frame/BannerDialog';
@@ -98,6 +99,24 @@ export function BullionAppScreen() {
       connectivity();
     };
   }, [handleEventClientHeaderDetails, _ShowUpdateModel, openQuizPoll]);
+
+  // Until the first live header details, the marquees of the last run; the
+  // banner opens from live details only. The strips read their text when drawn.
+  useEffect(() => {
+    let mounted = true;
+    loadKeptRates()
+      .then((kept) => {
+        const details = kept?.header ? readHeaderDetails(kept.header.text) : undefined;
+        if (!mounted || !details || lastHeaderText.current !== undefined) return;
+        AppConfig.ProductHeader.MARQUE = asText(details.marqueeTop);
+        AppConfig.ProductHeader.MARQUE_BOTTOM = asText(details.marqueeBottom);
+        setState((s) => ({ ...s }));
+      })
+      .catch((error) => log('kept rates error:', error));
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   return (
     <View style={styles.fill}>

@@ -2,56 +2,32 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
-import { log } from '@/core/log';
+import { BoardStore, type BoardOptions } from '@/board/BoardStore';
 import { FutureComexCell } from '@/board/ReferenceCells';
-import { readList, readReferenceDetails, type ReferenceDetails, type ReferenceProduct } from '@/feed/readers';
+import { useBoardShape } from '@/board/useBoard';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { scrollRegion } from '@/platform/scrollRegion';
 import { WebView } from '@/platform/webView';
 import { goldChartUrl, goldTechnicalAnalysisUrl, silverTechnicalAnalysisUrl } from '@/tools/widgets';
 
-type State = {
-  isLoging: boolean;
-  productRefrance: ReferenceProduct[];
-  productRefrancePreve: ReferenceProduct[];
-  objRefrance: ReferenceDetails;
+const COMEX_BOARD: BoardOptions = {
+  kinds: ['comex'],
+  endsLoading: ['details', 'reference'],
+  keepDescriptionsOnEmpty: true,
+  errors: { lists: 'handleEventmessage error:', details: 'handleEventClientData error:' },
 };
 
-const INITIAL: State = { isLoging: true, productRefrance: [], productRefrancePreve: [], objRefrance: [] };
-
-/** A details text to take; undefined to change nothing (empty, an empty list, or unreadable). */
-function readDetails(text: string): ReferenceDetails | undefined {
-  const details = readReferenceDetails(text);
-  if (details === undefined && text !== '') log('handleEventClientData error: not a reference-details list');
-  return details?.length ? details : undefined;
-}
-
-/** A products text to take (the empty text is the empty list); undefined when unreadable. */
-function readProducts(text: string): ReferenceProduct[] | undefined {
-  const products = readList<ReferenceProduct>(text);
-  if (products === undefined) log('handleEventmessage error: not a reference-products list');
-  return products;
-}
-
-const withDetails = (s: State, objRefrance: ReferenceDetails): State => ({ ...s, objRefrance, isLoging: false });
-
-const withProducts = (s: State, products: ReferenceProduct[]): State =>
-  products.length === 0
-    ? { ...s, productRefrance: [], productRefrancePreve: [], isLoging: false }
-    : { ...s, productRefrancePreve: s.productRefrance, productRefrance: products, isLoging: false };
-
-/** The state at mount: the cached details, then the cached products. */
-function seeded(): State {
-  let s = INITIAL;
-  const details = readDetails(AppConfig.SocketManager.EventClientData);
-  if (details) s = withDetails(s, details);
-  const products = readProducts(AppConfig.SocketManager.EventLiverate);
-  if (products) s = withProducts(s, products);
-  return s;
+/** A board of the COMEX cells, seeded from the feed cache: the details, then the products. */
+function seeded(): BoardStore {
+  const store = new BoardStore(COMEX_BOARD);
+  store.takeDetails(AppConfig.SocketManager.EventClientData);
+  store.takeReference(AppConfig.SocketManager.EventLiverate);
+  return store;
 }
 
 export function TechnicalAnalysisScreen() {
-  const [state, setState] = useState<State>(seeded);
+  const [store] = useState(seeded);
+  const isLoging = useBoardShape(store, 'isProgress');
   const seen = useRef({
     details: AppConfig.SocketManager.EventClientData,
     products: AppConfig.SocketManager.EventLiverate,
@@ -59,14 +35,8 @@ export function TechnicalAnalysisScreen() {
 
   // Live payloads after the cache, so the first one is compared with the cached list.
   useEffect(() => {
-    const handleEventClientData = (text: string) => {
-      const details = readDetails(text);
-      if (details) setState((s) => withDetails(s, details));
-    };
-    const handleEventmessage = (text: string) => {
-      const products = readProducts(text);
-      if (products) setState((s) => withProducts(s, products));
-    };
+    const handleEventClientData = (text: string) => store.takeDetails(text);
+    const handleEventmessage = (text: string) => store.takeReference(text);
     const subscriptions = [
       AppEventBus.subscribe('eventKeyClientData', handleEventClientData),
       AppEventBus.subscribe('eventKeyComex', handleEventmessage),
@@ -77,7 +47,7 @@ export function TechnicalAnalysisScreen() {
     if (AppConfig.SocketManager.EventLiverate !== seen.current.products)
       handleEventmessage(AppConfig.SocketManager.EventLiverate);
     return () => subscriptions.forEach((s) => s.remove());
-  }, []);
+  }, [store]);
 
   const widgets = useMemo(
     () => ({
@@ -88,15 +58,11 @@ export function TechnicalAnalysisScreen() {
     [],
   );
 
-  if (state.isLoging) return <LoadingIndicator />;
+  if (isLoging) return <LoadingIndicator />;
 
   return (
     <ScrollView style={styles.screen} {...scrollRegion('Technical analysis')}>
-      <FutureComexCell
-        current={state.productRefrance}
-        previous={state.productRefrancePreve}
-        details={state.objRefrance}
-      />
+      <FutureComexCell store={store} />
       <WebView
         testID="widget-gold-analysis"
         title="Gold technical analysis"

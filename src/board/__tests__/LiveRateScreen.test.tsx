@@ -11,6 +11,18 @@ import type { ClientHeaderDetails, MainProduct, Numeric } from '@/feed/readers';
 
 jest.mock('@/board/benchCounter', () => ({ countRender: jest.fn() }));
 
+// Every render of a live text, by its cell.
+const liveTextRenders: string[] = [];
+jest.mock('@/platform/liveText', () => {
+  const actual = jest.requireActual('@/platform/liveText');
+  return {
+    LiveText: (props: { cell: string }) => {
+      liveTextRenders.push(props.cell);
+      return actual.LiveText(props);
+    },
+  };
+});
+
 const product = (name: string, ask: Numeric, extra: Partial<MainProduct> = {}): MainProduct => ({
   name,
   ask,
@@ -233,31 +245,45 @@ describe('LiveRateScreen reference rates', () => {
 
 describe('LiveRateScreen drawing per tick', () => {
   const renders = (kind: string) => (countRender as jest.Mock).mock.calls.filter(([k]) => k === kind).length;
+  const asks = (...values: number[]) => values.map((ask, i) => product(`P${i}`, ask));
 
-  it('re-renders only the rows whose drawn values changed', () => {
+  // A still clock: the time of the last update would otherwise change between ticks.
+  beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 23, 9, 0, 0) }));
+  afterEach(() => jest.useRealTimers());
+
+  it('re-renders only the texts whose values changed, and the rows only on a change of shape', () => {
     render(<LiveRateScreen />);
     publish('eventKeyClientData', details);
-    const asks = (...values: number[]) => values.map((ask, i) => product(`P${i}`, ask));
-    const ticks: [string, () => void, number, number][] = [
-      ['first snapshot', () => sendProducts(asks(10, 20, 30, 40, 50)), 5, 0],
-      ['rows 1 and 3 move', () => sendProducts(asks(10, 21, 30, 39, 50)), 2, 0],
-      ['same prices: rows 1 and 3 lose their marks', () => sendProducts(asks(10, 21, 30, 39, 50)), 2, 0],
-      ['same prices again', () => sendProducts(asks(10, 21, 30, 39, 50)), 0, 0],
-      ['a reference tick', () => publish('eventKeyComex', reference(100)), 0, 1],
-      ['the same reference rate', () => publish('eventKeyComex', reference(100)), 0, 0],
-      ['the reference rate moves', () => publish('eventKeyComex', reference(101)), 0, 1],
-      ['it stays: its marks go', () => publish('eventKeyComex', reference(101)), 0, 1],
+    const header = (extra: ClientHeaderDetails) => () => sendHeader({ isRate: 1, isBuy: 1, isSell: 1, ...extra });
+    const ticks: [string, () => void, number, number, string[] | number][] = [
+      ['first snapshot, and the time of the update', () => sendProducts(asks(10, 20, 30, 40, 50)), 5, 0, 21],
+      ['one price moves', () => sendProducts(asks(10, 21, 30, 40, 50)), 0, 0, ['product-ask-1']],
+      ['same prices: its mark goes', () => sendProducts(asks(10, 21, 30, 40, 50)), 0, 0, ['product-ask-1']],
+      ['same prices again', () => sendProducts(asks(10, 21, 30, 40, 50)), 0, 0, []],
+      ['a first reference tick', () => publish('eventKeyComex', reference(100)), 0, 1, 5],
+      ['the same reference rate', () => publish('eventKeyComex', reference(100)), 0, 0, []],
       [
-        'the dealer turns the high off',
-        () => sendHeader({ isRate: 1, isBuy: 1, isSell: 1, isHigh: 0, isLow: 1 }),
-        5,
+        'the reference rate moves',
+        () => publish('eventKeyComex', reference(101)),
         0,
+        0,
+        ['future-cell-0-bid', 'future-cell-0-ask'],
       ],
+      ['the dealer turns the high off', header({ isHigh: 0, isLow: 1 }), 0, 0, 5],
+      ['and the low: the rows lose their range line', header({ isHigh: 0, isLow: 0 }), 5, 0, 15],
+      ['a product added at the end', () => sendProducts(asks(10, 21, 30, 40, 50, 60)), 1, 0, 3],
     ];
-    for (const [, tick, rows, cells] of ticks) {
+    for (const [what, tick, rows, cells, texts] of ticks) {
       (countRender as jest.Mock).mockClear();
+      liveTextRenders.length = 0;
       tick();
-      expect([renders('productRow'), renders('referenceCell')]).toEqual([rows, cells]);
+      const drawn = typeof texts === 'number' ? liveTextRenders.length : [...liveTextRenders].sort();
+      expect([what, renders('productRow'), renders('referenceCell'), drawn]).toEqual([
+        what,
+        rows,
+        cells,
+        typeof texts === 'number' ? texts : [...texts].sort(),
+      ]);
     }
   });
 });
@@ -290,5 +316,65 @@ describe('LiveRateScreen when the live rates stop', () => {
     expect(screen.getByTestId('product-ask-0')).toHaveTextContent('100');
     await act(() => socket.serverSends('connect'));
     expect(notice()).toBeNull();
+  });
+
+  it('shows the time of the last update, says when the feed goes quiet and dims every figure until the next snapshot', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 23, 14, 5, 9) });
+    const socket = new FakeSocket();
+    startLiveRateConnection(socket);
+    render(<LiveRateScreen />);
+    await act(() => socket.serverSends('connect'));
+    publish('eventKeyClientData', details);
+    publish('eventKeyComex', reference(100));
+    sendProducts([product('GOLD', 100)]);
+    const opacity = (testID: string) => styleOf(testID).opacity;
+    expect(screen.getByTestId('freshness-text')).toHaveTextContent('Updated 14:05:09');
+    expect([opacity('product-ask-0'), opacity('future-cell-0-bid')]).toEqual([undefined, undefined]);
+
+    await act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByTestId('delayed-strip')).toHaveStyle({ backgroundColor: COLOR.WARNING });
+    expect(screen.getByTestId('freshness-text')).toHaveTextContent('Rates delayed — last update 14:05:09');
+    expect(screen.getByTestId('freshness-text').props['aria-label']).toBe('Rates delayed — last update 14:05:09');
+    expect([opacity('product-ask-0'), opacity('future-cell-0-bid'), opacity('product-name-0')]).toEqual([
+      0.4,
+      0.4,
+      undefined,
+    ]);
+
+    sendProducts([product('GOLD', 100)]);
+    expect(screen.queryByTestId('delayed-strip')).toBeNull();
+    expect(screen.getByTestId('freshness-text')).toHaveTextContent('Updated 14:05:14');
+    expect(opacity('product-ask-0')).toBeUndefined();
+    jest.useRealTimers();
+  });
+});
+
+describe('LiveRateScreen opening on the last rates', () => {
+  const keep = (key: string, text: string) =>
+    require('@/platform/testing/fakeStorage').storage.values.set(
+      key,
+      JSON.stringify({ text, at: new Date(2026, 11, 22, 18, 30).getTime() }),
+    );
+
+  it('draws the kept products dimmed under "Last rates from …", until the first live snapshot, drawn unmarked', async () => {
+    keep('keptProducts', JSON.stringify([product('KEPT GOLD', 100)]));
+    render(<LiveRateScreen />);
+    expect(await screen.findByTestId('freshness-text')).toHaveTextContent(
+      'Last rates from 22/12/2026 18:30 — connecting…',
+    );
+    expect(screen.getByTestId('product-name-0')).toHaveTextContent('KEPT GOLD');
+    expect(styleOf('product-ask-0').opacity).toBe(0.4);
+    sendProducts([product('GOLD', 105)]);
+    expect(screen.getByTestId('product-name-0')).toHaveTextContent('GOLD');
+    expect(labelOf('product-ask-0')).toBe('SELL 105, unchanged');
+    expect(styleOf('product-ask-0').opacity).toBeUndefined();
+    expect(screen.getByTestId('freshness-text')).toHaveTextContent(/^Updated \d\d:\d\d:\d\d$/);
+  });
+
+  it('stays on the spinner when the kept products cannot be read', async () => {
+    keep('keptProducts', '[{"name":');
+    render(<LiveRateScreen />);
+    await act(async () => {});
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
   });
 });

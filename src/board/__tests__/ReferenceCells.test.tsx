@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { COLOR } from '@/core/AppConfig';
 import { setLogSink } from '@/core/log';
+import { BoardStore } from '@/board/BoardStore';
 import { FutureCell, FutureComexCell, SpotRateCell, type ReferenceCellProps } from '@/board/ReferenceCells';
 import type { ReferenceDetails, ReferenceProduct } from '@/feed/readers';
 
@@ -27,12 +28,21 @@ const ref = (symbol: string, Bid = 100, extra: Partial<ReferenceProduct> = {}): 
   ...extra,
 });
 
+/** A board that took the descriptions, then the previous and the current reference list. */
+function boardOf(current: ReferenceProduct[], previous: ReferenceProduct[] = [], details = DETAILS): BoardStore {
+  const store = new BoardStore({ kinds: ['future', 'comex', 'spot'], endsLoading: [] });
+  store.takeDetails(JSON.stringify(details));
+  store.takeReference(JSON.stringify(previous));
+  store.takeReference(JSON.stringify(current));
+  return store;
+}
+
 const draw = (
   Cell: ComponentType<ReferenceCellProps>,
   current: ReferenceProduct[],
   previous: ReferenceProduct[] = [],
   details = DETAILS,
-) => render(<Cell current={current} previous={previous} details={details} />);
+) => render(<Cell store={boardOf(current, previous, details)} />);
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const labelOf = (testID: string) => screen.getByTestId(testID).props['aria-label'];
@@ -70,10 +80,11 @@ describe('reference cells: which symbols each shows', () => {
     ['no descriptions yet', []],
     ['descriptions of other symbols', [{ source: 'EURUSD', name: 'EURO' }]],
   ])('with %s no cell and no spot row is shown, but the SPOT RATE header is', (_, details) => {
+    const store = boardOf([ref('GOLDFUT'), ref('XAUUSD')], [], details);
     render(
       <>
-        <FutureCell current={[ref('GOLDFUT'), ref('XAUUSD')]} previous={[]} details={details} />
-        <SpotRateCell current={[ref('GOLDFUT'), ref('XAUUSD')]} previous={[]} details={details} />
+        <FutureCell store={store} />
+        <SpotRateCell store={store} />
       </>,
     );
     expect(ids(/^(future-cell|spot-row)-\d+$/)).toEqual([]);
@@ -152,10 +163,11 @@ describe('reference marks', () => {
   it('marks bid and ask against the entry at the same position, unmarked without one', () => {
     const previous = [ref('GOLDFUT', 100), ref('XAUUSD', 2000, { Ask: 2001 })];
     const current = [ref('SILVERFUT', 90, { Ask: 101 }), ref('XAUUSD', 2001, { Ask: 2001 }), ref('XAGUSD', 30)];
+    const store = boardOf(current, previous);
     render(
       <>
-        <FutureCell current={current} previous={previous} details={DETAILS} />
-        <SpotRateCell current={current} previous={previous} details={DETAILS} />
+        <FutureCell store={store} />
+        <SpotRateCell store={store} />
       </>,
     );
     const expected: [string, string, string | undefined][] = [

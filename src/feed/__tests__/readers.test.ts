@@ -8,6 +8,7 @@ import {
   readList,
   readReferenceDetails,
 } from '@/feed/readers';
+import { setLogSink } from '@/core/log';
 
 describe('leadingNumber', () => {
   it.each([
@@ -66,6 +67,17 @@ describe('payload readers', () => {
     expect(readHeaderDetails('')).toBeUndefined();
     expect(readHeaderDetails('["x"]')).toBeUndefined();
   });
+
+  it.each(['[[1],[2]]', '["x"]', '[null]', '[5, {"isRate":1}]'])(
+    'drops header details %s whose first entry is not a record, with one log line',
+    (text) => {
+      const lines: string[] = [];
+      const restore = setLogSink((line) => lines.push(line));
+      expect(readHeaderDetails(text)).toBeUndefined();
+      restore();
+      expect(lines).toEqual(['ClientHeaderDetails error: first entry is not a record']);
+    },
+  );
 
   it('matches descriptions character for character, the first one counting', () => {
     const details = [

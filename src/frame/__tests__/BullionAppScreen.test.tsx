@@ -66,7 +66,7 @@ describe('header details', () => {
     sub.remove();
   });
 
-  it.each(['[]', '', 'not json', '{"marqueeTop":"x"}'])(
+  it.each(['[]', '', 'not json', '{"marqueeTop":"x"}', '[[1],[2]]', '["x",{"marqueeTop":"x"}]'])(
     '%j touches nothing and publishes no "eventKey"',
     async (text) => {
       const received: unknown[] = [];
@@ -85,6 +85,32 @@ describe('header details', () => {
       sub.remove();
     },
   );
+});
+
+describe("the last run's header details", () => {
+  const keep = (record: Record<string, unknown>) =>
+    require('@/platform/testing/fakeStorage').storage.values.set(
+      'keptHeader',
+      JSON.stringify({ text: details(record), at: Date.now() }),
+    );
+
+  it('draw the marquees until live ones come, and never open the banner', async () => {
+    keep({ marqueeTop: 'Kept offer', marqueeBottom: 'Kept terms', bannerApp: 'http://dealer/b.png' });
+    renderFrame();
+    expect(await screen.findByTestId('top-marquee')).toHaveTextContent(/Kept offer/);
+    expect(AppConfig.ProductHeader.MARQUE_BOTTOM).toBe('Kept terms');
+    expect(screen.queryByTestId('banner-dialog')).toBeNull();
+    await sendDetails(details({ marqueeTop: 'Live offer' }));
+    expect(screen.getByTestId('top-marquee')).toHaveTextContent(/Live offer/);
+  });
+
+  it('never replace live ones', async () => {
+    keep({ marqueeTop: 'Kept offer' });
+    renderFrame();
+    await sendDetails(details({ marqueeTop: 'Live offer' }));
+    await act(async () => {});
+    expect(screen.getByTestId('top-marquee')).toHaveTextContent(/Live offer/);
+  });
 });
 
 describe('banner dialog', () => {

@@ -79,7 +79,7 @@ describe('TechnicalAnalysisScreen', () => {
     sendDetails(text);
     expect(names()).toEqual(['GOLD ($)', 'GOLD COMEX']);
     expect(logged).toEqual([
-      'handleEventmessage error: not a reference-products list',
+      'handleEventmessage error: not a list',
       'handleEventClientData error: not a reference-details list',
     ]);
   });

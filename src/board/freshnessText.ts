@@ -1,0 +1,18 @@
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The local 24-hour time of a moment, HH:MM:SS. */
+export const clockTime = (at: number): string => {
+  const d = new Date(at);
+  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+};
+
+/** The local day and time of a moment, DD/MM/YYYY HH:MM. */
+export const dayTime = (at: number): string => {
+  const d = new Date(at);
+  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+};
+
+export const updatedText = (at: number) => `Updated ${clockTime(at)}`;
+export const delayedText = (at: number) => `Rates delayed — last update ${clockTime(at)}`;
+export const lastRatesText = (at: number) => `Last rates from ${dayTime(at)} — connecting…`;
+export const RECONNECTING_TEXT = 'Reconnecting to live rates…';
