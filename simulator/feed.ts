@@ -60,6 +60,7 @@ const BUILT_IN: readonly ProductTemplate[] = [
 
 export const DEFAULT_PRODUCTS = BUILT_IN.length;
 export const MAX_PRODUCTS = 2000;
+export const DEFAULT_MOVING_PERCENT = 100;
 
 function productTemplate(i: number): ProductTemplate {
   if (i < BUILT_IN.length) return BUILT_IN[i];
@@ -111,16 +112,24 @@ interface Range {
 /**
  * The market behind the board: three walking quotes (gold and silver in dollars, the rupee)
  * from which every product and reference rate is derived, so gold products move together.
+ * In a quiet market only some products are requoted each tick (`movingPercent`); the rest
+ * keep the market they were last priced at. Reference rates always follow the market.
  */
 export class FeedModel {
   private rng: Rng = Math.random;
   private market: Market = { xau: 0, xag: 0, inr: 0 };
+  /** The market each product was last priced at. */
+  private quoted: Market[] = [];
   private open: Record<string, number> = {};
   private productRange: Range[] = [];
   private referenceRange: Record<string, Range> = {};
   private count: number;
 
-  constructor(seed: number, products: number) {
+  constructor(
+    seed: number,
+    products: number,
+    private moving = DEFAULT_MOVING_PERCENT,
+  ) {
     this.count = products;
     this.reseed(seed);
   }
@@ -133,6 +142,7 @@ export class FeedModel {
     this.rng = mulberry32(seed);
     const jitter = () => 1 + (this.rng() - 0.5) * 0.02;
     this.market = { xau: 2350 * jitter(), xag: 29.5 * jitter(), inr: 83.4 * jitter() };
+    this.quoted = [];
     this.productRange = [];
     this.referenceRange = {};
     this.open = {};
@@ -142,8 +152,14 @@ export class FeedModel {
 
   setProductCount(n: number): void {
     this.count = n;
+    this.quoted.length = Math.min(this.quoted.length, n);
     this.productRange.length = Math.min(this.productRange.length, n);
     this.track();
+  }
+
+  /** Share of products requoted on each tick, 1..100 percent. */
+  setMovingPercent(percent: number): void {
+    this.moving = percent;
   }
 
   /** One tick of the random walk. */
@@ -154,7 +170,20 @@ export class FeedModel {
       xag: move(this.market.xag, 0.001),
       inr: move(this.market.inr, 0.0002),
     };
+    for (const i of this.requoted()) this.quoted[i] = this.market;
     this.track();
+  }
+
+  /** Which products take this tick's market: all of them, or a seeded pick of the moving share. */
+  private requoted(): number[] {
+    const all = Array.from({ length: this.count }, (_, i) => i);
+    if (this.moving >= 100) return all;
+    const pick = Math.max(1, Math.round((this.count * this.moving) / 100));
+    for (let i = 0; i < pick; i++) {
+      const j = i + Math.floor(this.rng() * (all.length - i));
+      [all[i], all[j]] = [all[j], all[i]];
+    }
+    return all.slice(0, pick);
   }
 
   mainProducts(): MainProduct[] {
@@ -182,8 +211,8 @@ export class FeedModel {
     return REFERENCE_DETAILS.map((d) => ({ ...d }));
   }
 
-  private unit(metal: Metal): number {
-    const { xau, xag, inr } = this.market;
+  private unit(metal: Metal, market = this.market): number {
+    const { xau, xag, inr } = market;
     return metal === 'gold' ? ((xau * inr) / TROY_OUNCE_G) * 10 * DUTY : xag * inr * (1000 / TROY_OUNCE_G) * DUTY;
   }
 
@@ -191,7 +220,7 @@ export class FeedModel {
     const out: Omit<MainProduct, 'high' | 'low'>[] = [];
     for (let i = 0; i < this.count; i++) {
       const template = productTemplate(i);
-      const ask = Math.round(this.unit(template.metal) * template.factor) + template.sp;
+      const ask = Math.round(this.unit(template.metal, this.quoted[i]) * template.factor) + template.sp;
       out.push({
         SymbolId: 1001 + i,
         name: template.name,
@@ -225,6 +254,7 @@ export class FeedModel {
 
   /** Widens each day's high and low to take in the current rates. */
   private track(): void {
+    for (let i = this.quoted.length; i < this.count; i++) this.quoted[i] = this.market;
     this.products().forEach((p, i) => {
       const r = this.productRange[i];
       this.productRange[i] = r

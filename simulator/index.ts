@@ -13,7 +13,7 @@ import {
   type EndpointMode,
   type VersionValue,
 } from './dealerApi';
-import { DEFAULT_PRODUCTS, FEED_KINDS, FeedModel, MAX_PRODUCTS, type FeedKind } from './feed';
+import { DEFAULT_MOVING_PERCENT, DEFAULT_PRODUCTS, FEED_KINDS, FeedModel, MAX_PRODUCTS, type FeedKind } from './feed';
 import { BAD_VARIANTS, badPayload } from './garble';
 import { defaultHeader, mergeHeader, type HeaderDetails } from './header';
 import { closeServer, HttpError, listen } from './http';
@@ -44,6 +44,8 @@ export interface SimulatorOptions {
   publicHost?: string;
   intervalMs?: number;
   products?: number;
+  /** Share of products requoted on each tick, 1..100. */
+  movingPercent?: number;
   seed?: number;
   quiet?: boolean;
 }
@@ -76,11 +78,12 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   const initial = {
     intervalMs: checkInteger('intervalMs', opts.intervalMs ?? DEFAULT_INTERVAL_MS, 10, 600000),
     products: checkInteger('products', opts.products ?? DEFAULT_PRODUCTS, 1, MAX_PRODUCTS),
+    movingPercent: checkInteger('movingPercent', opts.movingPercent ?? DEFAULT_MOVING_PERCENT, 1, 100),
     seed: opts.seed ?? DEFAULT_SEED,
   };
 
   let feed = { ...initial, paused: false };
-  let model = new FeedModel(feed.seed, feed.products);
+  let model = new FeedModel(feed.seed, feed.products, feed.movingPercent);
   let header: HeaderDetails = {};
   let version = { android: DEFAULT_VERSION as VersionValue, ios: DEFAULT_VERSION as VersionValue };
   let announcements = 0;
@@ -229,9 +232,14 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       if (settings.intervalMs !== undefined)
         next.intervalMs = checkInteger('intervalMs', settings.intervalMs, 10, 600000);
       if (settings.products !== undefined) next.products = checkInteger('products', settings.products, 1, MAX_PRODUCTS);
+      if (settings.movingPercent !== undefined)
+        next.movingPercent = checkInteger('movingPercent', settings.movingPercent, 1, 100);
       if (settings.seed !== undefined) next.seed = checkInteger('seed', settings.seed, 0, 0xffffffff);
-      if (settings.seed !== undefined) model = new FeedModel(next.seed, next.products);
-      else if (next.products !== feed.products) model.setProductCount(next.products);
+      if (settings.seed !== undefined) model = new FeedModel(next.seed, next.products, next.movingPercent);
+      else {
+        if (next.products !== feed.products) model.setProductCount(next.products);
+        model.setMovingPercent(next.movingPercent);
+      }
       const retime = next.intervalMs !== feed.intervalMs;
       feed = next;
       if (retime) schedule();
@@ -282,7 +290,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
 
     async reset() {
       feed = { ...initial, paused: false };
-      model = new FeedModel(feed.seed, feed.products);
+      model = new FeedModel(feed.seed, feed.products, feed.movingPercent);
       header = defaultHeader(`http://${publicHost}:${handle.apiPort}`);
       version = { android: DEFAULT_VERSION, ios: DEFAULT_VERSION };
       ctx.version = version;

@@ -6,6 +6,7 @@ const FLAGS: Record<string, { env: string; key: keyof SimulatorOptions }> = {
   '--control-port': { env: 'SIM_CONTROL_PORT', key: 'controlPort' },
   '--interval': { env: 'SIM_INTERVAL_MS', key: 'intervalMs' },
   '--products': { env: 'SIM_PRODUCTS', key: 'products' },
+  '--moving': { env: 'SIM_MOVING_PERCENT', key: 'movingPercent' },
   '--seed': { env: 'SIM_SEED', key: 'seed' },
 };
 

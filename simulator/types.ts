@@ -13,6 +13,7 @@ export const CORRUPT_VARIANTS: readonly CorruptVariant[] = ['garbage', 'truncate
 export interface FeedSettings {
   intervalMs?: number;
   products?: number;
+  movingPercent?: number;
   seed?: number;
 }
 
@@ -34,7 +35,14 @@ export interface BurstSummary {
 
 export interface SimulatorState {
   ports: { socket: number; api: number; control: number };
-  feed: { intervalMs: number; products: number; seed: number; paused: boolean; listening: boolean };
+  feed: {
+    intervalMs: number;
+    products: number;
+    movingPercent: number;
+    seed: number;
+    paused: boolean;
+    listening: boolean;
+  };
   header: HeaderDetails;
   version: { android: VersionValue; ios: VersionValue };
   endpointModes: Record<Endpoint, EndpointMode>;

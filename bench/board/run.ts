@@ -1,5 +1,12 @@
 // The board in chromium against the simulator, set against a hand-written page
 // that does the least possible with the same feed (floor.html). Prints figures.
+//
+//   npm run bench:board                 full run (a few minutes)
+//   npm run bench:board -- --quick      fewer ticks, heap over 1,000 ticks at 20 products
+//   npm run bench:board -- --no-marquee the header carries no marquee texts
+//   npm run bench:board -- --breakdown  unminified build; prints the app's top script functions
+// BENCH_PRODUCTS (20,200), BENCH_MOVING (100,12 percent), BENCH_TICKS, BENCH_HEAP_TICKS override;
+// BENCH_PORT_BASE puts the four listeners on that port and the three after it (default: any free ports).
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -9,31 +16,43 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startSimulator, type SimulatorHandle } from '../../simulator/index';
 import { FeedModel } from '../../simulator/feed';
+import { mulberry32 } from '../../simulator/prng';
 import { rateChangeColor } from '../../src/feed/tickCompare';
+import { profiled, traced, type ScriptCost, type TaskCost } from './cpu';
 
 const ROOT = resolve(__dirname, '../..');
-const PRODUCT_COUNTS = (process.env.BENCH_PRODUCTS ?? '20,200').split(',').map(Number);
+const flags = new Set(process.argv.slice(2));
+const QUICK = flags.has('--quick');
+const MARQUEE = !flags.has('--no-marquee');
+const BREAKDOWN = flags.has('--breakdown');
+const list = (text: string) => text.split(',').map(Number);
+const PRODUCT_COUNTS = list(process.env.BENCH_PRODUCTS ?? '20,200');
+const MOVING = list(process.env.BENCH_MOVING ?? '100,12');
+const now = () => performance.timeOrigin + performance.now();
+const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 0);
+const port = (n: number) => (PORT_BASE ? PORT_BASE + n : 0);
 const TICK_MS = 100;
 const WARMUP_TICKS = 20;
-const MEASURED_TICKS = Number(process.env.BENCH_TICKS ?? 100);
-const HEAP_TICKS = Number(process.env.BENCH_HEAP_TICKS ?? 10000);
+const MEASURED_TICKS = Number(process.env.BENCH_TICKS ?? (QUICK ? 40 : 100));
+const IDLE_MS = 2000;
+const HEAP_TICKS = Number(process.env.BENCH_HEAP_TICKS ?? (QUICK ? 1000 : 10000));
 const HEAP_TICK_MS = 3;
-const HEAP_PRODUCTS = 20;
+const HEAP_PRODUCTS = QUICK ? [PRODUCT_COUNTS[0]] : PRODUCT_COUNTS;
 
 type Kind = 'app' | 'floor';
+type Case = { products: number; moving: number };
 type RunFigures = {
   firstRatesMs: number;
   latencyDom: number[];
   latencyFrame: number[];
-  scriptMsPerTick: number;
-  taskMsPerTick: number;
-  idleScriptMsPerTick: number;
+  script: ScriptCost;
+  tasks: TaskCost;
+  idleTasks: TaskCost;
   rowRendersPerTick: number | undefined;
+  referenceRendersPerTick: number | undefined;
   changedRowsPerTick: number;
   missed: number;
 };
-
-const now = () => performance.timeOrigin + performance.now();
 
 // ---- build and serve ---------------------------------------------------------
 
@@ -52,7 +71,8 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void>
 async function buildWeb(dir: string, sim: SimulatorHandle): Promise<string> {
   const out = join(dir, 'web');
   const origin = 'http://127.0.0.1';
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  const minify = BREAKDOWN ? ['--no-minify'] : [];
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, ...minify], {
     ...process.env,
     // A private Metro cache: a shared one hands back bundles built with other settings.
     TMPDIR: dir,
@@ -94,7 +114,7 @@ function serve(webDir: string): Promise<{ server: Server; origin: string }> {
     }
   });
   return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(port(3), '127.0.0.1', () => {
       const address = server.address();
       ok({ server, origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` });
     }),
@@ -122,11 +142,12 @@ class Feed {
 
   constructor(
     private readonly sim: SimulatorHandle,
-    products: number,
+    { products, moving }: Case,
   ) {
-    this.model = new FeedModel(7, products);
+    this.model = new FeedModel(7, products, moving);
     this.details = JSON.stringify(this.model.referanceDetails());
-    this.header = JSON.stringify([sim.state().header]);
+    const header = sim.state().header;
+    this.header = JSON.stringify([MARQUEE ? header : { ...header, marqueeTop: '', marqueeBottom: '' }]);
   }
 
   get last(): number {
@@ -168,10 +189,17 @@ class Feed {
   }
 }
 
+// 100 ms is six frames at 60 Hz: ticks on the beat would all land at one phase of
+// the frame clock, and emit → next frame would tell that phase, not the page. A
+// seeded offset of up to one frame spreads them over it.
+const FRAME_MS = 1000 / 60;
+const jitter = mulberry32(11);
+
 async function ticks(feed: Feed, count: number, intervalMs: number, record: boolean): Promise<void> {
   const start = performance.now();
+  const spread = intervalMs > FRAME_MS ? FRAME_MS : 0;
   for (let i = 0; i < count; i++) {
-    const due = start + i * intervalMs;
+    const due = start + i * intervalMs + jitter() * spread;
     const wait = due - performance.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
     feed.tick(record);
@@ -224,7 +252,11 @@ async function clockOffset(page: Page): Promise<number> {
   return best.offset;
 }
 
-async function open(browser: Browser, url: string) {
+/**
+ * Opens the page and waits for its first rates, ticking meanwhile as a live feed
+ * does: a board that mounts after the connection's first snapshot waits for the next.
+ */
+async function open(browser: Browser, url: string, feed: Feed) {
   const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
   await context.addInitScript({ content: PROBE });
   const page = await context.newPage();
@@ -232,19 +264,22 @@ async function open(browser: Browser, url: string) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.firstRates !== undefined, null, {
-    timeout: 30000,
-  });
-  const firstRatesMs = await page.evaluate(
-    () => (window as unknown as { __probe: Probe }).__probe.firstRates as number,
-  );
+  const firstRates = () => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.firstRates);
+  const deadline = performance.now() + 30000;
+  let firstRatesMs: number | undefined;
+  while ((firstRatesMs = await firstRates()) === undefined) {
+    if (performance.now() > deadline) throw new Error(`no rates on ${url} within 30 s`);
+    await new Promise((r) => setTimeout(r, TICK_MS));
+    feed.tick(false);
+  }
   return { context, page, cdp, firstRatesMs };
 }
 
+type Renders = { productRow: number; referenceCell: number };
 const renders = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __halvaneRenders?: { productRow: number } }).__halvaneRenders?.productRow,
-  );
+  page.evaluate(() => (window as unknown as { __halvaneRenders?: Renders }).__halvaneRenders);
+const perTick = (a: number | undefined, b: number | undefined) =>
+  a === undefined || b === undefined ? undefined : (b - a) / MEASURED_TICKS;
 
 async function waitForTick(page: Page, seq: number) {
   await page.waitForFunction((s) => (window as unknown as { __probe: Probe }).__probe.last >= s, seq, {
@@ -252,30 +287,29 @@ async function waitForTick(page: Page, seq: number) {
   });
 }
 
-async function measure(browser: Browser, sim: SimulatorHandle, url: string, products: number): Promise<RunFigures> {
-  sim.setFeed({ products });
-  const feed = new Feed(sim, products);
-  const { context, page, cdp, firstRatesMs } = await open(browser, url);
+async function measure(browser: Browser, sim: SimulatorHandle, url: string, c: Case): Promise<RunFigures> {
+  sim.setFeed({ products: c.products, movingPercent: c.moving });
+  const feed = new Feed(sim, c);
+  const { context, page, cdp, firstRatesMs } = await open(browser, url, feed);
 
   await ticks(feed, WARMUP_TICKS, TICK_MS, false);
   await waitForTick(page, feed.last);
-
-  const idle0 = await metric(cdp, 'ScriptDuration');
-  await new Promise((r) => setTimeout(r, 2000));
-  const idleScriptMsPerTick = (((await metric(cdp, 'ScriptDuration')) - idle0) * 1000 * TICK_MS) / 2000;
+  // What the page does between ticks: timers, animations, frames.
+  const idleTasks = await traced(page, cdp, () => new Promise((r) => setTimeout(r, IDLE_MS)));
+  const tickWindow = async (record: boolean) => {
+    await ticks(feed, MEASURED_TICKS, TICK_MS, record);
+    await waitForTick(page, feed.last);
+    await new Promise((r) => setTimeout(r, TICK_MS));
+  };
 
   const offset = await clockOffset(page);
   await page.evaluate(() => ((window as unknown as { __probe: Probe }).__probe.record = true));
   feed.resetCounts();
   const renders0 = await renders(page);
-  const script0 = await metric(cdp, 'ScriptDuration');
-  const task0 = await metric(cdp, 'TaskDuration');
-  await ticks(feed, MEASURED_TICKS, TICK_MS, true);
-  await waitForTick(page, feed.last);
-  await new Promise((r) => setTimeout(r, 50));
-  const script = (await metric(cdp, 'ScriptDuration')) - script0;
-  const task = (await metric(cdp, 'TaskDuration')) - task0;
+  const tasks = await traced(page, cdp, () => tickWindow(true));
   const renders1 = await renders(page);
+  const changedRows = feed.changedRows;
+  const script = await profiled(cdp, () => tickWindow(false));
   const { seen, frames } = await page.evaluate(() => {
     const b = (window as unknown as { __probe: Probe }).__probe;
     return { seen: b.seen, frames: b.frames };
@@ -292,12 +326,12 @@ async function measure(browser: Browser, sim: SimulatorHandle, url: string, prod
     firstRatesMs,
     latencyDom,
     latencyFrame,
-    scriptMsPerTick: (script * 1000) / MEASURED_TICKS,
-    taskMsPerTick: (task * 1000) / MEASURED_TICKS,
-    idleScriptMsPerTick,
-    rowRendersPerTick:
-      renders0 === undefined || renders1 === undefined ? undefined : (renders1 - renders0) / MEASURED_TICKS,
-    changedRowsPerTick: feed.changedRows / MEASURED_TICKS,
+    script,
+    tasks,
+    idleTasks,
+    rowRendersPerTick: perTick(renders0?.productRow, renders1?.productRow),
+    referenceRendersPerTick: perTick(renders0?.referenceCell, renders1?.referenceCell),
+    changedRowsPerTick: changedRows / MEASURED_TICKS,
     missed: MEASURED_TICKS - latencyDom.length,
   };
 }
@@ -307,10 +341,11 @@ async function heapGrowth(
   browser: Browser,
   sim: SimulatorHandle,
   url: string,
+  products: number,
 ): Promise<{ mb: number; seconds: number }> {
-  sim.setFeed({ products: HEAP_PRODUCTS });
-  const feed = new Feed(sim, HEAP_PRODUCTS);
-  const { context, page, cdp } = await open(browser, url);
+  sim.setFeed({ products, movingPercent: 100 });
+  const feed = new Feed(sim, { products, moving: 100 });
+  const { context, page, cdp } = await open(browser, url, feed);
   await ticks(feed, WARMUP_TICKS, TICK_MS, false);
   await waitForTick(page, feed.last);
   const heap = async () => {
@@ -349,16 +384,26 @@ function table(rows: string[][]): string {
     .join('\n');
 }
 
+const caseName = ({ products, moving }: Case) => `${products}, ${moving}%`;
+
+type Target = { text: string; met: (app: number, floor: number) => boolean };
+const TARGETS = {
+  js: { text: '≤ 1.3x floor', met: (a, b) => a <= 1.3 * b },
+  p95: { text: '≤ floor + 2', met: (a, b) => a <= b + 2 },
+  zero: { text: '0', met: (a) => a === 0 },
+  heap: { text: '< 5', met: (a) => a < 5 },
+} satisfies Record<string, Target>;
+
 async function main() {
   const began = performance.now();
   const dir = await mkdtemp(join(tmpdir(), 'bench-board-'));
-  const sim = await startSimulator({ socketPort: 0, apiPort: 0, controlPort: 0, quiet: true });
+  const sim = await startSimulator({ socketPort: port(0), apiPort: port(1), controlPort: port(2), quiet: true });
   sim.pause(); // the bench sends every tick itself
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   let browser: Browser | undefined;
   let server: Server | undefined;
   try {
-    console.log('building the web app …');
+    console.log(`building the web app${BREAKDOWN ? ' (unminified)' : ''} …`);
     const webDir = await buildWeb(dir, sim);
     const served = await serve(webDir);
     server = served.server;
@@ -369,88 +414,85 @@ async function main() {
     };
     browser = await chromium.launch({ executablePath });
 
-    const results: Record<string, Record<Kind, RunFigures>> = {};
-    for (const products of PRODUCT_COUNTS) {
-      results[products] = {} as Record<Kind, RunFigures>;
+    const cases: Case[] = PRODUCT_COUNTS.flatMap((products) => MOVING.map((moving) => ({ products, moving })));
+    const results = new Map<Case, Record<Kind, RunFigures>>();
+    for (const c of cases) {
+      const figures = {} as Record<Kind, RunFigures>;
       for (const kind of ['floor', 'app'] as Kind[]) {
-        console.log(`${kind}, ${products} products, ${MEASURED_TICKS} ticks at ${1000 / TICK_MS}/s …`);
-        results[products][kind] = await measure(browser, sim, urls[kind], products);
+        console.log(
+          `${kind}, ${c.products} products, ${c.moving}% moving, ${MEASURED_TICKS} ticks at ${1000 / TICK_MS}/s …`,
+        );
+        figures[kind] = await measure(browser, sim, urls[kind], c);
       }
+      results.set(c, figures);
     }
-    const heap: Partial<Record<Kind, { mb: number; seconds: number }>> = {};
-    for (const kind of ['floor', 'app'] as Kind[]) {
-      console.log(`${kind}: heap over ${HEAP_TICKS} ticks at ${HEAP_PRODUCTS} products …`);
-      heap[kind] = await heapGrowth(browser, sim, urls[kind]);
+    const heap = new Map<number, Record<Kind, { mb: number; seconds: number }>>();
+    for (const products of HEAP_PRODUCTS) {
+      const figures = {} as Record<Kind, { mb: number; seconds: number }>;
+      for (const kind of ['floor', 'app'] as Kind[]) {
+        console.log(`${kind}: heap over ${HEAP_TICKS} ticks at ${products} products …`);
+        figures[kind] = await heapGrowth(browser, sim, urls[kind], products);
+      }
+      heap.set(products, figures);
     }
 
-    const rows: string[][] = [['', 'products', 'app', 'floor', 'app/floor', 'app-floor']];
-    for (const products of PRODUCT_COUNTS) {
-      const { app, floor } = results[products];
-      const line = (label: string, a: number | undefined, b: number | undefined, digits = 2) =>
-        rows.push([
-          label,
-          String(products),
-          f(a, digits),
-          f(b, digits),
-          ratio(a, b),
-          a === undefined || b === undefined ? '—' : f(a - b, digits),
-        ]);
-      line('latency p50, emit → DOM (ms)', pct(app.latencyDom, 50), pct(floor.latencyDom, 50));
-      line('latency p95, emit → DOM (ms)', pct(app.latencyDom, 95), pct(floor.latencyDom, 95));
-      line('latency p50, emit → next frame (ms)', pct(app.latencyFrame, 50), pct(floor.latencyFrame, 50));
-      line('latency p95, emit → next frame (ms)', pct(app.latencyFrame, 95), pct(floor.latencyFrame, 95));
-      line('script per tick (ms)', app.scriptMsPerTick, floor.scriptMsPerTick, 3);
-      line('main-thread tasks per tick (ms)', app.taskMsPerTick, floor.taskMsPerTick, 3);
-      line('idle script per tick interval (ms)', app.idleScriptMsPerTick, floor.idleScriptMsPerTick, 3);
-      line('row renders per tick', app.rowRendersPerTick, undefined, 1);
-      line('rows changed per tick', app.changedRowsPerTick, floor.changedRowsPerTick, 1);
-      line('load → first rates (ms)', app.firstRatesMs, floor.firstRatesMs, 0);
-      line('ticks not seen on screen', app.missed, floor.missed, 0);
+    const rows: string[][] = [['', 'products, moving', 'app', 'floor', 'app/floor', 'target', '']];
+    const unmet: string[] = [];
+    const line = (label: string, name: string, a?: number, b?: number, digits = 2, target?: Target) => {
+      const met = target && a !== undefined && !Number.isNaN(a) ? target.met(a, b ?? NaN) : undefined;
+      if (met === false) unmet.push(`${label.trim()} (${name})`);
+      rows.push([
+        label,
+        name,
+        f(a, digits),
+        f(b, digits),
+        ratio(a, b),
+        target?.text ?? '',
+        met === undefined ? '' : met ? 'met' : 'NOT MET',
+      ]);
+    };
+    for (const c of cases) {
+      const { app, floor } = results.get(c)!;
+      const n = caseName(c);
+      const tick = (ms: number) => ms / MEASURED_TICKS;
+      const idle = (amount: number) => (amount * TICK_MS) / IDLE_MS;
+      line('JS + GC per tick (ms)', n, tick(app.script.jsMs), tick(floor.script.jsMs), 3, TARGETS.js);
+      line('  of which GC (ms)', n, tick(app.script.gcMs), tick(floor.script.gcMs), 3);
+      line('main-thread tasks per tick (ms)', n, tick(app.tasks.taskMs), tick(floor.tasks.taskMs), 3);
+      line('emit → DOM p50 (ms)', n, pct(app.latencyDom, 50), pct(floor.latencyDom, 50));
+      line('emit → DOM p95 (ms)', n, pct(app.latencyDom, 95), pct(floor.latencyDom, 95), 2, TARGETS.p95);
+      line('emit → next frame p50 (ms)', n, pct(app.latencyFrame, 50), pct(floor.latencyFrame, 50));
+      line('emit → next frame p95 (ms)', n, pct(app.latencyFrame, 95), pct(floor.latencyFrame, 95));
+      line('row renders per tick, no shape change', n, app.rowRendersPerTick, undefined, 1, TARGETS.zero);
+      line('reference cell renders per tick', n, app.referenceRendersPerTick, undefined, 1);
+      line('rows changed per tick', n, app.changedRowsPerTick, floor.changedRowsPerTick, 1);
+      line('idle: main-thread tasks per 100 ms (ms)', n, idle(app.idleTasks.taskMs), idle(floor.idleTasks.taskMs), 3);
+      line('idle: main-thread task count per 100 ms', n, idle(app.idleTasks.tasks), idle(floor.idleTasks.tasks), 1);
+      line('load → first rates (ms)', n, app.firstRatesMs, floor.firstRatesMs, 0);
+      line('ticks not seen on screen', n, app.missed, floor.missed, 0);
     }
-    rows.push([
-      `heap growth over ${HEAP_TICKS} ticks (MB)`,
-      String(HEAP_PRODUCTS),
-      f(heap.app?.mb),
-      f(heap.floor?.mb),
-      ratio(heap.app?.mb, heap.floor?.mb),
-      f((heap.app?.mb ?? NaN) - (heap.floor?.mb ?? NaN)),
-    ]);
-    rows.push([
-      `  time for those ticks (s)`,
-      String(HEAP_PRODUCTS),
-      f(heap.app?.seconds, 1),
-      f(heap.floor?.seconds, 1),
-      ratio(heap.app?.seconds, heap.floor?.seconds),
-      '',
-    ]);
+    for (const [products, { app, floor }] of heap) {
+      const n = `${products}, 100%`;
+      line(`heap growth over ${HEAP_TICKS} ticks (MB)`, n, app.mb, floor.mb, 2, TARGETS.heap);
+      line('  time for those ticks (s)', n, app.seconds, floor.seconds, 1);
+    }
     console.log(
-      `\nboard in chromium ${browser.version()}, ${1000 / TICK_MS} ticks/s, ${MEASURED_TICKS} measured ticks per run\n`,
+      `\nboard in chromium ${browser.version()}, ${1000 / TICK_MS} ticks/s, ${MEASURED_TICKS} measured ticks per run` +
+        `, marquee ${MARQUEE ? 'on' : 'off'}; JS + GC from the sampling profiler, tasks and latency from a trace in another window\n`,
     );
     console.log(table(rows));
+    console.log(
+      unmet.length === 0 ? '\nall targets met' : `\ntargets not met:\n${unmet.map((u) => `  ${u}`).join('\n')}`,
+    );
 
-    const targets: [string, boolean][] = PRODUCT_COUNTS.flatMap((products: number) => {
-      const { app, floor } = results[products];
-      const out: [string, boolean][] = [];
-      if (products === 20)
-        out.push([
-          'p95 latency within 16.7 ms of the floor at 20 products',
-          pct(app.latencyDom, 95) - pct(floor.latencyDom, 95) <= 16.7,
-        ]);
-      if (products === 200)
-        out.push([
-          'script per tick at most 2x the floor at 200 products',
-          app.scriptMsPerTick <= 2 * floor.scriptMsPerTick,
-        ]);
-      out.push([
-        `row renders per tick no more than changed rows (${products})`,
-        (app.rowRendersPerTick ?? Infinity) <= app.changedRowsPerTick,
-      ]);
-      out.push([`first rates within 1 s (${products})`, app.firstRatesMs <= 1000]);
-      return out;
-    });
-    targets.push(['heap growth under 5 MB', (heap.app?.mb ?? Infinity) < 5]);
-    console.log('\ntargets');
-    for (const [label, met] of targets) console.log(`  ${met ? 'met    ' : 'not met'}  ${label}`);
+    if (BREAKDOWN) {
+      for (const c of cases) {
+        const { app } = results.get(c)!;
+        console.log(`\napp's top script by self time, ${caseName(c)} (ms per tick)`);
+        for (const { name, ms } of app.script.top)
+          console.log(`  ${(ms / MEASURED_TICKS).toFixed(3).padStart(7)}  ${name}`);
+      }
+    }
     console.log(`\n(${((performance.now() - began) / 1000).toFixed(0)} s)`);
   } finally {
     await browser?.close();

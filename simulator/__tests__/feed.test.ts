@@ -55,4 +55,40 @@ describe('feed model', () => {
     model.setProductCount(5);
     expect(model.mainProducts().map((p) => p.name)).toEqual(first);
   });
+
+  it.each([
+    [12, 200, 24],
+    [10, 20, 2],
+    [1, 10, 1],
+  ])('requotes %i %% of %i products on each tick (%i) and leaves the rest as they were', (percent, count, moving) => {
+    const model = new FeedModel(5, count, percent);
+    const asks = () => model.mainProducts().map((p) => p.ask);
+    const movedBy: number[] = [];
+    let before = asks();
+    for (let i = 0; i < 40; i++) {
+      const refBefore = model.referanceProducts().map((r) => r.Bid);
+      model.step();
+      const after = asks();
+      const changed = after.filter((a, j) => a !== before[j]).length;
+      expect(changed).toBeLessThanOrEqual(moving);
+      movedBy.push(changed);
+      expect(model.referanceProducts().map((r) => r.Bid)).not.toEqual(refBefore);
+      before = after;
+    }
+    // A requoted price can round to the same figure, so most ticks, not all, show the full share.
+    expect(movedBy.filter((n) => n === moving).length).toBeGreaterThan(20);
+  });
+
+  it('spreads the moving share over the board', () => {
+    const model = new FeedModel(5, 50, 10);
+    const touched = new Set<number>();
+    let before = model.mainProducts();
+    for (let i = 0; i < 60; i++) {
+      model.step();
+      const after = model.mainProducts();
+      after.forEach((p, j) => p.ask !== before[j].ask && touched.add(j));
+      before = after;
+    }
+    expect(touched.size).toBeGreaterThan(40);
+  });
 });

@@ -190,6 +190,18 @@ describe('live-rate feed', () => {
     });
   });
 
+  it('moves only the requested share of products on the wire, and refuses a share outside 1..100', async () => {
+    sim.setFeed({ products: 50, movingPercent: 10 });
+    expect(sim.state().feed.movingPercent).toBe(10);
+    socket = connect(sim);
+    const asks = async () =>
+      JSON.parse(inflate(await nextPayload(socket!, 'mainProducts'))).map((p: { ask: number }) => p.ask);
+    const first = await asks();
+    const second = await asks();
+    expect(second.filter((a: number, i: number) => a !== first[i]).length).toBeLessThanOrEqual(5);
+    for (const bad of [0, 101, 12.5]) expect(() => sim.setFeed({ movingPercent: bad })).toThrow('movingPercent');
+  });
+
   it('after a server-side disconnect a client that connects again is announced and fed again', async () => {
     socket = connect(sim);
     await nextPayload(socket, 'mainProducts');
