@@ -105,10 +105,12 @@ async function main(): Promise<number> {
     };
     console.log(`R2: ${payloads} bad payloads …`);
     const r2 = await timed('R2', payloadsRow(run, payloads));
-    // R5 needs the API and only the products of the feed, so it runs beside the restarts;
-    // the soak's board takes no part in the API's faults, so R3 runs beside it.
-    console.log(`R1: ${restarts} restarts, beside R5 (hostile text) …`);
-    const [r1, r5] = await Promise.all([timed('R1', restartsRow(run, restarts)), timed('R5', hostileRow(run))]);
+    // The restarts count every connect the simulator sees, so no other page may be
+    // connected meanwhile; the soak's board takes no part in the API's faults, so R3 runs beside it.
+    console.log(`R1: ${restarts} restarts …`);
+    const r1 = await timed('R1', restartsRow(run, restarts));
+    console.log('R5: hostile text …');
+    const r5 = await timed('R5', hostileRow(run));
     console.log(`R4: ${soakMinutes} min soak, beside R3 (API faults) …`);
     const [r4, r3] = await Promise.all([timed('R4', soakRow(run, soakMinutes)), timed('R3', endpointsRow(run))]);
 
