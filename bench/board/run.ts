@@ -16,6 +16,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startSimulator, type SimulatorHandle } from '../../simulator/index';
 import { FeedModel } from '../../simulator/feed';
+import { clockOffset } from '../../reliability/common';
 import { mulberry32 } from '../../simulator/prng';
 import { rateChangeColor } from '../../src/feed/tickCompare';
 import { profiled, traced, type ScriptCost, type TaskCost } from './cpu';
@@ -238,18 +239,6 @@ const PROBE = `(() => {
 async function metric(cdp: CDPSession, name: string): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
   return metrics.find((m) => m.name === name)?.value ?? 0;
-}
-
-/** Browser clock minus ours, from a round trip. */
-async function clockOffset(page: Page): Promise<number> {
-  let best = { rtt: Infinity, offset: 0 };
-  for (let i = 0; i < 10; i++) {
-    const t0 = now();
-    const browser = await page.evaluate(() => performance.timeOrigin + performance.now());
-    const t1 = now();
-    if (t1 - t0 < best.rtt) best = { rtt: t1 - t0, offset: browser - (t0 + t1) / 2 };
-  }
-  return best.offset;
 }
 
 /**

@@ -5,7 +5,7 @@ import { AppEventBus } from '@/core/AppEventBus';
 import { alertRequest, SEND_FAILED_MESSAGE } from '@/core/DealerApi';
 import { showAlert as showOkDialog, showConfirm } from '@/core/dialogs';
 import { log } from '@/core/log';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { BusyOverlay } from '@/ui/BusyOverlay';
 import { dismissKeyboard } from '@/platform/linking';
 import {
   alertCurrentPrice,
@@ -155,13 +155,7 @@ export function AlertUpdateDialog({ alert, product, close }: Props) {
               <Text style={styles.buttonText}> CANCEL </Text>
             </Pressable>
           </View>
-          {state.isSending && (
-            <View style={styles.overlay} testID="update-busy">
-              <View style={styles.busyBox}>
-                <LoadingIndicator />
-              </View>
-            </View>
-          )}
+          {state.isSending && <BusyOverlay testID="update-busy" />}
         </Pressable>
       </KeyboardAvoidingView>
     </Modal>
@@ -193,13 +187,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     color: COLOR.BLACK,
   },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLOR.TRANSPARENT_COLOR,
-  },
-  busyBox: { width: 70, height: 65 },
   controls: { flexDirection: 'row', justifyContent: 'space-evenly', paddingBottom: 14 },
   button: { backgroundColor: COLOR.BLUE, borderRadius: 6, paddingHorizontal: 14, paddingVertical: 10 },
   buttonText: { color: COLOR.WHITE, fontWeight: 'bold' },

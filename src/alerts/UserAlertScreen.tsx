@@ -11,6 +11,7 @@ import { log } from '@/core/log';
 import { equalsOff, equalsOn, type ClientHeaderDetails, type Flag } from '@/feed/readers';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
 import { ReadableColumn } from '@/ui/ReadableColumn';
+import { BusyOverlay } from '@/ui/BusyOverlay';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { subscribeConnectivity } from '@/platform/connectivity';
 import { deviceId, systemName } from '@/platform/device';
@@ -387,13 +388,7 @@ export function UserAlertScreen() {
         )}
       </ReadableColumn>
       <BottomMarquee />
-      {state.isProgress && (
-        <View style={styles.overlay} testID="busy-overlay">
-          <View style={styles.busyBox}>
-            <LoadingIndicator />
-          </View>
-        </View>
-      )}
+      {state.isProgress && <BusyOverlay testID="busy-overlay" />}
       <Modal
         aria-label="Old alerts"
         visible={state.isOldAlertVisible}
@@ -519,13 +514,6 @@ const styles = StyleSheet.create({
   },
   rowControl: { paddingHorizontal: 10, paddingVertical: 4 },
   controlGlyph: { fontSize: 18, color: COLOR.BLUE },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLOR.TRANSPARENT_COLOR,
-  },
-  busyBox: { width: 70, height: 65 },
   oldHeader: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -9,7 +9,7 @@ import { useBookingContacts } from '@/board/useBookingContacts';
 import { useEscapeKey } from '@/platform/escapeKey';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { LiveText } from '@/platform/liveText';
-import { BookingNumberList } from '@/ui/BookingNumberList';
+import { BookingNumberList, bookingSheetStyles } from '@/ui/BookingNumberList';
 
 /** The product a sheet was opened for: its position then and its name then. */
 export type BookingTarget = { index: number; name: string };
@@ -34,7 +34,7 @@ export function ProductBookingSheet({ store, target, onClose }: Props) {
       animationType="slide"
       onRequestClose={onClose}
     >
-      <Pressable style={styles.backdrop} onPress={onClose} testID="product-booking-backdrop">
+      <Pressable style={bookingSheetStyles.backdrop} onPress={onClose} testID="product-booking-backdrop">
         {target && <Sheet store={store} target={target} />}
       </Pressable>
     </Modal>
@@ -71,8 +71,8 @@ function Sheet({ store, target }: { store: BoardStore; target: BookingTarget }) 
   };
 
   return (
-    <Pressable style={styles.sheet} onPress={() => {}} testID="product-booking-sheet">
-      <Text style={styles.title} testID="product-booking-name">
+    <Pressable style={bookingSheetStyles.sheet} onPress={() => {}} testID="product-booking-sheet">
+      <Text style={bookingSheetStyles.title} testID="product-booking-name">
         {target.name}
       </Text>
       {!listed && <Text style={styles.notice}>This product is no longer listed</Text>}
@@ -108,16 +108,6 @@ function Sheet({ store, target }: { store: BoardStore; target: BookingTarget }) 
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: COLOR.BACKDROP, alignItems: 'center', justifyContent: 'center' },
-  sheet: {
-    width: '82%',
-    maxWidth: 420,
-    backgroundColor: COLOR.WHITE,
-    borderRadius: 10,
-    padding: 18,
-    alignItems: 'center',
-  },
-  title: { fontWeight: 'bold', fontSize: 17, color: COLOR.BLACK, marginBottom: 8, textAlign: 'center' },
   rateLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   rateLabel: { fontWeight: 'bold', fontSize: 15, color: COLOR.BLACK, marginRight: 10 },
   // The board's own ground, so the cell's text colour and its rise/fall mark read as on the board.

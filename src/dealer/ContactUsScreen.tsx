@@ -19,7 +19,7 @@ import { showAlert } from '@/core/dialogs';
 import { log } from '@/core/log';
 import { dialNumber, isListedNumber } from '@/dealer/dialling';
 import { EMPTY_FORM, feedbackProblem, feedbackRecord, type FeedbackForm } from '@/dealer/feedback';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { BusyOverlay } from '@/ui/BusyOverlay';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
 import { ReadableColumn } from '@/ui/ReadableColumn';
 import { dismissKeyboard, openURL } from '@/platform/linking';
@@ -272,11 +272,7 @@ export function ContactUsScreen() {
       <BottomMarquee />
       {state.isSending && (
         // Takes every tap while the feedback is on its way.
-        <View style={styles.overlay} testID="feedback-busy">
-          <View style={styles.busyBox}>
-            <LoadingIndicator />
-          </View>
-        </View>
+        <BusyOverlay testID="feedback-busy" />
       )}
     </View>
   );
@@ -284,13 +280,6 @@ export function ContactUsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.BG_COLOR },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLOR.TRANSPARENT_COLOR,
-  },
-  busyBox: { width: 70, height: 65 },
   fill: { flex: 1 },
   content: { padding: 10 },
   card: {

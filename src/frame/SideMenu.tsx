@@ -18,7 +18,7 @@ import { log } from '@/core/log';
 import { TabNavigation, type DrawerRouteName, type TabRouteName } from '@/frame/tabNavigation';
 import { useEscapeKey } from '@/platform/escapeKey';
 import { canOpenURL, openURL, shareMessage } from '@/platform/linking';
-import { bookingContacts, BookingNumberList, type BookingContacts } from '@/ui/BookingNumberList';
+import { bookingContacts, BookingNumberList, bookingSheetStyles, type BookingContacts } from '@/ui/BookingNumberList';
 
 type Action =
   | { tab: TabRouteName }
@@ -183,9 +183,9 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         animationType="slide"
         onRequestClose={() => setModalVisible(false)}
       >
-        <Pressable style={styles.backdrop} onPress={() => setModalVisible(false)} testID="booking-backdrop">
-          <Pressable style={styles.sheet} onPress={() => {}} testID="booking-sheet">
-            <Text style={styles.sheetTitle}>BOOKING NUMBER</Text>
+        <Pressable style={bookingSheetStyles.backdrop} onPress={() => setModalVisible(false)} testID="booking-backdrop">
+          <Pressable style={bookingSheetStyles.sheet} onPress={() => {}} testID="booking-sheet">
+            <Text style={bookingSheetStyles.title}>BOOKING NUMBER</Text>
             <BookingNumberList contacts={state} />
           </Pressable>
         </Pressable>
@@ -204,14 +204,4 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24, marginRight: 16, tintColor: COLOR.BLACK },
   label: { color: COLOR.BLACK, fontWeight: 'bold', fontSize: 15 },
   gap: { height: 20 },
-  backdrop: { flex: 1, backgroundColor: COLOR.BACKDROP, alignItems: 'center', justifyContent: 'center' },
-  sheet: {
-    width: '82%',
-    maxWidth: 420,
-    backgroundColor: COLOR.WHITE,
-    borderRadius: 10,
-    padding: 18,
-    alignItems: 'center',
-  },
-  sheetTitle: { fontWeight: 'bold', fontSize: 17, color: COLOR.BLACK, marginBottom: 8 },
 });

@@ -52,6 +52,20 @@ export function BookingNumberList({ contacts }: { contacts: BookingContacts }) {
   );
 }
 
+/** The booking sheets' backdrop, card and title: the side menu's and each product's look alike. */
+export const bookingSheetStyles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: COLOR.BACKDROP, alignItems: 'center', justifyContent: 'center' },
+  sheet: {
+    width: '82%',
+    maxWidth: 420,
+    backgroundColor: COLOR.WHITE,
+    borderRadius: 10,
+    padding: 18,
+    alignItems: 'center',
+  },
+  title: { fontWeight: 'bold', fontSize: 17, color: COLOR.BLACK, marginBottom: 8, textAlign: 'center' },
+});
+
 const styles = StyleSheet.create({
   numberRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   callIcon: { width: 18, height: 18, marginRight: 10, tintColor: COLOR.BLUE },
