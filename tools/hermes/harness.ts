@@ -6,6 +6,11 @@ import { inflateToText } from '@/feed/inflate';
 import { readHeaderDetails, readList, type MainProduct } from '@/feed/readers';
 import { liveRateItemCalculationBullion } from '@/feed/tickCompare';
 import { decodeUtf8 } from '@/feed/utf8';
+import { setLogSink } from '@/core/log';
+
+// The bare VM has no console, and the results, not the log lines, are what both
+// sides compare.
+setLogSink(() => {});
 
 /** Which reader a frame goes to: the product list, or the header details. */
 export type FrameKind = 'list' | 'header';
