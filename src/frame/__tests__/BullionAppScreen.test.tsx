@@ -46,7 +46,7 @@ describe('header details', () => {
   it('fill both marquees, ContactDetail and "eventKey"; a blank top text hides the top strip', async () => {
     const received: unknown[] = [];
     const sub = AppEventBus.subscribe('eventKey', (d) => received.push(d));
-    renderFrame();
+    await renderFrame();
     await sendDetails(details({ marqueeTop: 'Top news', marqueeBottom: 'Bottom news', isBuy: 1 }));
 
     expect(screen.getByTestId('top-marquee')).toHaveTextContent(/Top news/);
@@ -71,7 +71,7 @@ describe('header details', () => {
     async (text) => {
       const received: unknown[] = [];
       const sub = AppEventBus.subscribe('eventKey', (d) => received.push(d));
-      renderFrame();
+      await renderFrame();
       await sendDetails(details({ marqueeTop: 'Kept', marqueeBottom: 'Kept too', bannerApp: 'http://dealer/b.png' }));
       await act(() => fireEvent.press(screen.getByRole('button', { name: 'SKIP' })));
       const before = AppConfig.ContactDetail;
@@ -96,7 +96,7 @@ describe("the last run's header details", () => {
 
   it('draw the marquees until live ones come, and never open the banner', async () => {
     keep({ marqueeTop: 'Kept offer', marqueeBottom: 'Kept terms', bannerApp: 'http://dealer/b.png' });
-    renderFrame();
+    await renderFrame();
     expect(await screen.findByTestId('top-marquee')).toHaveTextContent(/Kept offer/);
     expect(AppConfig.ProductHeader.MARQUE_BOTTOM).toBe('Kept terms');
     expect(screen.queryByTestId('banner-dialog')).toBeNull();
@@ -106,7 +106,7 @@ describe("the last run's header details", () => {
 
   it('never replace live ones', async () => {
     keep({ marqueeTop: 'Kept offer' });
-    renderFrame();
+    await renderFrame();
     await sendDetails(details({ marqueeTop: 'Live offer' }));
     await act(async () => {});
     expect(screen.getByTestId('top-marquee')).toHaveTextContent(/Live offer/);
@@ -115,7 +115,7 @@ describe("the last run's header details", () => {
 
 describe('banner dialog', () => {
   it('opens once per run: not for " ", then on the first address, with a ring until the picture ends', async () => {
-    renderFrame();
+    await renderFrame();
     await sendDetails(details({ bannerApp: ' ' }));
     expect(screen.queryByTestId('banner-dialog')).toBeNull();
 
@@ -134,7 +134,7 @@ describe('banner dialog', () => {
 
   it('waits under the registration form and shows once the form is gone', async () => {
     setRegistrationVisible(true);
-    renderFrame();
+    await renderFrame();
     await sendDetails(details({ bannerApp: 'http://dealer/first.png' }));
     expect(screen.queryByTestId('banner-dialog')).toBeNull();
     await act(() => setRegistrationVisible(false));
@@ -142,7 +142,7 @@ describe('banner dialog', () => {
   });
 
   it('shows a newer address while open', async () => {
-    renderFrame();
+    await renderFrame();
     await sendDetails(details({ bannerApp: 'http://dealer/first.png' }));
     await sendDetails(details({ bannerApp: 'http://dealer/second.png' }));
     expect(screen.getByTestId('banner-image').props.source).toEqual({ uri: 'http://dealer/second.png' });
@@ -152,7 +152,7 @@ describe('banner dialog', () => {
 describe('connection strips', () => {
   it('the red strip follows the connectivity reports, from the first one on', async () => {
     setConnected(false);
-    renderFrame();
+    await renderFrame();
     expect(screen.getByText('Please Check Internet Connection.')).toBeTruthy();
     await act(() => setConnected(true));
     expect(screen.queryByText('Please Check Internet Connection.')).toBeNull();
@@ -167,7 +167,7 @@ describe('push set-up and the notification dialog', () => {
     setUpPush.mockImplementationOnce(async () => {
       subscribersAtSetUp = connectivitySubscribers();
     });
-    renderFrame();
+    await renderFrame();
     expect(setUpPush).toHaveBeenCalledTimes(1);
     expect(subscribersAtSetUp).toBe(1);
 
@@ -182,7 +182,7 @@ describe('push set-up and the notification dialog', () => {
 
   it('waits under the registration form and shows once the form is gone', async () => {
     setRegistrationVisible(true);
-    renderFrame();
+    await renderFrame();
     const frame = setUpPush.mock.calls[0][0] as PushFrame;
     await act(() => frame.showUpdateModel({ title: 'New stock', body: 'Coins arrived', bit: '1' }));
     expect(screen.queryByText('New stock')).toBeNull();
@@ -191,7 +191,7 @@ describe('push set-up and the notification dialog', () => {
   });
 
   it('closing the dialog of a quiz message opens the quiz page', async () => {
-    renderFrame();
+    await renderFrame();
     const frame = setUpPush.mock.calls[0][0] as PushFrame;
     await act(() => frame.showUpdateModel({ title: 'Poll', body: 'Vote now', bit: '3' }));
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'OK' })));

@@ -8,9 +8,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppFrame } from '@/frame/navigation';
 
 /** The real drawer and tabs around the side menu, with stand-ins for the screens. */
-export function renderFrame() {
+export async function renderFrame() {
   const navigation = createNavigationContainerRef<ParamListBase>();
-  const view = render(
+  const view = await render(
     <NavigationContainer ref={navigation}>
       <AppFrame />
     </NavigationContainer>,

@@ -9,8 +9,8 @@ describe('UpdatePrompt on Android', () => {
   it('asks with the Android type and opens the Android store page', async () => {
     device.version = '1.2';
     http.reply('versionAndroidIos', { code: 200, data: [{ version: '1.3' }] });
-    render(<UpdatePrompt />);
-    fireEvent.press(await screen.findByText(' UPDATE NOW'));
+    await render(<UpdatePrompt />);
+    await fireEvent.press(await screen.findByText(' UPDATE NOW'));
     expect(http.to('versionAndroidIos').map((r) => r.url)).toEqual([
       `${AppConfig.BASE_URL}versionAndroidIos?user=corvanta&type=android`,
     ]);

@@ -48,14 +48,14 @@ describe('isNewerVersion', () => {
 describe('UpdatePrompt', () => {
   const version = (v: unknown) => ({ code: 200, data: [{ version: v }] });
   const reconnect = async () => {
-    act(() => setConnected(false));
+    await act(() => setConnected(false));
     await act(async () => setConnected(true));
   };
 
   it('checks at start with the iOS type and shows the prompt for a greater version', async () => {
     device.version = '1.2';
     http.reply('versionAndroidIos', version('1.3'));
-    render(<UpdatePrompt />);
+    await render(<UpdatePrompt />);
     expect(await screen.findByText(PROMPT)).toBeTruthy();
     expect(http.to('versionAndroidIos')).toEqual([
       {
@@ -77,7 +77,7 @@ describe('UpdatePrompt', () => {
   ])('installed 1.2, answer with %s: shown %p', async (_name, answer, shown) => {
     device.version = '1.2';
     http.reply('versionAndroidIos', answer);
-    render(<UpdatePrompt />);
+    await render(<UpdatePrompt />);
     await waitFor(() => expect(http.to('versionAndroidIos')).toHaveLength(1));
     await act(async () => undefined);
     expect(screen.queryByText(PROMPT) !== null).toBe(shown);
@@ -90,7 +90,7 @@ describe('UpdatePrompt', () => {
   ])('installed %s, server %j: the prompt shows', async (installed, server) => {
     device.version = installed;
     http.reply('versionAndroidIos', version(server));
-    render(<UpdatePrompt />);
+    await render(<UpdatePrompt />);
     expect(await screen.findByText(PROMPT)).toBeTruthy();
   });
 
@@ -99,7 +99,7 @@ describe('UpdatePrompt', () => {
     const lines: string[] = [];
     const restore = setLogSink((l) => lines.push(l));
     http.reply('versionAndroidIos', version('1.3'));
-    render(<UpdatePrompt />);
+    await render(<UpdatePrompt />);
     await screen.findByText(PROMPT);
 
     http.reply('versionAndroidIos', { code: 500 });
@@ -133,7 +133,7 @@ describe('UpdatePrompt', () => {
     device.version = '1.2';
     http.reply('versionAndroidIos', version('1.3'));
     setRegistrationVisible(true);
-    render(<UpdatePrompt />);
+    await render(<UpdatePrompt />);
     await waitFor(() => expect(http.to('versionAndroidIos')).toHaveLength(1));
     await act(async () => undefined);
     expect(screen.queryByText(PROMPT)).toBeNull();
@@ -144,8 +144,8 @@ describe('UpdatePrompt', () => {
   it('" UPDATE NOW" opens the iOS store page; a failure is only logged and the prompt stays', async () => {
     device.version = '1.2';
     http.reply('versionAndroidIos', version('2'));
-    render(<UpdatePrompt />);
-    fireEvent.press(await screen.findByText(' UPDATE NOW'));
+    await render(<UpdatePrompt />);
+    await fireEvent.press(await screen.findByText(' UPDATE NOW'));
     expect(linking.opened).toEqual([AppConfig.iOSAppURL]);
 
     const lines: string[] = [];

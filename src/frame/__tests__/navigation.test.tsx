@@ -69,7 +69,7 @@ describe('bottom tabs', () => {
     );
 
   it('TabNavigation and taps select tabs, and the side-menu highlight follows', async () => {
-    renderTabs();
+    await renderTabs();
     expect(screen.getByText('board')).toBeTruthy();
     expect(['LIVE RATE', 'NOTIFICATION', 'CALCULATOR', 'TECH. ANALYSIS'].map((t) => screen.getByText(t))).toHaveLength(
       4,
@@ -84,9 +84,9 @@ describe('bottom tabs', () => {
     expect(AppConfig.SelectedItem).toBe(6);
   });
 
-  it('on iOS the tab area is 80 high with any bottom marquee text, " " included, and 50 without', () => {
+  it('on iOS the tab area is 80 high with any bottom marquee text, " " included, and 50 without', async () => {
     AppConfig.ProductHeader.MARQUE_BOTTOM = ' ';
-    renderTabs();
+    await renderTabs();
     expect(screen.getByTestId('tab-area')).toHaveStyle({ height: 80 });
     expect(screen.queryByTestId('bottom-marquee')).toBeNull();
   });
@@ -103,7 +103,7 @@ describe('bottom tabs', () => {
 
 describe('the drawer', () => {
   it('holds the seven routes in order, hands the side menu its props, and the menu icon opens it', async () => {
-    render(
+    await render(
       <NavigationContainer>
         <AppFrame />
       </NavigationContainer>,
@@ -129,7 +129,7 @@ describe('the drawer', () => {
   });
 
   it('a drawer route leaves the tabs as they were; tab changes under the frame still move the highlight', async () => {
-    render(
+    await render(
       <NavigationContainer>
         <AppFrame />
       </NavigationContainer>,

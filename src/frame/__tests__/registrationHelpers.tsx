@@ -1,19 +1,22 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import { RegistrationModal } from '@/frame/RegistrationModal';
 
 export const VALID = { Name: 'Asha', FirmName: 'Asha Gold', Mobile: '9876543210', City: 'Surat' };
 
-export function renderForm() {
+export async function renderForm() {
   const dismiss = jest.fn();
-  render(<RegistrationModal visible dismiss={dismiss} />);
+  await render(<RegistrationModal visible dismiss={dismiss} />);
   return dismiss;
 }
 
-export function fill(fields: Partial<typeof VALID>) {
+type User = ReturnType<typeof userEvent.setup>;
+
+/** Types into each field; under fake timers pass a user set up to advance them. */
+export async function fill(fields: Partial<typeof VALID>, user: User = userEvent.setup()) {
   const placeholders = { Name: 'Name', FirmName: 'Firm Name', Mobile: 'Mobile Number', City: 'City' };
   for (const [key, text] of Object.entries(fields)) {
-    fireEvent.changeText(screen.getByPlaceholderText(placeholders[key as keyof typeof VALID]), text);
+    await user.type(screen.getByPlaceholderText(placeholders[key as keyof typeof VALID]), text);
   }
 }
 
-export const pressRegister = () => fireEvent.press(screen.getByText(' REGISTER '));
+export const pressRegister = (user: User = userEvent.setup()) => user.press(screen.getByText(' REGISTER '));
