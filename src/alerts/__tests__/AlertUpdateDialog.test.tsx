@@ -1,10 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
 import { setLogSink } from '@/core/log';
 import { setConnected } from '@/platform/testing/fakeConnectivity';
 import { dialogs } from '@/platform/testing/fakeDialogs';
 import { http } from '@/platform/testing/fakeHttp';
 import { alertLists, alertReply, quotes, renderAlerts, sendRates, sentRecord, settle, todayRows } from './harness';
+import { retype } from '@/platform/testing/typing';
+
+const user = userEvent.setup();
 
 const GOLD = { name: 'GOLD 999 (1 KG) IMP', ask: 72000, bid: 71800, SymbolId: 1001 };
 const sellAlert = {
@@ -37,11 +40,11 @@ async function openScreen(alerts: unknown[]) {
 
 const dialog = () => within(screen.getByTestId('alert-update-dialog'));
 const currentPrice = () => screen.getByTestId('update-current-price');
-const openEdit = (row = 0) => fireEvent.press(within(todayRows()[row]).getByLabelText('Edit alert'));
+const openEdit = (row = 0) => user.press(within(todayRows()[row]).getByLabelText('Edit alert'));
 
 async function sendUpdate(price: string) {
-  await fireEvent.changeText(screen.getByTestId('update-price'), price);
-  await fireEvent.press(dialog().getByText(' UPDATE ALERT '));
+  await retype(screen.getByTestId('update-price'), price);
+  await user.press(dialog().getByText(' UPDATE ALERT '));
   expect(dialogs.open[0]).toMatchObject({
     title: AppConfig.App_Name,
     message: 'Are you sure you want to update ?',
@@ -157,8 +160,8 @@ describe('AlertUpdateDialog', () => {
     http.hold('insertUpdateAlert');
     jest.useFakeTimers();
     try {
-      await fireEvent.changeText(screen.getByTestId('update-price'), '73000');
-      await fireEvent.press(dialog().getByText(' UPDATE ALERT '));
+      await retype(screen.getByTestId('update-price'), '73000');
+      await user.press(dialog().getByText(' UPDATE ALERT '));
       await act(() => dialogs.press('YES'));
       expect(screen.getByTestId('update-busy')).toBeOnTheScreen();
       await act(async () => http.answerHeld('insertUpdateAlert'));
@@ -179,7 +182,7 @@ describe('AlertUpdateDialog', () => {
     http.hold('insertUpdateAlert');
     await sendUpdate('73000');
     expect(screen.getByTestId('update-busy')).toBeOnTheScreen();
-    await fireEvent.press(dialog().getByText(' UPDATE ALERT '));
+    await user.press(dialog().getByText(' UPDATE ALERT '));
     expect(dialogs.open).toEqual([]);
     await act(async () => http.release('insertUpdateAlert', alertReply(404, 'Alert not found.')));
     expect(screen.queryByTestId('update-busy')).toBeNull();
@@ -190,15 +193,15 @@ describe('AlertUpdateDialog', () => {
   it('asks for a price before anything is sent; "NO" and "CANCEL" send nothing', async () => {
     await openScreen([sellAlert]);
     await openEdit();
-    await fireEvent.press(dialog().getByText(' UPDATE ALERT '));
+    await user.press(dialog().getByText(' UPDATE ALERT '));
     expect(dialogs.shown).toEqual([
       expect.objectContaining({ title: AppConfig.App_Name, message: 'Please enter price' }),
     ]);
     await act(() => dialogs.press('OK'));
-    await fireEvent.changeText(screen.getByTestId('update-price'), '73000');
-    await fireEvent.press(dialog().getByText(' UPDATE ALERT '));
+    await retype(screen.getByTestId('update-price'), '73000');
+    await user.press(dialog().getByText(' UPDATE ALERT '));
     await act(() => dialogs.press('NO'));
-    await fireEvent.press(dialog().getByText(' CANCEL '));
+    await user.press(dialog().getByText(' CANCEL '));
     await settle();
     expect(screen.queryByTestId('alert-update-dialog')).toBeNull();
     expect(http.to('insertUpdateAlert')).toHaveLength(0);
@@ -207,8 +210,8 @@ describe('AlertUpdateDialog', () => {
   it('opens afresh each time', async () => {
     await openScreen([sellAlert]);
     await openEdit();
-    await fireEvent.changeText(screen.getByTestId('update-price'), '73000');
-    await fireEvent.press(dialog().getByText(' CANCEL '));
+    await retype(screen.getByTestId('update-price'), '73000');
+    await user.press(dialog().getByText(' CANCEL '));
     await openEdit();
     expect(screen.getByTestId('update-price').props.value).toBe('');
   });
@@ -217,7 +220,7 @@ describe('AlertUpdateDialog', () => {
 describe('deleting an alert', () => {
   const startDelete = async () => {
     await openScreen([sellAlert]);
-    await fireEvent.press(within(todayRows()[0]).getByLabelText('Delete alert'));
+    await user.press(within(todayRows()[0]).getByLabelText('Delete alert'));
     expect(dialogs.open[0]).toMatchObject({
       title: 'Delete',
       message: 'Are you sure you want to delete this alert ??',
@@ -279,7 +282,7 @@ describe('deleting an alert', () => {
     await startDelete();
     http.hold('deleteUserAlert');
     await act(async () => dialogs.press('YES'));
-    await fireEvent.press(within(todayRows()[0]).getByLabelText('Delete alert'));
+    await user.press(within(todayRows()[0]).getByLabelText('Delete alert'));
     expect(dialogs.open).toEqual([]);
     await act(async () => http.release('deleteUserAlert', alertReply(404)));
     expect(http.to('deleteUserAlert')).toHaveLength(1);
@@ -289,9 +292,9 @@ describe('deleting an alert', () => {
   it('a tap outside or "NO" sends nothing; offline "YES" gives the plain alert', async () => {
     await startDelete();
     await act(() => dialogs.tapOutside());
-    await fireEvent.press(within(todayRows()[0]).getByLabelText('Delete alert'));
+    await user.press(within(todayRows()[0]).getByLabelText('Delete alert'));
     await act(() => dialogs.press('NO'));
-    await fireEvent.press(within(todayRows()[0]).getByLabelText('Delete alert'));
+    await user.press(within(todayRows()[0]).getByLabelText('Delete alert'));
     await act(() => setConnected(false));
     await act(async () => dialogs.press('YES'));
     expect(dialogs.shown.at(-1)).toEqual({ message: 'please check internet connection' });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { setLogSink } from '@/core/log';
@@ -19,6 +19,9 @@ import {
   settle,
   todayRows,
 } from './harness';
+import { retype } from '@/platform/testing/typing';
+
+const user = userEvent.setup();
 
 const GOLD = { name: 'GOLD 999 (1 KG) IMP', ask: 72000, bid: 71800, SymbolId: 1001 };
 const SILVER = { name: 'SILVER 999 (30 KG)', ask: 91000, bid: 90800, SymbolId: 1007 };
@@ -52,9 +55,9 @@ async function openScreen(alerts: unknown[] = [], old: unknown[] = []) {
   return view;
 }
 
-const typePrice = (text: string) => fireEvent.changeText(screen.getByTestId('alert-price'), text);
+const typePrice = (text: string) => retype(screen.getByTestId('alert-price'), text);
 const pressSetAlert = async () => {
-  await fireEvent.press(screen.getByTestId('set-alert'));
+  await user.press(screen.getByTestId('set-alert'));
   await settle();
 };
 
@@ -95,7 +98,7 @@ describe('first load and lists', () => {
     await settle();
     expect(todayRows()).toHaveLength(2);
     await sendRates(quotes(GOLD));
-    await fireEvent.press(screen.getByTestId('old-alerts-button'));
+    await user.press(screen.getByTestId('old-alerts-button'));
     expect(within(screen.getByTestId('old-alert')).getByText('Triggered')).toBeOnTheScreen();
   });
 
@@ -153,7 +156,7 @@ describe('first load and lists', () => {
     await settle();
     expect(todayRows()).toHaveLength(0);
     expect(screen.getByText('Today alerts not available')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByTestId('old-alerts-button'));
+    await user.press(screen.getByTestId('old-alerts-button'));
     expect(screen.getByText('No old alert found')).toBeOnTheScreen();
   });
 });
@@ -175,7 +178,7 @@ describe('alert rows', () => {
     const row = within(todayRows()[0]);
     expect(row.getByText(label)).toHaveStyle({ color: label === 'BUY' ? COLOR.RATE_UP : COLOR.RATE_DOWN });
     expect(row.getByText(`${label} 71990`)).toBeOnTheScreen();
-    await fireEvent.press(screen.getByTestId('old-alerts-button'));
+    await user.press(screen.getByTestId('old-alerts-button'));
     const old = within(screen.getByTestId('old-alert'));
     expect(old.getByText(`${label} `)).toBeOnTheScreen();
     expect(old.getByText(`${label} 71500`)).toBeOnTheScreen();
@@ -191,12 +194,12 @@ describe('alert rows', () => {
     for (const text of [GOLD.name, '72500', '05/03/2025 10:15']) expect(row.getByText(text)).toBeOnTheScreen();
     expect(row.getByLabelText('Edit alert')).toBeOnTheScreen();
     expect(row.getByLabelText('Delete alert')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByTestId('old-alerts-button'));
+    await user.press(screen.getByTestId('old-alerts-button'));
     const old = within(screen.getByTestId('old-alert'));
     for (const text of [GOLD.name, '70000', '04/03/2025 11:05', 'Triggered'])
       expect(old.getByText(text)).toBeOnTheScreen();
     expect(old.queryByLabelText('Edit alert')).toBeNull();
-    await fireEvent.press(screen.getByTestId('old-alerts-back'));
+    await user.press(screen.getByTestId('old-alerts-back'));
     expect(screen.queryByTestId('old-alerts-view')).toBeNull();
   });
 
@@ -206,7 +209,7 @@ describe('alert rows', () => {
     expect(todayRows()).toHaveLength(1);
     expect(screen.getAllByLabelText('Edit alert')).toHaveLength(1);
     expect(screen.getAllByLabelText('Delete alert')).toHaveLength(1);
-    await fireEvent.press(screen.getByTestId('old-alerts-button'));
+    await user.press(screen.getByTestId('old-alerts-button'));
     expect(screen.getAllByTestId('old-alert')).toHaveLength(1);
   });
 });
@@ -385,7 +388,7 @@ describe('Set Alert', () => {
     http.hold('insertUpdateAlert');
     jest.useFakeTimers();
     try {
-      await fireEvent.press(screen.getByTestId('set-alert'));
+      await user.press(screen.getByTestId('set-alert'));
       expect(screen.getByTestId('busy-overlay')).toBeOnTheScreen();
       await act(async () => http.answerHeld('insertUpdateAlert'));
       await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));

@@ -1,11 +1,13 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { AppEventBus } from '@/core/AppEventBus';
 import type { ClientHeaderDetails } from '@/feed/readers';
 import { UserAlertScreen } from '@/alerts/UserAlertScreen';
 import { placeViewsOnScreen } from '@/platform/testing/hostViews';
+
+const user = userEvent.setup();
 
 type Routes = { USER_ALERT: undefined; Other: undefined };
 
@@ -62,9 +64,9 @@ export const settle = () =>
 /** Opens the product choice and picks the entry with this name. */
 export async function chooseProduct(name: string) {
   placeViewsOnScreen();
-  await fireEvent.press(screen.getByTestId('product-choice'));
+  await user.press(screen.getByTestId('product-choice'));
   await settle();
   const list = screen.getByTestId('product-choice flatlist');
-  await fireEvent.press(within(list).getByText(name));
+  await user.press(within(list).getByText(name));
   await settle();
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
 import { AppConfig } from '@/core/AppConfig';
 import { LiveRateScreen } from '@/board/LiveRateScreen';
@@ -8,6 +8,8 @@ import { FakeSocket } from '@/platform/testing/FakeSocket';
 import { dialogs } from '@/platform/testing/fakeDialogs';
 import { linking } from '@/platform/testing/fakeLinking';
 import { hostViewOfType } from '@/platform/testing/hostViews';
+
+const user = userEvent.setup();
 
 const publish = (name: AppEventName, payload: unknown) =>
   act(() => (AppEventBus.publish as (n: string, p: unknown) => void)(name, payload));
@@ -40,11 +42,11 @@ async function openSheetOnLiveBoard() {
   await render(<LiveRateScreen />);
   await act(() => socket.serverSends('connect'));
   await sendProducts([gold(69594), silver(81250)]);
-  await fireEvent.press(screen.getByLabelText('Book GOLD 999 (100 GM)'));
+  await user.press(screen.getByLabelText('Book GOLD 999 (100 GM)'));
 }
 
 async function whatsAppMessage() {
-  await fireEvent.press(screen.getByText('Book on WhatsApp'));
+  await user.press(screen.getByText('Book on WhatsApp'));
   await act(async () => {});
   const address = linking.opened.at(-1) ?? '';
   expect(address.startsWith('whatsapp://send?phone=919820012345&text=')).toBe(true);
@@ -74,7 +76,7 @@ describe('the product booking sheet', () => {
     expect(screen.getByText('+91 98200 12345')).toBeOnTheScreen();
     expect(screen.getByText('022-4000-1234')).toBeOnTheScreen();
     expect(screen.queryByText('12345')).toBeNull();
-    await fireEvent.press(screen.getByText('022-4000-1234'));
+    await user.press(screen.getByText('022-4000-1234'));
     await act(async () => {});
     expect(linking.opened).toEqual(['tel:02240001234']);
   });
@@ -111,7 +113,7 @@ describe('the product booking sheet', () => {
   it('says "WhatsApp is not installed" when the phone cannot open the chat', async () => {
     await openSheetOnLiveBoard();
     linking.openable = false;
-    await fireEvent.press(screen.getByText('Book on WhatsApp'));
+    await user.press(screen.getByText('Book on WhatsApp'));
     await act(async () => {});
     expect(linking.opened).toEqual([]);
     expect(dialogs.messages()).toEqual(['WhatsApp is not installed']);
@@ -119,9 +121,9 @@ describe('the product booking sheet', () => {
 
   it('closes on the backdrop and the back action', async () => {
     await openSheetOnLiveBoard();
-    await fireEvent.press(screen.getByTestId('product-booking-backdrop'));
+    await user.press(screen.getByTestId('product-booking-backdrop'));
     expect(screen.queryByTestId('product-booking-sheet')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('Book GOLD 999 (100 GM)'));
+    await user.press(screen.getByLabelText('Book GOLD 999 (100 GM)'));
     expect(screen.getByTestId('product-booking-sheet')).toBeOnTheScreen();
     await fireEvent(hostViewOfType('Modal'), 'requestClose');
     expect(screen.queryByTestId('product-booking-sheet')).toBeNull();

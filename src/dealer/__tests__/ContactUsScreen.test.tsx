@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { setLogSink } from '@/core/log';
@@ -7,6 +7,9 @@ import type { ClientHeaderDetails } from '@/feed/readers';
 import { dialogs } from '@/platform/testing/fakeDialogs';
 import { http } from '@/platform/testing/fakeHttp';
 import { linking } from '@/platform/testing/fakeLinking';
+import { retype } from '@/platform/testing/typing';
+
+const user = userEvent.setup();
 
 const details: ClientHeaderDetails = {
   address1: '12 Zaveri Bazaar, Mumbai',
@@ -34,11 +37,11 @@ const fill = async (form: Partial<Record<'name' | 'phone' | 'email' | 'subject' 
   } as const;
   for (const [field, value] of Object.entries(form)) {
     const placeholder = field === 'message' ? 'Message for me' : `Please enter your ${placeholders[field as 'name']}`;
-    await fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
+    await retype(screen.getByPlaceholderText(placeholder), value);
   }
 };
 const valid = { name: 'Asha Rao', phone: '9820012345', email: 'Asha@Example.com', message: 'Call me back' };
-const send = () => fireEvent.press(screen.getByText('Send Message'));
+const send = () => user.press(screen.getByText('Send Message'));
 
 let logged: string[];
 let restoreLog: () => void;
@@ -82,8 +85,8 @@ describe('ContactUsScreen cards', () => {
   it('dials a booking number by the first digit run and opens the composer for an address', async () => {
     AppConfig.ContactDetail = details;
     await render(<ContactUsScreen />);
-    await fireEvent.press(screen.getByText('(022) 4000-1234'));
-    await fireEvent.press(screen.getByText('desk@halvane.example'));
+    await user.press(screen.getByText('(022) 4000-1234'));
+    await user.press(screen.getByText('desk@halvane.example'));
     await waitFor(() =>
       expect(linking.opened).toEqual(['tel:02240001234', 'mailto:desk@halvane.example?subject=&body=']),
     );
@@ -93,8 +96,8 @@ describe('ContactUsScreen cards', () => {
     AppConfig.ContactDetail = details;
     linking.openFails = true;
     await render(<ContactUsScreen />);
-    await fireEvent.press(screen.getByText('9820012345'));
-    await fireEvent.press(screen.getByText('desk@halvane.example'));
+    await user.press(screen.getByText('9820012345'));
+    await user.press(screen.getByText('desk@halvane.example'));
     await waitFor(() => expect(logged).toHaveLength(2));
     expect(dialogs.shown).toEqual([]);
   });

@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { DropdownPicker, type DropdownOption } from '@/dealer/DropdownPicker';
 import { placeViewsOnScreen } from '@/platform/testing/hostViews';
+
+const user = userEvent.setup();
 
 const TYPES: DropdownOption[] = [
   { label: 'All', value: 'ALL' },
@@ -10,7 +12,7 @@ const TYPES: DropdownOption[] = [
 
 const open = async () => {
   placeViewsOnScreen();
-  await fireEvent.press(screen.getByTestId('dropdown'));
+  await user.press(screen.getByTestId('dropdown'));
   await act(() => jest.runOnlyPendingTimers());
 };
 
@@ -24,7 +26,7 @@ describe('DropdownPicker', () => {
     expect(screen.getByText('All')).toBeOnTheScreen();
     await open();
     expect(screen.queryByPlaceholderText('Search...')).toBeNull();
-    await fireEvent.press(screen.getByText('Gold Future'));
+    await user.press(screen.getByText('Gold Future'));
     expect(chosen).toHaveBeenCalledWith('Gold Future', 'GOLDFUTURE');
     expect(screen.getByText('Gold Future')).toBeOnTheScreen();
     expect(screen.queryByText('Silver Spot')).toBeNull();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { setLogSink } from '@/core/log';
@@ -8,6 +8,8 @@ import { datePicker } from '@/platform/testing/fakeDatePicker';
 import { http } from '@/platform/testing/fakeHttp';
 import { fixClock, restoreClock, queryOf } from './harness';
 import { placeViewsOnScreen } from '@/platform/testing/hostViews';
+
+const user = userEvent.setup();
 
 const row = (symbolName: string, over: Record<string, unknown> = {}) => ({
   symbolName,
@@ -25,9 +27,9 @@ const typesSearched = () => searches().map((q) => q.slice(q.indexOf('&type=') + 
 // The control lays its list out under the box it measured.
 const chooseType = async (label: string) => {
   placeViewsOnScreen();
-  await fireEvent.press(screen.getByTestId('dropdown'));
+  await user.press(screen.getByTestId('dropdown'));
   const option = await screen.findByText(label);
-  await fireEvent.press(option);
+  await user.press(option);
 };
 
 let logged: string[];
@@ -89,7 +91,7 @@ describe('HistoryScreen', () => {
     await render(<HistoryScreen />);
     await screen.findByText('GOLD SPOT');
     http.reply('historyRate', answer);
-    await fireEvent.press(screen.getByText('Search'));
+    await user.press(screen.getByText('Search'));
     await screen.findByText('History Not Available');
     expect(screen.queryByText('GOLD SPOT')).toBeNull();
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
@@ -108,7 +110,7 @@ describe('HistoryScreen', () => {
     jest.useFakeTimers({ doNotFake: ['Date'] });
     try {
       script();
-      await fireEvent.press(screen.getByText('Search'));
+      await user.press(screen.getByText('Search'));
       await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
       expect(logged).toHaveLength(1);
       expect(logged[0]).toMatch(/^historyRate error:/);
@@ -136,7 +138,7 @@ describe('HistoryScreen', () => {
 
     await chooseType('Gold Spot');
     await screen.findByText('rows of GOLDSPOT');
-    await fireEvent.press(screen.getByText('Search'));
+    await user.press(screen.getByText('Search'));
     await waitFor(() => expect(typesSearched()).toEqual(['ALL', 'GOLDSPOT', 'GOLDSPOT']));
 
     await act(() => setConnected(false));
@@ -144,7 +146,7 @@ describe('HistoryScreen', () => {
     await screen.findByText('rows of ALL');
     expect(typesSearched()).toEqual(['ALL', 'GOLDSPOT', 'GOLDSPOT', 'ALL']);
     expect(screen.getByText('Gold Spot')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByText('Search'));
+    await user.press(screen.getByText('Search'));
     await screen.findByText('rows of GOLDSPOT');
   });
 
@@ -152,11 +154,11 @@ describe('HistoryScreen', () => {
     http.reply('historyRate', { code: 200, data: [] });
     await render(<HistoryScreen />);
     await waitFor(() => expect(searches()).toHaveLength(1));
-    await fireEvent.press(screen.getAllByText('29/02/2024')[0]);
+    await user.press(screen.getAllByText('29/02/2024')[0]);
     await fireEvent(screen.getByTestId('date-wheel'), 'change', new Date(2024, 2, 1));
-    await fireEvent.press(screen.getByText('Done'));
+    await user.press(screen.getByText('Done'));
     expect(searches()).toHaveLength(1);
-    await fireEvent.press(screen.getByText('Search'));
+    await user.press(screen.getByText('Search'));
     await waitFor(() => expect(searches()).toHaveLength(2));
     expect(searches()[1]).toBe(`user=${AppConfig.TopicFCM_Name}&fromDate=01/03/2024&toDate=29/02/2024&type=ALL`);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { setLogSink } from '@/core/log';
 import { UpdatesScreen } from '@/dealer/UpdatesScreen';
@@ -6,6 +6,8 @@ import { connectivitySubscribers, setConnected } from '@/platform/testing/fakeCo
 import { datePicker } from '@/platform/testing/fakeDatePicker';
 import { http } from '@/platform/testing/fakeHttp';
 import { fixClock, restoreClock, queryOf, renderInNavigator } from './harness';
+
+const user = userEvent.setup();
 
 const entry = (over: Record<string, unknown> = {}) => ({
   title: 'Gold steady',
@@ -116,13 +118,13 @@ describe('UpdatesScreen', () => {
     await renderInNavigator(UpdatesScreen);
     await screen.findByText('Updates Not Available');
     const [, endPicker] = screen.getAllByText('07/03/2024');
-    await fireEvent.press(endPicker);
+    await user.press(endPicker);
     await fireEvent(screen.getByTestId('date-wheel'), 'change', new Date(2024, 2, 5));
-    await fireEvent.press(screen.getByText('Done'));
+    await user.press(screen.getByText('Done'));
     expect(screen.getByText('05/03/2024')).toBeOnTheScreen();
     expect(searches()).toHaveLength(1);
 
-    await fireEvent.press(screen.getByText('Search'));
+    await user.press(screen.getByText('Search'));
     await waitFor(() => expect(searches()).toHaveLength(2));
     expect(searches()[1]).toBe(`user=${AppConfig.ClientName}&fromDate=07/03/2024&toDate=05/03/2024`);
   });
@@ -131,9 +133,9 @@ describe('UpdatesScreen', () => {
     http.reply('updateDetails', { code: 200, data: [entry()] });
     const { navigation } = await renderInNavigator(UpdatesScreen);
     await screen.findByText('Gold steady');
-    await fireEvent.press(screen.getAllByText('07/03/2024')[0]);
+    await user.press(screen.getAllByText('07/03/2024')[0]);
     await fireEvent(screen.getByTestId('date-wheel'), 'change', new Date(2024, 2, 1));
-    await fireEvent.press(screen.getByText('Done'));
+    await user.press(screen.getByText('Done'));
 
     await act(() => navigation.navigate('Other'));
     http.hold('updateDetails');
@@ -150,7 +152,7 @@ describe('UpdatesScreen', () => {
   it('lets the answer that arrives last decide, whatever the order of the requests', async () => {
     http.hold('updateDetails');
     await renderInNavigator(UpdatesScreen);
-    await fireEvent.press(screen.getByText('Search'));
+    await user.press(screen.getByText('Search'));
     await waitFor(() => expect(http.pending).toHaveLength(2));
     await act(async () => http.release('updateDetails', { code: 200, data: [entry({ title: 'from search' })] }, 1));
     expect(screen.getByText('from search')).toBeOnTheScreen();

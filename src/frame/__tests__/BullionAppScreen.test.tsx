@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppConfig } from '@/core/AppConfig';
@@ -7,6 +7,8 @@ import { BullionAppScreen } from '@/frame/BullionAppScreen';
 import { setRegistrationVisible } from '@/frame/registrationVisibility';
 import { setUpPushNotifications, type PushFrame } from '@/frame/push';
 import { connectivitySubscribers, setConnected } from '@/platform/testing/fakeConnectivity';
+
+const user = userEvent.setup();
 
 jest.mock('@/board/LiveRateScreen', () => ({ LiveRateScreen: require('./frameMocks').screen('board') }));
 jest.mock('@/dealer/UpdatesScreen', () => ({ UpdatesScreen: require('./frameMocks').screen('updates') }));
@@ -73,7 +75,7 @@ describe('header details', () => {
       const sub = AppEventBus.subscribe('eventKey', (d) => received.push(d));
       await renderFrame();
       await sendDetails(details({ marqueeTop: 'Kept', marqueeBottom: 'Kept too', bannerApp: 'http://dealer/b.png' }));
-      await act(() => fireEvent.press(screen.getByRole('button', { name: 'SKIP' })));
+      await user.press(screen.getByRole('button', { name: 'SKIP' }));
       const before = AppConfig.ContactDetail;
       received.length = 0;
 
@@ -125,7 +127,7 @@ describe('banner dialog', () => {
     await act(() => fireEvent(screen.getByTestId('banner-image'), 'loadEnd'));
     expect(screen.queryByTestId('banner-loading')).toBeNull();
 
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'SKIP' })));
+    await user.press(screen.getByRole('button', { name: 'SKIP' }));
     expect(screen.queryByTestId('banner-dialog')).toBeNull();
 
     await sendDetails(details({ bannerApp: 'http://dealer/second.png' }));
@@ -175,7 +177,7 @@ describe('push set-up and the notification dialog', () => {
     await act(() => frame.showUpdateModel({ title: 'New stock', body: 'Coins arrived', bit: '1' }));
     expect(screen.getByText('New stock')).toBeTruthy();
     expect(screen.getByText('Coins arrived')).toBeTruthy();
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    await user.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText('New stock')).toBeNull();
     expect(screen.queryByText('quiz page')).toBeNull();
   });
@@ -194,7 +196,7 @@ describe('push set-up and the notification dialog', () => {
     await renderFrame();
     const frame = setUpPush.mock.calls[0][0] as PushFrame;
     await act(() => frame.showUpdateModel({ title: 'Poll', body: 'Vote now', bit: '3' }));
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    await user.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByText('quiz page')).toBeTruthy();
   });
 });

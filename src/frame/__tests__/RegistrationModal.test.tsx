@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { registrationCheck, USER_KEY, type RegistrationFields } from '@/frame/RegistrationModal';
@@ -109,13 +109,12 @@ describe('RegistrationModal', () => {
     ['no answer at all', () => http.hold('otrDetails')],
   ])('%s ends the overlay, says the dealer could not be reached and keeps the form', async (_name, script) => {
     jest.useFakeTimers();
-    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     try {
       script();
       http.hold('otrDetails');
       const dismiss = await renderForm();
-      await fill(VALID, user);
-      await pressRegister(user);
+      await fill(VALID);
+      await pressRegister();
       expect(screen.getByTestId('registration-busy')).toBeOnTheScreen();
       await act(async () => http.answerHeld('otrDetails'));
       await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
@@ -129,7 +128,7 @@ describe('RegistrationModal', () => {
       expect(typed).toEqual([VALID.Name, VALID.FirmName, VALID.Mobile, VALID.City]);
       http.reset();
       http.reply('otrDetails', { code: 200 });
-      await pressRegister(user);
+      await pressRegister();
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(dismiss).toHaveBeenCalledTimes(1);
     } finally {

@@ -1,6 +1,6 @@
 import './stubScreens';
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { setLogSink } from '@/core/log';
@@ -9,6 +9,8 @@ import { dialogs } from '@/platform/testing/fakeDialogs';
 import { linking } from '@/platform/testing/fakeLinking';
 import { highlightedRows, isDrawerOpen, renderFrame, tapRow } from './SideMenuHarness';
 import { hostViewWith } from '@/platform/testing/hostViews';
+
+const user = userEvent.setup();
 
 // The drawer's gestures and animation have no native part under jest.
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -176,14 +178,14 @@ describe('SideMenu booking numbers', () => {
     expect(screen.getByText('0224000123')).toBeOnTheScreen();
     expect(screen.queryByText('982001234')).toBeNull();
 
-    await fireEvent.press(screen.getByText('+91 98200 12345'));
+    await user.press(screen.getByText('+91 98200 12345'));
     // The whole number, blanks dropped, the country code's "+" kept.
     await waitFor(() => expect(linking.opened).toEqual(['tel:+919820012345']));
     expect(screen.getByText('BOOKING NUMBER')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByTestId('booking-sheet'));
+    await user.press(screen.getByTestId('booking-sheet'));
     expect(screen.getByText('BOOKING NUMBER')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByTestId('booking-backdrop'));
+    await user.press(screen.getByTestId('booking-backdrop'));
     expect(screen.queryByText('BOOKING NUMBER')).toBeNull();
   });
 

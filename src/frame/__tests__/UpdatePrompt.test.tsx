@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { setLogSink } from '@/core/log';
 import { setRegistrationVisible } from '@/frame/registrationVisibility';
@@ -7,6 +7,8 @@ import { setConnected } from '@/platform/testing/fakeConnectivity';
 import { device } from '@/platform/testing/fakeDevice';
 import { http } from '@/platform/testing/fakeHttp';
 import { linking } from '@/platform/testing/fakeLinking';
+
+const user = userEvent.setup();
 
 const PROMPT = `New version is available, please update now for exploring best features of ${AppConfig.App_Name}`;
 
@@ -145,13 +147,13 @@ describe('UpdatePrompt', () => {
     device.version = '1.2';
     http.reply('versionAndroidIos', version('2'));
     await render(<UpdatePrompt />);
-    await fireEvent.press(await screen.findByText(' UPDATE NOW'));
+    await user.press(await screen.findByText(' UPDATE NOW'));
     expect(linking.opened).toEqual([AppConfig.iOSAppURL]);
 
     const lines: string[] = [];
     const restore = setLogSink((l) => lines.push(l));
     linking.openFails = true;
-    await act(async () => fireEvent.press(screen.getByText(' UPDATE NOW')));
+    await user.press(screen.getByText(' UPDATE NOW'));
     expect(lines).toEqual([`An error occurred cannot open ${AppConfig.iOSAppURL}`]);
     expect(screen.getByText(PROMPT)).toBeTruthy();
     restore();

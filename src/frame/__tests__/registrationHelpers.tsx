@@ -9,14 +9,12 @@ export async function renderForm() {
   return dismiss;
 }
 
-type User = ReturnType<typeof userEvent.setup>;
-
-/** Types into each field; under fake timers pass a user set up to advance them. */
-export async function fill(fields: Partial<typeof VALID>, user: User = userEvent.setup()) {
+export async function fill(fields: Partial<typeof VALID>) {
+  const user = userEvent.setup();
   const placeholders = { Name: 'Name', FirmName: 'Firm Name', Mobile: 'Mobile Number', City: 'City' };
   for (const [key, text] of Object.entries(fields)) {
     await user.type(screen.getByPlaceholderText(placeholders[key as keyof typeof VALID]), text);
   }
 }
 
-export const pressRegister = (user: User = userEvent.setup()) => user.press(screen.getByText(' REGISTER '));
+export const pressRegister = () => userEvent.setup().press(screen.getByText(' REGISTER '));

@@ -1,16 +1,19 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { dialogs } from '@/platform/testing/fakeDialogs';
 import { linking } from '@/platform/testing/fakeLinking';
 import { FiboCalculatorScreen } from '@/tools/FiboCalculatorScreen';
+import { retype } from '@/platform/testing/typing';
+
+const user = userEvent.setup();
 
 const WIDTH = 400;
 const cell = (id: string) => screen.getByTestId(`fibo-${id}`).props.children;
 const type = async (high: string, low: string) => {
-  await fireEvent.changeText(screen.getByTestId('fibo-high'), high);
-  await fireEvent.changeText(screen.getByTestId('fibo-low'), low);
+  await retype(screen.getByTestId('fibo-high'), high);
+  await retype(screen.getByTestId('fibo-low'), low);
 };
-const calculate = () => fireEvent.press(screen.getByText(' Calculate ', { normalizer: (s) => s }));
+const calculate = () => user.press(screen.getByText(' Calculate ', { normalizer: (s) => s }));
 const scrollTo = (x: number, width = WIDTH) =>
   fireEvent.scroll(screen.getByTestId('fibo-pager'), {
     nativeEvent: {
@@ -121,11 +124,11 @@ describe('changing the mode', () => {
   it('a tap on a segment clears at once but leaves the mode to the pager', async () => {
     await type('10', '9');
     await calculate();
-    await fireEvent.press(screen.getByText('DOWNTREND CALCULATOR'));
+    await user.press(screen.getByText('DOWNTREND CALCULATOR'));
     expect(isDowntrend()).toBe(false);
     expect([screen.getByTestId('fibo-high').props.value, cell('up-ret-4')]).toEqual(['', '0']);
     await type('10', '9');
-    await fireEvent.press(screen.getByText('UPTREND CALCULATOR'));
+    await user.press(screen.getByText('UPTREND CALCULATOR'));
     expect(screen.getByTestId('fibo-low').props.value).toBe('');
   });
 });
@@ -133,12 +136,12 @@ describe('changing the mode', () => {
 describe('the help view', () => {
   it('opens from the info button with the three languages and closes on back', async () => {
     expect(screen.queryByText('How to use FIBO Calculator?')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('info'));
+    await user.press(screen.getByLabelText('info'));
     expect(screen.getByText('How to use FIBO Calculator?')).toBeOnTheScreen();
     expect(screen.getByText(/^1 \) Enter the high and low price/)).toBeOnTheScreen();
     expect(screen.getByText(/^3 \) જ્યારે તમે/)).toBeOnTheScreen();
     expect(screen.getByText(/^2 \) दायीं ओर/)).toBeOnTheScreen();
-    await fireEvent.press(screen.getByLabelText('back'));
+    await user.press(screen.getByLabelText('back'));
     expect(screen.queryByText('How to use FIBO Calculator?')).toBeNull();
   });
 });
