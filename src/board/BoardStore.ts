@@ -19,6 +19,8 @@ import { readDrawableList } from '@/board/snapshots';
 import { clockTime, delayedText, lastRatesText, RECONNECTING_TEXT, updatedText } from '@/board/freshnessText';
 import { SnapshotClock } from '@/feed/freshness';
 import type { ConnectionState } from '@/feed/LiveRateConnection';
+import { NO_PINS, type MyProducts, type ProductsView } from '@/feed/keptPins';
+import { orderRows } from '@/board/myProducts';
 import type { LiveCell, LiveCellSource } from '@/platform/liveCell';
 
 export type ReferenceKind = 'future' | 'comex' | 'spot';
@@ -34,8 +36,14 @@ export type ProductsShape = {
   showSell: boolean;
   /** The low / high line under the figures. */
   showRange: boolean;
-  /** Positions of the products that draw a row. */
+  /** Positions of the products that draw a row, in the order drawn: pinned ones first. */
   rows: number[];
+  /** Positions drawn with a pin mark. */
+  pinned: number[];
+  /** The view drawn; "mine" only while something is pinned. */
+  view: ProductsView;
+  /** Whether the switch between all products and the customer's own is drawn. */
+  hasPins: boolean;
 };
 
 /**
@@ -65,6 +73,8 @@ export type BoardShape = {
   comex: GridRow[];
   /** Positions of the spot rates shown. */
   spot: number[];
+  /** The customer's pins, listed or not, and chosen view. */
+  mine: MyProducts;
 };
 
 export type BoardOptions = {
@@ -83,7 +93,7 @@ const ERRORS = { lists: 'message error:', details: 'referanceDetails error:' };
 
 type Entry = MainProduct | '';
 /** A product row as drawn: texts only, so a change of flags redraws its range line without the rules. */
-type RowTexts = { low: string; high: string };
+type RowTexts = { name: string; low: string; high: string };
 
 const SPOT_SYMBOLS = new Set(['XAUUSD', 'XAGUSD', 'INRSpot']);
 const COMEX_SYMBOLS = new Set(['XAUUSD', 'XAGUSD', 'gold', 'silver']);
@@ -164,6 +174,7 @@ export class BoardStore implements LiveCellSource {
     RateDisplay: true,
   };
   private isProgress = true;
+  private mine: MyProducts = NO_PINS;
   private rowTexts: (RowTexts | undefined)[] = [];
   private referenceShown: Record<ReferenceKind, boolean[]> = { future: [], comex: [], spot: [] };
   private shape: BoardShape;
@@ -316,6 +327,12 @@ export class BoardStore implements LiveCellSource {
     this.publishShape();
   }
 
+  /** The customer's pins and view: they change the order of the rows drawn, never a cell. */
+  setMyProducts(mine: MyProducts): void {
+    this.mine = mine;
+    this.publishShape();
+  }
+
   /** The live-rate connection's state: a lost one freezes the rates, a new one starts its gaps afresh. */
   setConnection(state: ConnectionState): void {
     if (state === this.connection) return;
@@ -390,8 +407,8 @@ export class BoardStore implements LiveCellSource {
         const ask = shownValue(row.Ask);
         const background = drawnBackground(row.BGColorAsk);
         const premium = shownValue(row.Premium);
-        const texts = { low: shownValue(row.Low), high: shownValue(row.High) };
         const name = shownValue(row.Sname);
+        const texts = { name, low: shownValue(row.Low), high: shownValue(row.High) };
         this.setCell(`product-name-${i}`, { text: name });
         this.setFigure(`product-premium-${i}`, { text: premium, label: `PREMIUM ${premium}` });
         this.setFigure(`product-ask-${i}`, {
@@ -484,8 +501,10 @@ export class BoardStore implements LiveCellSource {
   private deriveShape(): BoardShape {
     const { isBuy, isSell, HighRate, LowRate, RateDisplay } = this.flags;
     const notAvailable = equalsOff(RateDisplay);
-    const rows: number[] = [];
-    if (!notAvailable) this.rowTexts.forEach((row, i) => row && rows.push(i));
+    const drawn: { index: number; name: string }[] = [];
+    if (!notAvailable) this.rowTexts.forEach((row, i) => row && drawn.push({ index: i, name: row.name }));
+    const { rows, pinned } = orderRows(drawn, this.mine);
+    const hasPins = this.mine.pins.length > 0;
     return {
       isProgress: this.isProgress,
       strip: this.strip,
@@ -496,10 +515,14 @@ export class BoardStore implements LiveCellSource {
         showSell: isSet(isSell),
         showRange: equalsOn(HighRate) || equalsOn(LowRate),
         rows,
+        pinned,
+        view: hasPins ? this.mine.view : 'all',
+        hasPins,
       },
       future: gridRows(this.referenceShown.future),
       comex: gridRows(this.referenceShown.comex),
       spot: this.referenceShown.spot.flatMap((shown, i) => (shown ? [i] : [])),
+      mine: this.mine,
     };
   }
 

@@ -1,9 +1,12 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { useAppEvent } from '@/core/useAppEvent';
 import { liveRateConnection } from '@/feed/LiveRateConnection';
 import { loadKeptRates } from '@/feed/keptRates';
+import { keepPins, loadKeptPins, NO_PINS, type MyProducts, type ProductsView } from '@/feed/keptPins';
+import { togglePin } from '@/board/myProducts';
+import { countRender } from '@/board/benchCounter';
 import { log } from '@/core/log';
 import type { ClientHeaderDetails } from '@/feed/readers';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
@@ -18,22 +21,58 @@ import { scrollRegion } from '@/platform/scrollRegion';
 
 const COLOR = AppConfig.COLOR;
 
-// Re-renders on a change of the rows or columns only; prices reach their cells directly.
-const Products = memo(function Products({ store, onBook }: { store: BoardStore; onBook: (index: number) => void }) {
+type ProductsProps = {
+  store: BoardStore;
+  onBook: (index: number) => void;
+  onView: (view: ProductsView) => void;
+};
+
+// Re-renders on a change of the rows, their order or the columns only; prices reach their cells directly.
+const Products = memo(function Products({ store, onBook, onView }: ProductsProps) {
+  countRender('productList');
   const shape = useBoardShape(store, 'products');
   return (
     <>
+      {shape.hasPins && !shape.notAvailable && <ViewSwitch view={shape.view} onView={onView} />}
       {shape.header && renderHeaderMain(shape.showPremium, shape.showSell, 'PRODUCTS')}
       {shape.notAvailable ? (
         <Text style={styles.notAvailable} testID="live-rate-not-available">
           Live Rate Currently Not Available
         </Text>
+      ) : shape.view === 'mine' && shape.rows.length === 0 ? (
+        <Text style={styles.noneListed}>None of your products is listed now</Text>
       ) : (
         shape.rows.map((index) => renderItemMainCellBullion(store, index, shape, onBook))
       )}
     </>
   );
 });
+
+const VIEWS: { view: ProductsView; title: string }[] = [
+  { view: 'all', title: 'All products' },
+  { view: 'mine', title: 'My products' },
+];
+
+function ViewSwitch({ view, onView }: { view: ProductsView; onView: (view: ProductsView) => void }) {
+  return (
+    <View style={styles.switch} role="tablist">
+      {VIEWS.map((option) => {
+        const selected = option.view === view;
+        return (
+          <Pressable
+            key={option.view}
+            style={[styles.switchButton, selected && styles.switchSelected]}
+            onPress={() => onView(option.view)}
+            role="tab"
+            aria-selected={selected}
+          >
+            <Text style={[styles.switchText, selected && styles.switchSelectedText]}>{option.title}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
 
 // How old the rates are, above them; its words follow every snapshot on their own.
 const FreshnessStrip = memo(function FreshnessStrip({ store }: { store: BoardStore }) {
@@ -73,6 +112,23 @@ export function LiveRateScreen() {
     [store],
   );
 
+  // Every change is kept at once: it comes from a tap, never from a tick.
+  const changeMine = useCallback(
+    (change: (mine: MyProducts) => MyProducts) => {
+      const next = change(store.getShape().mine);
+      store.setMyProducts(next);
+      keepPins(next);
+    },
+    [store],
+  );
+  const onPin = useCallback((name: string) => changeMine((mine) => togglePin(mine, name)), [changeMine]);
+  const onView = useCallback((view: ProductsView) => changeMine((mine) => ({ ...mine, view })), [changeMine]);
+
+  // The kept pins, unless the customer has already changed them meanwhile.
+  useEffect(() => {
+    void loadKeptPins().then((kept) => store.getShape().mine === NO_PINS && store.setMyProducts(kept));
+  }, [store]);
+
   // Until the first live products, the last run's rates, marked as such.
   useEffect(() => {
     loadKeptRates()
@@ -110,12 +166,12 @@ export function LiveRateScreen() {
       {...scrollRegion('Live rates')}
     >
       <FreshnessStrip store={store} />
-      <Products store={store} onBook={onBook} />
+      <Products store={store} onBook={onBook} onView={onView} />
       <View style={styles.gap} />
       <FutureCell store={store} />
       <SpotRateCell store={store} />
       <View style={styles.gap} />
-      <ProductBookingSheet store={store} target={booking} onClose={() => setBooking(null)} />
+      <ProductBookingSheet store={store} target={booking} onPin={onPin} onClose={() => setBooking(null)} />
     </ScrollView>
   );
 }
@@ -124,6 +180,22 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.BG_COLOR },
   content: { paddingBottom: 4 },
   notAvailable: { color: COLOR.RATE_DOWN, fontWeight: 'bold', textAlign: 'center', fontSize: 16, marginVertical: 24 },
+  noneListed: { color: COLOR.TEXT_COLOR, textAlign: 'center', fontSize: 15, marginVertical: 24, marginHorizontal: 12 },
+  switch: { flexDirection: 'row', marginHorizontal: 6, marginTop: 6, gap: 6 },
+  switchButton: {
+    flex: 1,
+    minHeight: 44,
+    paddingHorizontal: 6,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: COLOR.YELLOW,
+  },
+  switchSelected: { backgroundColor: COLOR.YELLOW },
+  switchText: { color: COLOR.TEXT_COLOR, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
+  switchSelectedText: { color: COLOR.BLACK },
   gap: { height: 10 },
   reconnecting: { paddingVertical: 3, backgroundColor: COLOR.DARKGRAY, alignItems: 'center', justifyContent: 'center' },
   reconnectingText: { color: COLOR.WHITE, fontSize: 12, textAlign: 'center' },

@@ -1,9 +1,19 @@
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { COLOR } from '@/core/AppConfig';
 import { showNotice } from '@/core/dialogs';
 import { log } from '@/core/log';
 import { PRODUCTS_TIME_CELL, type BoardStore } from '@/board/BoardStore';
-import { bookingMessage, whatsAppBookingAddress, type BookedRate } from '@/board/bookingMessage';
+import {
+  bookingMessage,
+  clampQuantity,
+  MAX_QUANTITY,
+  MIN_QUANTITY,
+  readQuantity,
+  typedQuantity,
+  whatsAppBookingAddress,
+  type BookedRate,
+} from '@/board/bookingMessage';
 import { useBoardShape, useCellText } from '@/board/useBoard';
 import { useBookingContacts } from '@/board/useBookingContacts';
 import { useEscapeKey } from '@/platform/escapeKey';
@@ -14,7 +24,13 @@ import { BookingNumberList, bookingSheetStyles } from '@/ui/BookingNumberList';
 /** The product a sheet was opened for: its position then and its name then. */
 export type BookingTarget = { index: number; name: string };
 
-type Props = { store: BoardStore; target: BookingTarget | null; onClose: () => void };
+type Props = {
+  store: BoardStore;
+  target: BookingTarget | null;
+  /** Pins or unpins a product by its name. */
+  onPin: (name: string) => void;
+  onClose: () => void;
+};
 
 const shownRate = (text: string) => text !== '' && text !== '--';
 
@@ -23,7 +39,7 @@ const shownRate = (text: string) => text !== '' && text !== '--';
  * snapshot that carried it, the booking numbers, and a WhatsApp message that
  * names the product and, only while the rates are live, the rate.
  */
-export function ProductBookingSheet({ store, target, onClose }: Props) {
+export function ProductBookingSheet({ store, target, onPin, onClose }: Props) {
   // Escape closes the sheet alone, as the side menu's sheet does.
   useEscapeKey(target !== null, onClose);
   return (
@@ -35,14 +51,19 @@ export function ProductBookingSheet({ store, target, onClose }: Props) {
       onRequestClose={onClose}
     >
       <Pressable style={bookingSheetStyles.backdrop} onPress={onClose} testID="product-booking-backdrop">
-        {target && <Sheet store={store} target={target} />}
+        {target && <Sheet store={store} target={target} onPin={onPin} />}
       </Pressable>
     </Modal>
   );
 }
 
-function Sheet({ store, target }: { store: BoardStore; target: BookingTarget }) {
+function Sheet({ store, target, onPin }: { store: BoardStore; target: BookingTarget; onPin: (name: string) => void }) {
   const products = useBoardShape(store, 'products');
+  const pinned = useBoardShape(store, 'mine').pins.includes(target.name);
+  // The field's text as typed; a blank one books the least quantity.
+  const [quantityText, setQuantityText] = useState(String(MIN_QUANTITY));
+  const quantity = readQuantity(quantityText);
+  const step = (by: number) => setQuantityText((text) => String(clampQuantity(readQuantity(text) + by)));
   const strip = useBoardShape(store, 'strip');
   const nameNow = useCellText(store, `product-name-${target.index}`);
   const contacts = useBookingContacts();
@@ -59,7 +80,7 @@ function Sheet({ store, target }: { store: BoardStore; target: BookingTarget }) 
       showsRate && live && store.productsAt() !== null
         ? { text: store.getCell(rateCell).text, at: store.productsAt() as number }
         : undefined;
-    const message = bookingMessage(target.name, rate);
+    const message = bookingMessage(target.name, rate, quantity);
     const web = Platform.OS === 'web';
     const address = whatsAppBookingAddress(contacts.WhatsAppNumber ?? '', message, web);
     try {
@@ -93,6 +114,31 @@ function Sheet({ store, target }: { store: BoardStore; target: BookingTarget }) 
             Rates are not live — confirm the rate on the call
           </Text>
         ))}
+      <Pressable
+        style={styles.pin}
+        onPress={() => onPin(target.name)}
+        accessibilityRole="button"
+        aria-label={pinned ? `Unpin ${target.name}` : `Pin ${target.name} to top`}
+      >
+        <Text style={styles.pinText}>{pinned ? 'Unpin' : 'Pin to top'}</Text>
+      </Pressable>
+      <Text style={styles.heading}>Quantity</Text>
+      <View style={styles.stepper}>
+        <StepButton text="−" label="Decrease quantity" disabled={quantity <= MIN_QUANTITY} onPress={() => step(-1)} />
+        <TextInput
+          style={styles.quantity}
+          value={quantityText}
+          onChangeText={(text) => setQuantityText(typedQuantity(text))}
+          onBlur={() => setQuantityText(String(quantity))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={3}
+          accessibilityLabel="Quantity"
+          selectTextOnFocus
+          testID="product-booking-quantity-field"
+        />
+        <StepButton text="+" label="Increase quantity" disabled={quantity >= MAX_QUANTITY} onPress={() => step(1)} />
+      </View>
       <Text style={styles.heading}>Call to book</Text>
       <BookingNumberList contacts={contacts} />
       <Pressable
@@ -107,6 +153,23 @@ function Sheet({ store, target }: { store: BoardStore; target: BookingTarget }) 
   );
 }
 
+type StepProps = { text: string; label: string; disabled: boolean; onPress: () => void };
+
+function StepButton({ text, label, disabled, onPress }: StepProps) {
+  return (
+    <Pressable
+      style={[styles.step, disabled && styles.stepDisabled]}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      aria-label={label}
+      aria-disabled={disabled}
+    >
+      <Text style={styles.stepText}>{text}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   rateLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   rateLabel: { fontWeight: 'bold', fontSize: 15, color: COLOR.BLACK, marginRight: 10 },
@@ -115,6 +178,38 @@ const styles = StyleSheet.create({
   asOf: { fontSize: 13, color: COLOR.BLACK },
   notice: { fontSize: 13, color: COLOR.BLACK, fontWeight: 'bold', marginVertical: 6, textAlign: 'center' },
   heading: { fontWeight: 'bold', fontSize: 15, color: COLOR.BLACK, marginTop: 12, marginBottom: 2 },
+  pin: {
+    marginTop: 10,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: COLOR.BLACK,
+  },
+  pinText: { color: COLOR.BLACK, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  step: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+    backgroundColor: COLOR.PRODUCT_BG,
+  },
+  stepDisabled: { opacity: 0.4 },
+  stepText: { color: COLOR.WHITE, fontWeight: 'bold', fontSize: 20 },
+  quantity: {
+    width: 72,
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: COLOR.BLACK,
+    borderRadius: 6,
+    color: COLOR.BLACK,
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
   whatsApp: {
     marginTop: 14,
     paddingVertical: 10,

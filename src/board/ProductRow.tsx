@@ -43,7 +43,17 @@ type RowProps = {
   showPremium: boolean;
   showSell: boolean;
   showRange: boolean;
+  /** Drawn with the pin mark: one of the customer's own products. */
+  pinned: boolean;
 };
+
+// A drawn pin, not a glyph: every platform's fonts draw it the same.
+const PinMark = () => (
+  <View style={styles.pin} role="img" aria-label="pinned" testID="pin-mark">
+    <View style={styles.pinHead} />
+    <View style={styles.pinNeedle} />
+  </View>
+);
 
 // The row draws its layout once; its texts follow their cells on their own.
 export const ProductRow = memo(function ProductRow({
@@ -53,6 +63,7 @@ export const ProductRow = memo(function ProductRow({
   showPremium,
   showSell,
   showRange,
+  pinned,
 }: RowProps) {
   countRender('productRow');
   // A rename is rare and redraws this row's label; a price tick does not.
@@ -67,6 +78,7 @@ export const ProductRow = memo(function ProductRow({
       accessible={false}
       focusable={false}
     >
+      {pinned && <PinMark />}
       <Pressable style={styles.name} onPress={() => onBook(i)} accessibilityRole="button" aria-label={`Book ${name}`}>
         <LiveText
           source={store}
@@ -124,6 +136,7 @@ export function renderItemMainCellBullion(
       showPremium={shape.showPremium}
       showSell={shape.showSell}
       showRange={shape.showRange}
+      pinned={shape.pinned.includes(index)}
     />
   );
 }
@@ -155,6 +168,9 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   rowText: { color: COLOR.TEXT_COLOR },
+  pin: { width: 12, alignItems: 'center', marginRight: 6 },
+  pinHead: { width: 10, height: 10, borderRadius: 5, backgroundColor: COLOR.YELLOW },
+  pinNeedle: { width: 2, height: 8, backgroundColor: COLOR.YELLOW },
   name: { flex: 1, paddingRight: 6 },
   nameText: { fontWeight: 'bold', fontSize: 14 },
   figures: { flexDirection: 'row' },

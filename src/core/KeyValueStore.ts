@@ -1,6 +1,7 @@
 import { storage } from '@/platform/storage';
 
-// The kept* keys hold the last live rates, one key per feed kind, so they never grow in number.
+// The kept* keys hold the last live rates, one key per feed kind, so they never grow in number;
+// myProducts holds the customer's pinned product names and chosen view.
 export type StoreKey =
   | 'isLogin'
   | 'iosLogin'
@@ -8,7 +9,8 @@ export type StoreKey =
   | 'keptProducts'
   | 'keptReference'
   | 'keptDescriptions'
-  | 'keptHeader';
+  | 'keptHeader'
+  | 'myProducts';
 
 /** Persistent text values; a key never written reads as null. */
 export const KeyValueStore = {
