@@ -1,10 +1,10 @@
-import { bookingMessage, whatsAppBookingAddress } from '@/board/bookingMessage';
+import { bookingMessage, readQuantity, typedQuantity, whatsAppBookingAddress } from '@/board/bookingMessage';
 
 // 23 December 2026, 15:32:07 local time.
 const AT = new Date(2026, 11, 23, 15, 32, 7).getTime();
 
 describe('the booking message', () => {
-  it.each([
+  it.each<[string, string, { text: string; at: number } | undefined, string, number?]>([
     [
       'a live rate',
       'GOLD 999 (100 GM)',
@@ -23,8 +23,42 @@ describe('the booking message', () => {
       { text: '81,250', at: new Date(2027, 0, 5, 9, 4, 3).getTime() },
       'I would like to book SILVER at 81,250 (rate of 05/01/2027 09:04:03).',
     ],
-  ])('%s', (_case, name, rate, expected) => {
-    expect(bookingMessage(name, rate)).toBe(expected);
+    [
+      'quantity 1 goes unsaid',
+      'GOLD 999 (100 GM)',
+      { text: '69594', at: AT },
+      'I would like to book GOLD 999 (100 GM) at 69594 (rate of 23/12/2026 15:32:07).',
+      1,
+    ],
+    [
+      'quantity 3 at a live rate',
+      'GOLD 999 (100 GM)',
+      { text: '69594', at: AT },
+      'I would like to book 3 × GOLD 999 (100 GM) at 69594 (rate of 23/12/2026 15:32:07).',
+      3,
+    ],
+    ['quantity 3 and no rate', 'GOLD 999 (100 GM)', undefined, 'I would like to book 3 × GOLD 999 (100 GM).', 3],
+  ])('%s', (_case, name, rate, expected, quantity = 1) => {
+    expect(bookingMessage(name, rate, quantity)).toBe(expected);
+  });
+});
+
+describe('the quantity field', () => {
+  it.each([
+    ['3', '3', 3],
+    ['', '', 1],
+    ['0', '0', 1],
+    ['007', '007', 7],
+    ['999', '999', 999],
+    ['1000', '100', 100],
+    ['1.5', '15', 15],
+    ['-2', '2', 2],
+    ['2e3', '23', 23],
+    ['٣', '', 1],
+    ['1 2', '12', 12],
+  ])('typed %p keeps %p and books %p', (typed, kept, quantity) => {
+    expect(typedQuantity(typed)).toBe(kept);
+    expect(readQuantity(typed)).toBe(quantity);
   });
 });
 
