@@ -81,6 +81,8 @@ function Sheet({ store, target, onPin }: { store: BoardStore; target: BookingTar
         ? { text: store.getCell(rateCell).text, at: store.productsAt() as number }
         : undefined;
     const message = bookingMessage(target.name, rate, quantity);
+    // A blank or zero field shows what was booked.
+    setQuantityText(String(quantity));
     const web = Platform.OS === 'web';
     const address = whatsAppBookingAddress(contacts.WhatsAppNumber ?? '', message, web);
     try {
@@ -129,7 +131,6 @@ function Sheet({ store, target, onPin }: { store: BoardStore; target: BookingTar
           style={styles.quantity}
           value={quantityText}
           onChangeText={(text) => setQuantityText(typedQuantity(text))}
-          onBlur={() => setQuantityText(String(quantity))}
           keyboardType="number-pad"
           inputMode="numeric"
           maxLength={3}

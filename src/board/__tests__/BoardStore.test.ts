@@ -94,7 +94,16 @@ describe('BoardStore products', () => {
     const store = new BoardStore();
     store.takeProducts(json([p('A', 100)]));
     if (header) store.takeFlags(header);
-    const expected = { header: true, notAvailable: false, showPremium: true, showSell: true, showRange: true };
+    const expected = {
+      header: true,
+      notAvailable: false,
+      showPremium: true,
+      showSell: true,
+      showRange: true,
+      pinned: [],
+      view: 'all',
+      hasPins: false,
+    };
     expect(store.getShape().products).toEqual({
       ...expected,
       rows: shape.notAvailable ? [] : [0],
@@ -147,6 +156,29 @@ describe('BoardStore notifications', () => {
     expect(after.products).toBe(before.products);
     expect(after.future).toEqual([{ row: 0, cells: [{ index: 0, fullWidth: true }] }]);
     expect(after.spot).toEqual([1]);
+  });
+
+  it('orders the rows by the pins without touching a cell, and keeps the shape while a tick leaves the order', () => {
+    const store = new BoardStore();
+    store.takeProducts(json([p('A', 100), p('B', 200), p('C', 300)]));
+    const cells: string[] = [];
+    ['A', 'B', 'C'].forEach((_, i) => store.subscribeCell(`product-ask-${i}`, () => cells.push(`ask-${i}`)));
+    let shapes = 0;
+    store.subscribeShape(() => shapes++);
+
+    store.setMyProducts({ pins: ['C'], view: 'all' });
+    expect([shapes, store.getShape().products.rows, store.getShape().products.pinned]).toEqual([1, [2, 0, 1], [2]]);
+    // An unpinned product renamed and every price moving: the same order, the same shape.
+    const before = store.getShape();
+    store.takeProducts(json([p('A2', 101), p('B', 199), p('C', 301)]));
+    expect(store.getShape()).toBe(before);
+    expect(asks(store)).toEqual(['301 up', '101 up', '199 down']);
+    expect(cells).toEqual(['ask-0', 'ask-1', 'ask-2']);
+
+    store.setMyProducts({ pins: ['C'], view: 'mine' });
+    expect([shapes, store.getShape().products.rows, store.getShape().products.view]).toEqual([2, [2], 'mine']);
+    store.setMyProducts({ pins: [], view: 'mine' });
+    expect(store.getShape().products).toMatchObject({ rows: [0, 1, 2], view: 'all', hasPins: false });
   });
 
   it('dims every figure and no name while the connection is lost, and the next value stays dimmed', () => {
