@@ -1,8 +1,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { E2E } from './env.mjs';
+import { expectAccessible } from './accessibility';
 import { expect, screenshot, test } from './fixtures';
 import { openFromMenu } from './menuHelpers';
 
@@ -11,17 +11,6 @@ const WIDE = { width: 1366, height: 800 };
 
 /** A modal takes focus, Escape and its dialog role once its opening slide has ended. */
 const dialogUp = (page: Page, name: string) => expect(page.getByRole('dialog', { name })).toBeVisible();
-
-/** Fails on every serious or critical finding of an accessibility scan of what is on the page now. */
-async function expectAccessible(page: Page, what: string, { skip = [] as string[] } = {}) {
-  const { violations } = await new AxeBuilder({ page }).disableRules(skip).analyze();
-  const found = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary}`).join('; ')}`,
-    );
-  expect(found, `accessibility of ${what}`).toEqual([]);
-}
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' }).filter({ visible: true });
 const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { COLOR } from '@/core/AppConfig';
 import { showNotice } from '@/core/dialogs';
 import { log } from '@/core/log';
@@ -51,7 +51,10 @@ export function ProductBookingSheet({ store, target, onPin, onClose }: Props) {
       onRequestClose={onClose}
     >
       <Pressable style={bookingSheetStyles.backdrop} onPress={onClose} testID="product-booking-backdrop">
-        {target && <Sheet store={store} target={target} onPin={onPin} />}
+        {/* Large text makes the sheet taller than a small screen: it scrolls. */}
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+          {target && <Sheet store={store} target={target} onPin={onPin} />}
+        </ScrollView>
       </Pressable>
     </Modal>
   );
@@ -172,6 +175,8 @@ function StepButton({ text, label, disabled, onPress }: StepProps) {
 }
 
 const styles = StyleSheet.create({
+  scroll: { alignSelf: 'stretch' },
+  scrollContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   rateLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   rateLabel: { fontWeight: 'bold', fontSize: 15, color: COLOR.BLACK, marginRight: 10 },
   // The board's own ground, so the cell's text colour and its rise/fall mark read as on the board.

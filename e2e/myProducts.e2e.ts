@@ -1,0 +1,168 @@
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
+import { expect, screenshot, test } from './fixtures';
+
+type Opened = { opened: string[] };
+const GOLD = 'GOLD 999 (100 GM)';
+const rows = (page: Page) => page.locator('[data-testid^="product-row-"]');
+
+/** Nothing of the element is cut off: its text fits its box and its box lies across the screen's width. */
+async function expectUnclipped(page: Page, element: Locator, what: string) {
+  const width = page.viewportSize()!.width;
+  const box = (await element.boundingBox())!;
+  const overflow = await element.evaluate((el) =>
+    [el, ...el.querySelectorAll('*')].some(
+      (e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1,
+    ),
+  );
+  expect({ what, overflow, inside: box.x >= 0 && box.x + box.width <= width + 0.5 }).toEqual({
+    what,
+    overflow: false,
+    inside: true,
+  });
+}
+
+/** The browser's text size at 200 %: every text drawn twice as large, the page's width unchanged. */
+async function doubleTextSize(page: Page) {
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const style = getComputedStyle(el);
+      const size = parseFloat(style.fontSize);
+      const line = parseFloat(style.lineHeight);
+      el.style.setProperty('font-size', `${size * 2}px`, 'important');
+      if (!Number.isNaN(line)) el.style.setProperty('line-height', `${line * 2}px`, 'important');
+    }
+  });
+}
+
+async function checkFit(page: Page, sheetOpen: boolean, label: string) {
+  if (sheetOpen) {
+    const sheet = page.getByTestId('product-booking-sheet');
+    await expectUnclipped(page, sheet.getByRole('button', { name: `Unpin ${GOLD}` }), `${label}: pin button`);
+    for (const name of ['Decrease quantity', 'Increase quantity'])
+      await expectUnclipped(page, sheet.getByRole('button', { name }), `${label}: ${name}`);
+    await expectUnclipped(page, sheet.getByLabel('Quantity', { exact: true }), `${label}: quantity`);
+  } else {
+    for (const name of ['All products', 'My products'])
+      await expectUnclipped(page, page.getByRole('tab', { name }), `${label}: ${name}`);
+    await expectUnclipped(page, rows(page).first().getByRole('img', { name: 'pinned' }), `${label}: pin mark`);
+  }
+}
+
+test.describe('my products', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('a pinned product comes first with its mark, "My products" stays after a reload, and books 3 on WhatsApp', async ({
+    app,
+    sim,
+  }) => {
+    await app.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as Opened).opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await app.reload();
+    await expect(app.getByTestId('product-name-2')).toHaveText(GOLD);
+    await expect(app.getByRole('tab', { name: 'My products' })).toHaveCount(0);
+
+    await app.getByRole('button', { name: `Book ${GOLD}` }).tap();
+    const sheet = app.getByTestId('product-booking-sheet');
+    await sheet.getByRole('button', { name: `Pin ${GOLD} to top` }).tap();
+    await expect(sheet.getByRole('button', { name: `Unpin ${GOLD}` })).toHaveText('Unpin');
+    await app.getByTestId('product-booking-backdrop').tap({ position: { x: 5, y: 5 } });
+    await expect(sheet).toHaveCount(0);
+
+    await expect(rows(app).first()).toHaveAttribute('data-testid', 'product-row-2');
+    await expect(rows(app).first().getByRole('img', { name: 'pinned' })).toBeVisible();
+    await expect(app.getByRole('img', { name: 'pinned' })).toHaveCount(1);
+    await expect(app.getByRole('tab', { name: 'All products' })).toHaveAttribute('aria-selected', 'true');
+    await screenshot(app, 'board-pins');
+
+    await app.getByRole('tab', { name: 'My products' }).tap();
+    await expect(app.getByRole('tab', { name: 'My products' })).toHaveAttribute('aria-selected', 'true');
+    await expect(rows(app)).toHaveCount(1);
+    await expect(app.getByTestId('product-name-2')).toHaveText(GOLD);
+
+    await app.reload();
+    await expect(app.getByTestId('product-name-2')).toHaveText(GOLD);
+    await expect(app.getByRole('tab', { name: 'My products' })).toHaveAttribute('aria-selected', 'true');
+    await expect(rows(app)).toHaveCount(1);
+    await expectAccessible(app, 'my products on a phone');
+
+    await app.getByRole('button', { name: `Book ${GOLD}` }).tap();
+    const field = sheet.getByLabel('Quantity', { exact: true });
+    await expect(field).toHaveValue('1');
+    await sheet.getByRole('button', { name: 'Increase quantity' }).tap();
+    await sheet.getByRole('button', { name: 'Increase quantity' }).tap();
+    await expect(field).toHaveValue('3');
+    await expect(app.getByRole('dialog', { name: `Book ${GOLD}` })).toBeVisible();
+    await expectAccessible(app, 'the booking sheet with a quantity');
+    await screenshot(app, 'product-booking-quantity');
+
+    // The rate at the tap is the one the message carries.
+    await sim.post('/pause');
+    const rate = (await sheet.getByTestId('product-booking-rate').textContent()) ?? '';
+    const time = (await sheet.getByTestId('product-booking-time').textContent()) ?? '';
+    await sheet.getByText('Book on WhatsApp').tap();
+    const opened = () => app.evaluate(() => (window as unknown as Opened).opened);
+    await expect.poll(async () => (await opened()).length).toBe(1);
+    const chat = new URL((await opened())[0]);
+    expect(`${chat.origin}${chat.pathname}`).toBe('https://wa.me/919820012345');
+    expect(chat.searchParams.get('text')).toMatch(
+      new RegExp(
+        `^I would like to book 3 × ${escape(GOLD)} at ${escape(rate)} \\(rate of \\d\\d/\\d\\d/\\d{4} ${time}\\)\\.$`,
+      ),
+    );
+    await sim.post('/resume');
+
+    // Typed, the field keeps digits alone.
+    await field.tap();
+    await expect(field).toBeFocused();
+    for (let i = 0; i < 3; i++) await app.keyboard.press('Backspace');
+    await expect(field).toHaveValue('');
+    await app.keyboard.type('2x5');
+    await expect(field).toHaveValue('25');
+  });
+
+  test('the pin mark, the switch and the quantity fit at 320 px, on a wide screen and at 200 % text', async ({
+    app,
+  }) => {
+    await app.evaluate(
+      (name) => localStorage.setItem('myProducts', JSON.stringify({ pins: [name], view: 'all' })),
+      GOLD,
+    );
+    for (const [width, height] of [
+      [320, 640],
+      [1366, 800],
+    ]) {
+      await app.setViewportSize({ width, height });
+      await app.reload();
+      await expect(rows(app).first()).toHaveAttribute('data-testid', 'product-row-2');
+      await checkFit(app, false, `${width} px`);
+      if (width === 1366) await screenshot(app, 'board-pins-wide');
+      await app.getByRole('button', { name: `Book ${GOLD}` }).tap();
+      // The sheet is a dialog once its opening slide has ended.
+      await expect(app.getByRole('dialog', { name: `Book ${GOLD}` })).toBeVisible();
+      await checkFit(app, true, `${width} px`);
+      await expectAccessible(app, `the booking sheet at ${width} px`);
+      await app.keyboard.press('Escape');
+    }
+
+    await app.setViewportSize({ width: 320, height: 640 });
+    await app.reload();
+    await expect(rows(app).first()).toHaveAttribute('data-testid', 'product-row-2');
+    await doubleTextSize(app);
+    await screenshot(app, 'board-pins-large-text');
+    await checkFit(app, false, '320 px at 200 % text');
+    await app.getByRole('button', { name: `Book ${GOLD}` }).tap();
+    await expect(app.getByRole('dialog', { name: `Book ${GOLD}` })).toBeVisible();
+    await doubleTextSize(app);
+    await screenshot(app, 'product-booking-large-text');
+    await checkFit(app, true, '320 px at 200 % text');
+  });
+});
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
