@@ -155,12 +155,10 @@ test.describe('my products', () => {
     await app.reload();
     await expect(rows(app).first()).toHaveAttribute('data-testid', 'product-row-2');
     await doubleTextSize(app);
-    await screenshot(app, 'board-pins-large-text');
     await checkFit(app, false, '320 px at 200 % text');
     await app.getByRole('button', { name: `Book ${GOLD}` }).tap();
     await expect(app.getByRole('dialog', { name: `Book ${GOLD}` })).toBeVisible();
     await doubleTextSize(app);
-    await screenshot(app, 'product-booking-large-text');
     await checkFit(app, true, '320 px at 200 % text');
   });
 });
