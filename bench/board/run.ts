@@ -5,7 +5,8 @@
 //   npm run bench:board -- --quick      fewer ticks, heap over 1,000 ticks at 20 products
 //   npm run bench:board -- --no-marquee the header carries no marquee texts
 //   npm run bench:board -- --breakdown  unminified build; prints the app's top script functions
-// BENCH_PRODUCTS (20,200), BENCH_MOVING (100,12 percent), BENCH_TICKS, BENCH_HEAP_TICKS override;
+// BENCH_PRODUCTS (20,200), BENCH_MOVING (100,12 percent), BENCH_PINNED (5 of the largest count; 0 for none),
+// BENCH_TICKS, BENCH_HEAP_TICKS override;
 // BENCH_PORT_BASE puts the four listeners on that port and the three after it (default: any free ports).
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -29,6 +30,7 @@ const BREAKDOWN = flags.has('--breakdown');
 const list = (text: string) => text.split(',').map(Number);
 const PRODUCT_COUNTS = list(process.env.BENCH_PRODUCTS ?? '20,200');
 const MOVING = list(process.env.BENCH_MOVING ?? '100,12');
+const PINNED = Number(process.env.BENCH_PINNED ?? 5);
 const now = () => performance.timeOrigin + performance.now();
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 0);
 const port = (n: number) => (PORT_BASE ? PORT_BASE + n : 0);
@@ -41,7 +43,8 @@ const HEAP_TICK_MS = 3;
 const HEAP_PRODUCTS = QUICK ? [PRODUCT_COUNTS[0]] : PRODUCT_COUNTS;
 
 type Kind = 'app' | 'floor';
-type Case = { products: number; moving: number };
+/** pinned: how many products the customer has pinned, spread over the list, never the first (renamed every tick). */
+type Case = { products: number; moving: number; pinned: number };
 type RunFigures = {
   firstRatesMs: number;
   latencyDom: number[];
@@ -138,14 +141,18 @@ class Feed {
   private drawn: string[] = [];
   readonly emitted = new Map<number, number>();
   changedRows = 0;
+  /** The names the customer's board has pinned. */
+  readonly pins: string[];
   private readonly details: string;
   private readonly header: string;
 
   constructor(
     private readonly sim: SimulatorHandle,
-    { products, moving }: Case,
+    { products, moving, pinned }: Case,
   ) {
     this.model = new FeedModel(7, products, moving);
+    const names = this.model.mainProducts().map((p) => p.name);
+    this.pins = Array.from({ length: pinned }, (_, i) => names[Math.round(((i + 1) * products) / (pinned + 1))]);
     this.details = JSON.stringify(this.model.referanceDetails());
     const header = sim.state().header;
     this.header = JSON.stringify([MARQUEE ? header : { ...header, marqueeTop: '', marqueeBottom: '' }]);
@@ -248,6 +255,11 @@ async function metric(cdp: CDPSession, name: string): Promise<number> {
 async function open(browser: Browser, url: string, feed: Feed) {
   const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
   await context.addInitScript({ content: PROBE });
+  if (feed.pins.length > 0)
+    await context.addInitScript(
+      (pins) => localStorage.setItem('myProducts', JSON.stringify({ pins, view: 'all' })),
+      feed.pins,
+    );
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));
   const cdp = await context.newCDPSession(page);
@@ -280,6 +292,12 @@ async function measure(browser: Browser, sim: SimulatorHandle, url: string, c: C
   sim.setFeed({ products: c.products, movingPercent: c.moving });
   const feed = new Feed(sim, c);
   const { context, page, cdp, firstRatesMs } = await open(browser, url, feed);
+  // A pinned case that drew no pins would measure the plain board under its name.
+  if (c.pinned > 0 && !url.includes('floor.html')) {
+    const marks = page.locator('[aria-label="pinned"]');
+    await marks.nth(c.pinned - 1).waitFor({ timeout: 10000 });
+    if ((await marks.count()) !== c.pinned) throw new Error(`${await marks.count()} pin marks, not ${c.pinned}`);
+  }
 
   await ticks(feed, WARMUP_TICKS, TICK_MS, false);
   await waitForTick(page, feed.last);
@@ -333,7 +351,7 @@ async function heapGrowth(
   products: number,
 ): Promise<{ mb: number; seconds: number }> {
   sim.setFeed({ products, movingPercent: 100 });
-  const feed = new Feed(sim, { products, moving: 100 });
+  const feed = new Feed(sim, { products, moving: 100, pinned: 0 });
   const { context, page, cdp } = await open(browser, url, feed);
   await ticks(feed, WARMUP_TICKS, TICK_MS, false);
   await waitForTick(page, feed.last);
@@ -373,7 +391,8 @@ function table(rows: string[][]): string {
     .join('\n');
 }
 
-const caseName = ({ products, moving }: Case) => `${products}, ${moving}%`;
+const caseName = ({ products, moving, pinned }: Case) =>
+  `${products}, ${moving}%${pinned > 0 ? `, ${pinned} pinned` : ''}`;
 
 type Target = { text: string; met: (app: number, floor: number) => boolean };
 const TARGETS = {
@@ -403,14 +422,16 @@ async function main() {
     };
     browser = await chromium.launch({ executablePath });
 
-    const cases: Case[] = PRODUCT_COUNTS.flatMap((products) => MOVING.map((moving) => ({ products, moving })));
+    const cases: Case[] = PRODUCT_COUNTS.flatMap((products) =>
+      MOVING.map((moving) => ({ products, moving, pinned: 0 })),
+    );
+    const largest = Math.max(...PRODUCT_COUNTS);
+    if (PINNED > 0) cases.push(...MOVING.map((moving) => ({ products: largest, moving, pinned: PINNED })));
     const results = new Map<Case, Record<Kind, RunFigures>>();
     for (const c of cases) {
       const figures = {} as Record<Kind, RunFigures>;
       for (const kind of ['floor', 'app'] as Kind[]) {
-        console.log(
-          `${kind}, ${c.products} products, ${c.moving}% moving, ${MEASURED_TICKS} ticks at ${1000 / TICK_MS}/s …`,
-        );
+        console.log(`${kind}, ${caseName(c)}, ${MEASURED_TICKS} ticks at ${1000 / TICK_MS}/s …`);
         figures[kind] = await measure(browser, sim, urls[kind], c);
       }
       results.set(c, figures);

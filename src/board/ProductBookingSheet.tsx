@@ -52,7 +52,11 @@ export function ProductBookingSheet({ store, target, onPin, onClose }: Props) {
     >
       <Pressable style={bookingSheetStyles.backdrop} onPress={onClose} testID="product-booking-backdrop">
         {/* Large text makes the sheet taller than a small screen: it scrolls. */}
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.scrollContent}
+          keyboardShouldPersistTaps="handled"
+        >
           {target && <Sheet store={store} target={target} onPin={onPin} />}
         </ScrollView>
       </Pressable>
