@@ -61,10 +61,18 @@ class GoodFeed {
   }
 }
 
-/** The page's JavaScript heap after a full collection, in bytes. */
+/** The page's JavaScript heap and array buffers (where inflated bytes live) after a full collection. */
 async function usedHeap(page: Page, cdp: CDPSession): Promise<number> {
-  await page.evaluate(() => (globalThis as { gc?: () => void }).gc?.());
-  return cdpMetric(cdp, 'JSHeapUsedSize');
+  // Array buffers are given back after a collection, off the main thread: collect twice, apart.
+  for (let i = 0; i < 2; i++) {
+    await page.evaluate(() => (globalThis as { gc?: () => void }).gc?.());
+    await page.waitForTimeout(500);
+  }
+  const { usedSize, backingStorageSize } = (await cdp.send('Runtime.getHeapUsage')) as {
+    usedSize: number;
+    backingStorageSize?: number;
+  };
+  return usedSize + (backingStorageSize ?? 0);
 }
 
 /** "mainProducts ×7, contactDetails ×1" */
@@ -201,7 +209,7 @@ export async function payloadsRow(run: Run, total: number): Promise<RowResult> {
         'board kept its last good state after each 255 KB snapshot of 256 MiB text',
         `${bombsKept === kinds.length ? 'yes' : 'NO'}, ${bombsKept} of ${kinds.length} (next good one lost: ${bombsLost})`,
       ],
-      ['JS heap growth over those snapshots, after a collection', `${(heapGrowth / 1024 / 1024).toFixed(1)} MB`],
+      ['JS heap and array buffers: growth over those snapshots, after a collection', `${(heapGrowth / 1024 / 1024).toFixed(1)} MB`],
       ['rows on the board after the burst', String(rowsShown)],
       ['main-thread ms per bad payload', fixed(msPerBad, 3)],
     ],
