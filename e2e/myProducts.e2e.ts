@@ -6,13 +6,18 @@ type Opened = { opened: string[] };
 const GOLD = 'GOLD 999 (100 GM)';
 const rows = (page: Page) => page.locator('[data-testid^="product-row-"]');
 
-/** Nothing of the element is cut off: its text fits its box and its box lies across the screen's width. */
+/**
+ * Nothing of the element is cut off: every text it shows fits its box (words
+ * there for screen readers alone are unseen) and its box lies within the screen's width.
+ */
 async function expectUnclipped(page: Page, element: Locator, what: string) {
   const width = page.viewportSize()!.width;
   const box = (await element.boundingBox())!;
   const overflow = await element.evaluate((el) =>
     [el, ...el.querySelectorAll('*')].some(
-      (e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1,
+      (e) =>
+        getComputedStyle(e).opacity !== '0' &&
+        (e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1),
     ),
   );
   expect({ what, overflow, inside: box.x >= 0 && box.x + box.width <= width + 0.5 }).toEqual({
@@ -71,7 +76,7 @@ test.describe('my products', () => {
     await app.getByRole('button', { name: `Book ${GOLD}` }).tap();
     const sheet = app.getByTestId('product-booking-sheet');
     await sheet.getByRole('button', { name: `Pin ${GOLD} to top` }).tap();
-    await expect(sheet.getByRole('button', { name: `Unpin ${GOLD}` })).toHaveText('Unpin');
+    await expect(sheet.getByRole('button', { name: `Unpin ${GOLD}` })).toContainText(/^Unpin/);
     await app.getByTestId('product-booking-backdrop').tap({ position: { x: 5, y: 5 } });
     await expect(sheet).toHaveCount(0);
 

@@ -409,7 +409,8 @@ export class BoardStore implements LiveCellSource {
         const premium = shownValue(row.Premium);
         const name = shownValue(row.Sname);
         const texts = { name, low: shownValue(row.Low), high: shownValue(row.High) };
-        this.setCell(`product-name-${i}`, { text: name });
+        // The row's booking button takes its name from this cell, so a rename redraws no row.
+        this.setCell(`product-name-${i}`, { text: name, label: `Book ${name}` });
         this.setFigure(`product-premium-${i}`, { text: premium, label: `PREMIUM ${premium}` });
         this.setFigure(`product-ask-${i}`, {
           text: ask,

@@ -123,14 +123,7 @@ function Sheet({ store, target, onPin }: { store: BoardStore; target: BookingTar
             Rates are not live — confirm the rate on the call
           </Text>
         ))}
-      <Pressable
-        style={styles.pin}
-        onPress={() => onPin(target.name)}
-        accessibilityRole="button"
-        aria-label={pinned ? `Unpin ${target.name}` : `Pin ${target.name} to top`}
-      >
-        <Text style={styles.pinText}>{pinned ? 'Unpin' : 'Pin to top'}</Text>
-      </Pressable>
+      <PinButton name={target.name} pinned={pinned} onPress={() => onPin(target.name)} />
       <Text style={styles.heading}>Quantity</Text>
       <View style={styles.stepper}>
         <StepButton text="−" label="Decrease quantity" disabled={quantity <= MIN_QUANTITY} onPress={() => step(-1)} />
@@ -157,6 +150,30 @@ function Sheet({ store, target, onPin }: { store: BoardStore; target: BookingTar
       >
         <Text style={styles.whatsAppText}>Book on WhatsApp</Text>
       </Pressable>
+    </Pressable>
+  );
+}
+
+/**
+ * "Pin to top", named "Pin <product> to top". On the web the name is read from
+ * the button's words with the product's unseen among them, not from a label, so
+ * the words shown are never a label's mismatch.
+ */
+function PinButton({ name, pinned, onPress }: { name: string; pinned: boolean; onPress: () => void }) {
+  const [before, after] = pinned ? ['Unpin', ''] : ['Pin', ' to top'];
+  const web = Platform.OS === 'web';
+  return (
+    <Pressable
+      style={styles.pin}
+      onPress={onPress}
+      accessibilityRole="button"
+      aria-label={web ? undefined : `${before} ${name}${after}`}
+    >
+      <Text style={styles.pinText}>
+        {before}
+        {web && <Text style={styles.unseen}>{` ${name}`}</Text>}
+        {after}
+      </Text>
     </Pressable>
   );
 }
@@ -198,6 +215,7 @@ const styles = StyleSheet.create({
     borderColor: COLOR.BLACK,
   },
   pinText: { color: COLOR.BLACK, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   step: {
     minWidth: 44,

@@ -4,7 +4,6 @@ import { AppConfig } from '@/core/AppConfig';
 import { isSet, type Flag } from '@/feed/readers';
 import { countRender } from '@/board/benchCounter';
 import type { BoardStore, ProductsShape } from '@/board/BoardStore';
-import { useCellText } from '@/board/useBoard';
 import { LiveText } from '@/platform/liveText';
 import { skippedOffscreen } from '@/platform/renderHints';
 
@@ -66,8 +65,6 @@ export const ProductRow = memo(function ProductRow({
   pinned,
 }: RowProps) {
   countRender('productRow');
-  // A rename is rare and redraws this row's label; a price tick does not.
-  const name = useCellText(store, `product-name-${i}`);
   // The whole row takes a tap; for screen readers and the keyboard the name is
   // the booking button, so the figures beside it are still read one by one.
   return (
@@ -79,7 +76,7 @@ export const ProductRow = memo(function ProductRow({
       focusable={false}
     >
       {pinned && <PinMark />}
-      <Pressable style={styles.name} onPress={() => onBook(i)} accessibilityRole="button" aria-label={`Book ${name}`}>
+      <Pressable style={styles.name} onPress={() => onBook(i)} accessibilityRole="button">
         <LiveText
           source={store}
           cell={`product-name-${i}`}
