@@ -260,6 +260,13 @@ describe('LiveRateScreen drawing per tick', () => {
       ['one price moves', () => sendProducts(asks(10, 21, 30, 40, 50)), 0, 0, ['product-ask-1']],
       ['same prices: its mark goes', () => sendProducts(asks(10, 21, 30, 40, 50)), 0, 0, ['product-ask-1']],
       ['same prices again', () => sendProducts(asks(10, 21, 30, 40, 50)), 0, 0, []],
+      [
+        'a product renamed: its name alone',
+        () => sendProducts([product('Q0', 10), ...asks(10, 21, 30, 40, 50).slice(1)]),
+        0,
+        0,
+        ['product-name-0'],
+      ],
       ['a first reference tick', () => publish('eventKeyComex', reference(100)), 0, 1, 5],
       ['the same reference rate', () => publish('eventKeyComex', reference(100)), 0, 0, []],
       [
@@ -271,7 +278,13 @@ describe('LiveRateScreen drawing per tick', () => {
       ],
       ['the dealer turns the high off', header({ isHigh: 0, isLow: 1 }), 0, 0, 5],
       ['and the low: the rows lose their range line', header({ isHigh: 0, isLow: 0 }), 5, 0, 15],
-      ['a product added at the end', () => sendProducts(asks(10, 21, 30, 40, 50, 60)), 1, 0, 3],
+      [
+        'a product added at the end',
+        () => sendProducts([product('Q0', 10), ...asks(10, 21, 30, 40, 50, 60).slice(1)]),
+        1,
+        0,
+        3,
+      ],
     ];
     for (const [what, tick, rows, cells, texts] of ticks) {
       (countRender as jest.Mock).mockClear();
