@@ -11,7 +11,7 @@ import { linking } from '@/platform/testing/fakeLinking';
 
 const publish = (name: AppEventName, payload: unknown) =>
   act(() => (AppEventBus.publish as (n: string, p: unknown) => void)(name, payload));
-const sendProducts = (list: unknown[]) => publish('eventKeymessage', JSON.stringify(list));
+const sendProducts = (list: unknown[]) => act(() => socket.serverSendsText('mainProducts', JSON.stringify(list)));
 const gold = (ask: number) => ({ name: 'GOLD 999 (100 GM)', ask, sp: 150, high: 73000, low: 71000 });
 const silver = (ask: number) => ({ name: 'SILVER 999', ask, sp: 90, high: 82000, low: 80000 });
 

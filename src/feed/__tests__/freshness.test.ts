@@ -42,7 +42,7 @@ describe('snapshot clock', () => {
   it('does not count the time a reconnection took as a gap of the feed', () => {
     const clock = new SnapshotClock();
     const last = feed(clock, 1000, 3);
-    clock.newConnection();
+    clock.newConnection(last + 1);
     clock.arrived(last + 60000);
     clock.arrived(last + 61000);
     expect(clock.recentGaps()).toEqual([1000, 1000, 1000]);
