@@ -180,7 +180,8 @@ export class BoardStore implements LiveCellSource {
     if (kept.descriptions && this.detailsText === undefined) this.takeDetails(kept.descriptions.text);
     const header = !this.liveFlags && kept.header ? readHeaderDetails(kept.header.text) : undefined;
     if (header) this.applyFlags(header);
-    const reference = kept.reference && !this.referenceTaken && readReference(kept.reference.text, 'kept reference error:');
+    const reference =
+      kept.reference && !this.referenceTaken && readReference(kept.reference.text, 'kept reference error:');
     let referenceShape: Partial<BoardShape> = {};
     if (reference) {
       this.productRefrance = reference;
@@ -259,7 +260,11 @@ export class BoardStore implements LiveCellSource {
       const { isHigh, isLow, isBuy, isSell, isRate } = details;
       const f = this.flags;
       const same =
-        f.HighRate === isHigh && f.LowRate === isLow && f.isBuy === isBuy && f.isSell === isSell && f.RateDisplay === isRate;
+        f.HighRate === isHigh &&
+        f.LowRate === isLow &&
+        f.isBuy === isBuy &&
+        f.isSell === isSell &&
+        f.RateDisplay === isRate;
       if (same) return;
       this.flags = { isBuy, isSell, HighRate: isHigh, LowRate: isLow, RateDisplay: isRate };
       this.rows.forEach((row, i) => row && writeRange(this.cells, i, row, this.flags));

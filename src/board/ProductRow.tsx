@@ -45,13 +45,7 @@ const ProductRow = memo(function ProductRow({ store, index: i, onBook, showPremi
   // The whole row takes a tap; for screen readers and the keyboard the name is
   // the booking button, so the figures beside it are still read one by one.
   return (
-    <Pressable
-      style={styles.row}
-      testID={id('row')}
-      onPress={() => onBook(i)}
-      accessible={false}
-      focusable={false}
-    >
+    <Pressable style={styles.row} testID={id('row')} onPress={() => onBook(i)} accessible={false} focusable={false}>
       <LiveButton
         source={store}
         cell={id('book')}
@@ -78,7 +72,12 @@ const ProductRow = memo(function ProductRow({ store, index: i, onBook, showPremi
             />
           )}
           {showSell && (
-            <LiveText source={store} cell={id('ask')} style={[styles.figure, styles.cell, styles.ask]} testID={id('ask')} />
+            <LiveText
+              source={store}
+              cell={id('ask')}
+              style={[styles.figure, styles.cell, styles.ask]}
+              testID={id('ask')}
+            />
           )}
         </View>
         {showRange && (

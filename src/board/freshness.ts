@@ -29,7 +29,12 @@ export function freshness({ keptAt, drawnAt, up, ratesOff, clock }: FreshnessInp
   if (!up) return { strip: 'reconnecting', text: RECONNECTING_TEXT, dimmed: true };
   if (drawnAt === null) return { strip: 'none', text: '', dimmed: false };
   if (!ratesOff && clock.isQuiet(now)) return { strip: 'delayed', text: delayedText(drawnAt), dimmed: true };
-  return { strip: 'updated', text: updatedText(drawnAt), dimmed: false, recheckInMs: ratesOff ? undefined : clock.quietInMs(now) };
+  return {
+    strip: 'updated',
+    text: updatedText(drawnAt),
+    dimmed: false,
+    recheckInMs: ratesOff ? undefined : clock.quietInMs(now),
+  };
 }
 
 /**

@@ -70,7 +70,6 @@ export function rangeText({ low, high }: { low: string; high: string }, lowFlag:
 export const markedLabel = (label: string, value: string, move: RateMove | undefined): string =>
   `${label} ${value}, ${MOVE_LOOK[move ?? 'same'].spoken}`;
 
-
 const SPOT_SYMBOLS = new Set(['XAUUSD', 'XAGUSD', 'INRSpot']);
 const COMEX_SYMBOLS = new Set(['XAUUSD', 'XAGUSD', 'gold', 'silver']);
 const SHOWS: Record<ReferenceKind, (symbol: string) => boolean> = {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
-import { COLOR } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { setLogSink } from '@/core/log';
 import { countRender } from '@/board/benchCounter';
 import { LiveRateScreen } from '@/board/LiveRateScreen';
@@ -279,7 +279,13 @@ describe('LiveRateScreen drawing per tick', () => {
       ['the dealer turns the high off', header({ isHigh: 0, isLow: 1 }), 0, 0, 5],
       ['and the low: the rows lose their range line', header({ isHigh: 0, isLow: 0 }), 5, 0, 15],
       ['a product added at the end', () => sendProducts(asks(10, 21, 30, 40, 50, 60)), 1, 0, 3],
-      ['a product renamed', () => sendProducts([product('P0 NEW', 10), ...asks(10, 21, 30, 40, 50, 60).slice(1)]), 0, 0, ['product-name-0']],
+      [
+        'a product renamed',
+        () => sendProducts([product('P0 NEW', 10), ...asks(10, 21, 30, 40, 50, 60).slice(1)]),
+        0,
+        0,
+        ['product-name-0'],
+      ],
     ];
     for (const [what, tick, rows, cells, texts] of ticks) {
       (countRender as jest.Mock).mockClear();

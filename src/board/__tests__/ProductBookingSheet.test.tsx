@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
 import { AppConfig } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { LiveRateScreen } from '@/board/LiveRateScreen';
 import { startLiveRateConnection } from '@/feed/LiveRateConnection';
 import type { ClientHeaderDetails } from '@/feed/readers';
@@ -61,7 +62,7 @@ describe('the product booking sheet', () => {
     await act(() => jest.advanceTimersByTime(2000));
     sendProducts([gold(69610), silver(81250)]);
     expect(screen.getByTestId('product-booking-rate')).toHaveTextContent('69610');
-    expect(screen.getByTestId('product-booking-rate')).toHaveStyle({ backgroundColor: AppConfig.COLOR.RATE_UP });
+    expect(screen.getByTestId('product-booking-rate')).toHaveStyle({ backgroundColor: COLOR.RATE_UP });
     expect(screen.getByTestId('product-booking-time')).toHaveTextContent('15:32:09');
 
     expect(await whatsAppMessage()).toBe(

@@ -22,9 +22,17 @@ describe('the strip rule', () => {
   it.each<[string, Partial<FreshnessInputs>, [string, string, boolean, number | undefined]]>([
     ['live products', {}, ['updated', 'Updated 18:30:15', false, 4000]],
     ['a quiet feed', { clock: quiet }, ['delayed', 'Rates delayed — last update 18:30:15', true, undefined]],
-    ['no stall while the dealer has rates off', { clock: quiet, ratesOff: true }, ['updated', 'Updated 18:30:15', false, undefined]],
+    [
+      'no stall while the dealer has rates off',
+      { clock: quiet, ratesOff: true },
+      ['updated', 'Updated 18:30:15', false, undefined],
+    ],
     ['nothing before the first products', { drawnAt: null, clock: quiet }, ['none', '', false, undefined]],
-    ['a lost connection over a stall', { up: false, clock: quiet }, ['reconnecting', 'Reconnecting to live rates…', true, undefined]],
+    [
+      'a lost connection over a stall',
+      { up: false, clock: quiet },
+      ['reconnecting', 'Reconnecting to live rates…', true, undefined],
+    ],
     [
       'the last rates over a lost connection',
       { keptAt: at, drawnAt: null, up: false },
