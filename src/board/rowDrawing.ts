@@ -1,6 +1,7 @@
 // What one product row or reference cell draws from its entry and the entry at
 // the same position of the list before: texts and moves, no cells yet.
 import { COLOR } from '@/core/colors';
+import { log } from '@/core/log';
 import {
   equalsOn,
   findReferenceDetail,
@@ -163,4 +164,45 @@ export function writeReferenceCell(cells: CellMap, kind: ReferenceKind, index: n
     cells.setFigure(id('change'), text, undefined, undefined, up ? COLOR.LIGHT_RATE_UP : COLOR.LIGHT_RATE_DOWN);
     cells.set(id('arrow'), up ? 'up' : 'down');
   }
+}
+
+/** Draws one product row into the cells; a row it cannot draw is logged and left out. */
+export function drawProductRow(
+  cells: CellMap,
+  i: number,
+  item: ProductEntry,
+  previous: ProductEntry | undefined,
+  flags: BoardFlags,
+): DrawnRow | undefined {
+  try {
+    const row = drawProduct(item, previous);
+    return row && writeProductRow(cells, i, row, flags);
+  } catch (error) {
+    log('renderItemMainCellBullion error:', error);
+    return undefined;
+  }
+}
+
+/** Draws the reference cells of each kind into the cells: per kind, whether each entry is shown. */
+export function drawReferenceCells(
+  cells: CellMap,
+  kinds: readonly ReferenceKind[],
+  list: readonly unknown[],
+  previous: readonly unknown[],
+  details: ReferenceDetails,
+): Record<ReferenceKind, boolean[]> {
+  const shown: Record<ReferenceKind, boolean[]> = { future: [], comex: [], spot: [] };
+  for (const kind of kinds) {
+    shown[kind] = list.map((entry, index) => {
+      try {
+        const cell = drawReference(kind, entry, previous[index], details);
+        if (cell) writeReferenceCell(cells, kind, index, cell);
+        return cell !== undefined;
+      } catch (error) {
+        log('reference cell error:', error);
+        return false;
+      }
+    });
+  }
+  return shown;
 }

@@ -1,4 +1,4 @@
-import { equalsOff, equalsOn, isSet, type Flag } from '@/feed/readers';
+import { equalsOff, equalsOn, isSet, type DisplayFlags, type Flag } from '@/feed/readers';
 import type { ReferenceKind } from '@/board/cellIds';
 
 /** One grid row of reference cells: the positions it shows, each full width when its partner is hidden. */
@@ -36,6 +36,19 @@ export type BoardShape = {
 
 /** The header details' display flags under the names the board gives them. */
 export type BoardFlags = { isBuy: Flag; isSell: Flag; HighRate: Flag; LowRate: Flag; RateDisplay: Flag };
+
+/** The board's flags from the header details; undefined when they are the flags it has. */
+export function changedFlags(flags: BoardFlags, details: DisplayFlags): BoardFlags | undefined {
+  const { isHigh, isLow, isBuy, isSell, isRate } = details;
+  const f = flags;
+  const same =
+    f.HighRate === isHigh &&
+    f.LowRate === isLow &&
+    f.isBuy === isBuy &&
+    f.isSell === isSell &&
+    f.RateDisplay === isRate;
+  return same ? undefined : { isBuy, isSell, HighRate: isHigh, LowRate: isLow, RateDisplay: isRate };
+}
 
 export function gridRows(shown: readonly boolean[]): GridRow[] {
   const rows: GridRow[] = [];
@@ -109,3 +122,14 @@ export function withParts(old: BoardShape, parts: Partial<BoardShape>): BoardSha
   }
   return next ?? old;
 }
+
+/** Every column on until the dealer's flags say otherwise. */
+export const ALL_ON_FLAGS: BoardFlags = { isBuy: true, isSell: true, HighRate: true, LowRate: true, RateDisplay: true };
+
+/** The board before its first snapshot. */
+export const LOADING_SHAPE: BoardShape = {
+  isProgress: true,
+  strip: 'none',
+  products: productsShape(ALL_ON_FLAGS, false, []),
+  ...referenceParts({ future: [], comex: [], spot: [] }),
+};
