@@ -6,7 +6,14 @@ import { CellMap } from '@/board/cellMap';
 import { FRESHNESS_CELL, PRODUCTS_TIME_CELL, type ReferenceKind } from '@/board/cellIds';
 import { readProducts } from '@/board/snapshots';
 import { ReferenceLists } from '@/board/referenceLists';
-import { drawProductRow, sameProduct, writeRange, type DrawnRow, type ProductEntry } from '@/board/rowDrawing';
+import {
+  drawProductRow,
+  isMarked,
+  sameProduct,
+  writeRange,
+  type DrawnRow,
+  type ProductEntry,
+} from '@/board/rowDrawing';
 import {
   changedFlags,
   LOADING_SHAPE,
@@ -122,7 +129,7 @@ export class BoardStore implements LiveCellSource {
     rows.length = list.length;
     for (let i = 0; i < list.length; i++) {
       const before = rows[i];
-      if (before && !before.marked && sameProduct(list[i], previous[i])) continue;
+      if (before && !isMarked(before) && sameProduct(list[i], previous[i])) continue;
       rows[i] = drawProductRow(this.cells, i, list[i], previous[i], this.flags);
       if ((before === undefined) !== (rows[i] === undefined)) rowsChanged = true;
     }

@@ -4,7 +4,18 @@ export type ReferenceKind = 'future' | 'comex' | 'spot';
 export type ProductPart = 'row' | 'name' | 'book' | 'premium' | 'ask' | 'range';
 export type ReferencePart = 'name' | 'bid' | 'ask' | 'range' | 'change' | 'arrow';
 
-export const productCellId = (part: ProductPart, index: number): string => `product-${part}-${index}`;
+const PRODUCT_PARTS: ProductPart[] = ['row', 'name', 'book', 'premium', 'ask', 'range'];
+const productIds: Record<ProductPart, string>[] = [];
+
+/** Built once per position: every tick asks for a row's ids again. */
+export function productCellId(part: ProductPart, index: number): string {
+  let ids = productIds[index];
+  if (!ids) {
+    ids = Object.fromEntries(PRODUCT_PARTS.map((p) => [p, `product-${p}-${index}`])) as Record<ProductPart, string>;
+    productIds[index] = ids;
+  }
+  return ids[part];
+}
 
 /** Test id of a reference cell, also the prefix of its cells' ids. */
 export const referenceCellId = (kind: ReferenceKind, index: number): string =>

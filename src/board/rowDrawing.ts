@@ -131,22 +131,22 @@ export function drawReference(
   };
 }
 
-/** A drawn product row as its range line needs it, and whether its rate is marked. */
-export type DrawnRow = { low: string; high: string; marked: boolean };
+/** A drawn row; a tick passes it by only while its rate is unmarked. */
+export type DrawnRow = ProductDrawing;
+export const isMarked = (row: DrawnRow): boolean => row.move !== undefined && MOVE_LOOK[row.move].mark !== undefined;
 
 export function writeRange(cells: CellMap, i: number, row: { low: string; high: string }, flags: BoardFlags): void {
   cells.setFigure(productCellId('range', i), rangeText(row, flags.LowRate, flags.HighRate));
 }
 
 /** A product row's cells, the name its booking button is read by among them. */
-export function writeProductRow(cells: CellMap, i: number, row: ProductDrawing, flags: BoardFlags): DrawnRow {
+export function writeProductRow(cells: CellMap, i: number, row: ProductDrawing, flags: BoardFlags): void {
   const mark = row.move && MOVE_LOOK[row.move].mark;
   cells.set(productCellId('name', i), row.name);
   cells.set(productCellId('book', i), '', `Book ${row.name}`);
   cells.setFigure(productCellId('premium', i), row.premium, `PREMIUM ${row.premium}`);
   cells.setFigure(productCellId('ask', i), row.ask, markedLabel('SELL', row.ask, row.move), mark, COLOR.WHITE);
   writeRange(cells, i, row, flags);
-  return { low: row.low, high: row.high, marked: mark !== undefined };
 }
 
 /** A reference cell's cells; its figures without a predecessor are drawn plain. */
@@ -176,7 +176,8 @@ export function drawProductRow(
 ): DrawnRow | undefined {
   try {
     const row = drawProduct(item, previous);
-    return row && writeProductRow(cells, i, row, flags);
+    if (row) writeProductRow(cells, i, row, flags);
+    return row;
   } catch (error) {
     log('renderItemMainCellBullion error:', error);
     return undefined;
