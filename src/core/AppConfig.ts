@@ -31,6 +31,8 @@ export type AppConfigRecord = {
   Mql5Host: string;
   /** After this long a request to the dealer's API is given up as failed. */
   RequestTimeoutMs: number;
+  /** 'auto': the live-rate server's engine protocol is told from its first answer. */
+  LiveRateProtocol: 'auto' | '4' | '3';
 };
 
 // The cache starts as an empty list's text, which readers treat as "no payload yet".
@@ -53,4 +55,5 @@ export const AppConfig: AppConfigRecord = {
   TradingViewHost: settings.TradingViewHost,
   Mql5Host: settings.Mql5Host,
   RequestTimeoutMs: settings.RequestTimeoutMs,
+  LiveRateProtocol: settings.LiveRateProtocol,
 };

@@ -16,7 +16,13 @@ const DEFAULT_SETTINGS = {
   Mql5Host: 'https://www.mql5.com',
   // How long a request to the dealer's API may take before it counts as failed.
   RequestTimeoutMs: 20000,
+  // The live-rate server's engine protocol: 'auto' tells it from the server's first
+  // answer, '4' is for Socket.IO 3.x and 4.x servers, '3' for 2.x ones.
+  LiveRateProtocol: 'auto',
 };
+
+// Settings that take one of a few words; anything else keeps the default.
+const CHOICES = { LiveRateProtocol: ['auto', '4', '3'] };
 
 const ENV_NAMES = {
   BASE_URL: 'HALVANE_BASE_URL',
@@ -32,6 +38,7 @@ const ENV_NAMES = {
   TradingViewHost: 'HALVANE_TRADINGVIEW_HOST',
   Mql5Host: 'HALVANE_MQL5_HOST',
   RequestTimeoutMs: 'HALVANE_REQUEST_TIMEOUT_MS',
+  LiveRateProtocol: 'HALVANE_LIVERATE_PROTOCOL',
 };
 
 function readSettings(env) {
@@ -43,6 +50,8 @@ function readSettings(env) {
       // A time-out that is not a positive number would never end, or end at once.
       const number = Number(value);
       if (Number.isFinite(number) && number > 0) out[key] = number;
+    } else if (CHOICES[key]) {
+      if (CHOICES[key].includes(value.trim())) out[key] = value.trim();
     } else {
       out[key] = value;
     }
