@@ -74,6 +74,7 @@ export class ProtocolSocket implements LiveRateSocket {
   private protocol?: EngineProtocol;
   private kept: EngineProtocol | null = null;
   private asking = false;
+  /** disconnect() was called and connect() not yet. */
   private closed = false;
 
   constructor(
@@ -97,8 +98,12 @@ export class ProtocolSocket implements LiveRateSocket {
   }
 
   connect(): this {
+    const reopen = this.closed && this.protocol === 3 && this.client;
     this.closed = false;
-    this.client?.connect();
+    // The 2.x client opened again right after closing loses its new session to the late
+    // close of the old one, and then waits out its back-off: a fresh client connects at once.
+    if (reopen) void this.use(3);
+    else this.client?.connect();
     return this;
   }
 
@@ -128,7 +133,8 @@ export class ProtocolSocket implements LiveRateSocket {
     return null;
   }
 
-  private async use(protocol: EngineProtocol, why: string): Promise<void> {
+  /** Opens the client of that protocol in place of the current one; `why` is logged with a new choice. */
+  private async use(protocol: EngineProtocol, why?: string): Promise<void> {
     let client: SocketClient;
     try {
       client = await this.deps.open(protocol, this.url, { ...this.options, autoConnect: !this.closed });
@@ -137,7 +143,7 @@ export class ProtocolSocket implements LiveRateSocket {
       setTimeout(() => void this.use(protocol, why), RETRY_OPEN_MS);
       return;
     }
-    log('live-rate protocol:', `${NAMES[protocol]}, ${why}`);
+    if (why) log('live-rate protocol:', `${NAMES[protocol]}, ${why}`);
     const previous = this.client;
     previous?.off();
     previous?.disconnect();

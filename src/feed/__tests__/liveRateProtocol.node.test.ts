@@ -105,9 +105,13 @@ describe.each<[SocketIoVersion, 3 | 4]>([
       await flowing('the next snapshots');
     });
 
-    it('comes back after the server restarts and announces itself again', async () => {
+    it.each([
+      ['a restart of the server', (sim: SimulatorHandle) => sim.restart(300)],
+      ['a disconnect from the server side', async (sim: SimulatorHandle) => void sim.dropAll('server')],
+      ['a dropped transport', async (sim: SimulatorHandle) => void sim.dropAll('transport')],
+    ])('comes back after %s and announces itself again', async (_what, cause) => {
       const before = run.connects();
-      await run.sim.restart(300);
+      await cause(run.sim);
       await until('connected again', () => run.connects() > before);
       await flowing('snapshots again');
       expect(run.sim.state().announcements).toBe(run.connects());

@@ -200,14 +200,33 @@ describe('the socket of whatever protocol the server speaks', () => {
   });
 
   it('opens the next client closed when it was closed meanwhile, and forwards a forced reconnect', async () => {
-    run = setUp({ kept: 4, answers: [polling(`${OPEN_3.length}:${OPEN_3}`)] });
+    run = setUp({ kept: 3, answers: [polling(OPEN_4)] });
     await settle();
     run.socket.disconnect();
-    run.current().serverSends('connect_error', new Error('parser error'));
+    run.current().serverSends('connect_error', new Error('xhr poll error'));
     await settle();
-    expect(run.current().options).toEqual(expect.objectContaining({ autoConnect: false }));
+    expect(run.current()).toMatchObject({ protocol: 4, options: expect.objectContaining({ autoConnect: false }) });
     run.socket.connect();
+    expect(run.clients).toHaveLength(2);
     expect(run.current().connectCalls).toBe(1);
+  });
+
+  it('a forced reconnect of a 2.x client opens a fresh one with every handler, choosing nothing anew', async () => {
+    run = setUp({ kept: 3 });
+    await settle();
+    const first = run.current();
+    first.serverSends('connect');
+    run.socket.disconnect();
+    run.socket.connect();
+    await settle();
+    expect(first.handlers.size).toBe(0);
+    expect(run.clients.map((c) => [c.protocol, c.connectCalls])).toEqual([
+      [3, 0],
+      [3, 0],
+    ]);
+    run.current().serverSends('connect');
+    expect(run.announcements()).toBe(2);
+    expect(run.lines.filter((l) => l.startsWith('live-rate protocol:'))).toHaveLength(1);
   });
 
   it('a client that fails to load is tried again, with one line each time', async () => {
