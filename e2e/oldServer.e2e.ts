@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 /** The page opened as a registered customer, with the app's log lines and the scripts it loads. */
 async function open(page: Page) {
@@ -32,7 +32,6 @@ test.describe('the dealer’s live-rate server, whatever its Socket.IO generatio
     // The main bundle and the older client's own chunk.
     expect(run.scripts).toHaveLength(2);
     await expect.poll(() => keptProtocol(page)).toBe(3);
-    await screenshot(page, 'board-socketio2');
 
     const before = (await sim.state()).announcements;
     await sim.post('/restart', { downMs: 1500 });
