@@ -63,13 +63,14 @@ export type HandshakeAnswer =
 /** Beyond this a handshake answer is no handshake: the open packet is some 150 characters. */
 export const MAX_ANSWER_CHARS = 4096;
 
-const ORIGIN = /^(https?):\/\/((?:[A-Za-z0-9-]+\.)*[A-Za-z0-9-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?(?:[/?#]|$)/;
+const ORIGIN = /^(https?):\/\/((?:[A-Za-z0-9-]+\.)*[A-Za-z0-9-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?(?:[/?#]|$)/i;
 
 /** The engine's address on the dealer's host, built from the checked scheme, host and port only. */
 export function handshakeAddress(url: string, transport: SocketTransport): string | null {
   const m = ORIGIN.exec(url);
   if (!m) return null;
-  const [, scheme, host, port = ''] = m;
+  const [, given, host, port = ''] = m;
+  const scheme = given.toLowerCase();
   const wire = transport === 'websocket' ? (scheme === 'https' ? 'wss' : 'ws') : scheme;
   return `${wire}://${host}${port}/socket.io/?EIO=4&transport=${transport}`;
 }
