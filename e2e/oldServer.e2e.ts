@@ -47,6 +47,25 @@ test.describe('the dealer’s live-rate server, whatever its Socket.IO generatio
     expect(run.errors).toEqual([]);
   });
 
+  test('a Socket.IO 2 server gone quiet is replaced at once when the page comes back', async ({ page, sim }) => {
+    await sim.post('/socketio', { version: 2 });
+    const run = await open(page);
+    await expect.poll(() => keptProtocol(page)).toBe(3);
+    await sim.post('/pause');
+    // Beyond the 5 s floor of the stall threshold of a 1 s feed.
+    await page.waitForTimeout(6000);
+    const announced = (await sim.state()).announcements;
+    await page.evaluate(() => {
+      for (const next of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    await expect.poll(async () => (await sim.state()).announcements, { timeout: 3000 }).toBe(announced + 1);
+    await expect.poll(async () => (await sim.state()).clients).toEqual({ connected: 1, announced: 1 });
+    expect(run.errors).toEqual([]);
+  });
+
   test('a Socket.IO 4 server: the board loads no second client', async ({ page, sim: _sim }) => {
     const run = await open(page);
     await expect(page.getByTestId('product-ask-0')).toHaveText(/\d/);

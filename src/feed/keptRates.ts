@@ -112,7 +112,7 @@ export async function loadKeptProtocol(url: string): Promise<EngineProtocol | nu
 }
 
 export function keepProtocol(url: string, protocol: EngineProtocol): void {
-  if (url.length > MAX_KEPT_PROTOCOL_CHARS - 40) return;
+  if (url.length > MAX_KEPT_PROTOCOL_CHARS - 40) return log('kept protocol not written: the address is too long');
   KeyValueStore.set('keptProtocol', JSON.stringify({ url, protocol })).catch((error) =>
     log('kept protocol write error:', error),
   );

@@ -33,12 +33,25 @@ export type SocketOptions = {
 };
 
 type ClientFactory = (url: string, options: Record<string, unknown>) => SocketClient;
+type ClientV2 = SocketClient & { io?: { cleanup?: () => void } };
 
 /** The 2.x client is loaded only for a dealer whose server needs it: on the web it is a chunk of its own. */
 async function loadClient(protocol: EngineProtocol): Promise<ClientFactory> {
   if (protocol === 4) return io as unknown as ClientFactory;
   const mod = (await import('socket.io-client-v2')) as unknown as { default?: ClientFactory } & ClientFactory;
-  return mod.default ?? mod;
+  const create = mod.default ?? mod;
+  return (url, options) => {
+    const client = create(url, options) as ClientV2;
+    const off = client.off.bind(client);
+    // Closing a 2.x client leaves its pending reconnection timer behind; its manager's
+    // cleanup clears it, so a client let go of keeps nothing running.
+    client.off = () => {
+      off();
+      client.io?.cleanup?.();
+      return client;
+    };
+    return client;
+  };
 }
 
 export async function openSocketClient(
@@ -91,13 +104,31 @@ async function probePolling(address: string, timeoutMs: number): Promise<Handsha
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
     const response = await fetch(address, { signal: abort.signal });
-    const body = await response.text();
-    return { transport: 'polling', status: response.status, body: body.slice(0, MAX_ANSWER_CHARS + 1) };
+    const body = (await response.text()).slice(0, MAX_ANSWER_CHARS + 1);
+    closeSession(address, body);
+    return { transport: 'polling', status: response.status, body };
   } catch (error) {
     return { failed: abort.signal.aborted ? 'timed out' : String(error) };
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * Ends the session the question opened: a 2.x server has connected it to the default
+ * namespace, and would count it as a client until it timed out.
+ */
+function closeSession(address: string, body: string): void {
+  const sid = /"sid":"([\w-]{1,64})"/.exec(body)?.[1];
+  if (!sid) return;
+  const close = /^\d+:/.test(body) ? '1:1' : '1';
+  fetch(`${address}&sid=${sid}`, {
+    method: 'POST',
+    body: close,
+    headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+  })
+    .then((r) => r.text())
+    .catch(() => {});
 }
 
 function probeWebSocket(address: string, timeoutMs: number): Promise<HandshakeAnswer> {

@@ -90,6 +90,8 @@ describe.each<[SocketIoVersion, 3 | 4]>([
       expect(keptProtocol()).toBe(protocol);
       expect(JSON.parse(products[products.length - 1]).length).toBeGreaterThan(0);
       expect(run.sim.state().announcements).toBe(run.connects());
+      // The session the question opened is closed, not left for the server to time out.
+      await until('one client left', () => run.sim.state().clients.connected === 1);
     });
 
     it('drops a corrupt payload with one line and takes the next', async () => {
