@@ -12,6 +12,7 @@ export type DealerSettings = {
   TradingViewHost: string;
   Mql5Host: string;
   RequestTimeoutMs: number;
+  SnapshotMaxBytes: number;
   LiveRateProtocol: 'auto' | '4' | '3';
 };
 
