@@ -27,6 +27,10 @@ export type AppConfigRecord = {
   Mql5Host: string;
   /** After this long a request to the dealer's API is given up as failed. */
   RequestTimeoutMs: number;
+  /** A live-rate snapshot whose text is longer than this is dropped unread. */
+  SnapshotMaxBytes: number;
+  /** 'auto': the live-rate server's engine protocol is told from its first answer. */
+  LiveRateProtocol: 'auto' | '4' | '3';
 };
 
 // The cache starts as an empty list's text, which readers treat as "no payload yet".
@@ -49,4 +53,6 @@ export const AppConfig: AppConfigRecord = {
   TradingViewHost: settings.TradingViewHost,
   Mql5Host: settings.Mql5Host,
   RequestTimeoutMs: settings.RequestTimeoutMs,
+  SnapshotMaxBytes: settings.SnapshotMaxBytes,
+  LiveRateProtocol: settings.LiveRateProtocol,
 };

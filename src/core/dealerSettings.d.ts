@@ -12,6 +12,8 @@ export type DealerSettings = {
   TradingViewHost: string;
   Mql5Host: string;
   RequestTimeoutMs: number;
+  SnapshotMaxBytes: number;
+  LiveRateProtocol: 'auto' | '4' | '3';
 };
 
 export const DEFAULT_SETTINGS: DealerSettings;

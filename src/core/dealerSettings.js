@@ -16,7 +16,15 @@ const DEFAULT_SETTINGS = {
   Mql5Host: 'https://www.mql5.com',
   // How long a request to the dealer's API may take before it counts as failed.
   RequestTimeoutMs: 20000,
+  // The most text one live-rate snapshot may inflate to: two orders above the largest real board.
+  SnapshotMaxBytes: 8 * 1024 * 1024,
+  // The live-rate server's engine protocol: 'auto' tells it from the server's first
+  // answer, '4' is for Socket.IO 3.x and 4.x servers, '3' for 2.x ones.
+  LiveRateProtocol: 'auto',
 };
+
+// Settings that take one of a few words; anything else keeps the default.
+const CHOICES = { LiveRateProtocol: ['auto', '4', '3'] };
 
 const ENV_NAMES = {
   BASE_URL: 'HALVANE_BASE_URL',
@@ -32,6 +40,8 @@ const ENV_NAMES = {
   TradingViewHost: 'HALVANE_TRADINGVIEW_HOST',
   Mql5Host: 'HALVANE_MQL5_HOST',
   RequestTimeoutMs: 'HALVANE_REQUEST_TIMEOUT_MS',
+  SnapshotMaxBytes: 'HALVANE_SNAPSHOT_MAX_BYTES',
+  LiveRateProtocol: 'HALVANE_LIVERATE_PROTOCOL',
 };
 
 function readSettings(env) {
@@ -40,9 +50,11 @@ function readSettings(env) {
     const value = env[ENV_NAMES[key]];
     if (!value) continue;
     if (typeof DEFAULT_SETTINGS[key] === 'number') {
-      // A time-out that is not a positive number would never end, or end at once.
+      // A time-out or bound that is not a positive number would never end, or end at once.
       const number = Number(value);
       if (Number.isFinite(number) && number > 0) out[key] = number;
+    } else if (CHOICES[key]) {
+      if (CHOICES[key].includes(value.trim())) out[key] = value.trim();
     } else {
       out[key] = value;
     }

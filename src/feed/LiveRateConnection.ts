@@ -4,7 +4,8 @@ import { log } from '@/core/log';
 import { SnapshotClock } from '@/feed/freshness';
 import { inflateToText, type Payload } from '@/feed/inflate';
 import type { KeptKind, RateKeeper } from '@/feed/keptRates';
-import { createLiveRateSocket, type LiveRateSocket } from '@/platform/socket';
+import { createLiveRateSocket } from '@/feed/liveRateProtocol';
+import type { LiveRateSocket } from '@/platform/socket';
 
 type CacheField = keyof typeof AppConfig.SocketManager;
 type FeedEvent = 'eventKeymessage' | 'eventKeyComex' | 'eventKeyClientData' | 'eventKeyClientHeaderDetails';
@@ -114,7 +115,7 @@ export class LiveRateConnection {
   private receive(kind: (typeof KINDS)[number], data: Payload): void {
     let text: string;
     try {
-      text = inflateToText(data);
+      text = inflateToText(data, AppConfig.SnapshotMaxBytes);
     } catch (error) {
       log(kind.error, error);
       return;
