@@ -1,0 +1,26 @@
+import type { Locator } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** Whether the page was opened with a touch screen (a phone) rather than a mouse. */
+export const hasTouch = (locator: Locator): Promise<boolean> =>
+  locator.page().evaluate(() => navigator.maxTouchPoints > 0);
+
+/** Taps on a touch screen, clicks with a mouse: what a customer does with the page in front of them. */
+export async function press(locator: Locator): Promise<void> {
+  if (await hasTouch(locator)) await locator.tap();
+  else await locator.click();
+}
+
+/**
+ * Types into a field as a customer does: a tap or click into it, then the keys. Whatever the
+ * field held is selected first and so replaced. The field must keep the focus the tap gave it,
+ * and show what was typed (a field with a limit shows `shows`).
+ */
+export async function typeInto(field: Locator, text: string, shows = text): Promise<void> {
+  await press(field);
+  await expect(field, 'the field keeps the focus a tap gives it').toBeFocused();
+  const keyboard = field.page().keyboard;
+  await keyboard.press('ControlOrMeta+A');
+  await keyboard.type(text);
+  await expect(field).toHaveValue(shows);
+}
