@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshot, test } from './fixtures';
+import { typeInto } from './typing';
 
 const TRADINGVIEW = 'https://s.tradingview.com';
 const MQL5 = 'https://www.mql5.com';
@@ -30,8 +31,8 @@ async function pagerAtRest(page: Page) {
 }
 
 async function calculate(page: Page, high: string, low: string) {
-  await field(page, 'high').fill(high);
-  await field(page, 'low').fill(low);
+  await typeInto(field(page, 'high'), high);
+  await typeInto(field(page, 'low'), low);
   await page.getByRole('button', { name: /Calculate/ }).click();
 }
 

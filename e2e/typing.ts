@@ -14,9 +14,11 @@ export async function press(locator: Locator): Promise<void> {
 /**
  * Types into a field as a customer does: a tap or click into it, then the keys. Whatever the
  * field held is selected first and so replaced. The field must keep the focus the tap gave it,
- * and show what was typed (a field with a limit shows `shows`).
+ * and show what was typed, cut at its length limit.
  */
-export async function typeInto(field: Locator, text: string, shows = text): Promise<void> {
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  const limit = await field.getAttribute('maxlength');
+  const shows = limit === null ? text : text.slice(0, Number(limit));
   await press(field);
   await expect(field, 'the field keeps the focus a tap gives it').toBeFocused();
   const keyboard = field.page().keyboard;

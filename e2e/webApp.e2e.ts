@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { E2E } from './env.mjs';
 import { expect, screenshot, test } from './fixtures';
 import { openFromMenu } from './menuHelpers';
+import { typeInto } from './typing';
 
 const APP_NAME = 'Corvanta Ornaments';
 const WIDE = { width: 1366, height: 800 };
@@ -114,7 +115,7 @@ test.describe('every screen and dialog, scanned for accessibility', () => {
     await expect(app.getByTestId('dropdown flatlist')).toHaveCount(0);
 
     await openFromMenu(app, 'Price Alerts');
-    await app.getByTestId('alert-price').fill('72500');
+    await typeInto(app.getByTestId('alert-price'), '72500');
     await app.getByRole('button', { name: 'Set Alert' }).click();
     await app.getByTestId('today-alert').getByLabel('Edit alert').click();
     await dialogUp(app, 'Update user alert');
