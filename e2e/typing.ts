@@ -12,6 +12,19 @@ export async function press(locator: Locator): Promise<void> {
 }
 
 /**
+ * Taps or clicks the middle of where the element is now, at once: no waiting for it to
+ * stand still or come out from under something, as a person does not wait.
+ */
+export async function tapAt(locator: Locator): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('tapAt: the element is not on the screen');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const page = locator.page();
+  if (await hasTouch(locator)) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+/**
  * Types into a field as a customer does: a tap or click into it, then the keys. Whatever the
  * field held is selected first and so replaced. The field must keep the focus the tap gave it,
  * and show what was typed, cut at its length limit.

@@ -13,14 +13,15 @@ export function bookingMessage(name: string, rate: BookedRate | undefined): stri
   return `I would like to book ${name} at ${rate.text} (rate of ${dayText(new Date(rate.at))} ${clockTime(rate.at)}).`;
 }
 
+/** A chat with the dealer: the app's own scheme on a phone, the web's click-to-chat page (digits only) in a browser. */
+export function whatsAppChatAddress(number: string, web: boolean): string {
+  return web ? `https://wa.me/${number.replace(/\D/g, '')}` : `whatsapp://send?phone=${number}`;
+}
+
 /**
- * The chat address: the app's own scheme on a phone, the web's click-to-chat
- * page (digits only) in a browser. The message is encoded whole, so quotes,
- * "&" and "#" in a product name stay in the text.
+ * The chat address with the message prepared. The message is encoded whole, so
+ * quotes, "&" and "#" in a product name stay in the text.
  */
 export function whatsAppBookingAddress(number: string, message: string, web: boolean): string {
-  const text = encodeURIComponent(message);
-  return web
-    ? `https://wa.me/${number.replace(/\D/g, '')}?text=${text}`
-    : `whatsapp://send?phone=${number}&text=${text}`;
+  return `${whatsAppChatAddress(number, web)}${web ? '?' : '&'}text=${encodeURIComponent(message)}`;
 }

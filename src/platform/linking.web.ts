@@ -1,7 +1,7 @@
 import { Keyboard, Linking, type GestureResponderEvent } from 'react-native';
-import type { ShareOutcome } from './linking';
 
-export type { ShareOutcome } from './linking';
+/** What became of a share: handed to the browser's sheet, put on the clipboard, or given up by the customer. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
 
 // Other pages open in a new tab that cannot reach back into this one.
 export const openURL = (url: string): Promise<unknown> => Linking.openURL(url);

@@ -1,4 +1,4 @@
-import { bookingMessage, whatsAppBookingAddress } from '@/board/bookingMessage';
+import { bookingMessage, whatsAppBookingAddress, whatsAppChatAddress } from '@/board/bookingMessage';
 
 // 23 December 2026, 15:32:07 local time.
 const AT = new Date(2026, 11, 23, 15, 32, 7).getTime();
@@ -41,5 +41,15 @@ describe('the WhatsApp address', () => {
     expect(`${web.origin}${web.pathname}`).toBe('https://wa.me/919820012345');
     expect(web.searchParams.get('text')).toBe(message);
     expect([...web.searchParams.keys()]).toEqual(['text']);
+  });
+});
+
+describe('the chat address without a message', () => {
+  it.each([
+    ['+91 98200 12345', false, 'whatsapp://send?phone=+91 98200 12345'],
+    ['+91 98200 12345', true, 'https://wa.me/919820012345'],
+    ['', true, 'https://wa.me/'],
+  ])('%s (web: %s)', (number, web, expected) => {
+    expect(whatsAppChatAddress(number, web)).toBe(expected);
   });
 });

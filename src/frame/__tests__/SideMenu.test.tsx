@@ -1,6 +1,7 @@
 import './stubScreens';
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { setLogSink } from '@/core/log';
@@ -93,7 +94,7 @@ describe('SideMenu rows', () => {
     expect(highlightedRows()).toEqual([index]);
   });
 
-  it('highlights "Share" only from the next open or close of the drawer; the drawer stays open', async () => {
+  it('shares from an open drawer, and the highlight stays with the screen shown', async () => {
     const { navigation, openMenu, closeMenu } = renderFrame();
     await openMenu();
     await tapRow('Share');
@@ -101,7 +102,8 @@ describe('SideMenu rows', () => {
     expect(isDrawerOpen(navigation)).toBe(true);
     expect(highlightedRows()).toEqual([0]);
     await closeMenu();
-    expect(highlightedRows()).toEqual([10]);
+    await openMenu();
+    expect(highlightedRows()).toEqual([0]);
     await waitFor(() =>
       expect(linking.shared).toEqual([
         { title: AppConfig.App_Name, message: AppConfig.iOSAppURL, url: AppConfig.iOSAppURL },
@@ -159,6 +161,19 @@ describe('SideMenu booking numbers', () => {
     expect(highlightedRows()).toEqual([8]);
   });
 
+  it('gives the highlight back to the screen shown once the drawer closes', async () => {
+    const { openMenu, closeMenu } = renderFrame();
+    await openMenu();
+    await tapRow('Contact Us');
+    await openMenu();
+    await tapRow('Booking Numbers');
+    expect(highlightedRows()).toEqual([8]);
+    fireEvent.press(screen.getByTestId('booking-backdrop'));
+    await closeMenu();
+    await openMenu();
+    expect(highlightedRows()).toEqual([3]);
+  });
+
   it('lists the numbers of 10 or more characters from the details, dials one, and closes on the backdrop', async () => {
     AppConfig.ContactDetail = { number1: '9999999999' };
     const { openMenu } = renderFrame();
@@ -208,5 +223,46 @@ describe('SideMenu booking numbers', () => {
     unmount();
     expect([...live].filter((id) => id.startsWith('eventKey#'))).toEqual([]);
     spy.mockRestore();
+  });
+});
+
+describe('SideMenu in a browser', () => {
+  // The menu reads the system at each tap; the drawer harness itself runs on the native preset.
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it("opens the dealer's chat page by the number's digits, without asking for an app", async () => {
+    linking.openable = false;
+    AppConfig.ContactDetail = { whatsAppNo: '+91 98200-12345' };
+    const { openMenu } = renderFrame();
+    await openMenu();
+    await tapRow('WhatsApp Booking');
+    await waitFor(() => expect(linking.opened).toEqual(['https://wa.me/919820012345']));
+    expect(dialogs.shown).toEqual([]);
+  });
+
+  it.each([
+    ['copied', [{ title: AppConfig.App_Name, message: 'Link copied' }]],
+    ['shared', []],
+    ['dismissed', []],
+  ] as const)('shares the Android store address; %s, it says %j', async (outcome, said) => {
+    linking.shareOutcome = outcome;
+    const { openMenu } = renderFrame();
+    await openMenu();
+    await tapRow('Share');
+    await waitFor(() =>
+      expect(linking.shared).toEqual([
+        { title: AppConfig.App_Name, message: AppConfig.AndroidAppURL, url: AppConfig.AndroidAppURL },
+      ]),
+    );
+    await act(async () => {});
+    expect(dialogs.shown).toEqual(said);
+  });
+
+  it('rates on the Android store page', async () => {
+    const { openMenu } = renderFrame();
+    await openMenu();
+    await tapRow('Rate Our App');
+    await waitFor(() => expect(linking.opened).toEqual([AppConfig.AndroidAppURL]));
   });
 });

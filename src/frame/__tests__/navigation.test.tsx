@@ -24,8 +24,12 @@ describe('SelectedTabItem', () => {
     ['CALCULATOR', 4],
     ['TECH. ANALYSIS', 6],
     ['EconomicCalender', 7],
-    ['History', 9],
-    ['USER_ALERT', 9],
+    ['History', 5],
+    ['USER_ALERT', 12],
+    ['QuizPoll', 13],
+    ['ContactUsScreen', 3],
+    ['USER_ALERTScreen', 12],
+    ['TabBarBullionScreen', 0],
     ['constructor', 9],
     ['', 9],
   ])('%j sets the highlighted row to %i', (route, row) => {
@@ -128,6 +132,20 @@ describe('the drawer', () => {
     expect(screen.queryByText('board')).toBeNull();
   });
 
+  it('takes no tap while closed or closing, so a tap there reaches the header under it', async () => {
+    render(
+      <NavigationContainer>
+        <AppFrame />
+      </NavigationContainer>,
+    );
+    const probe = { includeHiddenElements: true };
+    await act(() => fireEvent.press(screen.getByText('go History', probe)));
+    expect(screen.queryByText('history', probe)).toBeNull();
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Open menu' })));
+    await act(() => fireEvent.press(screen.getByText('go History')));
+    expect(screen.getByText('history')).toBeVisible();
+  });
+
   it('a drawer route leaves the tabs as they were; tab changes under the frame still move the highlight', async () => {
     render(
       <NavigationContainer>
@@ -137,12 +155,15 @@ describe('the drawer', () => {
     await act(() => TabNavigation.navigate('TECH. ANALYSIS'));
     expect(AppConfig.SelectedItem).toBe(6);
 
-    const probe = { includeHiddenElements: true };
-    await act(() => fireEvent.press(screen.getByText('go History', probe)));
+    const go = async (route: string) => {
+      await act(() => fireEvent.press(screen.getAllByRole('button', { name: 'Open menu' }).at(-1)!));
+      await act(() => fireEvent.press(screen.getByText(`go ${route}`)));
+    };
+    await go('History');
     expect(screen.getByText('history')).toBeVisible();
     expect(screen.queryByText('analysis')).not.toBeVisible();
 
-    await act(() => fireEvent.press(screen.getByText('go TabBarBullion', probe)));
+    await go('TabBarBullion');
     expect(screen.getByText('analysis')).toBeVisible();
     expect(AppConfig.SelectedItem).toBe(6);
   });
