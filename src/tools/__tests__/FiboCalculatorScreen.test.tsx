@@ -70,19 +70,26 @@ describe('calculating', () => {
     expect(linking.keyboardDismissals).toBe(closesKeyboard ? 1 : 0);
   });
 
-  it('keeps the last results after a failed calculation, and field cells follow each keystroke', () => {
-    type('10', '9');
-    calculate();
-    type('9', '10');
-    calculate();
-    expect(dialogs.messages()).toEqual(['Please enter valid value.']);
-    expect([cell('up-ret-1'), cell('up-ret-7'), cell('up-ret-4'), cell('up-ext-1')]).toEqual([
-      '9',
-      '10',
-      '9.5',
-      '12.618',
-    ]);
-  });
+  it.each([
+    ['9', '10', 'Please enter valid value.'],
+    ['', '10', 'Please enter High values'],
+  ])(
+    'clears the last results when High %j, Low %j is refused; field cells follow each keystroke',
+    (high, low, message) => {
+      type('10', '9');
+      calculate();
+      type(high, low);
+      calculate();
+      expect(dialogs.messages()).toEqual([message]);
+      expect([cell('up-ret-1'), cell('up-ret-7'), cell('up-ret-4'), cell('up-ext-1'), cell('up-ext-5')]).toEqual([
+        high,
+        '10',
+        '0',
+        '0.000',
+        '0.00',
+      ]);
+    },
+  );
 });
 
 describe('the fields', () => {
