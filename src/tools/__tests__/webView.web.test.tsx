@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 // The fake stands in for every other test; here the browser frame itself is under test.
 const { WebView } = jest.requireActual('@/platform/webView') as typeof import('@/platform/webView');
@@ -44,5 +45,52 @@ describe('web view on the web', () => {
     expect(srcDoc).toBe(
       "<div id=\"x\"></div>\n<script>window.addEventListener('load', function () {\ndocument.title = 'a<\\/script>';\n});</script>",
     );
+  });
+
+  describe('an address that cannot be loaded', () => {
+    const original = global.fetch;
+    afterEach(() => {
+      global.fetch = original;
+    });
+    const reach = (answer: () => Promise<unknown>) => {
+      const fetch = jest.fn(answer);
+      global.fetch = fetch as unknown as typeof global.fetch;
+      return fetch;
+    };
+    const unavailableShown = () => screen.UNSAFE_queryAllByProps({ 'data-testid': 'chart-unavailable' }).length > 0;
+    const page = (source: { uri: string } | { html: string }) =>
+      render(
+        <WebView
+          source={source}
+          title="Gold chart"
+          showLoadingView
+          unavailable={<Text testID="chart-unavailable">The chart could not be loaded.</Text>}
+          testID="page"
+        />,
+      );
+
+    it('shows the words given for it instead of the frame when the host does not answer', async () => {
+      const fetch = reach(() => Promise.reject(new TypeError('Failed to fetch')));
+      page({ uri: 'https://widgets.example/chart' });
+      await act(async () => {});
+      expect(unavailableShown()).toBe(true);
+      expect(screen.UNSAFE_queryAllByType('iframe' as never)).toEqual([]);
+      expect(fetch).toHaveBeenCalledWith('https://widgets.example/chart', expect.objectContaining({ method: 'HEAD' }));
+    });
+
+    it('keeps the frame when the host answers, and asks nothing for a page given as text', async () => {
+      reach(() => Promise.resolve({ ok: false, type: 'opaque' }));
+      page({ uri: 'https://widgets.example/chart' });
+      await act(async () => {});
+      expect(frame()).toBeTruthy();
+      expect(unavailableShown()).toBe(false);
+      screen.unmount();
+
+      const fetch = reach(() => Promise.reject(new TypeError('Failed to fetch')));
+      page({ html: '<p>calendar</p>' });
+      await act(async () => {});
+      expect(fetch).not.toHaveBeenCalled();
+      expect(frame()).toBeTruthy();
+    });
   });
 });
