@@ -16,7 +16,7 @@ import {
 import { liveRateItemCalculationBullion, rateChangeColor, type ColourPair } from '@/feed/tickCompare';
 import { drawnBackground, markedLabel, shownValue } from '@/board/cellValues';
 import { readDrawableList } from '@/board/snapshots';
-import { clockTime, delayedText, lastRatesText, RECONNECTING_TEXT, updatedText } from '@/board/freshnessText';
+import { clockTime, delayedText, lastRatesText, reconnectingText, updatedText } from '@/board/freshnessText';
 import { SnapshotClock } from '@/feed/freshness';
 import type { ConnectionState } from '@/feed/LiveRateConnection';
 import type { LiveCell, LiveCellSource } from '@/platform/liveCell';
@@ -360,7 +360,7 @@ export class BoardStore implements LiveCellSource {
     let strip: StripState = 'none';
     let text = '';
     if (this.keptAt !== null) [strip, text] = ['lastRates', lastRatesText(this.keptAt)];
-    else if (!up) [strip, text] = ['reconnecting', RECONNECTING_TEXT];
+    else if (!up) [strip, text] = ['reconnecting', reconnectingText(lastAt)];
     else if (lastAt !== null)
       [strip, text] = stalled ? ['delayed', delayedText(lastAt)] : ['updated', updatedText(lastAt)];
     this.strip = strip;

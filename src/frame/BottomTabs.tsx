@@ -18,11 +18,12 @@ type TabSpec = {
   height: number;
 };
 
-// Each screen sits in the readable column; the marquee and the tab row span the window.
+// Each screen sits in the readable column (the board lays out its own, one or two wide);
+// the marquee and the tab row span the window.
 const TABS: TabSpec[] = [
   {
     name: 'LIVE RATE',
-    screen: inReadableColumn(LiveRateScreen),
+    screen: LiveRateScreen,
     icon: require('../Images/img/Liverate.png'),
     width: 25,
     height: 25,

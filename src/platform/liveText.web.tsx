@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Text, type TextProps } from 'react-native';
-import { DIMMED_OPACITY, type LiveCell, type LiveCellSource } from '@/platform/liveCell';
+import { DIMMED_OPACITY, drawnBackground, drawnColor, type LiveCell, type LiveCellSource } from '@/platform/liveCell';
 
 export type LiveTextProps = Omit<TextProps, 'children' | 'aria-label'> & { source: LiveCellSource; cell: string };
 
@@ -8,8 +8,8 @@ export type LiveTextProps = Omit<TextProps, 'children' | 'aria-label'> & { sourc
 // text's own style, not to a mark of the first render.
 function cellStyle(value: LiveCell) {
   return {
-    backgroundColor: value.background,
-    color: value.color,
+    backgroundColor: drawnBackground(value),
+    color: drawnColor(value),
     opacity: value.dimmed ? DIMMED_OPACITY : undefined,
   };
 }
@@ -17,8 +17,10 @@ function cellStyle(value: LiveCell) {
 /** Writes what differs from the value drawn before: an unchanged style is not touched, so not restyled. */
 function write(node: HTMLElement, value: LiveCell, before: LiveCell): void {
   if (value.text !== before.text) node.textContent = value.text;
-  if (value.background !== before.background) node.style.backgroundColor = value.background ?? '';
-  if (value.color !== before.color) node.style.color = value.color ?? '';
+  const background = drawnBackground(value);
+  if (background !== drawnBackground(before)) node.style.backgroundColor = background ?? '';
+  const color = drawnColor(value);
+  if (color !== drawnColor(before)) node.style.color = color ?? '';
   if (value.dimmed !== before.dimmed) node.style.opacity = value.dimmed ? String(DIMMED_OPACITY) : '';
   if (value.label === before.label) return;
   if (value.label === undefined) node.removeAttribute('aria-label');

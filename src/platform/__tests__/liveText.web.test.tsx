@@ -68,9 +68,14 @@ describe('LiveText on the web', () => {
         { text: '101', background: 'rgb(0, 128, 0)', color: 'rgb(255, 255, 255)', label: 'SELL 101, rose' },
         { text: '101', background: 'rgb(0, 128, 0)', label: 'SELL 101, rose', opacity: '' },
       ],
+      // Not live: the mark and colour go while it is faded, and come back with it.
       [
-        { text: '101', color: 'rgb(255, 255, 255)', label: 'SELL 101, unchanged', dimmed: true },
-        { text: '101', background: '', label: 'SELL 101, unchanged', opacity: '0.4' },
+        { text: '101', background: 'rgb(0, 128, 0)', color: 'rgb(255, 255, 0)', label: 'SELL 101, rose', dimmed: true },
+        { text: '101', background: '', color: '', label: 'SELL 101, rose', opacity: '0.7' },
+      ],
+      [
+        { text: '101', background: 'rgb(0, 128, 0)', color: 'rgb(255, 255, 0)', label: 'SELL 101, rose' },
+        { text: '101', background: 'rgb(0, 128, 0)', color: 'rgb(255, 255, 0)', opacity: '' },
       ],
       [{ text: '' }, { text: '', label: null, color: '', opacity: '' }],
     ];
