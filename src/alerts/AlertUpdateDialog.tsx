@@ -102,7 +102,12 @@ export function AlertUpdateDialog({ alert, product, close }: Props) {
   return (
     <Modal aria-label="Update user alert" visible transparent animationType="none" onRequestClose={close}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable style={styles.card} onPress={dismissKeyboardOutsideFields} accessible={false} testID="alert-update-dialog">
+        <Pressable
+          style={styles.card}
+          onPress={dismissKeyboardOutsideFields}
+          accessible={false}
+          testID="alert-update-dialog"
+        >
           <Text style={styles.header}>UPDATE USER ALERT</Text>
           {/* Stored values are shown in two lines at most, so a runaway one cannot push the buttons off the screen. */}
           <View style={styles.body}>

@@ -17,6 +17,7 @@ import { liveRateItemCalculationBullion, rateChangeColor, type ColourPair } from
 import { drawnBackground, markedLabel, shownValue } from '@/board/cellValues';
 import { readDrawableList } from '@/board/snapshots';
 import { clockTime, delayedText, lastRatesText, reconnectingText, updatedText } from '@/board/freshnessText';
+import { stripDims } from '@/board/ratesLive';
 import { SnapshotClock } from '@/feed/freshness';
 import type { ConnectionState } from '@/feed/LiveRateConnection';
 import type { LiveCell, LiveCellSource } from '@/platform/liveCell';
@@ -366,7 +367,7 @@ export class BoardStore implements LiveCellSource {
     this.strip = strip;
     this.setCell(FRESHNESS_CELL, { text, label: text });
     this.setCell(PRODUCTS_TIME_CELL, { text: lastAt !== null ? clockTime(lastAt) : '' });
-    this.setDimmed(strip === 'lastRates' || strip === 'reconnecting' || strip === 'delayed');
+    this.setDimmed(stripDims(strip));
   }
 
   /** Every product and reference figure drawn faint, or live again. */

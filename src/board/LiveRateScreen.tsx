@@ -10,6 +10,7 @@ import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { LiveText } from '@/platform/liveText';
 import { BoardStore, FRESHNESS_CELL } from '@/board/BoardStore';
 import { useBoardShape } from '@/board/useBoard';
+import { publishRatesNotLive, stripDims } from '@/board/ratesLive';
 import { renderHeaderMain, renderItemMainCellBullion } from '@/board/ProductRow';
 import { FutureCell, SpotRateCell } from '@/board/ReferenceCells';
 import { ProductBookingSheet, type BookingTarget } from '@/board/ProductBookingSheet';
@@ -66,6 +67,8 @@ export const WIDE_BOARD_MIN_WIDTH = 1024;
 export function LiveRateScreen() {
   const [store] = useState(() => new BoardStore());
   const isProgress = useBoardShape(store, 'isProgress');
+  const strip = useBoardShape(store, 'strip');
+  useEffect(() => publishRatesNotLive(stripDims(strip)), [strip]);
   const [booking, setBooking] = useState<BookingTarget | null>(null);
   // The name is taken at the tap: the sheet tells when that product leaves its place.
   const onBook = useCallback(
