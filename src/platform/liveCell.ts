@@ -16,8 +16,8 @@ export interface LiveCellSource {
 }
 
 /**
- * A figure that is not live is drawn without its mark and colour, faded: plainly not a live
- * rate, and still readable (4.5:1 or more) on every background of the board.
+ * A figure that is not live is drawn without its mark, in its text's own colour, faded:
+ * plainly not a live rate, and still readable (4.5:1 or more) on every background of the board.
  */
 export const DIMMED_OPACITY = 0.7;
 
