@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { contrastOf } from './contrast';
 import { expect, screenshot, test } from './fixtures';
 import { typeInto } from './typing';
 
@@ -187,7 +188,19 @@ test('the economic calendar tells the customer when its widget cannot be reached
   await openDrawerRoute(app, 'Economic Calendar');
   const page = app.frameLocator('[data-testid="economic-calendar"] iframe');
   await expect(page.locator('#economicCalendarWidget')).toHaveText(/could not be loaded/);
+  expect(await contrastOf(page.locator('#economicCalendarWidget'))).toBeGreaterThanOrEqual(4.5);
   await screenshot(app, 'economic-calendar');
+});
+
+test('technical analysis says so in place of a chart whose host cannot be reached', async ({ app }) => {
+  await app.route(`${TRADINGVIEW}/**`, (route) => route.abort());
+  await app.getByTestId('tab-TECH. ANALYSIS').click();
+  for (const widget of ['widget-gold-analysis', 'widget-silver-analysis', 'widget-gold-chart']) {
+    const box = app.getByTestId(widget);
+    await expect(box).toHaveText('The chart could not be loaded. Please check your internet connection.');
+    await expect(box.locator('iframe')).toHaveCount(0);
+    expect(await contrastOf(box.getByText(/could not be loaded/))).toBeGreaterThanOrEqual(4.5);
+  }
 });
 
 test('the quiz page shows the dealer poll in a frame and the loading indicator goes', async ({ app }) => {
