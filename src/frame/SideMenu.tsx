@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -23,6 +22,7 @@ import {
   type DrawerRouteName,
   type TabRouteName,
 } from '@/frame/tabNavigation';
+import { systemName } from '@/platform/device';
 import { useEscapeKey } from '@/platform/escapeKey';
 import { canOpenURL, openURL, shareMessage } from '@/platform/linking';
 import { bookingContacts, BookingNumberList, bookingSheetStyles, type BookingContacts } from '@/ui/BookingNumberList';
@@ -63,7 +63,7 @@ const selectRow = (index: number) => {
 };
 
 /** The store page of the running system; a browser gets the Android one. */
-const storeURL = () => (Platform.OS === 'ios' ? AppConfig.iOSAppURL : AppConfig.AndroidAppURL);
+const storeURL = () => (systemName() === 'ios' ? AppConfig.iOSAppURL : AppConfig.AndroidAppURL);
 
 export function SideMenu({ navigation, state: navigationState }: DrawerContentComponentProps) {
   const [state, setState] = useState<State>(() => ({
@@ -122,7 +122,7 @@ export function SideMenu({ navigation, state: navigationState }: DrawerContentCo
   useEscapeKey(state.isBookingModel, () => setModalVisible(false));
 
   const handleClickContactWhatsApp = async () => {
-    const web = Platform.OS === 'web';
+    const web = systemName() === 'web';
     // An absent number gives an empty one rather than the word "undefined".
     const address = whatsAppChatAddress(state.WhatsAppNumber ?? '', web);
     try {

@@ -18,13 +18,14 @@ jest.mock('@/platform/buildSettings', () => ({
 
 beforeEach(() => {
   require('@/platform/testing/fakeStorage').storage.values.clear();
+  require('@/platform/testing/fakeStorage').storage.releaseReads();
   require('@/platform/testing/fakeConnectivity').resetConnectivity();
   require('@/platform/testing/fakeAppState').resetAppState();
   require('@/platform/testing/fakeHttp').http.reset();
   require('@/platform/testing/fakeDialogs').dialogs.reset();
   require('@/platform/testing/fakeLinking').linking.reset();
   require('@/platform/testing/fakePush').push.reset();
-  require('@/platform/testing/fakeDevice').device.version = '1.0.0';
+  Object.assign(require('@/platform/testing/fakeDevice').device, { version: '1.0.0', system: undefined });
 });
 
 // The machines that run these tests are shared and noisy, and jest's console is

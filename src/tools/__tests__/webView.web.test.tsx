@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { View } from 'react-native';
+import { hostViewOfType, hostViewsWith } from '@/platform/testing/hostViews';
 
 // The fake stands in for every other test; here the browser frame itself is under test.
 const { WebView } = jest.requireActual('@/platform/webView') as typeof import('@/platform/webView');
-const frame = () => screen.UNSAFE_getByType('iframe' as never);
+const frame = () => hostViewOfType('iframe');
 // react-native-web writes testID as data-testid on its elements.
-const spinners = () => screen.UNSAFE_queryAllByProps({ 'data-testid': 'page-loading' });
+const spinners = () => hostViewsWith({ 'data-testid': 'page-loading' });
 
 describe('web view on the web', () => {
-  it('loads an address in the frame, named for screen readers, and reports the end of loading', () => {
+  it('loads an address in the frame, named for screen readers, and reports the end of loading', async () => {
     const onLoadEnd = jest.fn();
-    render(
+    await render(
       <WebView
         source={{ uri: 'http://127.0.0.1:1/poll.html' }}
         title="Quiz and poll"
@@ -26,13 +27,13 @@ describe('web view on the web', () => {
     });
     expect(frame().props.srcDoc).toBeUndefined();
     expect(spinners().length).toBeGreaterThan(0);
-    fireEvent(frame(), 'load');
+    await fireEvent(frame(), 'load');
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
     expect(spinners()).toEqual([]);
   });
 
-  it('writes a page given as text with the injected script run after its load', () => {
-    render(
+  it('writes a page given as text with the injected script run after its load', async () => {
+    await render(
       <WebView
         source={{ html: '<div id="x"></div>' }}
         title="Calendar"
@@ -57,37 +58,37 @@ describe('web view on the web', () => {
       global.fetch = fetch as unknown as typeof global.fetch;
       return fetch;
     };
-    const unavailableShown = () => screen.UNSAFE_queryAllByProps({ 'data-testid': 'chart-unavailable' }).length > 0;
+    const unavailableShown = () => hostViewsWith({ 'data-testid': 'chart-unavailable' }).length > 0;
     const page = (source: { uri: string } | { html: string }) =>
       render(
         <WebView
           source={source}
           title="Gold chart"
           showLoadingView
-          unavailable={<Text testID="chart-unavailable">The chart could not be loaded.</Text>}
+          unavailable={<View testID="chart-unavailable" />}
           testID="page"
         />,
       );
 
     it('shows the words given for it instead of the frame when the host does not answer', async () => {
       const fetch = reach(() => Promise.reject(new TypeError('Failed to fetch')));
-      page({ uri: 'https://widgets.example/chart' });
+      await page({ uri: 'https://widgets.example/chart' });
       await act(async () => {});
       expect(unavailableShown()).toBe(true);
-      expect(screen.UNSAFE_queryAllByType('iframe' as never)).toEqual([]);
+      expect(screen.container.queryAll((node) => node.type === 'iframe')).toEqual([]);
       expect(fetch).toHaveBeenCalledWith('https://widgets.example/chart', expect.objectContaining({ method: 'HEAD' }));
     });
 
     it('keeps the frame when the host answers, and asks nothing for a page given as text', async () => {
       reach(() => Promise.resolve({ ok: false, type: 'opaque' }));
-      page({ uri: 'https://widgets.example/chart' });
+      await page({ uri: 'https://widgets.example/chart' });
       await act(async () => {});
       expect(frame()).toBeTruthy();
       expect(unavailableShown()).toBe(false);
-      screen.unmount();
+      await screen.unmount();
 
       const fetch = reach(() => Promise.reject(new TypeError('Failed to fetch')));
-      page({ html: '<p>calendar</p>' });
+      await page({ html: '<p>calendar</p>' });
       await act(async () => {});
       expect(fetch).not.toHaveBeenCalled();
       expect(frame()).toBeTruthy();
