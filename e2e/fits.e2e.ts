@@ -39,9 +39,11 @@ for (const phone of PHONES) {
   });
 }
 
-/** Scrolls the board's list to its end, as a finger or a wheel would. */
+/** Scrolls the board to its end, as a finger or a wheel would: the last rates come into view, the first leave it. */
 async function scrollToEnd(page: Page) {
-  await page.getByRole('region', { name: 'Live rates' }).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const last = page.locator('[data-testid^="spot-row-"][data-testid$="-bid"]').last();
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
 }
 
 for (const [device, use] of [
@@ -57,6 +59,7 @@ for (const [device, use] of [
     }) => {
       await expect(app.getByTestId('product-row-0')).toBeVisible();
       await scrollToEnd(app);
+      if (device === 'a phone') await expect(app.getByTestId('product-row-0')).not.toBeInViewport();
       const restart = sim.post('/restart', { downMs: 4000 });
       const strip = app.getByTestId('reconnecting-strip');
       await expect(strip).toBeInViewport({ ratio: 1 });

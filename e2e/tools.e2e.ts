@@ -157,6 +157,7 @@ test('technical analysis shows the COMEX cards and the three widgets', async ({ 
 async function openDrawerRoute(page: Page, row: string) {
   await page.getByRole('button', { name: 'Open menu' }).first().click();
   await page.getByText(row, { exact: true }).click();
+  await expect(page.getByTestId('side-menu')).not.toBeInViewport();
 }
 
 test('the economic calendar page loads the widget script, starts it and gets the viewport script', async ({ app }) => {
