@@ -1,5 +1,6 @@
 import { clockTime } from '@/board/freshnessText';
 import { dayText } from '@/dealer/dates';
+import { whatsAppChatAddress } from '@/dealer/dialling';
 
 /** The rate a customer books on: the text shown and the time of the snapshot that carried it. */
 export type BookedRate = { text: string; at: number };
@@ -13,14 +14,11 @@ export function bookingMessage(name: string, rate: BookedRate | undefined): stri
   return `I would like to book ${name} at ${rate.text} (rate of ${dayText(new Date(rate.at))} ${clockTime(rate.at)}).`;
 }
 
-/** A chat with the dealer: the app's own scheme on a phone, the web's click-to-chat page (digits only) in a browser. */
-export function whatsAppChatAddress(number: string, web: boolean): string {
-  return web ? `https://wa.me/${number.replace(/\D/g, '')}` : `whatsapp://send?phone=${number}`;
-}
-
 /**
- * The chat address with the message prepared. The message is encoded whole, so
- * quotes, "&" and "#" in a product name stay in the text.
+ * The chat address: the app's own scheme on a phone, the web's click-to-chat
+ * page (digits only) in a browser. The number goes as its digits alone, so the
+ * dealer's value can add nothing to the address; the message is encoded whole,
+ * so quotes, "&" and "#" in a product name stay in the text.
  */
 export function whatsAppBookingAddress(number: string, message: string, web: boolean): string {
   return `${whatsAppChatAddress(number, web)}${web ? '?' : '&'}text=${encodeURIComponent(message)}`;

@@ -18,6 +18,16 @@ export function telAddress(number: string): string | undefined {
   return dialled === '' ? undefined : `tel:${dialled}`;
 }
 
+/**
+ * A chat with the dealer. On a phone: the WhatsApp number checked as the
+ * dialler's is, its "+" encoded, which a query would otherwise read as a blank.
+ * In a browser: the click-to-chat page of its digits.
+ */
+export const whatsAppChatAddress = (number: string | undefined, web = false): string =>
+  web
+    ? `https://wa.me/${(number ?? '').replace(/\D/g, '')}`
+    : `whatsapp://send?phone=${encodeURIComponent(stringRemoveSpace(number ?? ''))}`;
+
 /** A booking number is listed when present and at least 10 characters long. */
 export const isListedNumber = (number: unknown): number is string => typeof number === 'string' && number.length >= 10;
 

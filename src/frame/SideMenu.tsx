@@ -1,20 +1,11 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { showNotice } from '@/core/dialogs';
 import { log } from '@/core/log';
-import { whatsAppChatAddress } from '@/board/bookingMessage';
+import { whatsAppChatAddress } from '@/dealer/dialling';
 import {
   SelectedTabItem,
   TabNavigation,
@@ -123,8 +114,7 @@ export function SideMenu({ navigation, state: navigationState }: DrawerContentCo
 
   const handleClickContactWhatsApp = async () => {
     const web = systemName() === 'web';
-    // An absent number gives an empty one rather than the word "undefined".
-    const address = whatsAppChatAddress(state.WhatsAppNumber ?? '', web);
+    const address = whatsAppChatAddress(state.WhatsAppNumber, web);
     try {
       if (web || (await canOpenURL(address))) await openURL(address);
       else showNotice('WhatsApp is not installed');
