@@ -18,6 +18,8 @@ import { subscribeConnectivity } from '@/platform/connectivity';
 import { deviceId, systemName } from '@/platform/device';
 import { dismissKeyboard } from '@/platform/linking';
 import { AlertUpdateDialog } from '@/alerts/AlertUpdateDialog';
+import { useRatesNotLive } from '@/board/ratesLive';
+import { DIMMED_OPACITY } from '@/platform/liveCell';
 import {
   asAlert,
   currentProductFor,
@@ -78,6 +80,7 @@ type DropItem = { label: string; value: string };
 /** Price alerts on the dealer's products, kept by the dealer's server for this device. */
 export function UserAlertScreen() {
   const [state, setState] = useState<UserAlertState>(INITIAL);
+  const notLive = useRatesNotLive();
   // Dialog answers come long after the render that asked, so they read connectivity here.
   const connected = useRef(true);
   const lockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -326,7 +329,10 @@ export function UserAlertScreen() {
     return (
       <View style={styles.sellPanel} testID="sell-panel">
         <Text style={styles.sellHeader}>SELL</Text>
-        <Text style={[styles.ask, { color: chosen ? chosen.textColorAsk : COLOR.BLACK }]} testID="sell-ask">
+        <Text
+          style={[styles.ask, notLive ? styles.notLive : { color: chosen ? chosen.textColorAsk : COLOR.BLACK }]}
+          testID="sell-ask"
+        >
           {chosen ? shown(chosen.Ask) : '--'}
         </Text>
         <TextInput
@@ -474,6 +480,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   ask: { fontSize: 26, fontWeight: 'bold' },
+  // As the board draws a figure that is not live.
+  notLive: { color: COLOR.BLACK, opacity: DIMMED_OPACITY },
   priceInput: {
     alignSelf: 'stretch',
     height: 42,

@@ -3,6 +3,8 @@ import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { AppEventBus } from '@/core/AppEventBus';
 import { setLogSink } from '@/core/log';
+import { publishRatesNotLive } from '@/board/ratesLive';
+import { DIMMED_OPACITY } from '@/platform/liveCell';
 import { connectivitySubscribers, setConnected } from '@/platform/testing/fakeConnectivity';
 import { device } from '@/platform/testing/fakeDevice';
 import { dialogs } from '@/platform/testing/fakeDialogs';
@@ -229,6 +231,20 @@ describe('live products', () => {
     expect(screen.getByTestId('sell-ask')).toHaveStyle({ color: COLOR.RATE_DOWN });
     await sendRates(quotes({ ...GOLD, ask: 72010 }, { ...SILVER, ask: 90900 }));
     expect(screen.getByTestId('sell-ask')).toHaveStyle({ color: COLOR.BLACK });
+  });
+
+  it("dims the SELL figure by the board's rule while the rates are not live, and gives its colour back after", async () => {
+    await openScreen();
+    await sendRates(quotes(GOLD));
+    await sendRates(quotes({ ...GOLD, ask: 72010 }));
+    expect(screen.getByTestId('sell-ask')).toHaveStyle({ color: COLOR.RATE_UP });
+    await act(() => publishRatesNotLive(true));
+    expect(screen.getByTestId('sell-ask')).toHaveStyle({ color: COLOR.BLACK, opacity: DIMMED_OPACITY });
+    await act(() => publishRatesNotLive(false));
+    expect(screen.getByTestId('sell-ask')).toHaveStyle({ color: COLOR.RATE_UP });
+    expect(screen.getByTestId('sell-ask').props.style).not.toContainEqual(
+      expect.objectContaining({ opacity: DIMMED_OPACITY }),
+    );
   });
 
   it('takes products from an object with a Rate list', async () => {

@@ -175,6 +175,14 @@ describe("addresses built from the dealer's values", () => {
   });
 
   it.each([
+    ['+91 98200-12345', 'https://wa.me/919820012345'],
+    ['919820012345&text=Pay advance#', 'https://wa.me/919820012345'],
+    [undefined, 'https://wa.me/'],
+  ])('in a browser, WhatsApp number %j chats on %s', (number, address) => {
+    expect(whatsAppChatAddress(number, true)).toBe(address);
+  });
+
+  it.each([
     ['desk@halvane.example', 'mailto:desk@halvane.example?subject=&body='],
     ['  Desk@Halvane.Example ', 'mailto:Desk@Halvane.Example?subject=&body='],
     ["o'neil+gold@dealer.in", "mailto:o'neil%2Bgold@dealer.in?subject=&body="],
