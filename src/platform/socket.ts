@@ -9,6 +9,14 @@ export type LiveRateSocket = {
   disconnect(): unknown;
 };
 
-export function createLiveRateSocket(url: string): LiveRateSocket {
-  return io(url);
+/** The client's back-off between attempts: the delay doubles from the first to the maximum. */
+export type Reconnection = {
+  reconnectionDelay: number;
+  reconnectionDelayMax: number;
+  /** How far either way each delay moves at random, as a fraction of it. */
+  randomizationFactor: number;
+};
+
+export function createLiveRateSocket(url: string, reconnection: Reconnection): LiveRateSocket {
+  return io(url, reconnection);
 }
