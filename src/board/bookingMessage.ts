@@ -1,5 +1,5 @@
 import { clockTime } from '@/board/freshnessText';
-import { dayText } from '@/dealer/dates';
+import { dayText } from '@/core/timeTexts';
 
 /** The rate a customer books on: the text shown and the time of the snapshot that carried it. */
 export type BookedRate = { text: string; at: number };

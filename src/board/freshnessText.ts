@@ -1,15 +1,15 @@
-const two = (n: number) => String(n).padStart(2, '0');
+import { twoDigits } from '@/core/timeTexts';
 
 /** The local 24-hour time of a moment, HH:MM:SS. */
 export const clockTime = (at: number): string => {
   const d = new Date(at);
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}:${twoDigits(d.getSeconds())}`;
 };
 
 /** The local day and time of a moment, DD/MM/YYYY HH:MM. */
 export const dayTime = (at: number): string => {
   const d = new Date(at);
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return `${twoDigits(d.getDate())}/${twoDigits(d.getMonth() + 1)}/${d.getFullYear()} ${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
 };
 
 export const updatedText = (at: number) => `Updated ${clockTime(at)}`;

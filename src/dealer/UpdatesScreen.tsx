@@ -4,7 +4,8 @@ import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'reac
 import { AppConfig, COLOR } from '@/core/AppConfig';
 import { apiGet, listAnswer } from '@/core/DealerApi';
 import { useConnectivity, useOffline } from '@/core/useConnectivity';
-import { dayText, modifiedDateParts } from '@/dealer/dates';
+import { dayText } from '@/core/timeTexts';
+import { modifiedDateParts } from '@/dealer/dates';
 import { DateRangeBar, useDateRange } from '@/dealer/DateRangeBar';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 

@@ -1,4 +1,5 @@
-import { dayBefore, dayText, localeDay, modifiedDateParts } from '@/dealer/dates';
+import { dayText } from '@/core/timeTexts';
+import { dayBefore, localeDay, modifiedDateParts } from '@/dealer/dates';
 import { EMPTY_FORM, feedbackProblem, feedbackRecord, isValidEmail } from '@/dealer/feedback';
 
 describe('day texts', () => {
