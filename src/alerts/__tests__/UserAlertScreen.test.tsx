@@ -81,7 +81,7 @@ describe('first load and lists', () => {
   it('without a connection says so under the loading sign, and loads the lists when it returns', async () => {
     setConnected(false);
     http.fail('getUserAlert');
-    renderAlerts();
+    await renderAlerts();
     await settle();
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
     expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();

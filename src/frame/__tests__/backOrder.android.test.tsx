@@ -24,9 +24,9 @@ describe("Android's back button", () => {
     storage.values.set('isLogin', 'false');
     await render(<RootApp />);
     await screen.findByText('board');
-    await act(async () => fireEvent.press(screen.getByText('go History', { includeHiddenElements: true })));
+    await fireEvent.press(screen.getByText('go History', { includeHiddenElements: true }));
     expect(screen.getByText('history')).toBeVisible();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open menu' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     expect(drawer()).toMatch(/^open/);
 
     await pressBack();
