@@ -2,7 +2,7 @@
 // injection. Prints one table of figures; exits non-zero when it finds a fault.
 //   npm run reliability                  the full run (about 13 minutes)
 //   npm run reliability -- --short       the short form that npm test runs
-//   npm run reliability -- --rows R1,R5  only those rows
+//   npm run reliability -- --only R2,R5  only those rows, at the size the other flags give
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -19,17 +19,16 @@ import { soakRow } from './soak';
 
 const ROOT = resolve(__dirname, '..');
 const short = process.argv.includes('--short') || process.env.RELIABILITY_SHORT === '1';
-const rowsArg = process.argv.indexOf('--rows');
-const ROWS = ['R1', 'R2', 'R3', 'R4', 'R5'];
-const only = rowsArg < 0 ? ROWS : (process.argv[rowsArg + 1]?.split(',') ?? []);
-if (!only.length || only.some((r) => !ROWS.includes(r)))
-  throw new Error(`--rows takes a comma-separated list of ${ROWS.join(', ')}`);
-const wanted = (row: string) => only.includes(row);
 const setting = (name: string, given: string | undefined, full: number, shortForm: number) => {
   const n = given === undefined || given === '' ? (short ? shortForm : full) : Number(given);
   if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number, got ${given}`);
   return n;
 };
+
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt < 0 ? undefined : new Set((process.argv[onlyAt + 1] ?? '').toUpperCase().split(','));
+if (only && ![...only].every((r) => /^R[1-5]$/.test(r))) throw new Error('--only takes rows R1 to R5, as R2,R5');
+const wanted = (row: string) => !only || only.has(row);
 
 const base = setting('RELIABILITY_PORT_BASE', process.env.RELIABILITY_PORT_BASE, 12000, 12000);
 const ports = { socket: base + 1, api: base + 2, control: base + 3, web: base + 80 };
@@ -104,22 +103,25 @@ async function main(): Promise<number> {
     });
     const run: Run = { sim, browser, webOrigin: `http://127.0.0.1:${ports.web}`, requestTimeoutMs, short };
 
-    const timed = async (name: string, heading: string, work: () => Promise<RowResult>) => {
-      if (!wanted(name)) return undefined;
-      console.log(`${name}: ${heading} …`);
+    const timed = async <T>(name: string, work: Promise<T>): Promise<T> => {
       const t0 = performance.now();
-      const result = await work();
+      const result = await work;
       console.log(`  ${name} done in ${((performance.now() - t0) / 1000).toFixed(0)} s`);
       return result;
     };
-    const r2 = await timed('R2', `${payloads} bad payloads`, () => payloadsRow(run, payloads));
+    const row = (name: string, label: string, work: () => Promise<RowResult>) => {
+      if (!wanted(name)) return Promise.resolve(undefined);
+      console.log(`${name}: ${label} …`);
+      return timed(name, work());
+    };
+    const r2 = await row('R2', `${payloads} bad payloads`, () => payloadsRow(run, payloads));
     // The restarts count every connect the simulator sees, so no other page may be
     // connected meanwhile; the soak's board takes no part in the API's faults, so R3 runs beside it.
-    const r1 = await timed('R1', `${restarts} restarts`, () => restartsRow(run, restarts));
-    const r5 = await timed('R5', 'hostile text', () => hostileRow(run));
+    const r1 = await row('R1', `${restarts} restarts`, () => restartsRow(run, restarts));
+    const r5 = await row('R5', 'hostile text', () => hostileRow(run));
     const [r4, r3] = await Promise.all([
-      timed('R4', `${soakMinutes} min soak, beside R3 (API faults)`, () => soakRow(run, soakMinutes)),
-      timed('R3', 'API faults', () => endpointsRow(run)),
+      row('R4', `${soakMinutes} min soak, beside R3 (API faults)`, () => soakRow(run, soakMinutes)),
+      row('R3', 'API faults', () => endpointsRow(run)),
     ]);
 
     const results = [r1, r2, r3, r4, r5].filter((r): r is RowResult => r !== undefined);

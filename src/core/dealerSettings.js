@@ -16,6 +16,8 @@ const DEFAULT_SETTINGS = {
   Mql5Host: 'https://www.mql5.com',
   // How long a request to the dealer's API may take before it counts as failed.
   RequestTimeoutMs: 20000,
+  // The most text one live-rate snapshot may inflate to: two orders above the largest real board.
+  SnapshotMaxBytes: 8 * 1024 * 1024,
 };
 
 // What each setting must be, said in the line that stops a build given anything else.
@@ -40,10 +42,11 @@ const host = {
     return url !== undefined && url.pathname === '/' && !url.search && !url.hash && !url.username;
   },
 };
-const milliseconds = {
-  must: 'a whole number of milliseconds above 0',
+const wholeNumber = (unit) => ({
+  must: `a whole number of ${unit} above 0`,
   ok: (v) => /^\d+$/.test(v) && Number(v) > 0 && Number.isSafeInteger(Number(v)),
-};
+  read: Number,
+});
 
 const SETTINGS = {
   BASE_URL: { env: 'HALVANE_BASE_URL', ...base },
@@ -58,7 +61,8 @@ const SETTINGS = {
   App_Name: { env: 'HALVANE_APP_NAME', ...text },
   TradingViewHost: { env: 'HALVANE_TRADINGVIEW_HOST', ...host },
   Mql5Host: { env: 'HALVANE_MQL5_HOST', ...host },
-  RequestTimeoutMs: { env: 'HALVANE_REQUEST_TIMEOUT_MS', ...milliseconds, read: Number },
+  RequestTimeoutMs: { env: 'HALVANE_REQUEST_TIMEOUT_MS', ...wholeNumber('milliseconds') },
+  SnapshotMaxBytes: { env: 'HALVANE_SNAPSHOT_MAX_BYTES', ...wholeNumber('bytes') },
 };
 
 /** A setting the build cannot use; its message is the one line that stops the build. */

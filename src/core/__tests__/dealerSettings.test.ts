@@ -13,6 +13,7 @@ describe('dealer settings of a build', () => {
     ['HALVANE_APP_NAME', 'Dealer & Sons', 'App_Name', 'Dealer & Sons'],
     ['HALVANE_TRADINGVIEW_HOST', 'https://widgets.example/', 'TradingViewHost', 'https://widgets.example/'],
     ['HALVANE_REQUEST_TIMEOUT_MS', '1500', 'RequestTimeoutMs', 1500],
+    ['HALVANE_SNAPSHOT_MAX_BYTES', '1048576', 'SnapshotMaxBytes', 1048576],
   ])('takes %s=%s', (env, value, key, read) => {
     expect(readSettings({ [env]: value })).toEqual({ ...DEFAULT_SETTINGS, [key]: read });
   });
@@ -34,6 +35,7 @@ describe('dealer settings of a build', () => {
     ['HALVANE_REQUEST_TIMEOUT_MS', '2.5', 'a whole number of milliseconds above 0'],
     ['HALVANE_REQUEST_TIMEOUT_MS', 'soon', 'a whole number of milliseconds above 0'],
     ['HALVANE_REQUEST_TIMEOUT_MS', 'Infinity', 'a whole number of milliseconds above 0'],
+    ['HALVANE_SNAPSHOT_MAX_BYTES', '8 MiB', 'a whole number of bytes above 0'],
   ])('stops at %s=%j: it must be %s', (env, value, must) => {
     const read = () => readSettings({ [env]: value });
     expect(read).toThrow(SettingError);
