@@ -18,6 +18,9 @@ const DEFAULT_SETTINGS = {
   RequestTimeoutMs: 20000,
   // The most text one live-rate snapshot may inflate to: two orders above the largest real board.
   SnapshotMaxBytes: 8 * 1024 * 1024,
+  // The live-rate server's engine protocol: 'auto' tells it from the server's first
+  // answer, '4' is for Socket.IO 3.x and 4.x servers, '3' for 2.x ones.
+  LiveRateProtocol: 'auto',
 };
 
 // What each setting must be, said in the line that stops a build given anything else.
@@ -47,6 +50,11 @@ const wholeNumber = (unit) => ({
   ok: (v) => /^\d+$/.test(v) && Number(v) > 0 && Number.isSafeInteger(Number(v)),
   read: Number,
 });
+const oneOf = (...words) => ({
+  must: `one of ${words.join(', ')}`,
+  ok: (v) => words.includes(v.trim()),
+  read: (v) => v.trim(),
+});
 
 const SETTINGS = {
   BASE_URL: { env: 'HALVANE_BASE_URL', ...base },
@@ -63,6 +71,7 @@ const SETTINGS = {
   Mql5Host: { env: 'HALVANE_MQL5_HOST', ...host },
   RequestTimeoutMs: { env: 'HALVANE_REQUEST_TIMEOUT_MS', ...wholeNumber('milliseconds') },
   SnapshotMaxBytes: { env: 'HALVANE_SNAPSHOT_MAX_BYTES', ...wholeNumber('bytes') },
+  LiveRateProtocol: { env: 'HALVANE_LIVERATE_PROTOCOL', ...oneOf('auto', '4', '3') },
 };
 
 /** A setting the build cannot use; its message is the one line that stops the build. */

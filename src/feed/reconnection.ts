@@ -1,4 +1,9 @@
-import type { Reconnection } from '@/platform/socket';
+import type { SocketOptions } from '@/platform/socket';
+
+/** The client's back-off between attempts: the delay doubles from the first to the maximum. */
+export type Reconnection = Required<
+  Pick<SocketOptions, 'reconnectionDelay' | 'reconnectionDelayMax' | 'randomizationFactor'>
+>;
 
 /**
  * Back within a second and a half after the dealer's server restarts: never more than

@@ -36,6 +36,8 @@ describe('dealer settings of a build', () => {
     ['HALVANE_REQUEST_TIMEOUT_MS', 'soon', 'a whole number of milliseconds above 0'],
     ['HALVANE_REQUEST_TIMEOUT_MS', 'Infinity', 'a whole number of milliseconds above 0'],
     ['HALVANE_SNAPSHOT_MAX_BYTES', '8 MiB', 'a whole number of bytes above 0'],
+    ['HALVANE_LIVERATE_PROTOCOL', '2', 'one of auto, 4, 3'],
+    ['HALVANE_LIVERATE_PROTOCOL', 'v3', 'one of auto, 4, 3'],
   ])('stops at %s=%j: it must be %s', (env, value, must) => {
     const read = () => readSettings({ [env]: value });
     expect(read).toThrow(SettingError);
