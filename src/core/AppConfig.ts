@@ -6,10 +6,6 @@ import { DEFAULT_SETTINGS, type DealerSettings } from '@/core/dealerSettings';
 // app.config.ts has checked every setting it put in the build.
 const settings = { ...DEFAULT_SETTINGS, ...buildSettings() } as DealerSettings;
 
-export { COLOR };
-
-export type { ColorName } from '@/core/colors';
-
 type FeedCache = { Eventmessage: string; EventLiverate: string; EventClientData: string };
 
 export type AppConfigRecord = {

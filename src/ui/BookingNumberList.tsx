@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { COLOR } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { bookingNumbers, detailText, type ClientHeaderDetails } from '@/core/headerDetails';
 import { dialNumber, isListedNumber } from '@/ui/dialling';
 

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
-import { COLOR } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 
 export const OFFLINE_TEXT = 'You are offline. This page loads when the connection returns.';
 
