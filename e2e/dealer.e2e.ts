@@ -47,6 +47,20 @@ test.describe('the dealer information screens', () => {
     await expect(app.getByText('Updates Not Available')).toBeVisible();
   });
 
+  test('a screen opened without a network says so, and loads when the network returns', async ({ app, context }) => {
+    await expect(app.getByTestId('product-ask-0').filter({ visible: true })).toBeVisible();
+    await context.setOffline(true);
+    await openFromMenu(app, 'History');
+    const words = app.getByText('You are offline. This page loads when the connection returns.');
+    await expect(words.filter({ visible: true })).toBeVisible();
+    await expect(words.filter({ visible: true })).toBeInViewport({ ratio: 1 });
+    await screenshot(app, 'history-offline');
+
+    await context.setOffline(false);
+    await expect(app.getByTestId('history-row').filter({ visible: true })).toHaveCount(4);
+    await expect(words.filter({ visible: true })).toHaveCount(0);
+  });
+
   test('history: every type of yesterday, then one chosen type', async ({ app, sim }) => {
     await openFromMenu(app, 'History');
     const rows = app.getByTestId('history-row').filter({ visible: true });

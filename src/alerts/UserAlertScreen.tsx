@@ -83,6 +83,8 @@ export function UserAlertScreen() {
   const notLive = useRatesNotLive();
   // Dialog answers come long after the render that asked, so they read connectivity here.
   const connected = useRef(true);
+  // Until the first list arrives, a device without a connection keeps the page waiting for one.
+  const listed = useRef(false);
   const lockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Placements and deletions under way: the busy overlay stays for each of them to its end,
   // and a second tap while one is out is turned away.
@@ -99,7 +101,9 @@ export function UserAlertScreen() {
     } catch (error) {
       log('getUserAlert error:', error);
     }
-    setState((s) => ({ ...s, ...lists, isProgress: sends.current > 0, isLoging: false }));
+    if (lists) listed.current = true;
+    const waiting = !listed.current && !connected.current;
+    setState((s) => ({ ...s, ...lists, isProgress: sends.current > 0, isLoging: waiting }));
   }, []);
 
   const handleEventKeyLiverate = useCallback((text: string) => {
@@ -114,10 +118,15 @@ export function UserAlertScreen() {
     setState((s) => ({ ...s, isSell: details.SellRate, isDisplayRate: details.RateDisplay }));
   }, []);
 
-  const handleConnectivity = useCallback((isConnected: boolean) => {
-    connected.current = isConnected;
-    setState((s) => ({ ...s, isConnected }));
-  }, []);
+  const handleConnectivity = useCallback(
+    (isConnected: boolean) => {
+      const returned = isConnected && !connected.current;
+      connected.current = isConnected;
+      setState((s) => ({ ...s, isConnected, isLoging: s.isLoging || (!isConnected && !listed.current) }));
+      if (returned && !listed.current) void getUserAlertList();
+    },
+    [getUserAlertList],
+  );
 
   useEffect(() => {
     const sub = AppEventBus.subscribe('eventReloadGetUserAlert', () => void getUserAlertList());
@@ -258,7 +267,7 @@ export function UserAlertScreen() {
     [state.options],
   );
 
-  if (state.isLoging) return <LoadingIndicator />;
+  if (state.isLoging) return <LoadingIndicator offline={!state.isConnected} />;
 
   const alertKey = (alert: UserAlert, index: number) => `${shown(alert.id)}-${index}`;
 

@@ -10,6 +10,7 @@ import { device } from '@/platform/testing/fakeDevice';
 import { dialogs } from '@/platform/testing/fakeDialogs';
 import { http } from '@/platform/testing/fakeHttp';
 import { storage } from '@/platform/testing/fakeStorage';
+import { OFFLINE_TEXT } from '@/ui/LoadingIndicator';
 import {
   alertLists,
   alertReply,
@@ -78,6 +79,22 @@ describe('first load and lists', () => {
     await settle();
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     expect(todayRows()).toHaveLength(1);
+  });
+
+  it('without a connection says so under the loading sign, and loads the lists when it returns', async () => {
+    setConnected(false);
+    http.fail('getUserAlert');
+    await renderAlerts();
+    await settle();
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
+
+    http.reply('getUserAlert', alertLists([todayAlert(1)]));
+    await act(async () => setConnected(true));
+    await settle();
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+    expect(todayRows()).toHaveLength(1);
+    expect(http.to('getUserAlert')).toHaveLength(2);
   });
 
   it('asks for the lists with the client id and the device id', async () => {
