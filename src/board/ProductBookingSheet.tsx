@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { COLOR } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { showNotice } from '@/core/dialogs';
 import { log } from '@/core/log';
-import { PRODUCTS_TIME_CELL, type BoardStore } from '@/board/BoardStore';
+import type { BoardStore } from '@/board/BoardStore';
+import { PRODUCTS_TIME_CELL, productCellId } from '@/board/cellIds';
 import {
   bookingMessage,
   clampQuantity,
@@ -72,9 +73,9 @@ function Sheet({ store, target, onPin }: { store: BoardStore; target: BookingTar
   const quantity = readQuantity(quantityText);
   const step = (by: number) => setQuantityText((text) => String(clampQuantity(readQuantity(text) + by)));
   const strip = useBoardShape(store, 'strip');
-  const nameNow = useCellText(store, `product-name-${target.index}`);
+  const nameNow = useCellText(store, productCellId('name', target.index));
   const contacts = useBookingContacts();
-  const rateCell = `product-ask-${target.index}`;
+  const rateCell = productCellId('ask', target.index);
   const rateText = useCellText(store, rateCell);
 
   // Rows pair by position: a product that left its place is never shown another one's rate.
@@ -201,7 +202,14 @@ const styles = StyleSheet.create({
   rateLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   rateLabel: { fontWeight: 'bold', fontSize: 15, color: COLOR.BLACK, marginRight: 10 },
   // The board's own ground, so the cell's text colour and its rise/fall mark read as on the board.
-  rate: { fontWeight: 'bold', fontSize: 20, paddingHorizontal: 8, borderRadius: 4, backgroundColor: COLOR.PRODUCT_BG },
+  rate: {
+    color: COLOR.TEXT_COLOR,
+    fontWeight: 'bold',
+    fontSize: 20,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+    backgroundColor: COLOR.PRODUCT_BG,
+  },
   asOf: { fontSize: 13, color: COLOR.BLACK },
   notice: { fontSize: 13, color: COLOR.BLACK, fontWeight: 'bold', marginVertical: 6, textAlign: 'center' },
   heading: { fontWeight: 'bold', fontSize: 15, color: COLOR.BLACK, marginTop: 12, marginBottom: 2 },

@@ -1,37 +1,31 @@
 import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppConfig } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { isSet, type Flag } from '@/feed/readers';
 import { countRender } from '@/board/benchCounter';
-import type { BoardStore, ProductsShape } from '@/board/BoardStore';
-import { LiveText } from '@/platform/liveText';
+import type { BoardStore } from '@/board/BoardStore';
+import { productCellId } from '@/board/cellIds';
+import type { ProductsShape } from '@/board/shape';
+import { LiveButton, LiveText } from '@/platform/liveText';
 import { skippedOffscreen } from '@/platform/renderHints';
 
-const COLOR = AppConfig.COLOR;
-
-type HeaderProps = { title: string; showPremium: boolean; showSell: boolean };
-
-const ProductHeader = memo(function ProductHeader({ title, showPremium, showSell }: HeaderProps) {
+/** The products header row; "PREMIUM" and "SELL" follow the same flags as the row cells. */
+export function renderHeaderMain(isBuy: Flag, isSell: Flag, title: string): ReactElement {
   return (
     <View style={styles.header} testID="products-header">
       <Text style={[styles.headerText, styles.name, styles.nameText]}>{title}</Text>
-      {showPremium && (
+      {isSet(isBuy) && (
         <Text style={[styles.headerText, styles.figure]} numberOfLines={2}>
           PREMIUM
         </Text>
       )}
-      {showSell && (
+      {isSet(isSell) && (
         <Text style={[styles.headerText, styles.figure]} numberOfLines={2}>
           SELL
         </Text>
       )}
     </View>
   );
-});
-
-/** The products header row; "PREMIUM" and "SELL" follow the same flags as the row cells. */
-export function renderHeaderMain(isBuy: Flag, isSell: Flag, title: string): ReactElement {
-  return <ProductHeader title={title} showPremium={isSet(isBuy)} showSell={isSet(isSell)} />;
 }
 
 type RowProps = {
@@ -54,8 +48,8 @@ const PinMark = () => (
   </View>
 );
 
-// The row draws its layout once; its texts follow their cells on their own.
-export const ProductRow = memo(function ProductRow({
+// The row draws its layout once; its texts, and the name its button is read by, follow their cells on their own.
+const ProductRow = memo(function ProductRow({
   store,
   index: i,
   onBook,
@@ -65,52 +59,48 @@ export const ProductRow = memo(function ProductRow({
   pinned,
 }: RowProps) {
   countRender('productRow');
+  const id = (part: Parameters<typeof productCellId>[0]) => productCellId(part, i);
   // The whole row takes a tap; for screen readers and the keyboard the name is
   // the booking button, so the figures beside it are still read one by one.
   return (
-    <Pressable
-      style={styles.row}
-      testID={`product-row-${i}`}
-      onPress={() => onBook(i)}
-      accessible={false}
-      focusable={false}
-    >
+    <Pressable style={styles.row} testID={id('row')} onPress={() => onBook(i)} accessible={false} focusable={false}>
       {pinned && <PinMark />}
-      <Pressable style={styles.name} onPress={() => onBook(i)} accessibilityRole="button">
+      <LiveButton
+        source={store}
+        cell={id('book')}
+        style={styles.name}
+        onPress={() => onBook(i)}
+        accessibilityRole="button"
+      >
         <LiveText
           source={store}
-          cell={`product-name-${i}`}
+          cell={id('name')}
           style={[styles.rowText, styles.nameText]}
           numberOfLines={2}
-          testID={`product-name-${i}`}
+          testID={id('name')}
         />
-      </Pressable>
+      </LiveButton>
       <View>
         <View style={styles.figures}>
           {showPremium && (
             <LiveText
               source={store}
-              cell={`product-premium-${i}`}
+              cell={id('premium')}
               style={[styles.rowText, styles.figure, styles.cell]}
-              testID={`product-premium-${i}`}
+              testID={id('premium')}
             />
           )}
           {showSell && (
             <LiveText
               source={store}
-              cell={`product-ask-${i}`}
+              cell={id('ask')}
               style={[styles.figure, styles.cell, styles.ask]}
-              testID={`product-ask-${i}`}
+              testID={id('ask')}
             />
           )}
         </View>
         {showRange && (
-          <LiveText
-            source={store}
-            cell={`product-range-${i}`}
-            style={[styles.rowText, styles.range]}
-            testID={`product-range-${i}`}
-          />
+          <LiveText source={store} cell={id('range')} style={[styles.rowText, styles.range]} testID={id('range')} />
         )}
       </View>
     </Pressable>
@@ -173,6 +163,7 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row' },
   figure: { width: 92, textAlign: 'center', marginLeft: 4 },
   cell: { fontSize: 17, fontWeight: 'bold', paddingVertical: 4, borderRadius: 4, overflow: 'hidden' },
-  ask: { fontVariant: ['tabular-nums'] },
+  // The figure's colour when it carries none of its own (a dimmed figure drops its mark's).
+  ask: { color: COLOR.TEXT_COLOR, fontVariant: ['tabular-nums'] },
   range: { fontSize: 11, textAlign: 'right', marginTop: 3 },
 });

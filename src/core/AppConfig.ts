@@ -1,12 +1,10 @@
 import { buildSettings } from '@/platform/buildSettings';
-import type { ClientHeaderDetails } from '@/feed/readers';
+import type { ClientHeaderDetails } from '@/core/headerDetails';
 import { COLOR } from '@/core/colors';
+import { DEFAULT_SETTINGS, type DealerSettings } from '@/core/dealerSettings';
 
-const settings = buildSettings();
-
-export { COLOR };
-
-export type { ColorName } from '@/core/colors';
+// app.config.ts has checked every setting it put in the build.
+const settings = { ...DEFAULT_SETTINGS, ...buildSettings() } as DealerSettings;
 
 type FeedCache = { Eventmessage: string; EventLiverate: string; EventClientData: string };
 
@@ -33,6 +31,8 @@ export type AppConfigRecord = {
   RequestTimeoutMs: number;
   /** A live-rate snapshot whose text is longer than this is dropped unread. */
   SnapshotMaxBytes: number;
+  /** 'auto': the live-rate server's engine protocol is told from its first answer. */
+  LiveRateProtocol: 'auto' | '4' | '3';
 };
 
 // The cache starts as an empty list's text, which readers treat as "no payload yet".
@@ -56,4 +56,5 @@ export const AppConfig: AppConfigRecord = {
   Mql5Host: settings.Mql5Host,
   RequestTimeoutMs: settings.RequestTimeoutMs,
   SnapshotMaxBytes: settings.SnapshotMaxBytes,
+  LiveRateProtocol: settings.LiveRateProtocol,
 };

@@ -13,7 +13,10 @@ export type DealerSettings = {
   Mql5Host: string;
   RequestTimeoutMs: number;
   SnapshotMaxBytes: number;
+  LiveRateProtocol: 'auto' | '4' | '3';
 };
 
 export const DEFAULT_SETTINGS: DealerSettings;
+/** Throws a SettingError naming the variable and what it must be when one cannot be used. */
 export function readSettings(env: Record<string, string | undefined>): DealerSettings;
+export class SettingError extends Error {}

@@ -4,7 +4,9 @@ import { log } from '@/core/log';
 import { SnapshotClock } from '@/feed/freshness';
 import { inflateToText, type Payload } from '@/feed/inflate';
 import type { KeptKind, RateKeeper } from '@/feed/keptRates';
-import { createLiveRateSocket, type LiveRateSocket } from '@/platform/socket';
+import { createLiveRateSocket } from '@/feed/liveRateProtocol';
+import { RECONNECTION } from '@/feed/reconnection';
+import type { LiveRateSocket } from '@/platform/socket';
 
 type CacheField = keyof typeof AppConfig.SocketManager;
 type FeedEvent = 'eventKeymessage' | 'eventKeyComex' | 'eventKeyClientData' | 'eventKeyClientHeaderDetails';
@@ -34,9 +36,8 @@ export type RecoveryCause = 'foreground' | 'network';
 /** The one live-rate connection of the process: inflates, caches and publishes every payload. */
 export class LiveRateConnection {
   state: ConnectionState = 'connecting';
-  /** Arrivals of products snapshots, for the stall threshold. */
+  /** Arrivals of products snapshots: the one clock the board and the recovery read. */
   readonly products = new SnapshotClock();
-  private connectedAt = 0;
   // The client connects by itself when created; until that attempt (or one forced here)
   // ends, another forced connect would only cut it short.
   private attemptUnderWay = true;
@@ -54,8 +55,7 @@ export class LiveRateConnection {
     this.attached = true;
     this.socket.on('connect', () => {
       this.attemptUnderWay = false;
-      this.connectedAt = Date.now();
-      this.products.newConnection();
+      this.products.newConnection(Date.now());
       this.setState('connected');
       this.socket.emit('client', AppConfig.ClientName);
     });
@@ -87,9 +87,9 @@ export class LiveRateConnection {
   recover(cause: RecoveryCause): void {
     if (this.attemptUnderWay) return;
     if (this.state === 'connected') {
-      const quietMs = Date.now() - Math.max(this.products.lastAt ?? 0, this.connectedAt);
-      if (quietMs <= this.products.thresholdMs()) return;
-      log(`reconnect on ${cause}: no products for`, `${quietMs} ms`);
+      const now = Date.now();
+      if (!this.products.isQuiet(now)) return;
+      log(`reconnect on ${cause}: no products for`, `${this.products.quietMs(now)} ms`);
     }
     this.attemptUnderWay = true;
     // Closing first resets the client's back-off, so connect() opens at once.
@@ -133,7 +133,7 @@ let connection: LiveRateConnection | undefined;
 
 /** Created at process start, with its handlers, before the first "connect" can be handled. */
 export function startLiveRateConnection(
-  socket: LiveRateSocket = createLiveRateSocket(AppConfig.LiverateSocket),
+  socket: LiveRateSocket = createLiveRateSocket(AppConfig.LiverateSocket, RECONNECTION),
   keeper?: RateKeeper,
 ): LiveRateConnection {
   connection = new LiveRateConnection(socket, keeper);

@@ -1,10 +1,12 @@
 // Reading the feed's payloads and the values inside them. Every screen uses
 // these, so a rule lives here once.
 
+import type { ClientHeaderDetails, Flag } from '@/core/headerDetails';
 import { log } from '@/core/log';
 
+export type { ClientHeaderDetails, Flag };
+
 export type Numeric = number | string;
-export type Flag = boolean | number | string | null | undefined;
 
 export type MainProduct = {
   SymbolId?: Numeric;
@@ -29,34 +31,11 @@ export type ReferenceProduct = {
 export type ReferenceDetail = { source: string; name: string };
 export type ReferenceDetails = ReferenceDetail[];
 
-export type ClientHeaderDetails = {
-  isRate?: Flag;
-  isBuy?: Flag;
-  isSell?: Flag;
-  isHigh?: Flag;
-  isLow?: Flag;
-  marqueeTop?: string;
-  marqueeBottom?: string;
-  bannerApp?: string;
-  number1?: string;
-  number2?: string;
-  number3?: string;
-  number4?: string;
-  number5?: string;
-  number6?: string;
-  number7?: string;
-  whatsAppNo?: string;
-  address1?: string;
-  address2?: string;
-  address3?: string;
-  email1?: string;
-  email2?: string;
-  SellRate?: Flag;
-  RateDisplay?: Flag;
-  [other: string]: unknown;
-};
-
 export type DisplayFlags = Pick<ClientHeaderDetails, 'isHigh' | 'isLow' | 'isBuy' | 'isSell' | 'isRate'>;
+
+/** A JSON object: not null, not a list. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** A value read by its leading numeric part ("1,250" reads 1); NaN when it has none. */
 export function leadingNumber(value: unknown): number {
@@ -116,7 +95,7 @@ export function readHeaderDetails(text: string): ClientHeaderDetails | undefined
   const value = parseJson(text);
   if (!Array.isArray(value) || value.length === 0) return undefined;
   const first = value[0];
-  if (first !== null && typeof first === 'object' && !Array.isArray(first)) return first as ClientHeaderDetails;
+  if (isRecord(first)) return first as ClientHeaderDetails;
   log('ClientHeaderDetails error: first entry is not a record');
   return undefined;
 }

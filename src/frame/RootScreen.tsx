@@ -4,7 +4,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AppConfig, COLOR } from '@/core/AppConfig';
+import { AppConfig } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { showConfirm } from '@/core/dialogs';
 import { KeyValueStore } from '@/core/KeyValueStore';
 import { log } from '@/core/log';
@@ -80,11 +81,18 @@ export function RootApp() {
             <Root.Screen name="Main" component={RootScreen} />
           </Root.Navigator>
         </NavigationContainer>
-        <DialogHost />
+        <DialogHost colors={DIALOG_COLORS} />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
+
+const DIALOG_COLORS = {
+  backdrop: COLOR.FADED_BACKDROP,
+  card: COLOR.WHITE,
+  text: COLOR.BLACK,
+  button: COLOR.BLUE,
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

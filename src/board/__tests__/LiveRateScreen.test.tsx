@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
-import { COLOR } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { setLogSink } from '@/core/log';
 import { countRender } from '@/board/benchCounter';
 import { LiveRateScreen } from '@/board/LiveRateScreen';
 import { startLiveRateConnection } from '@/feed/LiveRateConnection';
 import { FakeSocket } from '@/platform/testing/FakeSocket';
 import type { ClientHeaderDetails, MainProduct, Numeric } from '@/feed/readers';
+import { DIMMED_OPACITY } from '@/platform/liveCell';
 
 jest.mock('@/board/benchCounter', () => ({ countRender: jest.fn() }));
 
@@ -16,6 +17,7 @@ const liveTextRenders: string[] = [];
 jest.mock('@/platform/liveText', () => {
   const actual = jest.requireActual('@/platform/liveText');
   return {
+    ...actual,
     LiveText: (props: { cell: string }) => {
       liveTextRenders.push(props.cell);
       return actual.LiveText(props);
@@ -38,8 +40,14 @@ const reference = (bid: number) =>
 
 const publish = (name: AppEventName, payload: unknown) =>
   act(() => (AppEventBus.publish as (n: string, p: unknown) => void)(name, payload));
+// Products come as they do in the app: through the connection, which notes when they arrive.
+let socket: FakeSocket;
+beforeEach(() => {
+  socket = new FakeSocket();
+  startLiveRateConnection(socket);
+});
 const sendProducts = (list: unknown[] | string) =>
-  publish('eventKeymessage', typeof list === 'string' ? list : JSON.stringify(list));
+  act(() => socket.serverSendsText('mainProducts', typeof list === 'string' ? list : JSON.stringify(list)));
 const sendHeader = (header: ClientHeaderDetails) => publish('eventKey', header);
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -260,13 +268,6 @@ describe('LiveRateScreen drawing per tick', () => {
       ['one price moves', () => sendProducts(asks(10, 21, 30, 40, 50)), 0, 0, ['product-ask-1']],
       ['same prices: its mark goes', () => sendProducts(asks(10, 21, 30, 40, 50)), 0, 0, ['product-ask-1']],
       ['same prices again', () => sendProducts(asks(10, 21, 30, 40, 50)), 0, 0, []],
-      [
-        'a product renamed: its name alone',
-        () => sendProducts([product('Q0', 10), ...asks(10, 21, 30, 40, 50).slice(1)]),
-        0,
-        0,
-        ['product-name-0'],
-      ],
       ['a first reference tick', () => publish('eventKeyComex', reference(100)), 0, 1, 5],
       ['the same reference rate', () => publish('eventKeyComex', reference(100)), 0, 0, []],
       [
@@ -278,12 +279,13 @@ describe('LiveRateScreen drawing per tick', () => {
       ],
       ['the dealer turns the high off', header({ isHigh: 0, isLow: 1 }), 0, 0, 5],
       ['and the low: the rows lose their range line', header({ isHigh: 0, isLow: 0 }), 5, 0, 15],
+      ['a product added at the end', () => sendProducts(asks(10, 21, 30, 40, 50, 60)), 1, 0, 3],
       [
-        'a product added at the end',
-        () => sendProducts([product('Q0', 10), ...asks(10, 21, 30, 40, 50, 60).slice(1)]),
-        1,
+        'a product renamed',
+        () => sendProducts([product('P0 NEW', 10), ...asks(10, 21, 30, 40, 50, 60).slice(1)]),
         0,
-        3,
+        0,
+        ['product-name-0'],
       ],
     ];
     for (const [what, tick, rows, cells, texts] of ticks) {
@@ -298,6 +300,9 @@ describe('LiveRateScreen drawing per tick', () => {
         typeof texts === 'number' ? texts : [...texts].sort(),
       ]);
     }
+    // The booking button is still read by the product's current name.
+    expect(screen.getByLabelText('Book P0 NEW')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Book P0')).toBeNull();
   });
 });
 
@@ -315,26 +320,25 @@ describe('LiveRateScreen subscriptions', () => {
 });
 
 describe('LiveRateScreen when the live rates stop', () => {
-  it('says "Reconnecting to live rates…" above the frozen rates while the connection is down, not before its first connect', async () => {
-    const socket = new FakeSocket();
-    startLiveRateConnection(socket);
+  it('says "Reconnecting to live rates…" and the last update above the frozen rates while the connection is down, not before its first connect', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 23, 13, 26, 35) });
     await render(<LiveRateScreen />);
     await sendProducts([product('GOLD', 100)]);
-    const notice = () => screen.queryByText('Reconnecting to live rates…');
-    expect(notice()).toBeNull();
     await act(() => socket.serverSends('connect'));
-    expect(notice()).toBeNull();
+    expect(screen.queryByTestId('reconnecting-strip')).toBeNull();
+    await act(() => jest.advanceTimersByTime(1000));
     await act(() => socket.serverSends('disconnect', 'transport close'));
-    expect(notice()).toBeTruthy();
+    expect(screen.getByTestId('reconnecting-strip')).toBeOnTheScreen();
+    expect(screen.getByTestId('freshness-text')).toHaveTextContent(
+      /^Reconnecting to live rates… — last update 13:26:35$/,
+    );
     expect(screen.getByTestId('product-ask-0')).toHaveTextContent('100');
     await act(() => socket.serverSends('connect'));
-    expect(notice()).toBeNull();
+    expect(screen.queryByTestId('reconnecting-strip')).toBeNull();
   });
 
   it('shows the time of the last update, says when the feed goes quiet and dims every figure until the next snapshot', async () => {
     jest.useFakeTimers({ now: new Date(2026, 11, 23, 14, 5, 9) });
-    const socket = new FakeSocket();
-    startLiveRateConnection(socket);
     await render(<LiveRateScreen />);
     await act(() => socket.serverSends('connect'));
     await publish('eventKeyClientData', details);
@@ -344,13 +348,13 @@ describe('LiveRateScreen when the live rates stop', () => {
     expect(screen.getByTestId('freshness-text')).toHaveTextContent('Updated 14:05:09');
     expect([opacity('product-ask-0'), opacity('future-cell-0-bid')]).toEqual([undefined, undefined]);
 
-    await act(() => jest.advanceTimersByTime(5000));
+    await act(() => jest.advanceTimersByTime(5001));
     expect(screen.getByTestId('delayed-strip')).toHaveStyle({ backgroundColor: COLOR.WARNING });
     expect(screen.getByTestId('freshness-text')).toHaveTextContent('Rates delayed — last update 14:05:09');
     expect(screen.getByTestId('freshness-text').props['aria-label']).toBe('Rates delayed — last update 14:05:09');
     expect([opacity('product-ask-0'), opacity('future-cell-0-bid'), opacity('product-name-0')]).toEqual([
-      0.4,
-      0.4,
+      DIMMED_OPACITY,
+      DIMMED_OPACITY,
       undefined,
     ]);
 
@@ -376,7 +380,7 @@ describe('LiveRateScreen opening on the last rates', () => {
       'Last rates from 22/12/2026 18:30 — connecting…',
     );
     expect(screen.getByTestId('product-name-0')).toHaveTextContent('KEPT GOLD');
-    expect(styleOf('product-ask-0').opacity).toBe(0.4);
+    expect(styleOf('product-ask-0').opacity).toBe(DIMMED_OPACITY);
     await sendProducts([product('GOLD', 105)]);
     expect(screen.getByTestId('product-name-0')).toHaveTextContent('GOLD');
     expect(labelOf('product-ask-0')).toBe('SELL 105, unchanged');

@@ -1,5 +1,4 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
-import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
 import { AppConfig } from '@/core/AppConfig';
 import { setLogSink } from '@/core/log';
 import { countRender } from '@/board/benchCounter';
@@ -14,8 +13,6 @@ jest.mock('@/board/benchCounter', () => ({ countRender: jest.fn() }));
 
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 
-const publish = (name: AppEventName, payload: unknown) =>
-  act(() => (AppEventBus.publish as (n: string, p: unknown) => void)(name, payload));
 const product = (name: string, ask: number) => ({ name, ask, sp: 150, high: 73000, low: 71000 });
 const GOLD = 'GOLD 999 (100 GM)';
 // The dealer's order: the pinned silver stands last in the feed.
@@ -24,7 +21,8 @@ const board = (gold: number, coin: number, silver: number) => [
   product('COIN 10G', coin),
   product('SILVER 999', silver),
 ];
-const sendProducts = (list: unknown[]) => publish('eventKeymessage', JSON.stringify(list));
+// Through the connection, whose clock tells the time of the rate booked.
+const sendProducts = (list: unknown[]) => act(() => socket.serverSendsText('mainProducts', JSON.stringify(list)));
 
 const rowIds = () => screen.queryAllByTestId(/^product-row-\d+$/).map((el) => el.props.testID);
 const pinnedRows = () =>

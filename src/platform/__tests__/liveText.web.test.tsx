@@ -1,6 +1,6 @@
 import { act, Profiler, type ReactNode } from 'react';
 import type { LiveCell, LiveCellSource } from '@/platform/liveCell';
-import { LiveText } from '@/platform/liveText';
+import { LiveButton, LiveText } from '@/platform/liveText';
 
 // The web build's renderer, with a real DOM; its types are not part of the project.
 const { createRoot } = require('react-dom/client') as {
@@ -28,7 +28,7 @@ const commits = jest.fn();
 function Holder({ cells }: { cells: Cells; pass: number }) {
   return (
     <Profiler id="text" onRender={commits}>
-      <LiveText source={cells} cell="ask" testID="ask" style={{ fontWeight: 'bold' }} />
+      <LiveText source={cells} cell="ask" testID="ask" style={{ fontWeight: 'bold', color: 'rgb(200, 200, 200)' }} />
     </Profiler>
   );
 }
@@ -68,11 +68,16 @@ describe('LiveText on the web', () => {
         { text: '101', background: 'rgb(0, 128, 0)', color: 'rgb(255, 255, 255)', label: 'SELL 101, rose' },
         { text: '101', background: 'rgb(0, 128, 0)', label: 'SELL 101, rose', opacity: '' },
       ],
+      // Not live: the mark goes and the text's own colour comes back while it is faded, and the mark with it after.
       [
-        { text: '101', color: 'rgb(255, 255, 255)', label: 'SELL 101, unchanged', dimmed: true },
-        { text: '101', background: '', label: 'SELL 101, unchanged', opacity: '0.4' },
+        { text: '101', background: 'rgb(0, 128, 0)', color: 'rgb(255, 255, 0)', label: 'SELL 101, rose', dimmed: true },
+        { text: '101', background: '', color: 'rgb(200, 200, 200)', label: 'SELL 101, rose', opacity: '0.7' },
       ],
-      [{ text: '' }, { text: '', label: null, color: '', opacity: '' }],
+      [
+        { text: '101', background: 'rgb(0, 128, 0)', color: 'rgb(255, 255, 0)', label: 'SELL 101, rose' },
+        { text: '101', background: 'rgb(0, 128, 0)', color: 'rgb(255, 255, 0)', opacity: '' },
+      ],
+      [{ text: '' }, { text: '', label: null, color: 'rgb(200, 200, 200)', opacity: '' }],
     ];
     for (const [value, expected] of steps) {
       act(() => cells.set('ask', value));
@@ -96,5 +101,30 @@ describe('LiveText on the web', () => {
     const { node, unmount } = mount(cells);
     expect(drawn(node)).toMatchObject({ text: '102', label: 'SELL 102, rose' });
     unmount();
+  });
+});
+
+describe('LiveButton on the web', () => {
+  it('takes each new name of its cell as its accessible name without rendering', () => {
+    const cells = new Cells();
+    cells.set('book', { text: '', label: 'Book GOLD' });
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    act(() =>
+      root.render(
+        <Profiler id="button" onRender={commits}>
+          <LiveButton source={cells} cell="book" testID="book" onPress={() => {}} />
+        </Profiler>,
+      ),
+    );
+    const node = host.querySelector('[data-testid="book"]') as HTMLElement;
+    expect(node.getAttribute('aria-label')).toBe('Book GOLD');
+    commits.mockClear();
+    act(() => cells.set('book', { text: '', label: 'Book GOLD #2' }));
+    expect(node.getAttribute('aria-label')).toBe('Book GOLD #2');
+    expect(commits).not.toHaveBeenCalled();
+    act(() => root.unmount());
+    expect(cells.listeners.get('book')?.size).toBe(0);
   });
 });

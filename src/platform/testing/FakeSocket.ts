@@ -1,7 +1,8 @@
-import type { LiveRateSocket } from '@/platform/socket';
+import { zlibSync } from 'fflate';
+import type { SocketClient } from '@/platform/socket';
 
 /** A socket whose server side the test plays. */
-export class FakeSocket implements LiveRateSocket {
+export class FakeSocket implements SocketClient {
   handlers = new Map<string, ((...args: any[]) => void)[]>();
   emitted: [string, ...unknown[]][] = [];
   connectCalls = 0;
@@ -16,6 +17,10 @@ export class FakeSocket implements LiveRateSocket {
     this.emitted.push([event, ...args]);
     return this;
   }
+  off() {
+    this.handlers.clear();
+    return this;
+  }
   connect() {
     this.connectCalls += 1;
     return this;
@@ -25,6 +30,10 @@ export class FakeSocket implements LiveRateSocket {
     this.disconnectCalls += 1;
     if (this.connected) this.serverSends('disconnect', 'io client disconnect');
     return this;
+  }
+  /** A feed payload as the dealer's server sends it: zlib-compressed text. */
+  serverSendsText(event: string, text: string) {
+    this.serverSends(event, zlibSync(new TextEncoder().encode(text)));
   }
   /** Delivers an event as if the server or the transport had sent it. */
   serverSends(event: string, ...args: unknown[]) {
