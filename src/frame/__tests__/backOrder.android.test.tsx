@@ -24,7 +24,8 @@ describe("Android's back button", () => {
     storage.values.set('isLogin', 'false');
     await render(<RootApp />);
     await screen.findByText('board');
-    await fireEvent.press(screen.getByText('go History', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    await fireEvent.press(screen.getByText('go History'));
     expect(screen.getByText('history')).toBeVisible();
     await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     expect(drawer()).toMatch(/^open/);
