@@ -182,6 +182,9 @@ export class BoardStore implements LiveCellSource {
 
   private readonly errors: { lists: string; details: string };
 
+  /** Each live products list as parsed, before it is drawn. */
+  onProducts: ((list: readonly unknown[]) => void) | undefined;
+
   constructor(private readonly options: BoardOptions = LIVE_BOARD) {
     this.errors = options.errors ?? ERRORS;
     this.shape = this.deriveShape();
@@ -221,6 +224,7 @@ export class BoardStore implements LiveCellSource {
     else if (text !== '') this.mainSymbolPreve = this.mainSymbol;
     this.keptAt = null;
     this.mainSymbol = list;
+    this.onProducts?.(list);
     this.clock.arrived(Date.now());
     this.updateFreshness();
     this.drawProducts();

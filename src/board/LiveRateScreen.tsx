@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { useAppEvent } from '@/core/useAppEvent';
 import { liveRateConnection } from '@/feed/LiveRateConnection';
+import { dayKeeper } from '@/feed/keptDay';
 import { loadKeptRates } from '@/feed/keptRates';
 import { log } from '@/core/log';
 import type { ClientHeaderDetails } from '@/feed/readers';
@@ -64,7 +65,13 @@ const FreshnessStrip = memo(function FreshnessStrip({ store }: { store: BoardSto
 
 /** The rate board: how old its rates are, the dealer's products, then the futures grid and the spot table. */
 export function LiveRateScreen() {
-  const [store] = useState(() => new BoardStore());
+  const [store] = useState(() => {
+    const board = new BoardStore();
+    // Each live snapshot's products extend today's lines, which the product sheet draws.
+    const keeper = dayKeeper();
+    board.onProducts = keeper && ((list) => keeper.record(list, Date.now()));
+    return board;
+  });
   const isProgress = useBoardShape(store, 'isProgress');
   const [booking, setBooking] = useState<BookingTarget | null>(null);
   // The name is taken at the tap: the sheet tells when that product leaves its place.

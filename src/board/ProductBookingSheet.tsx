@@ -6,6 +6,7 @@ import { PRODUCTS_TIME_CELL, type BoardStore } from '@/board/BoardStore';
 import { bookingMessage, whatsAppBookingAddress, type BookedRate } from '@/board/bookingMessage';
 import { useBoardShape, useCellText } from '@/board/useBoard';
 import { useBookingContacts } from '@/board/useBookingContacts';
+import { ProductTodayLine } from '@/board/TodayLine';
 import { useEscapeKey } from '@/platform/escapeKey';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { LiveText } from '@/platform/liveText';
@@ -93,6 +94,9 @@ function Sheet({ store, target }: { store: BoardStore; target: BookingTarget }) 
             Rates are not live — confirm the rate on the call
           </Text>
         ))}
+      {showsRate && (
+        <ProductTodayLine store={store} name={target.name} now={rateText} marksRange={products.showRange} />
+      )}
       <Text style={styles.heading}>Call to book</Text>
       <BookingNumberList contacts={contacts} />
       <Pressable

@@ -1,6 +1,7 @@
 import { storage } from '@/platform/storage';
 
-// The kept* keys hold the last live rates, one key per feed kind, so they never grow in number.
+// The kept* keys hold the last live rates, one key per feed kind, and today's lines of every
+// product under one key, so they never grow in number.
 export type StoreKey =
   | 'isLogin'
   | 'iosLogin'
@@ -8,7 +9,8 @@ export type StoreKey =
   | 'keptProducts'
   | 'keptReference'
   | 'keptDescriptions'
-  | 'keptHeader';
+  | 'keptHeader'
+  | 'keptDay';
 
 /** Persistent text values; a key never written reads as null. */
 export const KeyValueStore = {

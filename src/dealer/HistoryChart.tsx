@@ -1,0 +1,118 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
+import { COLOR } from '@/core/AppConfig';
+import { candleReadout, candleSummary, type Candle, type ProductCandles } from '@/dealer/candles';
+import { linear, niceTicks, slotAt } from '@/ui/chartScale';
+import { PointerChart } from '@/ui/PointerChart';
+
+const HEIGHT = 190;
+const AXIS = 58;
+const MARKS = 16;
+const TOP = 8;
+
+/** Wicks and bodies of many days as one path per colour: a year is two paths, not 730 shapes. */
+function candlePaths(candles: Candle[], plotWidth: number, y: (v: number) => number) {
+  const step = plotWidth / candles.length;
+  const body = Math.max(1, Math.min(12, step * 0.6));
+  let up = '';
+  let down = '';
+  candles.forEach((c, i) => {
+    const x = (i + 0.5) * step;
+    const top = y(Math.max(c.open, c.close));
+    const bottom = Math.max(top + 1, y(Math.min(c.open, c.close)));
+    const d =
+      `M${x.toFixed(1)} ${y(c.high).toFixed(1)}V${y(c.low).toFixed(1)}` +
+      `M${(x - body / 2).toFixed(1)} ${top.toFixed(1)}h${body.toFixed(1)}V${bottom.toFixed(1)}h${(-body).toFixed(1)}Z`;
+    if (c.close >= c.open) up += d;
+    else down += d;
+  });
+  return { up, down, step };
+}
+
+/** A few dates under the candles, evenly spread, first and last among them. */
+function dateMarks(candles: Candle[]): number[] {
+  const n = candles.length;
+  if (n <= 4) return candles.map((_, i) => i);
+  return [0, 1, 2, 3].map((k) => Math.round((k * (n - 1)) / 3));
+}
+
+/** One product's days as candles, a price axis at the right, its figures read out where pointed. */
+export const HistoryChart = memo(function HistoryChart({ product }: { product: ProductCandles }) {
+  const { candles } = product;
+  const low = Math.min(...candles.map((c) => c.low));
+  const high = Math.max(...candles.map((c) => c.high));
+  const pad = (high - low) * 0.05 || Math.max(1, high * 0.001);
+  const ticks = niceTicks(low - pad, high + pad, 4);
+  const testID = `history-chart-${product.name}`;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title} numberOfLines={1}>
+        {product.name}
+      </Text>
+      <PointerChart
+        label={candleSummary(product)}
+        count={candles.length}
+        height={HEIGHT}
+        indexAt={(x, width) => slotAt(x, width - AXIS, candles.length)}
+        readout={(i) => candleReadout(candles[i])}
+        readoutStyle={styles.readout}
+        testID={testID}
+      >
+        {(width, pointed) => {
+          const plotWidth = Math.max(10, width - AXIS);
+          const y = linear(low - pad, high + pad, HEIGHT - MARKS, TOP);
+          const { up, down, step } = candlePaths(candles, plotWidth, y);
+          return (
+            <Svg width={width} height={HEIGHT}>
+              {ticks.map((t) => (
+                <Line key={t} x1={0} x2={plotWidth} y1={y(t)} y2={y(t)} stroke={COLOR.BORDER_COLOR} strokeWidth={1} />
+              ))}
+              {ticks.map((t) => (
+                <SvgText key={`l${t}`} x={plotWidth + 4} y={y(t) + 4} fill={COLOR.LIGHT_GRAY} fontSize={11}>
+                  {String(t)}
+                </SvgText>
+              ))}
+              {dateMarks(candles).map((i) => (
+                <SvgText
+                  key={`d${i}`}
+                  x={Math.min(Math.max((i + 0.5) * step, 16), plotWidth - 16)}
+                  y={HEIGHT - 3}
+                  fill={COLOR.LIGHT_GRAY}
+                  fontSize={10}
+                  textAnchor="middle"
+                >
+                  {candles[i].day.slice(0, 5)}
+                </SvgText>
+              ))}
+              <Path d={up} fill={COLOR.RATE_UP} stroke={COLOR.RATE_UP} strokeWidth={1} />
+              <Path d={down} fill={COLOR.RATE_DOWN} stroke={COLOR.RATE_DOWN} strokeWidth={1} />
+              {pointed !== null && (
+                <Line
+                  x1={(pointed + 0.5) * step}
+                  x2={(pointed + 0.5) * step}
+                  y1={TOP}
+                  y2={HEIGHT - MARKS}
+                  stroke={COLOR.WHITE}
+                  strokeWidth={1}
+                  strokeDasharray="3 3"
+                />
+              )}
+            </Svg>
+          );
+        }}
+      </PointerChart>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLOR.BORDER_COLOR,
+  },
+  title: { color: COLOR.YELLOW, fontWeight: 'bold', fontSize: 14 },
+  readout: { color: COLOR.TEXT_COLOR, fontSize: 12, fontVariant: ['tabular-nums'], marginVertical: 2 },
+});
