@@ -121,7 +121,14 @@ function Mark({ y, width, text, above = false }: { y: number; width: number; tex
   return (
     <>
       <Line x1={0} x2={width} y1={y} y2={y} stroke={COLOR.DARKGRAY} strokeWidth={1} strokeDasharray="4 3" />
-      <SvgText x={width - 2} y={above ? y - 2 : y + 10} fill={COLOR.DARKGRAY} fontSize={10} textAnchor="end">
+      <SvgText
+        x={width - 2}
+        y={above ? y - 2 : y + 10}
+        fill={COLOR.DARKGRAY}
+        fontSize={10}
+        textAnchor="end"
+        testID={`today-line-mark ${text}`}
+      >
         {text}
       </SvgText>
     </>

@@ -6,7 +6,7 @@ import { HistoryScreen } from '@/dealer/HistoryScreen';
 import { connectivitySubscribers, setConnected } from '@/platform/testing/fakeConnectivity';
 import { datePicker } from '@/platform/testing/fakeDatePicker';
 import { http } from '@/platform/testing/fakeHttp';
-import { fixClock, restoreClock, queryOf } from './harness';
+import { chooseType, fixClock, restoreClock, queryOf } from './harness';
 
 const row = (symbolName: string, over: Record<string, unknown> = {}) => ({
   symbolName,
@@ -20,16 +20,6 @@ const row = (symbolName: string, over: Record<string, unknown> = {}) => ({
 
 const searches = () => http.to('historyRate').map((r) => queryOf(r.url));
 const typesSearched = () => searches().map((q) => q.slice(q.indexOf('&type=') + 6));
-
-// The control lays its list out under the box it measured.
-const chooseType = async (label: string) => {
-  for (const node of screen.UNSAFE_root.findAll((n) => typeof n.instance?.measureInWindow === 'function')) {
-    node.instance.measureInWindow = (cb: (x: number, y: number, w: number, h: number) => void) => cb(0, 100, 320, 44);
-  }
-  fireEvent.press(screen.getByTestId('dropdown'));
-  const option = await screen.findByText(label);
-  fireEvent.press(option);
-};
 
 let logged: string[];
 let restoreLog: () => void;

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -48,4 +48,14 @@ export function fixClock(now: Date) {
 
 export function restoreClock() {
   global.Date = RealDate;
+}
+
+/** Picks a product type in the selector; the control lays its list out under the box it measured. */
+export async function chooseType(label: string) {
+  for (const node of screen.UNSAFE_root.findAll((n) => typeof n.instance?.measureInWindow === 'function')) {
+    node.instance.measureInWindow = (cb: (x: number, y: number, w: number, h: number) => void) => cb(0, 100, 320, 44);
+  }
+  await fireEvent.press(screen.getByTestId('dropdown'));
+  const option = await screen.findByText(label);
+  await fireEvent.press(option);
 }
