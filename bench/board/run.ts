@@ -7,12 +7,10 @@
 //   npm run bench:board -- --breakdown  unminified build; prints the app's top script functions
 // BENCH_PRODUCTS (20,200), BENCH_MOVING (100,12 percent), BENCH_TICKS, BENCH_HEAP_TICKS override;
 // BENCH_PORT_BASE puts the four listeners on that port and the three after it (default: any free ports).
-import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startSimulator, type SimulatorHandle } from '../../simulator/index';
 import { FeedModel } from '../../simulator/feed';
@@ -20,8 +18,9 @@ import { clockOffset } from '../../reliability/common';
 import { mulberry32 } from '../../simulator/prng';
 import { rateChangeColor } from '../../src/feed/tickCompare';
 import { profiled, traced, type ScriptCost, type TaskCost } from './cpu';
+import { keptDaySize, recordingCost } from './recording';
+import { buildWeb, ROOT, serve } from '../web';
 
-const ROOT = resolve(__dirname, '../..');
 const flags = new Set(process.argv.slice(2));
 const QUICK = flags.has('--quick');
 const MARQUEE = !flags.has('--no-marquee');
@@ -57,70 +56,11 @@ type RunFigures = {
 
 // ---- build and serve ---------------------------------------------------------
 
-function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((ok, fail) => {
-    const child = spawn(cmd, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let out = '';
-    child.stdout.on('data', (d) => (out += d));
-    child.stderr.on('data', (d) => (out += d));
-    child.on('exit', (code) =>
-      code === 0 ? ok() : fail(new Error(`${cmd} ${args.join(' ')} failed:\n${out.slice(-3000)}`)),
-    );
-  });
-}
-
-async function buildWeb(dir: string, sim: SimulatorHandle): Promise<string> {
-  const out = join(dir, 'web');
-  const origin = 'http://127.0.0.1';
-  const minify = BREAKDOWN ? ['--no-minify'] : [];
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, ...minify], {
-    ...process.env,
-    // A private Metro cache: a shared one hands back bundles built with other settings.
-    TMPDIR: dir,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_BENCH: '1',
-    HALVANE_LIVERATE_SOCKET: `${origin}:${sim.socketPort}`,
-    HALVANE_BASE_URL: `${origin}:${sim.apiPort}/api/bullion/`,
-    HALVANE_BANK_BASEURL: `${origin}:${sim.apiPort}/`,
-  });
-  return out;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.css': 'text/css',
-  '.ttf': 'font/ttf',
+const FIXED = {
+  '/floor.html': join(ROOT, 'bench/board/floor.html'),
+  '/vendor/socket.io.min.js': join(ROOT, 'node_modules/socket.io-client/dist/socket.io.min.js'),
+  '/vendor/fflate.js': join(ROOT, 'node_modules/fflate/umd/index.js'),
 };
-
-function serve(webDir: string): Promise<{ server: Server; origin: string }> {
-  const fixed: Record<string, string> = {
-    '/floor.html': join(ROOT, 'bench/board/floor.html'),
-    '/vendor/socket.io.min.js': join(ROOT, 'node_modules/socket.io-client/dist/socket.io.min.js'),
-    '/vendor/fflate.js': join(ROOT, 'node_modules/fflate/umd/index.js'),
-  };
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = fixed[path] ?? join(webDir, normalize(path).replace(/^(\.\.[/\\])+/, ''));
-    if (!fixed[path] && (!extname(file) || !existsSync(file))) file = join(webDir, 'index.html');
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((ok) =>
-    server.listen(port(3), '127.0.0.1', () => {
-      const address = server.address();
-      ok({ server, origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` });
-    }),
-  );
-}
 
 // ---- the feed ----------------------------------------------------------------
 
@@ -381,6 +321,8 @@ const TARGETS = {
   p95: { text: '≤ floor + 2', met: (a, b) => a <= b + 2 },
   zero: { text: '0', met: (a) => a === 0 },
   heap: { text: '< 5', met: (a) => a < 5 },
+  recording: { text: '< 0.05', met: (a) => a < 0.05 },
+  keptDay: { text: '< 2', met: (a) => a < 2 },
 } satisfies Record<string, Target>;
 
 async function main() {
@@ -393,8 +335,8 @@ async function main() {
   let server: Server | undefined;
   try {
     console.log(`building the web app${BREAKDOWN ? ' (unminified)' : ''} …`);
-    const webDir = await buildWeb(dir, sim);
-    const served = await serve(webDir);
+    const webDir = await buildWeb(dir, sim, !BREAKDOWN);
+    const served = await serve(webDir, FIXED, port(3));
     server = served.server;
     const socket = `http://127.0.0.1:${sim.socketPort}`;
     const urls: Record<Kind, string> = {
@@ -459,6 +401,18 @@ async function main() {
       line('idle: main-thread task count per 100 ms', n, idle(app.idleTasks.tasks), idle(floor.idleTasks.tasks), 1);
       line('load → first rates (ms)', n, app.firstRatesMs, floor.firstRatesMs, 0);
       line('ticks not seen on screen', n, app.missed, floor.missed, 0);
+      line(
+        "today's lines: recording per tick (ms)",
+        n,
+        recordingCost(c.products, c.moving).recordMs,
+        undefined,
+        4,
+        TARGETS.recording,
+      );
+    }
+    for (const products of PRODUCT_COUNTS) {
+      const mb = keptDaySize(products, 14) / 1e6;
+      line("today's lines: kept over 14 h (MB)", `${products}`, mb, undefined, 2, TARGETS.keptDay);
     }
     for (const [products, { app, floor }] of heap) {
       const n = `${products}, 100%`;

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 import { COLOR } from '@/core/AppConfig';
 import { PRODUCTS_TIME_CELL, type BoardStore } from '@/board/BoardStore';
@@ -10,6 +10,8 @@ import { rateValue } from '@/feed/rateValue';
 import { linear } from '@/ui/chartScale';
 import { PointerChart } from '@/ui/PointerChart';
 
+// Browsers draw chart text in a serif face unless told; phones use their system face.
+const FONT = Platform.OS === 'web' ? 'sans-serif' : undefined;
 const HEIGHT = 96;
 const PAD_Y = 12;
 
@@ -56,7 +58,12 @@ export function ProductTodayLine({
   name,
   now,
   marksRange,
-}: { store: BoardStore } & Omit<Props, 'line' | 'dayStart'> & { name: string }) {
+}: {
+  store: BoardStore;
+  name: string;
+  now: string;
+  marksRange: boolean;
+}) {
   useCellText(store, PRODUCTS_TIME_CELL);
   const series = dayKeeper()?.series;
   const line = series?.line(name);
@@ -126,6 +133,7 @@ function Mark({ y, width, text, above = false }: { y: number; width: number; tex
         y={above ? y - 2 : y + 10}
         fill={COLOR.DARKGRAY}
         fontSize={10}
+        fontFamily={FONT}
         textAnchor="end"
         testID={`today-line-mark ${text}`}
       >

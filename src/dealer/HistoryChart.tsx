@@ -1,11 +1,13 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
 import { COLOR } from '@/core/AppConfig';
 import { candleReadout, candleSummary, type Candle, type ProductCandles } from '@/dealer/candles';
 import { linear, niceTicks, slotAt } from '@/ui/chartScale';
 import { PointerChart } from '@/ui/PointerChart';
 
+// Browsers draw chart text in a serif face unless told; phones use their system face.
+const FONT = Platform.OS === 'web' ? 'sans-serif' : undefined;
 const HEIGHT = 190;
 const AXIS = 58;
 const MARKS = 16;
@@ -69,7 +71,14 @@ export const HistoryChart = memo(function HistoryChart({ product }: { product: P
                 <Line key={t} x1={0} x2={plotWidth} y1={y(t)} y2={y(t)} stroke={COLOR.BORDER_COLOR} strokeWidth={1} />
               ))}
               {ticks.map((t) => (
-                <SvgText key={`l${t}`} x={plotWidth + 4} y={y(t) + 4} fill={COLOR.LIGHT_GRAY} fontSize={11}>
+                <SvgText
+                  key={`l${t}`}
+                  x={plotWidth + 4}
+                  y={y(t) + 4}
+                  fill={COLOR.LIGHT_GRAY}
+                  fontSize={11}
+                  fontFamily={FONT}
+                >
                   {String(t)}
                 </SvgText>
               ))}
@@ -80,6 +89,7 @@ export const HistoryChart = memo(function HistoryChart({ product }: { product: P
                   y={HEIGHT - 3}
                   fill={COLOR.LIGHT_GRAY}
                   fontSize={10}
+                  fontFamily={FONT}
                   textAnchor="middle"
                 >
                   {candles[i].day.slice(0, 5)}

@@ -137,15 +137,16 @@ export function HistoryScreen() {
               </Pressable>
             ))}
           </View>
-          <View style={styles.group}>
+          {/* Two views of one answer: tabs, so a screen reader tells which one is selected. */}
+          <View style={styles.group} role="tablist" aria-label="Results as">
             {(['Table', 'Chart'] as const).map((view) => {
               const selected = state.resultsView === view;
               return (
                 <Pressable
                   key={view}
                   style={[styles.choice, selected && styles.chosen]}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
+                  role="tab"
+                  aria-selected={selected}
                   onPress={() => setState((s) => ({ ...s, resultsView: view }))}
                 >
                   <Text style={[styles.choiceText, selected && styles.chosenText]}>{view}</Text>

@@ -54,7 +54,8 @@ export function PointerChart({ label, count, height, indexAt, readout, readoutSt
         accessible
         accessibilityRole="adjustable"
         aria-label={label}
-        accessibilityValue={{ text: shown === null ? '' : readout(shown) }}
+        // Before any pointing a screen reader hears the newest point.
+        accessibilityValue={{ min: 0, max: count - 1, now: shown ?? count - 1, text: readout(shown ?? count - 1) }}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
         {...pointer}

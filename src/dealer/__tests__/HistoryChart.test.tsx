@@ -31,7 +31,7 @@ async function openChart() {
   http.reply('historyRate', { code: 200, data: ANSWER });
   await render(<HistoryScreen />);
   await screen.findAllByTestId('history-row');
-  await fireEvent.press(screen.getByRole('button', { name: 'Chart' }));
+  await fireEvent.press(screen.getByRole('tab', { name: 'Chart' }));
 }
 
 describe('the history chart', () => {
@@ -39,11 +39,11 @@ describe('the history chart', () => {
     http.reply('historyRate', { code: 200, data: ANSWER });
     await render(<HistoryScreen />);
     await screen.findAllByTestId('history-row');
-    expect(screen.getByRole('button', { name: 'Table' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Chart' })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Table' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Chart' })).not.toBeSelected();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Chart' }));
-    expect(screen.getByRole('button', { name: 'Chart' })).toBeSelected();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Chart' }));
+    expect(screen.getByRole('tab', { name: 'Chart' })).toBeSelected();
     expect(screen.queryAllByTestId('history-row')).toHaveLength(0);
     expect(screen.getByText('GOLD FUTURE')).toBeOnTheScreen();
     expect(screen.getByLabelText(GOLD)).toBeOnTheScreen();
@@ -52,7 +52,7 @@ describe('the history chart', () => {
       screen.getByLabelText('SILVER FUTURE, 21/12/2026: open 86000, close 86100, high 86500, low 85500, 1 day'),
     ).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Table' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Table' }));
     expect(screen.getAllByTestId('history-row')).toHaveLength(5);
   });
 
