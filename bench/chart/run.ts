@@ -4,17 +4,20 @@
 //
 //   npm run bench:chart                 full run
 //   npm run bench:chart -- --quick      fewer repetitions
+//   npm run bench:chart -- --breakdown  unminified build; prints the app's top script functions
 // BENCH_PORT_BASE puts the listeners at that port + 20 and the three after it.
 import { mkdtemp, rm } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startSimulator, type SimulatorHandle } from '../../simulator/index';
+import { profiled, type ScriptCost } from '../board/cpu';
 import { buildWeb, ROOT, serve } from '../web';
 
 const QUICK = process.argv.includes('--quick');
-const RUNS = QUICK ? 3 : 9;
+const BREAKDOWN = process.argv.includes('--breakdown');
+const RUNS = QUICK ? 5 : 15;
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 0);
 const port = (n: number) => (PORT_BASE ? PORT_BASE + 20 + n : 0);
 const VIEWPORT = { width: 412, height: 900 };
@@ -100,7 +103,15 @@ async function dragFrames(page: Page, area: string): Promise<number[]> {
   return frames.slice(1).map((t, i) => t - frames[i]);
 }
 
-async function appPage(browser: Browser, origin: string) {
+/** One page under test: a drawing of the year from its answer, a drag, and its end. */
+type Subject = {
+  once(): Promise<number>;
+  drag(): Promise<number[]>;
+  close(): Promise<void>;
+  cdp(): Promise<CDPSession>;
+};
+
+async function appPage(browser: Browser, origin: string): Promise<Subject> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript({ content: HELPERS });
   await context.addInitScript(() => localStorage.setItem('isLogin', 'false'));
@@ -112,21 +123,23 @@ async function appPage(browser: Browser, origin: string) {
   await page.getByTestId('history-row').first().waitFor();
   await page.getByRole('tab', { name: 'Chart' }).filter({ visible: true }).click();
   const press = (label: string) => page.getByRole('button', { name: label }).filter({ visible: true }).click();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    await awaitDrawn(page, '[role="slider"]', 7);
-    await press('1W');
-    await answerToDrawn(page);
-    await awaitDrawn(page, '[role="slider"]', 365);
-    await press('1Y');
-    times.push(await answerToDrawn(page));
-  }
-  const frames = await dragFrames(page, '[role="slider"]');
-  await context.close();
-  return { times, frames };
+  return {
+    // A week first, so each year is drawn over other charts, as a customer's second search is.
+    async once() {
+      await awaitDrawn(page, '[role="slider"]', 7);
+      await press('1W');
+      await answerToDrawn(page);
+      await awaitDrawn(page, '[role="slider"]', 365);
+      await press('1Y');
+      return answerToDrawn(page);
+    },
+    drag: () => dragFrames(page, '[role="slider"]'),
+    close: () => context.close(),
+    cdp: () => context.newCDPSession(page),
+  };
 }
 
-async function plainPage(browser: Browser, origin: string, sim: SimulatorHandle) {
+async function plainPage(browser: Browser, origin: string, sim: SimulatorHandle): Promise<Subject> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript({ content: HELPERS });
   const page = await context.newPage();
@@ -137,16 +150,17 @@ async function plainPage(browser: Browser, origin: string, sim: SimulatorHandle)
   const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   const start = new Date(end.getFullYear(), end.getMonth(), end.getDate() - 364);
   const url = `http://127.0.0.1:${sim.apiPort}/api/bullion/historyRate?user=corvanta&fromDate=${dmy(start)}&toDate=${dmy(end)}&type=ALL`;
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    await page.evaluate(() => (document.getElementById('charts') as HTMLElement).replaceChildren());
-    await awaitDrawn(page, 'svg[role="img"]', 0);
-    await page.evaluate((u) => void (window as unknown as Window_).load?.(u), url);
-    times.push(await answerToDrawn(page));
-  }
-  const frames = await dragFrames(page, 'svg[role="img"]');
-  await context.close();
-  return { times, frames };
+  return {
+    async once() {
+      await page.evaluate(() => (document.getElementById('charts') as HTMLElement).replaceChildren());
+      await awaitDrawn(page, 'svg[role="img"]', 0);
+      await page.evaluate((u) => void (window as unknown as Window_).load?.(u), url);
+      return answerToDrawn(page);
+    },
+    drag: () => dragFrames(page, 'svg[role="img"]'),
+    close: () => context.close(),
+    cdp: () => context.newCDPSession(page),
+  };
 }
 
 const pct = (values: number[], p: number) => {
@@ -163,26 +177,42 @@ async function main() {
   let server: Server | undefined;
   try {
     console.log('building the web app …');
-    const webDir = await buildWeb(dir, sim);
+    const webDir = await buildWeb(dir, sim, !BREAKDOWN);
     const served = await serve(webDir, { '/plain.html': join(ROOT, 'bench/chart/plain.html') }, port(3));
     server = served.server;
     browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-    console.log(`app: ${RUNS} times "1W" then "1Y" in the chart view …`);
     const app = await appPage(browser, served.origin);
-    console.log(`plain SVG page: ${RUNS} loads of the same year …`);
     const plain = await plainPage(browser, served.origin, sim);
+    console.log(`${RUNS} times each, in turns: the app's "1W" then "1Y", the plain page's load of the same year …`);
+    const times = { app: [] as number[], plain: [] as number[] };
+    let script: ScriptCost | undefined;
+    const turns = async () => {
+      for (let i = 0; i < RUNS; i++) {
+        times.app.push(await app.once());
+        times.plain.push(await plain.once());
+      }
+    };
+    if (BREAKDOWN) script = await profiled(await app.cdp(), turns);
+    else await turns();
+    const frames = { app: await app.drag(), plain: await plain.drag() };
+    await app.close();
+    await plain.close();
 
     const rows = [
       ['', 'app', 'plain SVG', 'app/plain', 'target', ''],
-      figure('answer → 1,460 candles drawn, median (ms)', pct(app.times, 50), pct(plain.times, 50), 2),
-      figure('answer → 1,460 candles drawn, worst (ms)', Math.max(...app.times), Math.max(...plain.times)),
-      frameFigure('frame time dragging across a chart, p95 (ms)', pct(app.frames, 95), pct(plain.frames, 95)),
-      figure('frames over 2 frame times while dragging', over(app.frames), over(plain.frames)),
+      figure('answer → 1,460 candles drawn, median (ms)', pct(times.app, 50), pct(times.plain, 50), 2),
+      figure('answer → 1,460 candles drawn, worst (ms)', Math.max(...times.app), Math.max(...times.plain)),
+      frameFigure('frame time dragging across a chart, p95 (ms)', pct(frames.app, 95), pct(frames.plain, 95)),
+      figure('frames over 2 frame times while dragging', over(frames.app), over(frames.plain)),
     ];
     console.log(`\nhistory chart in chromium ${browser.version()}, viewport ${VIEWPORT.width} px, ${RUNS} runs each\n`);
     const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
     for (const r of rows)
       console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '));
+    if (script) {
+      console.log(`\napp's top script by self time over ${RUNS} times "1W" then "1Y" (ms per run)`);
+      for (const { name, ms } of script.top) console.log(`  ${(ms / RUNS).toFixed(3).padStart(7)}  ${name}`);
+    }
   } finally {
     await browser?.close();
     server?.close();
@@ -196,7 +226,8 @@ const over = (frames: number[]) => frames.filter((f) => f > 2 * FRAME_MS).length
 function figure(label: string, app: number, plain: number, target?: number): string[] {
   const ratio = plain > 0 ? app / plain : NaN;
   const met = target === undefined ? '' : ratio <= target ? 'met' : 'NOT MET';
-  return [label, app.toFixed(1), plain.toFixed(1), `${ratio.toFixed(2)}x`, target ? `≤ ${target}x` : '', met];
+  const shown = Number.isNaN(ratio) ? '—' : `${ratio.toFixed(2)}x`;
+  return [label, app.toFixed(1), plain.toFixed(1), shown, target ? `≤ ${target}x` : '', met];
 }
 
 function frameFigure(label: string, app: number, plain: number): string[] {

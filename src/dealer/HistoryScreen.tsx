@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
 import { apiGet, JSON_UTF8_TYPE, listAnswer } from '@/core/DealerApi';
@@ -109,8 +109,10 @@ export function HistoryScreen() {
   };
 
   const rows = state.mainSymbol.filter(isEntry);
-  const charts = state.resultsView === 'Chart' ? productCandles(state.mainSymbol) : [];
-  const hasResults = state.resultsView === 'Chart' ? charts.length > 0 : state.mainSymbol.length > 0;
+  const showsChart = state.resultsView === 'Chart';
+  // Read once per answer: a year of four products is 1,460 entries.
+  const charts = useMemo(() => (showsChart ? productCandles(state.mainSymbol) : []), [showsChart, state.mainSymbol]);
+  const hasResults = showsChart ? charts.length > 0 : state.mainSymbol.length > 0;
   return (
     <View style={styles.screen}>
       <TopMarquee />
@@ -166,7 +168,7 @@ export function HistoryScreen() {
               <View style={styles.empty}>
                 <Text style={styles.emptyText}>History Not Available</Text>
               </View>
-            ) : state.resultsView === 'Chart' ? (
+            ) : showsChart ? (
               <>
                 {charts.map((product) => (
                   <HistoryChart key={product.name} product={product} />

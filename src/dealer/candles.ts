@@ -24,17 +24,21 @@ function entryDay(text: string, at: number): string {
 }
 
 function readCandle(entry: Record<string, unknown>): Candle | undefined {
-  const { createDate } = entry;
+  const { createDate, openRate, highRate, lowRate, closeRate } = entry;
   if (typeof createDate !== 'string' && typeof createDate !== 'number') return undefined;
+  const open = rateValue(openRate);
+  const high = rateValue(highRate);
+  const low = rateValue(lowRate);
+  const close = rateValue(closeRate);
+  // NaN fails every comparison, so one unreadable rate fails the test.
+  if (!(open > 0 && high > 0 && low > 0 && close > 0)) return undefined;
   const at = new Date(createDate).getTime();
   if (Number.isNaN(at)) return undefined;
-  const [open, high, low, close] = [entry.openRate, entry.highRate, entry.lowRate, entry.closeRate].map(rateValue);
-  if ([open, high, low, close].some(Number.isNaN)) return undefined;
   const texts = {
-    open: asReceived(entry.openRate),
-    high: asReceived(entry.highRate),
-    low: asReceived(entry.lowRate),
-    close: asReceived(entry.closeRate),
+    open: asReceived(openRate),
+    high: asReceived(highRate),
+    low: asReceived(lowRate),
+    close: asReceived(closeRate),
   };
   return { day: entryDay(String(createDate), at), at, open, high, low, close, texts };
 }
