@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
 import { LiveRateScreen } from '@/board/LiveRateScreen';
 import { startDayKeeper } from '@/feed/keptDay';
 import { startLiveRateConnection } from '@/feed/LiveRateConnection';
 import { FakeSocket } from '@/platform/testing/FakeSocket';
+
+const user = userEvent.setup();
 
 const publish = (name: AppEventName, payload: unknown) =>
   act(() => (AppEventBus.publish as (n: string, p: unknown) => void)(name, payload));
@@ -42,7 +44,7 @@ describe("today's line in the product sheet", () => {
     await tick(0, 50, 69102);
     await tick(1, 10, '69081');
     await tick(3, 0, 69117);
-    await fireEvent.press(screen.getByLabelText('Book GOLD 999'));
+    await user.press(screen.getByLabelText('Book GOLD 999'));
     expect(screen.getByLabelText('Today since 10:14: low 69081, high 69126, now 69117')).toBeOnTheScreen();
 
     await tick(3, 20, 69130);
@@ -53,7 +55,7 @@ describe("today's line in the product sheet", () => {
     await tick(0, 5, 69102);
     await tick(1, 0, 69090);
     await tick(2, 0, 69110);
-    await fireEvent.press(screen.getByLabelText('Book GOLD 999'));
+    await user.press(screen.getByLabelText('Book GOLD 999'));
     const area = screen.getByTestId('today-line-area');
     await fireEvent(area, 'responderGrant', { nativeEvent: { locationX: 0 } });
     expect(screen.getByTestId('today-line-readout')).toHaveTextContent('10:14  69102');
@@ -65,7 +67,7 @@ describe("today's line in the product sheet", () => {
 
   it("marks the feed's day low and high while the board shows them", async () => {
     await tick(0, 5, 69102);
-    await fireEvent.press(screen.getByLabelText('Book GOLD 999'));
+    await user.press(screen.getByLabelText('Book GOLD 999'));
     const marks = () => screen.queryAllByTestId(/^today-line-mark/).map((m) => m.props.testID.slice(16));
     expect(marks()).toEqual(['H 69300', 'L 69000']);
     await publish('eventKey', { isSell: 1, isRate: 1, isHigh: 0, isLow: 0 });
@@ -76,13 +78,13 @@ describe("today's line in the product sheet", () => {
   it('draws a rate that has not moved as a flat line', async () => {
     await tick(0, 5, 69000);
     await tick(5, 0, 69000);
-    await fireEvent.press(screen.getByLabelText('Book GOLD 999'));
+    await user.press(screen.getByLabelText('Book GOLD 999'));
     expect(summary()).toBe('Today since 10:14: low 69000, high 69000, now 69000');
   });
 
   it('draws no line when the sell column is hidden or the rates are off', async () => {
     await tick(0, 5, 69102);
-    await fireEvent.press(screen.getByLabelText('Book GOLD 999'));
+    await user.press(screen.getByLabelText('Book GOLD 999'));
     expect(screen.getByTestId('today-line')).toBeOnTheScreen();
     await publish('eventKey', { isSell: 0 });
     expect(screen.queryByTestId('today-line')).toBeNull();

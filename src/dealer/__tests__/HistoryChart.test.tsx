@@ -1,7 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, userEvent } from '@testing-library/react-native';
 import { HistoryScreen } from '@/dealer/HistoryScreen';
 import { http } from '@/platform/testing/fakeHttp';
 import { chooseType, fixClock, queryOf, restoreClock } from './harness';
+
+const user = userEvent.setup();
 
 const day = (symbolName: string, date: string, o: unknown, h: unknown, l: unknown, c: unknown) => ({
   symbolName,
@@ -31,7 +33,7 @@ async function openChart() {
   http.reply('historyRate', { code: 200, data: ANSWER });
   await render(<HistoryScreen />);
   await screen.findAllByTestId('history-row');
-  await fireEvent.press(screen.getByRole('tab', { name: 'Chart' }));
+  await user.press(screen.getByRole('tab', { name: 'Chart' }));
 }
 
 describe('the history chart', () => {
@@ -42,7 +44,7 @@ describe('the history chart', () => {
     expect(screen.getByRole('tab', { name: 'Table' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Chart' })).not.toBeSelected();
 
-    await fireEvent.press(screen.getByRole('tab', { name: 'Chart' }));
+    await user.press(screen.getByRole('tab', { name: 'Chart' }));
     expect(screen.getByRole('tab', { name: 'Chart' })).toBeSelected();
     expect(screen.queryAllByTestId('history-row')).toHaveLength(0);
     expect(screen.getByText('GOLD FUTURE')).toBeOnTheScreen();
@@ -52,7 +54,7 @@ describe('the history chart', () => {
       screen.getByLabelText('SILVER FUTURE, 21/12/2026: open 86000, close 86100, high 86500, low 85500, 1 day'),
     ).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByRole('tab', { name: 'Table' }));
+    await user.press(screen.getByRole('tab', { name: 'Table' }));
     expect(screen.getAllByTestId('history-row')).toHaveLength(5);
   });
 
@@ -73,10 +75,10 @@ describe('the history chart', () => {
   it('keeps "History Not Available" for an empty answer, and for one with no day it can draw', async () => {
     await openChart();
     http.reply('historyRate', { code: 200, data: [ANSWER[1]] });
-    await fireEvent.press(screen.getByText('Search'));
+    await user.press(screen.getByText('Search'));
     await screen.findByText('History Not Available');
     http.reply('historyRate', { code: 200, data: [] });
-    await fireEvent.press(screen.getByText('Search'));
+    await user.press(screen.getByText('Search'));
     await waitFor(() => expect(searches()).toHaveLength(3));
     expect(screen.getByText('History Not Available')).toBeOnTheScreen();
   });
@@ -94,7 +96,7 @@ describe('the history chart', () => {
       await waitFor(() => expect(searches()).toHaveLength(1));
       if (type !== 'All') await chooseType(type);
       const before = searches().length;
-      await fireEvent.press(screen.getByRole('button', { name: label }));
+      await user.press(screen.getByRole('button', { name: label }));
       await waitFor(() => expect(searches()).toHaveLength(before + 1));
       expect(searches().at(-1)).toContain(`&fromDate=${start}&toDate=22/12/2026&type=${value}`);
       expect(screen.getByText(start)).toBeOnTheScreen();

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { placeViewsOnScreen } from '@/platform/testing/hostViews';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -9,10 +10,10 @@ type Routes = { Screen: undefined; Other: undefined };
 const Other = () => <Text>other screen</Text>;
 
 /** The screen as the first of two tabs, so tests can leave it and come back. */
-export function renderInNavigator(Screen: ComponentType) {
+export async function renderInNavigator(Screen: ComponentType) {
   const navigation = createNavigationContainerRef<Routes>();
   const Tabs = createBottomTabNavigator<Routes>();
-  const view = render(
+  const view = await render(
     <NavigationContainer ref={navigation}>
       <Tabs.Navigator screenOptions={{ headerShown: false }}>
         <Tabs.Screen name="Screen" component={Screen} />
@@ -52,10 +53,9 @@ export function restoreClock() {
 
 /** Picks a product type in the selector; the control lays its list out under the box it measured. */
 export async function chooseType(label: string) {
-  for (const node of screen.UNSAFE_root.findAll((n) => typeof n.instance?.measureInWindow === 'function')) {
-    node.instance.measureInWindow = (cb: (x: number, y: number, w: number, h: number) => void) => cb(0, 100, 320, 44);
-  }
-  await fireEvent.press(screen.getByTestId('dropdown'));
+  const user = userEvent.setup();
+  placeViewsOnScreen();
+  await user.press(screen.getByTestId('dropdown'));
   const option = await screen.findByText(label);
-  await fireEvent.press(option);
+  await user.press(option);
 }
