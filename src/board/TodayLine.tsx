@@ -6,7 +6,7 @@ import { useCellText } from '@/board/useBoard';
 import { twoDigits } from '@/dealer/dates';
 import { MINUTE_MS, type DayLine } from '@/feed/daySeries';
 import { dayKeeper } from '@/feed/keptDay';
-import { rateValue } from '@/feed/rateValue';
+import { asReceived, rateValue } from '@/feed/rateValue';
 import { linear } from '@/ui/chartScale';
 import { PointerChart } from '@/ui/PointerChart';
 
@@ -74,8 +74,8 @@ export function ProductTodayLine({
 /** A product's rate through today as a small line, the feed's day low and high marked. */
 export function TodayLine({ line, dayStart, now, marksRange }: Props) {
   const { minutes, rates } = line;
-  const feedLow = marksRange ? rateValue(line.feedLow) : NaN;
-  const feedHigh = marksRange ? rateValue(line.feedHigh) : NaN;
+  const feedLow = marksRange ? rateValue(line.latest?.low) : NaN;
+  const feedHigh = marksRange ? rateValue(line.latest?.high) : NaN;
   const low = Number.isNaN(feedLow) ? line.low : Math.min(line.low, feedLow);
   const high = Number.isNaN(feedHigh) ? line.high : Math.max(line.high, feedHigh);
   const first = minutes[0];
@@ -102,8 +102,8 @@ export function TodayLine({ line, dayStart, now, marksRange }: Props) {
           const end = minutes.length - 1;
           return (
             <Svg width={width} height={HEIGHT}>
-              {!Number.isNaN(feedHigh) && <Mark y={y(feedHigh)} width={width} text={`H ${line.feedHigh}`} above />}
-              {!Number.isNaN(feedLow) && <Mark y={y(feedLow)} width={width} text={`L ${line.feedLow}`} />}
+              {!Number.isNaN(feedHigh) && <Mark y={y(feedHigh)} width={width} text={`H ${asReceived(line.latest?.high)}`} above />}
+              {!Number.isNaN(feedLow) && <Mark y={y(feedLow)} width={width} text={`L ${asReceived(line.latest?.low)}`} />}
               <Path d={d} stroke={COLOR.BLUE} strokeWidth={2} fill="none" />
               <Circle cx={x(minutes[end])} cy={y(rates[end])} r={3} fill={COLOR.BLUE} />
               {pointed !== null && (

@@ -8,9 +8,8 @@ export type DayLine = {
   /** Of every rate seen today, not only the minutes' last ones. */
   low: number;
   high: number;
-  /** The feed's own day low and high in the latest snapshot, as sent. */
-  feedLow?: unknown;
-  feedHigh?: unknown;
+  /** The product's entry in the latest snapshot, for the feed's own day low and high as sent. */
+  latest?: Record<string, unknown>;
 };
 
 export const MINUTE_MS = 60_000;
@@ -65,8 +64,10 @@ export class DaySeries {
       if (typeof entry !== 'object' || entry === null) continue;
       const name = entry.name;
       if (typeof name !== 'string' || name === '' || name.length > MAX_NAME) continue;
-      const rate = rateValue(entry.ask);
-      if (Number.isNaN(rate)) continue;
+      const ask = entry.ask;
+      // A number, as most feeds send, is taken without a call: the device's interpreter pays for each.
+      const rate = typeof ask === 'number' && ask > 0 && ask < Infinity ? ask : rateValue(ask);
+      if (rate !== rate) continue; // NaN, the one value unequal to itself
       let line = this.lines.get(name);
       if (!line) {
         if (this.lines.size >= MAX_LINES) continue;
@@ -82,8 +83,7 @@ export class DaySeries {
         if (rate < line.low) line.low = rate;
         else if (rate > line.high) line.high = rate;
       }
-      line.feedLow = entry.low;
-      line.feedHigh = entry.high;
+      line.latest = entry;
     }
   }
 

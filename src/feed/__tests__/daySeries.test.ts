@@ -86,11 +86,11 @@ describe("today's line of each product", () => {
     expect(series.size).toBe(0);
   });
 
-  it('keeps the feed day low and high of the latest snapshot, as sent', () => {
+  it("keeps the latest snapshot's entry, for the feed's own day low and high", () => {
     const series = new DaySeries();
     series.record([{ name: 'GOLD 999', ask: 5, low: '4', high: 6 }], at(10, 0));
     series.record([{ name: 'GOLD 999', ask: 5, low: '3', high: 7 }], at(10, 0, 1));
-    expect(series.line('GOLD 999')).toMatchObject({ feedLow: '3', feedHigh: 7 });
+    expect(series.line('GOLD 999')?.latest).toMatchObject({ low: '3', high: 7 });
   });
 
   it('records at most its number of products, and 200 products over 14 hours keep under 2 MB', () => {
