@@ -102,8 +102,12 @@ export function TodayLine({ line, dayStart, now, marksRange }: Props) {
           const end = minutes.length - 1;
           return (
             <Svg width={width} height={HEIGHT}>
-              {!Number.isNaN(feedHigh) && <Mark y={y(feedHigh)} width={width} text={`H ${asReceived(line.latest?.high)}`} above />}
-              {!Number.isNaN(feedLow) && <Mark y={y(feedLow)} width={width} text={`L ${asReceived(line.latest?.low)}`} />}
+              {!Number.isNaN(feedHigh) && (
+                <Mark y={y(feedHigh)} width={width} text={`H ${asReceived(line.latest?.high)}`} above />
+              )}
+              {!Number.isNaN(feedLow) && (
+                <Mark y={y(feedLow)} width={width} text={`L ${asReceived(line.latest?.low)}`} />
+              )}
               <Path d={d} stroke={COLOR.BLUE} strokeWidth={2} fill="none" />
               <Circle cx={x(minutes[end])} cy={y(rates[end])} r={3} fill={COLOR.BLUE} />
               {pointed !== null && (
