@@ -8,10 +8,14 @@ import { liveRateItemCalculationBullion } from '@/feed/tickCompare';
 import { decodeUtf8 } from '@/feed/utf8';
 import { DaySeries } from '@/feed/daySeries';
 import { setLogSink } from '@/core/log';
+import { DEFAULT_SETTINGS } from '@/core/dealerSettings';
 
 // The bare VM has no console, and the results, not the log lines, are what both
 // sides compare.
 setLogSink(() => {});
+
+/** The app's bound on a snapshot's text, as a build without the setting has it. */
+export const SNAPSHOT_MAX_BYTES = DEFAULT_SETTINGS.SnapshotMaxBytes;
 
 /** Which reader a frame goes to: the product list, or the header details. */
 export type FrameKind = 'list' | 'header';
@@ -46,7 +50,7 @@ export function runFrames(kind: FrameKind, frames: Uint8Array[]): FrameResult[] 
   return frames.map((frame, i): FrameResult => {
     let text: string;
     try {
-      text = inflateToText(frame);
+      text = inflateToText(frame, SNAPSHOT_MAX_BYTES);
     } catch {
       return { rejected: true };
     }
@@ -124,7 +128,7 @@ export function timeStages(frames: Uint8Array[], now: () => number, minMs: numbe
     compare: (i) => compare(lists[i % n], lists[(i + 1) % n]),
     record: (i) => day.record(lists[i % n], dayTime(i)),
     whole: (i) => {
-      const list = readList<Entry>(inflateToText(frames[i % n])) ?? [];
+      const list = readList<Entry>(inflateToText(frames[i % n], SNAPSHOT_MAX_BYTES)) ?? [];
       compare(list, previous);
       day.record(list, dayTime(i));
       previous = list;

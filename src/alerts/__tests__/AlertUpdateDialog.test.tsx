@@ -82,7 +82,7 @@ describe('AlertUpdateDialog', () => {
     expect(sentRecord(http.to('insertUpdateAlert')[0].body).currentPrice).toBe(71800);
   });
 
-  it('sends the update record with its empty members, then reloads the lists and closes on "OK"', async () => {
+  it('sends the update record with its empty members and this device, then reloads the lists and closes on "OK"', async () => {
     await openScreen([sellAlert]);
     await openEdit();
     await sendRates(quotes({ ...GOLD, ask: 72030 }));
@@ -97,7 +97,7 @@ describe('AlertUpdateDialog', () => {
       ['alertPrice', "72'600"],
       ['deviceToken', ''],
       ['deviceType', ''],
-      ['mac', ''],
+      ['mac', 'test-device-id'],
       ['tradeType', ''],
     ]);
     expect(http.to('getUserAlert')).toHaveLength(2);
@@ -228,7 +228,7 @@ describe('deleting an alert', () => {
     });
   };
 
-  it("sends clientId and id, shows the server's text and loads the lists again", async () => {
+  it("sends clientId, id and this device, shows the server's text and loads the lists again", async () => {
     await startDelete();
     http.reply('deleteUserAlert', alertReply(200, 'Alert deleted successfully.'));
     http.reply('getUserAlert', alertLists([]));
@@ -237,6 +237,7 @@ describe('deleting an alert', () => {
     expect(Object.entries(sentRecord(http.to('deleteUserAlert')[0].body))).toEqual([
       ['clientId', AppConfig.ClientID],
       ['id', 17],
+      ['mac', 'test-device-id'],
     ]);
     expect(dialogs.open[0]).toMatchObject({ title: AppConfig.App_Name, message: 'Alert deleted successfully.' });
     expect(todayRows()).toHaveLength(0);

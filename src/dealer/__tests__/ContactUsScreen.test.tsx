@@ -92,6 +92,16 @@ describe('ContactUsScreen cards', () => {
     );
   });
 
+  it('offers a hostile e-mail value to no composer, and encodes a plausible one as one address', async () => {
+    AppConfig.ContactDetail = { ...details, email1: 'desk@halvane.example?cc=thief@evil.example', email2: 'a&b@c.in' };
+    await render(<ContactUsScreen />);
+    const hostile = screen.getByText('desk@halvane.example?cc=thief@evil.example');
+    expect(hostile.props.accessibilityRole).toBeUndefined();
+    await fireEvent.press(hostile);
+    await fireEvent.press(screen.getByText('a&b@c.in'));
+    await waitFor(() => expect(linking.opened).toEqual(['mailto:a%26b@c.in?subject=&body=']));
+  });
+
   it('shows nothing when the dialler or composer cannot open', async () => {
     AppConfig.ContactDetail = details;
     linking.openFails = true;

@@ -134,7 +134,7 @@ describe('SideMenu WhatsApp', () => {
     await act(() => AppEventBus.publish('eventKey', details));
     await tapRow('WhatsApp Booking');
     await waitFor(() => expect(linking.opened).toHaveLength(2));
-    expect(linking.opened[1]).toBe('whatsapp://send?phone=+919820012345');
+    expect(linking.opened[1]).toBe('whatsapp://send?phone=%2B919820012345');
     expect(AppConfig.SelectedItem).toBe(9);
   });
 
