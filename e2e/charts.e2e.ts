@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { historyBetween } from '../simulator/history';
 import { expect, screenshot, test } from './fixtures';
@@ -78,6 +79,8 @@ test.describe('how the price moved', () => {
       `${dmyOf(before.createDate)}  O ${before.openRate}  H ${before.highRate}  L ${before.lowRate}  C ${before.closeRate}`,
     );
     await pictures(app, 'history-chart');
+    const { violations } = await new AxeBuilder({ page: app }).analyze();
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
 
     await sim.post('/api/historyRate', { mode: 'refuse' });
     await app.getByRole('button', { name: 'Search' }).filter({ visible: true }).tap();

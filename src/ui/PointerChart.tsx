@@ -28,6 +28,7 @@ export function PointerChart({ label, count, height, indexAt, readout, readoutSt
   const [pointed, setPointed] = useState<number | null>(null);
   const drawnWidth = width || FIRST_WIDTH;
   const shown = pointed !== null && pointed < count ? pointed : null;
+  const valueAt = shown ?? count - 1;
 
   const point = (index: number) => setPointed(Math.min(count - 1, Math.max(0, index)));
   const step = (by: -1 | 1 | 'first' | 'last') => {
@@ -54,8 +55,12 @@ export function PointerChart({ label, count, height, indexAt, readout, readoutSt
         accessible
         accessibilityRole="adjustable"
         aria-label={label}
-        // Before any pointing a screen reader hears the newest point.
-        accessibilityValue={{ min: 0, max: count - 1, now: shown ?? count - 1, text: readout(shown ?? count - 1) }}
+        // Before any pointing a screen reader hears the newest point. The ARIA props, which
+        // the web renderer reads too (it drops accessibilityValue).
+        aria-valuemin={0}
+        aria-valuemax={count - 1}
+        aria-valuenow={valueAt}
+        aria-valuetext={readout(valueAt)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
         {...pointer}

@@ -47,10 +47,14 @@ describe('a chart in the browser', () => {
     expect(area.tabIndex).toBe(0);
     expect(area.getAttribute('aria-label')).toBe('four days');
     expect(readout()).toBe('');
+    // A slider with its value, the newest point until another is pointed at.
+    expect(area.getAttribute('role')).toBe('slider');
+    expect([area.getAttribute('aria-valuenow'), area.getAttribute('aria-valuetext')]).toEqual(['3', 'Thu']);
     send(area, new MouseEvent('pointermove', { clientX: 299, bubbles: true }));
     expect(readout()).toBe('Thu');
     send(area, new MouseEvent('pointermove', { clientX: 80, bubbles: true }));
     expect(readout()).toBe('Tue');
+    expect([area.getAttribute('aria-valuenow'), area.getAttribute('aria-valuetext')]).toEqual(['1', 'Tue']);
   });
 
   it.each([
