@@ -31,7 +31,13 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/simulator/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
       moduleNameMapper: alias,
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // Node runs the 2.x client's lazy import() only with a flag jest lacks: a require here.
+      transform: {
+        '^.+\\.[jt]sx?$': [
+          'babel-jest',
+          { presets: ['babel-preset-expo'], plugins: ['@babel/plugin-transform-dynamic-import'] },
+        ],
+      },
       transformIgnorePatterns: ['node_modules/(?!(fflate)/)'],
     },
   ],

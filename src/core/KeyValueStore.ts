@@ -1,7 +1,8 @@
 import { storage } from '@/platform/storage';
 
-// The kept* keys hold the last live rates, one key per feed kind, and today's lines of every
-// product under one key, so they never grow in number.
+// The kept* keys hold the last live rates, one key per feed kind, today's lines of every
+// product under one key, and the protocol the live-rate server was last found to speak, so
+// they never grow in number.
 export type StoreKey =
   | 'isLogin'
   | 'iosLogin'
@@ -10,7 +11,8 @@ export type StoreKey =
   | 'keptReference'
   | 'keptDescriptions'
   | 'keptHeader'
-  | 'keptDay';
+  | 'keptDay'
+  | 'keptProtocol';
 
 /** Persistent text values; a key never written reads as null. */
 export const KeyValueStore = {
