@@ -1,12 +1,13 @@
 // The benchmarks' web build of the app, pointed at a simulator, and the server
 // that hands it and the benchmarks' own pages to chromium.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { copyFile, mkdir } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import { dirname, join, resolve } from 'node:path';
+import { serveStatic } from '../scripts/serveStatic.mjs';
 import type { SimulatorHandle } from '../simulator/index';
 
-export const ROOT = resolve(__dirname, '..');
+const ROOT = resolve(__dirname, '..');
 
 function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((ok, fail) => {
@@ -38,37 +39,17 @@ export async function buildWeb(dir: string, sim: SimulatorHandle, minify = true)
   return out;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.css': 'text/css',
-  '.ttf': 'font/ttf',
-};
-
-/** Serves the build, with `fixed` paths mapped to files of the repository; any other path is the app. */
-export function serve(
+/** Serves the build with `beside` files of the repository copied into it ([from, to]), as the app is served. */
+export async function serve(
   webDir: string,
-  fixed: Record<string, string>,
+  beside: [string, string][],
   port: number,
 ): Promise<{ server: Server; origin: string }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = fixed[path] ?? join(webDir, normalize(path).replace(/^(\.\.[/\\])+/, ''));
-    if (!fixed[path] && (!extname(file) || !existsSync(file))) file = join(webDir, 'index.html');
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((ok) =>
-    server.listen(port, '127.0.0.1', () => {
-      const address = server.address();
-      ok({ server, origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` });
-    }),
-  );
+  for (const [from, to] of beside) {
+    await mkdir(dirname(join(webDir, to)), { recursive: true });
+    await copyFile(join(ROOT, from), join(webDir, to));
+  }
+  const server: Server = await serveStatic(webDir, port);
+  const address = server.address();
+  return { server, origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` };
 }

@@ -17,9 +17,10 @@ import { FeedModel } from '../../simulator/feed';
 import { clockOffset } from '../../reliability/common';
 import { mulberry32 } from '../../simulator/prng';
 import { rateChangeColor } from '../../src/feed/tickCompare';
+import { productCellId } from '../../src/board/cellIds';
 import { profiled, traced, type ScriptCost, type TaskCost } from './cpu';
 import { keptDaySize, recordingCost } from './recording';
-import { buildWeb, ROOT, serve } from '../web';
+import { buildWeb, serve } from '../web';
 
 const flags = new Set(process.argv.slice(2));
 const QUICK = flags.has('--quick');
@@ -56,11 +57,12 @@ type RunFigures = {
 
 // ---- build and serve ---------------------------------------------------------
 
-const FIXED = {
-  '/floor.html': join(ROOT, 'bench/board/floor.html'),
-  '/vendor/socket.io.min.js': join(ROOT, 'node_modules/socket.io-client/dist/socket.io.min.js'),
-  '/vendor/fflate.js': join(ROOT, 'node_modules/fflate/umd/index.js'),
-};
+// The floor page and the two scripts it loads, beside the build.
+const BESIDE: [string, string][] = [
+  ['bench/board/floor.html', 'floor.html'],
+  ['node_modules/socket.io-client/dist/socket.io.min.js', 'vendor/socket.io.min.js'],
+  ['node_modules/fflate/umd/index.js', 'vendor/fflate.js'],
+];
 
 // ---- the feed ----------------------------------------------------------------
 
@@ -162,10 +164,10 @@ const PROBE = `(() => {
   const b = (window.__probe = { firstRates: undefined, last: 0, record: false, seen: {}, frames: {} });
   try { localStorage.setItem('isLogin', 'false'); } catch {} // no registration form over the board
   new MutationObserver(() => {
-    if (b.firstRates === undefined && document.querySelector('[data-testid="product-ask-0"]')?.textContent) {
+    if (b.firstRates === undefined && document.querySelector('[data-testid="${productCellId('ask', 0)}"]')?.textContent) {
       b.firstRates = performance.now();
     }
-    const m = /#(\\d+)$/.exec(document.querySelector('[data-testid="product-name-0"]')?.textContent ?? '');
+    const m = /#(\\d+)$/.exec(document.querySelector('[data-testid="${productCellId('name', 0)}"]')?.textContent ?? '');
     if (!m) return;
     const seq = Number(m[1]);
     if (seq <= b.last) return;
@@ -336,7 +338,7 @@ async function main() {
   try {
     console.log(`building the web app${BREAKDOWN ? ' (unminified)' : ''} …`);
     const webDir = await buildWeb(dir, sim, !BREAKDOWN);
-    const served = await serve(webDir, FIXED, port(3));
+    const served = await serve(webDir, BESIDE, port(3));
     server = served.server;
     const socket = `http://127.0.0.1:${sim.socketPort}`;
     const urls: Record<Kind, string> = {
@@ -401,14 +403,8 @@ async function main() {
       line('idle: main-thread task count per 100 ms', n, idle(app.idleTasks.tasks), idle(floor.idleTasks.tasks), 1);
       line('load → first rates (ms)', n, app.firstRatesMs, floor.firstRatesMs, 0);
       line('ticks not seen on screen', n, app.missed, floor.missed, 0);
-      line(
-        "today's lines: recording per tick (ms)",
-        n,
-        recordingCost(c.products, c.moving).recordMs,
-        undefined,
-        4,
-        TARGETS.recording,
-      );
+      const recording = recordingCost(c.products, c.moving).recordMs;
+      line("today's lines: recording per tick (ms)", n, recording, undefined, 4, TARGETS.recording);
     }
     for (const products of PRODUCT_COUNTS) {
       const mb = keptDaySize(products, 14) / 1e6;

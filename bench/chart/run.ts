@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startSimulator, type SimulatorHandle } from '../../simulator/index';
 import { profiled, type ScriptCost } from '../board/cpu';
-import { buildWeb, ROOT, serve } from '../web';
+import { buildWeb, serve } from '../web';
 
 const QUICK = process.argv.includes('--quick');
 const BREAKDOWN = process.argv.includes('--breakdown');
@@ -178,7 +178,7 @@ async function main() {
   try {
     console.log('building the web app …');
     const webDir = await buildWeb(dir, sim, !BREAKDOWN);
-    const served = await serve(webDir, { '/plain.html': join(ROOT, 'bench/chart/plain.html') }, port(3));
+    const served = await serve(webDir, [['bench/chart/plain.html', 'plain.html']], port(3));
     server = served.server;
     browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
     const app = await appPage(browser, served.origin);

@@ -1,7 +1,8 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
-import { COLOR } from '@/core/AppConfig';
-import { PRODUCTS_TIME_CELL, type BoardStore } from '@/board/BoardStore';
+import { COLOR } from '@/core/colors';
+import type { BoardStore } from '@/board/BoardStore';
+import { PRODUCTS_TIME_CELL } from '@/board/cellIds';
 import { useCellText } from '@/board/useBoard';
 import { twoDigits } from '@/dealer/dates';
 import { MINUTE_MS, type DayLine } from '@/feed/daySeries';

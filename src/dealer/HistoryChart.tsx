@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { G, Line, Path, Text as SvgText } from 'react-native-svg';
-import { COLOR } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { candleReadout, candleSummary, type Candle, type ProductCandles } from '@/dealer/candles';
 import { linear, niceTicks, slotAt } from '@/ui/chartScale';
 import { PointerChart } from '@/ui/PointerChart';
