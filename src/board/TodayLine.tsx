@@ -4,7 +4,7 @@ import { COLOR } from '@/core/colors';
 import type { BoardStore } from '@/board/BoardStore';
 import { PRODUCTS_TIME_CELL } from '@/board/cellIds';
 import { useCellText } from '@/board/useBoard';
-import { twoDigits } from '@/dealer/dates';
+import { twoDigits } from '@/core/timeTexts';
 import { MINUTE_MS, type DayLine } from '@/feed/daySeries';
 import { dayKeeper } from '@/feed/keptDay';
 import { asReceived, rateValue } from '@/feed/rateValue';

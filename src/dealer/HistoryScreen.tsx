@@ -4,9 +4,10 @@ import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { apiGet, JSON_UTF8_TYPE, listAnswer } from '@/core/DealerApi';
 import { useAppEvent } from '@/core/useAppEvent';
-import { useConnectivity } from '@/core/useConnectivity';
+import { useConnectivity, useOffline } from '@/core/useConnectivity';
+import { dayText } from '@/core/timeTexts';
 import { productCandles, presetRange, RANGE_PRESETS } from '@/dealer/candles';
-import { dayBefore, dayText, localeDay } from '@/dealer/dates';
+import { dayBefore, localeDay } from '@/dealer/dates';
 import { DateRangeBar, useDateRange, type DateRange } from '@/dealer/DateRangeBar';
 import { HistoryChart } from '@/dealer/HistoryChart';
 import { DropdownPicker, type DropdownOption } from '@/dealer/DropdownPicker';
@@ -88,6 +89,7 @@ export function HistoryScreen() {
   useConnectivity((connected) => {
     if (connected) void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, 'ALL');
   });
+  const offline = useOffline();
 
   // The marquee strips read their texts when the screen redraws.
   useAppEvent('eventKey', () => setState((s) => ({ ...s })));
@@ -188,7 +190,7 @@ export function HistoryScreen() {
           </ScrollView>
           {state.isLoging && (
             <View style={styles.overlay}>
-              <LoadingIndicator />
+              <LoadingIndicator offline={offline} />
             </View>
           )}
         </View>

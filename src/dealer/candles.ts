@@ -1,5 +1,6 @@
 import { asReceived, rateValue } from '@/feed/rateValue';
-import { dayBefore, dayText } from '@/dealer/dates';
+import { dayText } from '@/core/timeTexts';
+import { dayBefore } from '@/dealer/dates';
 import type { DateRange } from '@/dealer/DateRangeBar';
 
 /** One day of one product: its four rates as numbers to draw and as the texts received. */

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
@@ -16,6 +17,8 @@ export type WebViewProps = {
   scrollEnabled?: boolean;
   /** The platform's own loading view until the page has loaded. */
   showLoadingView?: boolean;
+  /** Shown instead of an address that cannot be loaded (no network, host out of reach). */
+  unavailable?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -30,6 +33,7 @@ export function WebView({
   onLoadEnd,
   scrollEnabled = true,
   showLoadingView = false,
+  unavailable,
   style,
   testID,
 }: WebViewProps) {
@@ -44,6 +48,7 @@ export function WebView({
       scrollEnabled={scrollEnabled}
       nestedScrollEnabled={scrollEnabled}
       startInLoadingState={showLoadingView}
+      renderError={unavailable === undefined ? undefined : () => <>{unavailable}</>}
       style={style}
       testID={testID}
     />
