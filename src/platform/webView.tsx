@@ -1,5 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
+import { useMemo } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
+import { openURL } from '@/platform/linking';
+import { navigationHandlers } from '@/platform/webNavigation';
 
 export type WebViewSource = { uri: string } | { html: string };
 
@@ -8,6 +11,11 @@ export type WebViewProps = {
   source: WebViewSource;
   /** What the page is, for screen readers. */
   title: string;
+  /**
+   * Addresses of the hosts the view may show: its page's and those the page moves
+   * to. Other links and new windows go to the system browser (web addresses only).
+   */
+  hosts: readonly string[];
   /** Run in the page once it has loaded. */
   injectedJavaScript?: string;
   /** Loading ended, whether the page loaded or failed. */
@@ -20,12 +28,14 @@ export type WebViewProps = {
   testID?: string;
 };
 
-// Pages given as text load scripts from outside hosts, so every origin is allowed.
-const ANY_ORIGIN = ['*'];
+// Every request reaches the handler, which decides: the library's own answer to an
+// origin it was not given is to open that address outside, whatever its scheme.
+const EVERY_REQUEST = ['*'];
 
 export function WebView({
   source,
   title,
+  hosts,
   injectedJavaScript,
   onLoadEnd,
   scrollEnabled = true,
@@ -33,11 +43,14 @@ export function WebView({
   style,
   testID,
 }: WebViewProps) {
+  const limits = useMemo(() => navigationHandlers(hosts, openURL), [hosts]);
   return (
     <NativeWebView
       source={source}
       accessibilityLabel={title}
-      originWhitelist={ANY_ORIGIN}
+      originWhitelist={EVERY_REQUEST}
+      onShouldStartLoadWithRequest={limits.onShouldStartLoadWithRequest}
+      onOpenWindow={limits.onOpenWindow}
       javaScriptEnabled
       injectedJavaScript={injectedJavaScript}
       onLoadEnd={() => onLoadEnd?.()}

@@ -7,6 +7,8 @@ import { WebView } from '@/platform/webView';
 import { useHeaderRedraw } from '@/tools/useHeaderRedraw';
 import { CALENDAR_VIEWPORT_SCRIPT, economicCalendarPage } from '@/tools/widgets';
 
+const CALENDAR_HOSTS = [AppConfig.Mql5Host];
+
 export function EconomicCalendarScreen() {
   useHeaderRedraw();
   // Built once per screen; the page comes from here, never from the dealer.
@@ -19,6 +21,7 @@ export function EconomicCalendarScreen() {
           testID="economic-calendar"
           title="Economic calendar"
           source={page}
+          hosts={CALENDAR_HOSTS}
           injectedJavaScript={CALENDAR_VIEWPORT_SCRIPT}
           scrollEnabled={false}
           showLoadingView

@@ -7,6 +7,8 @@ import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { WebView } from '@/platform/webView';
 import { useHeaderRedraw } from '@/tools/useHeaderRedraw';
 
+const QUIZ_HOSTS = [AppConfig.QuizPollURL];
+
 export function QuizPollScreen() {
   useHeaderRedraw();
   const [state, setState] = useState({ isFirstLoad: true });
@@ -18,7 +20,14 @@ export function QuizPollScreen() {
       <TopMarquee />
       <ReadableColumn>
         <View style={styles.page}>
-          <WebView testID="quiz-poll" title="Quiz and poll" source={source} onLoadEnd={onLoadEnd} style={styles.web} />
+          <WebView
+            testID="quiz-poll"
+            title="Quiz and poll"
+            source={source}
+            hosts={QUIZ_HOSTS}
+            onLoadEnd={onLoadEnd}
+            style={styles.web}
+          />
           {state.isFirstLoad ? (
             <View style={styles.indicator} pointerEvents="none">
               <View style={styles.indicatorBox}>

@@ -10,6 +10,9 @@ import { scrollRegion } from '@/platform/scrollRegion';
 import { WebView } from '@/platform/webView';
 import { goldChartUrl, goldTechnicalAnalysisUrl, silverTechnicalAnalysisUrl } from '@/tools/widgets';
 
+// The widgets' pages stay on the widget host; their links open outside.
+const WIDGET_HOSTS = [AppConfig.TradingViewHost];
+
 const COMEX_BOARD: BoardOptions = {
   kinds: ['comex'],
   endsLoading: ['details', 'reference'],
@@ -67,6 +70,7 @@ export function TechnicalAnalysisScreen() {
         testID="widget-gold-analysis"
         title="Gold technical analysis"
         source={widgets.gold}
+        hosts={WIDGET_HOSTS}
         showLoadingView
         style={[styles.widget, styles.analysis]}
       />
@@ -74,6 +78,7 @@ export function TechnicalAnalysisScreen() {
         testID="widget-silver-analysis"
         title="Silver technical analysis"
         source={widgets.silver}
+        hosts={WIDGET_HOSTS}
         showLoadingView
         style={[styles.widget, styles.analysis]}
       />
@@ -81,6 +86,7 @@ export function TechnicalAnalysisScreen() {
         testID="widget-gold-chart"
         title="Gold chart"
         source={widgets.chart}
+        hosts={WIDGET_HOSTS}
         showLoadingView
         style={[styles.widget, styles.chart]}
       />

@@ -78,10 +78,7 @@ describe('TechnicalAnalysisScreen', () => {
     sendProducts(text);
     sendDetails(text);
     expect(names()).toEqual(['GOLD ($)', 'GOLD COMEX']);
-    expect(logged).toEqual([
-      'handleEventmessage error: not a list',
-      'handleEventClientData error: not a list',
-    ]);
+    expect(logged).toEqual(['handleEventmessage error: not a list', 'handleEventClientData error: not a list']);
   });
 
   it('keeps the descriptions on an empty details list, and removes every card on the empty products text', () => {
