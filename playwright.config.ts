@@ -23,6 +23,9 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A sandboxed frame of the app's own text gets a process of its own, where
+        // the tests' stand-ins for the widget hosts cannot reach its requests.
+        '--disable-features=IsolateSandboxedIframes',
       ],
     },
     trace: 'off',
