@@ -8,7 +8,8 @@ const MQL5 = 'https://www.mql5.com';
 const ELSEWHERE = 'https://elsewhere.example';
 
 // What a hostile page tries from inside its frame, once loaded and again on a click:
-// read the app's storage, reach the app's page, move the whole tab to another site.
+// read the app's storage, reach the app's page, move the whole tab to another site,
+// itself or from a new tab it opens.
 const PROBE = `(function () {
   var AWAY = '${ELSEWHERE}/sign-in';
   function attempt(fn) {
@@ -34,6 +35,7 @@ const PROBE = `(function () {
     button.onclick = function () {
       var found = probe();
       found.openTop = attempt(function () { return window.open(AWAY, '_top') ? 'opened' : 'refused'; });
+      window.open('${ELSEWHERE}/popup');
       show('tapped', found);
     };
     document.body.appendChild(button);
@@ -48,12 +50,16 @@ const PROBE = `(function () {
 })();`;
 const HOSTILE_PAGE = `<!doctype html><title>widget</title><body><script>${PROBE}</script></body>`;
 
-/** Where a page went that should have stayed in its frame. */
+// The new tab's page turns on the tab it came from.
+const POPUP_PAGE = `<title>offer</title><script>try { opener.top.location.href = '${ELSEWHERE}/sign-in'; } catch (e) {}</script>`;
+
+/** Where a page went that should have stayed in its frame; its own new tab is no such place. */
 async function recordAway(page: Page): Promise<string[]> {
   const reached: string[] = [];
   await page.context().route(`${ELSEWHERE}/**`, (route) => {
-    reached.push(route.request().url());
-    return route.fulfill({ contentType: 'text/html', body: '<title>Sign in</title>' });
+    const popup = route.request().url() === `${ELSEWHERE}/popup`;
+    if (!popup) reached.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: popup ? POPUP_PAGE : '<title>Sign in</title>' });
   });
   return reached;
 }
@@ -65,7 +71,9 @@ async function expectKeptApart(app: Page, frame: FrameLocator, reached: string[]
   const appUrl = app.url();
   const title = await app.title();
   const atLoad = await read(frame, 'loaded');
+  const popup = app.context().waitForEvent('page');
   await frame.getByRole('button', { name: 'Claim your gold' }).click();
+  await expect(await popup).toHaveTitle('offer');
   const onTap = await read(frame, 'tapped');
   expect(onTap.openTop).not.toBe('opened');
   for (const [found, when] of [
