@@ -23,9 +23,11 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
-        // A sandboxed frame of the app's own text gets a process of its own, where
-        // the tests' stand-ins for the widget hosts cannot reach its requests.
-        '--disable-features=IsolateSandboxedIframes',
+        // Frames in the page's own process, as on most phones: a sandboxed frame of
+        // the app's own text in a process of its own is out of reach of the tests'
+        // stand-ins for the widget hosts. (A --disable-features here would replace
+        // Playwright's own list, which the offline tests need.)
+        '--disable-site-isolation-trials',
       ],
     },
     trace: 'off',
