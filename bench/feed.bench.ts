@@ -3,9 +3,12 @@
 // bare unzlibSync + JSON.parse, on the same bytes in the same run.
 import { strFromU8, unzlibSync } from 'fflate';
 import { inflateSync, deflateSync } from 'node:zlib';
-import { inflateToText } from '../src/feed/inflate';
+import { DEFAULT_SETTINGS } from '../src/core/dealerSettings';
+import { inflateToText as inflateBounded } from '../src/feed/inflate';
 import { readList, type MainProduct } from '../src/feed/readers';
 import { liveRateItemCalculationBullion } from '../src/feed/tickCompare';
+
+const inflateToText = (frame: Uint8Array) => inflateBounded(frame, DEFAULT_SETTINGS.SnapshotMaxBytes);
 
 function snapshot(count: number, tick: number): MainProduct[] {
   return Array.from({ length: count }, (_, i) => {

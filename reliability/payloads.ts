@@ -1,5 +1,6 @@
 // R2: bad payloads of every variant over every kind, through the real connection of
 // the browser build, with good snapshots between them.
+import type { CDPSession, Page } from '@playwright/test';
 import { FeedModel } from '../simulator/feed';
 import { WRONG_SHAPES, type FeedKind } from '../simulator/index';
 import {
@@ -17,6 +18,7 @@ import {
 const BLOCK = 100; // bad payloads between two checked snapshots
 const GOOD_EVERY = 25;
 const SEEN_WAIT_MS = 5000;
+const BOMB_WAIT_MS = 30000;
 
 /** Notes the sequence number that the first product's name carries ("… #12"). */
 const PROBE = `(() => {
@@ -57,6 +59,20 @@ class GoodFeed {
     products[0] = { ...products[0], name: `${products[0].name} #${this.seq}` };
     return { seq: this.seq, text: JSON.stringify(products) };
   }
+}
+
+/** The page's JavaScript heap and array buffers (where inflated bytes live) after a full collection. */
+async function usedHeap(page: Page, cdp: CDPSession): Promise<number> {
+  // Array buffers are given back after a collection, off the main thread: collect twice, apart.
+  for (let i = 0; i < 2; i++) {
+    await page.evaluate(() => (globalThis as { gc?: () => void }).gc?.());
+    await page.waitForTimeout(500);
+  }
+  const { usedSize, backingStorageSize } = (await cdp.send('Runtime.getHeapUsage')) as {
+    usedSize: number;
+    backingStorageSize?: number;
+  };
+  return usedSize + (backingStorageSize ?? 0);
 }
 
 /** "mainProducts ×7, contactDetails ×1" */
@@ -115,6 +131,30 @@ export async function payloadsRow(run: Run, total: number): Promise<RowResult> {
     }
   }
 
+  // A snapshot whose text is far past the app's bound, of every kind: dropped unread,
+  // the board as before, and the page's memory back where it was.
+  const kinds = Object.keys(WRONG_SHAPES) as FeedKind[];
+  const heapBefore = await usedHeap(page, cdp);
+  let bombsKept = 0;
+  let bombsLost = 0;
+  for (const kind of kinds) {
+    const before: BoardView = await readBoard(page);
+    sim.corrupt(kind, 'bomb');
+    // A page that takes such a text in whole runs out of memory or stops answering.
+    const after = await Promise.race([
+      settled(300).then(() => readBoard(page)),
+      new Promise<undefined>((r) => setTimeout(r, BOMB_WAIT_MS)),
+    ]);
+    if (!after) throw new Error(`R2: the page stopped answering after an oversized ${kind} snapshot`);
+    if (sameBoard(before, after)) bombsKept++;
+    good++;
+    checked++;
+    if (!(await seen(sendAllGood()))) bombsLost++;
+    await settled(0);
+  }
+  lost += bombsLost;
+  const heapGrowth = (await usedHeap(page, cdp)) - heapBefore;
+
   // The volume: blocks of bad payloads with good snapshots between, each block closed
   // by a numbered snapshot that must reach the screen.
   const blocks = Math.ceil(total / BLOCK);
@@ -150,6 +190,7 @@ export async function payloadsRow(run: Run, total: number): Promise<RowResult> {
 
   if (errors.length) faults.push(`R2: ${errors.length} page errors (${errors[0]})`);
   if (lost) faults.push(`R2: ${lost} good snapshots lost`);
+  if (bombsKept < kinds.length) faults.push(`R2: ${kinds.length - bombsKept} oversized snapshots changed the board`);
   if (wiped.length) faults.push(`R2: ${wiped.length} wrong shapes changed the board: ${wiped.join('; ')}`);
   const rowsShown = after.rows.length;
   return {
@@ -164,6 +205,11 @@ export async function payloadsRow(run: Run, total: number): Promise<RowResult> {
         'board kept its last good state after each wrong shape',
         wiped.length ? `NO after ${wiped.length} of ${shapes} (${byKind(wiped)})` : `yes, ${shapes} of ${shapes}`,
       ],
+      [
+        'board kept its last good state after each 255 KB snapshot of 256 MiB text',
+        `${bombsKept === kinds.length ? 'yes' : 'NO'}, ${bombsKept} of ${kinds.length} (next good one lost: ${bombsLost})`,
+      ],
+      ['JS heap and array buffers: growth over those snapshots, after a collection', `${(heapGrowth / 1024 / 1024).toFixed(1)} MB`],
       ['rows on the board after the burst', String(rowsShown)],
       ['main-thread ms per bad payload', fixed(msPerBad, 3)],
     ],

@@ -2,6 +2,7 @@
 // injection. Prints one table of figures; exits non-zero when it finds a fault.
 //   npm run reliability                  the full run (about 13 minutes)
 //   npm run reliability -- --short       the short form that npm test runs
+//   npm run reliability -- --only R2,R5  only those rows, at the size the other flags give
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -23,6 +24,11 @@ const setting = (name: string, given: string | undefined, full: number, shortFor
   if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number, got ${given}`);
   return n;
 };
+
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt < 0 ? undefined : new Set((process.argv[onlyAt + 1] ?? '').toUpperCase().split(','));
+if (only && ![...only].every((r) => /^R[1-5]$/.test(r))) throw new Error('--only takes rows R1 to R5, as R2,R5');
+const wanted = (row: string) => !only || only.has(row);
 
 const base = setting('RELIABILITY_PORT_BASE', process.env.RELIABILITY_PORT_BASE, 12000, 12000);
 const ports = { socket: base + 1, api: base + 2, control: base + 3, web: base + 80 };
@@ -103,18 +109,22 @@ async function main(): Promise<number> {
       console.log(`  ${name} done in ${((performance.now() - t0) / 1000).toFixed(0)} s`);
       return result;
     };
-    console.log(`R2: ${payloads} bad payloads …`);
-    const r2 = await timed('R2', payloadsRow(run, payloads));
+    const row = (name: string, label: string, work: () => Promise<RowResult>) => {
+      if (!wanted(name)) return Promise.resolve(undefined);
+      console.log(`${name}: ${label} …`);
+      return timed(name, work());
+    };
+    const r2 = await row('R2', `${payloads} bad payloads`, () => payloadsRow(run, payloads));
     // The restarts count every connect the simulator sees, so no other page may be
     // connected meanwhile; the soak's board takes no part in the API's faults, so R3 runs beside it.
-    console.log(`R1: ${restarts} restarts …`);
-    const r1 = await timed('R1', restartsRow(run, restarts));
-    console.log('R5: hostile text …');
-    const r5 = await timed('R5', hostileRow(run));
-    console.log(`R4: ${soakMinutes} min soak, beside R3 (API faults) …`);
-    const [r4, r3] = await Promise.all([timed('R4', soakRow(run, soakMinutes)), timed('R3', endpointsRow(run))]);
+    const r1 = await row('R1', `${restarts} restarts`, () => restartsRow(run, restarts));
+    const r5 = await row('R5', 'hostile text', () => hostileRow(run));
+    const [r4, r3] = await Promise.all([
+      row('R4', `${soakMinutes} min soak, beside R3 (API faults)`, () => soakRow(run, soakMinutes)),
+      row('R3', 'API faults', () => endpointsRow(run)),
+    ]);
 
-    const results = [r1, r2, r3, r4, r5];
+    const results = [r1, r2, r3, r4, r5].filter((r): r is RowResult => r !== undefined);
     console.log(`\nchromium ${browser.version()}, ${((performance.now() - began) / 1000).toFixed(0)} s\n`);
     printTable(results);
     const faults = results.flatMap((r) => r.faults);

@@ -14,6 +14,7 @@ import { bundle } from '../tools/hermes/bundle';
 import {
   asciiJson,
   compareRows,
+  SNAPSHOT_MAX_BYTES,
   STAGES,
   timeStages,
   type FrameKind,
@@ -88,6 +89,19 @@ const INVALID_UTF8 = Buffer.concat([
   Buffer.from('","ask":1}]'),
 ]);
 
+// Texts at the app's bound and past it: the last one is a bomb of about 255 KB
+// that inflates to 256 MiB of blanks in an empty list, which read would empty the board.
+function blankList(bytes: number): Buffer {
+  const text = Buffer.alloc(bytes, 0x20);
+  text[0] = 0x5b;
+  text[bytes - 1] = 0x5d;
+  return deflateSync(text);
+}
+function pastTheBound(): Buffer[] {
+  const good = simulatorFrames(200, 2);
+  return [good[0], blankList(SNAPSHOT_MAX_BYTES), blankList(SNAPSHOT_MAX_BYTES + 1), blankList(256 << 20), good[1]];
+}
+
 function cases(): FeedCase[] {
   return [
     ...[20, 200, 2000].map((n) => ({ name: `${n} products`, kind: 'list' as const, frames: simulatorFrames(n, 3) })),
@@ -129,6 +143,7 @@ function cases(): FeedCase[] {
     },
     { name: 'header that is not a list', kind: 'header', frames: ['', '{"isRate":1}', '[]', '[7]'].map(zlib) },
     { name: 'damaged frames', kind: 'list', frames: damaged() },
+    { name: 'texts at the bound and past it', kind: 'list', frames: pastTheBound() },
   ];
 }
 
@@ -138,7 +153,7 @@ function reference(kind: FrameKind, frames: Buffer[]): FrameResult[] {
   return frames.map((frame): FrameResult => {
     let text: string;
     try {
-      text = inflateSync(frame).toString('utf8');
+      text = inflateSync(frame, { maxOutputLength: SNAPSHOT_MAX_BYTES }).toString('utf8');
     } catch {
       return { rejected: true };
     }

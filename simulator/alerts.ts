@@ -156,7 +156,9 @@ export class AlertBook {
   }
 
   delete(record: Record<string, unknown>): AlertReply {
-    const alert = this.activeById(record.id);
+    const mac = text(record.mac);
+    if (!mac) return { ReturnCode: 400, ReturnMsg: 'mac is required.' };
+    const alert = this.activeById(mac, record.id);
     if (!alert) return { ReturnCode: 404, ReturnMsg: 'Alert not found.' };
     alert.status = 'Deleted';
     return { ReturnCode: 200, ReturnMsg: 'Alert deleted successfully.' };
@@ -167,21 +169,22 @@ export class AlertBook {
   }
 
   private update(record: Record<string, unknown>): AlertReply {
-    const alert = this.activeById(record.id);
+    const mac = text(record.mac);
+    if (!mac) return { ReturnCode: 400, ReturnMsg: 'mac is required.' };
+    const alert = this.activeById(mac, record.id);
     if (!alert) return { ReturnCode: 404, ReturnMsg: 'Alert not found.' };
     if (given(record.alertPrice)) alert.alertPrice = record.alertPrice;
     if (given(record.currentPrice)) alert.currentPrice = record.currentPrice;
     return { ReturnCode: 200, ReturnMsg: 'Alert updated successfully.' };
   }
 
-  /** Update and delete records carry an empty `mac`, so the id is looked up on every device. */
-  private activeById(id: unknown): StoredAlert | undefined {
+  /**
+   * Ids are sequential and easily guessed, so an alert is found only among the
+   * asking device's own: another device's alert is as unknown as a missing one.
+   */
+  private activeById(mac: string, id: unknown): StoredAlert | undefined {
     if (!given(id)) return undefined;
-    for (const alerts of this.byMac.values()) {
-      const found = alerts.find((a) => String(a.id) === text(id).trim() && a.status === 'Active');
-      if (found) return found;
-    }
-    return undefined;
+    return this.byMac.get(mac)?.find((a) => String(a.id) === text(id).trim() && a.status === 'Active');
   }
 
   /** A device seen for the first time starts with one old, triggered alert. */

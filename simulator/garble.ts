@@ -23,6 +23,23 @@ const HUGE_CHARS = 100_000; // fifty times a snapshot of ten products
 const DEEP_LEVELS = 5000;
 
 const compress = (text: string) => deflateSync(Buffer.from(text, 'utf8'));
+
+const BOMB_BYTES = 256 * 1024 * 1024;
+let bomb: Buffer | undefined;
+
+/**
+ * About 255 KB that inflate to 256 MiB: an empty list padded with blanks, which
+ * a reader without a bound on the text would take as an empty board.
+ */
+export function bombPayload(): Buffer {
+  if (!bomb) {
+    const text = Buffer.alloc(BOMB_BYTES, 0x20);
+    text[0] = 0x5b;
+    text[BOMB_BYTES - 1] = 0x5d;
+    bomb = deflateSync(text);
+  }
+  return bomb;
+}
 const pick = <T>(rng: Rng, list: readonly T[]): T => list[Math.floor(rng() * list.length)];
 
 function randomBytes(rng: Rng, length: number): Buffer {

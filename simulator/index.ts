@@ -14,7 +14,7 @@ import {
   type VersionValue,
 } from './dealerApi';
 import { DEFAULT_MOVING_PERCENT, DEFAULT_PRODUCTS, FEED_KINDS, FeedModel, MAX_PRODUCTS, type FeedKind } from './feed';
-import { BAD_VARIANTS, badPayload } from './garble';
+import { BAD_VARIANTS, badPayload, bombPayload } from './garble';
 import { defaultHeader, mergeHeader, type HeaderDetails } from './header';
 import { closeServer, HttpError, listen } from './http';
 import { LiveRateServer } from './liveRate';
@@ -160,7 +160,8 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       checkOneOf('variant', variant, CORRUPT_VARIANTS);
       const good = compress(payloadText(kind));
       let bad: Buffer;
-      if (variant === 'garbage') bad = Buffer.from('this is not a zlib stream', 'utf8');
+      if (variant === 'bomb') bad = bombPayload();
+      else if (variant === 'garbage') bad = Buffer.from('this is not a zlib stream', 'utf8');
       else if (variant === 'truncated') bad = good.subarray(0, Math.max(3, Math.floor(good.length / 2)));
       else {
         bad = Buffer.from(good);

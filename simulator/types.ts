@@ -7,8 +7,8 @@ import type { HeaderDetails } from './header';
 import type { BadVariant } from './garble';
 import type { DropMode } from './liveRate';
 
-export type CorruptVariant = 'garbage' | 'truncated' | 'checksum';
-export const CORRUPT_VARIANTS: readonly CorruptVariant[] = ['garbage', 'truncated', 'checksum'];
+export type CorruptVariant = 'garbage' | 'truncated' | 'checksum' | 'bomb';
+export const CORRUPT_VARIANTS: readonly CorruptVariant[] = ['garbage', 'truncated', 'checksum', 'bomb'];
 
 export interface FeedSettings {
   intervalMs?: number;

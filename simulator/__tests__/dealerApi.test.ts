@@ -213,7 +213,7 @@ describe('dealer API', () => {
   describe('alerts', () => {
     const mac = "dev-o'neil";
 
-    it('places, lists, updates and deletes an alert, finding it by id across devices', async () => {
+    it('places, lists, updates and deletes an alert of the device that placed it', async () => {
       const first = await alert('getUserAlert', { clientId: '7', mac });
       expect(first).toMatchObject({ ReturnCode: 200, Alert: '[]' });
       expect(JSON.parse(first.AlertHistory)).toHaveLength(1); // every new device starts with one old alert
@@ -243,7 +243,7 @@ describe('dealer API', () => {
       expect(today.cdate).toMatch(new RegExp(`^${dmy(new Date())} \\d\\d:\\d\\d$`));
       expect(await alert('getUserAlert', { clientId: '7', mac: 'other' })).toMatchObject({ Alert: '[]' });
 
-      const blank = { clientId: '7', productId: '', deviceToken: '', deviceType: '', mac: '', tradeType: '' };
+      const blank = { clientId: '7', productId: '', deviceToken: '', deviceType: '', mac, tradeType: '' };
       expect(
         await alert('insertUpdateAlert', { id: today.id, ...blank, currentPrice: 91100, alertPrice: '92000' }),
       ).toEqual({
@@ -257,7 +257,7 @@ describe('dealer API', () => {
       lists = await alert('getUserAlert', { clientId: '7', mac });
       expect(JSON.parse(lists.Alert)[0]).toMatchObject({ alertPrice: '92000', currentPrice: 91100 });
 
-      expect(await alert('deleteUserAlert', { clientId: '7', id: today.id })).toEqual({
+      expect(await alert('deleteUserAlert', { clientId: '7', id: today.id, mac })).toEqual({
         ReturnCode: 200,
         ReturnMsg: 'Alert deleted successfully.',
       });
@@ -266,13 +266,39 @@ describe('dealer API', () => {
       expect(JSON.parse(lists.AlertHistory)).toContainEqual(
         expect.objectContaining({ id: today.id, status: 'Deleted' }),
       );
-      expect(await alert('deleteUserAlert', { clientId: '7', id: today.id })).toMatchObject({ ReturnCode: 404 });
+      expect(await alert('deleteUserAlert', { clientId: '7', id: today.id, mac })).toMatchObject({ ReturnCode: 404 });
 
       expect(sim.state().alertBodies[0]).toEqual({
         at: expect.any(String),
         endpoint: 'getUserAlert',
         body: `{'Obj':'{"clientId":"7","mac":"dev-o\\'neil"}'}`,
       });
+    });
+
+    it('refuses to update or delete an alert for any other device, or for none', async () => {
+      const placed = {
+        id: 0,
+        clientId: '7',
+        productId: 1007,
+        currentPrice: 91000,
+        alertPrice: '91500',
+        deviceToken: null,
+        deviceType: 'android',
+        mac,
+        tradeType: 4,
+      };
+      await alert('insertUpdateAlert', placed);
+      const [{ id }] = JSON.parse((await alert('getUserAlert', { clientId: '7', mac })).Alert);
+      const update = (by: string) =>
+        alert('insertUpdateAlert', { ...placed, id, productId: '', mac: by, alertPrice: '1', tradeType: '' });
+      const remove = (by: string) => alert('deleteUserAlert', { clientId: '7', id, mac: by });
+      for (const other of ['another-device', '', `${mac} `]) {
+        expect([other, (await update(other)).ReturnCode]).not.toEqual([other, 200]);
+        expect([other, (await remove(other)).ReturnCode]).not.toEqual([other, 200]);
+      }
+      const [kept] = JSON.parse((await alert('getUserAlert', { clientId: '7', mac })).Alert);
+      expect(kept).toMatchObject({ id, alertPrice: '91500', status: 'Active' });
+      expect(await remove(mac)).toMatchObject({ ReturnCode: 200 });
     });
 
     it('refuses a new alert on a product that is not quoted', async () => {

@@ -134,6 +134,14 @@ describe('live-rate feed', () => {
       expect(() => inflate(payload)).toThrow();
     });
 
+    it('a bomb is a small valid stream whose text is far past any real board', async () => {
+      const next = nextPayload(socket!, 'mainProducts');
+      sim.corrupt('mainProducts', 'bomb');
+      const payload = await next;
+      expect(payload.length).toBeLessThan(300 * 1024);
+      expect(() => inflateSync(payload, { maxOutputLength: 64 * 1024 * 1024 })).toThrow('larger than');
+    });
+
     it.each(['', '[]', '[{"source":"XAUUSD","name":"Custom"}]'])('raw text %j arrives exactly', async (text) => {
       const next = nextPayload(socket!, 'mainProducts');
       sim.sendRaw('mainProducts', text);

@@ -6,6 +6,7 @@ import { alertRequest, SEND_FAILED_MESSAGE } from '@/core/DealerApi';
 import { showAlert as showOkDialog, showConfirm } from '@/core/dialogs';
 import { log } from '@/core/log';
 import { BusyOverlay } from '@/ui/BusyOverlay';
+import { deviceId } from '@/platform/device';
 import { dismissKeyboard } from '@/platform/linking';
 import {
   alertCurrentPrice,
@@ -61,7 +62,8 @@ export function AlertUpdateDialog({ alert, product, close }: Props) {
     sending.current = true;
     setState((s) => ({ ...s, isSending: true }));
     try {
-      const record = updateAlertRecord(alert, alertCurrentPrice(alert, latestProduct.current), price);
+      const mac = await deviceId();
+      const record = updateAlertRecord(alert, alertCurrentPrice(alert, latestProduct.current), price, mac);
       const result = await alertRequest('insertUpdateAlert', record);
       const outcome = replyOutcome(result);
       if (result.kind === 'failed') {

@@ -224,7 +224,7 @@ export function UserAlertScreen() {
     sends.current += 1;
     setState((s) => ({ ...s, isProgress: true }));
     try {
-      const result = await alertRequest('deleteUserAlert', deleteAlertRecord(id));
+      const result = await alertRequest('deleteUserAlert', deleteAlertRecord(id, await deviceId()));
       const outcome = replyOutcome(result);
       if (outcome?.ok) {
         showAlert(outcome.message);

@@ -176,8 +176,16 @@ export function newAlertRecord({ product, tradeType, alertPrice, deviceToken, de
   };
 }
 
+// Ids are sequential, so an update or a delete names the device that asks: a
+// server that checks it keeps other devices off this device's alerts.
+
 /** A new price for an existing alert; `currentPrice` is left out when the product is not quoted. */
-export function updateAlertRecord(alert: UserAlert, currentPrice: Numeric | undefined, alertPrice: string): JsonObject {
+export function updateAlertRecord(
+  alert: UserAlert,
+  currentPrice: Numeric | undefined,
+  alertPrice: string,
+  mac: string,
+): JsonObject {
   return {
     id: alert.id,
     clientId: AppConfig.ClientID,
@@ -186,9 +194,9 @@ export function updateAlertRecord(alert: UserAlert, currentPrice: Numeric | unde
     alertPrice,
     deviceToken: '',
     deviceType: '',
-    mac: '',
+    mac,
     tradeType: '',
   };
 }
 
-export const deleteAlertRecord = (id: unknown): JsonObject => ({ clientId: AppConfig.ClientID, id });
+export const deleteAlertRecord = (id: unknown, mac: string): JsonObject => ({ clientId: AppConfig.ClientID, id, mac });

@@ -1,5 +1,6 @@
 import { clockTime } from '@/board/freshnessText';
 import { dayText } from '@/dealer/dates';
+import { whatsAppChatAddress } from '@/dealer/dialling';
 
 /** The rate a customer books on: the text shown and the time of the snapshot that carried it. */
 export type BookedRate = { text: string; at: number };
@@ -15,12 +16,13 @@ export function bookingMessage(name: string, rate: BookedRate | undefined): stri
 
 /**
  * The chat address: the app's own scheme on a phone, the web's click-to-chat
- * page (digits only) in a browser. The message is encoded whole, so quotes,
- * "&" and "#" in a product name stay in the text.
+ * page (digits only) in a browser. The number goes as its digits alone, so the
+ * dealer's value can add nothing to the address; the message is encoded whole,
+ * so quotes, "&" and "#" in a product name stay in the text.
  */
 export function whatsAppBookingAddress(number: string, message: string, web: boolean): string {
   const text = encodeURIComponent(message);
   return web
     ? `https://wa.me/${number.replace(/\D/g, '')}?text=${text}`
-    : `whatsapp://send?phone=${number}&text=${text}`;
+    : `${whatsAppChatAddress(number)}&text=${text}`;
 }

@@ -31,6 +31,8 @@ export type AppConfigRecord = {
   Mql5Host: string;
   /** After this long a request to the dealer's API is given up as failed. */
   RequestTimeoutMs: number;
+  /** A live-rate snapshot whose text is longer than this is dropped unread. */
+  SnapshotMaxBytes: number;
 };
 
 // The cache starts as an empty list's text, which readers treat as "no payload yet".
@@ -53,4 +55,5 @@ export const AppConfig: AppConfigRecord = {
   TradingViewHost: settings.TradingViewHost,
   Mql5Host: settings.Mql5Host,
   RequestTimeoutMs: settings.RequestTimeoutMs,
+  SnapshotMaxBytes: settings.SnapshotMaxBytes,
 };

@@ -12,6 +12,7 @@ export type DealerSettings = {
   TradingViewHost: string;
   Mql5Host: string;
   RequestTimeoutMs: number;
+  SnapshotMaxBytes: number;
 };
 
 export const DEFAULT_SETTINGS: DealerSettings;

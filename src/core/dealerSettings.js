@@ -16,6 +16,8 @@ const DEFAULT_SETTINGS = {
   Mql5Host: 'https://www.mql5.com',
   // How long a request to the dealer's API may take before it counts as failed.
   RequestTimeoutMs: 20000,
+  // The most text one live-rate snapshot may inflate to: two orders above the largest real board.
+  SnapshotMaxBytes: 8 * 1024 * 1024,
 };
 
 const ENV_NAMES = {
@@ -32,6 +34,7 @@ const ENV_NAMES = {
   TradingViewHost: 'HALVANE_TRADINGVIEW_HOST',
   Mql5Host: 'HALVANE_MQL5_HOST',
   RequestTimeoutMs: 'HALVANE_REQUEST_TIMEOUT_MS',
+  SnapshotMaxBytes: 'HALVANE_SNAPSHOT_MAX_BYTES',
 };
 
 function readSettings(env) {
@@ -40,7 +43,7 @@ function readSettings(env) {
     const value = env[ENV_NAMES[key]];
     if (!value) continue;
     if (typeof DEFAULT_SETTINGS[key] === 'number') {
-      // A time-out that is not a positive number would never end, or end at once.
+      // A time-out or bound that is not a positive number would never end, or end at once.
       const number = Number(value);
       if (Number.isFinite(number) && number > 0) out[key] = number;
     } else {

@@ -18,7 +18,7 @@ import { apiPost, isSuccessCode, JSON_TYPE, SEND_FAILED_MESSAGE } from '@/core/D
 import { showAlert } from '@/core/dialogs';
 import { log } from '@/core/log';
 import { dialNumber, isListedNumber } from '@/dealer/dialling';
-import { EMPTY_FORM, feedbackProblem, feedbackRecord, type FeedbackForm } from '@/dealer/feedback';
+import { EMPTY_FORM, feedbackProblem, feedbackRecord, mailtoAddress, type FeedbackForm } from '@/dealer/feedback';
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
 import { ReadableColumn } from '@/ui/ReadableColumn';
@@ -170,7 +170,7 @@ export function ContactUsScreen() {
 
   const openMail = async (address: string) => {
     try {
-      await openURL(`mailto:${address}?subject=&body=`);
+      await openURL(address);
     } catch (error) {
       log('mail error:', error);
     }
@@ -223,13 +223,20 @@ export function ContactUsScreen() {
               <View style={styles.card} testID="email-card">
                 <Image source={require('@/Images/mail.png')} style={styles.icon} resizeMode="contain" />
                 <Text style={styles.heading}>EMAIL</Text>
-                {emails.map((e, i) =>
-                  e === undefined || e === '' || e === ' ' ? null : (
-                    <Text key={i} style={styles.link} onPress={() => void openMail(e)} accessibilityRole="link">
+                {emails.map((e, i) => {
+                  if (e === undefined || e === '' || e === ' ') return null;
+                  // An implausible address is shown for what it says, never offered to the composer.
+                  const address = mailtoAddress(e);
+                  return address === undefined ? (
+                    <Text key={i} style={styles.body}>
                       {e}
                     </Text>
-                  ),
-                )}
+                  ) : (
+                    <Text key={i} style={styles.link} onPress={() => void openMail(address)} accessibilityRole="link">
+                      {e}
+                    </Text>
+                  );
+                })}
               </View>
             )}
             {present(...numbers) && (

@@ -18,6 +18,13 @@ export function telAddress(number: string): string | undefined {
   return dialled === '' ? undefined : `tel:${dialled}`;
 }
 
+/**
+ * The side menu's chat with the dealer: the WhatsApp number checked as the
+ * dialler's is, its "+" encoded, which a query would otherwise read as a blank.
+ */
+export const whatsAppChatAddress = (number: string | undefined): string =>
+  `whatsapp://send?phone=${encodeURIComponent(stringRemoveSpace(number ?? ''))}`;
+
 /** A booking number is listed when present and at least 10 characters long. */
 export const isListedNumber = (number: unknown): number is string => typeof number === 'string' && number.length >= 10;
 

@@ -11,6 +11,18 @@ const EMAIL = new RegExp(`^${ATOM}(?:\\.${ATOM})*@(?:${LABEL}\\.)+[a-z]{2,63}$`)
 
 export const isValidEmail = (text: string): boolean => EMAIL.test(text.toLowerCase());
 
+/**
+ * The composer's address for one of the dealer's e-mail addresses; undefined
+ * when it is not a plausible address (no longer than an address may be). The
+ * local part is encoded, so a "?", "&" or "%" in it can add no header or body.
+ */
+export function mailtoAddress(address: string): string | undefined {
+  const text = address.trim();
+  if (text.length > 254 || !isValidEmail(text)) return undefined;
+  const at = text.lastIndexOf('@');
+  return `mailto:${encodeURIComponent(text.slice(0, at))}@${text.slice(at + 1)}?subject=&body=`;
+}
+
 export type FeedbackForm = { Name: string; Mobile: string; Email: string; Subject: string; Message: string };
 
 export const EMPTY_FORM: FeedbackForm = { Name: '', Mobile: '', Email: '', Subject: '', Message: '' };

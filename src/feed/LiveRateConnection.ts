@@ -116,7 +116,7 @@ export class LiveRateConnection {
   private receive(kind: (typeof KINDS)[number], data: Payload): void {
     let text: string;
     try {
-      text = inflateToText(data);
+      text = inflateToText(data, AppConfig.SnapshotMaxBytes);
     } catch (error) {
       log(kind.error, error);
       return;

@@ -1,3 +1,4 @@
+import { AppConfig } from '@/core/AppConfig';
 import { KeyValueStore, type StoreKey } from '@/core/KeyValueStore';
 import { log } from '@/core/log';
 
@@ -72,13 +73,21 @@ export async function loadKeptRates(): Promise<KeptRates | null> {
   return Object.keys(kept).length > 0 ? kept : null;
 }
 
-/** A kept value is a JSON record of the JSON text as it arrived and its arrival time. */
-export function readKeptRate(raw: string): KeptRate | null {
+// Finite is not enough: a time no date can hold (1e300) reads "Last rates from NaN/NaN/NaN".
+const isPlausibleTime = (at: unknown): at is number =>
+  typeof at === 'number' && at > 0 && !Number.isNaN(new Date(at).getTime());
+
+/**
+ * A kept value is a JSON record of the JSON text as it arrived and its arrival
+ * time; its text is within the bound of a snapshot's, as every kept one was.
+ */
+export function readKeptRate(raw: string, maxBytes = AppConfig.SnapshotMaxBytes): KeptRate | null {
   try {
     const value: unknown = JSON.parse(raw);
     if (typeof value !== 'object' || value === null) return null;
     const { text, at } = value as Partial<KeptRate>;
-    if (typeof text !== 'string' || typeof at !== 'number' || !Number.isFinite(at)) return null;
+    // A text has no more UTF-16 units than UTF-8 bytes, so its length alone can break the bound.
+    if (typeof text !== 'string' || text.length > maxBytes || !isPlausibleTime(at)) return null;
     JSON.parse(text);
     return { text, at };
   } catch {

@@ -15,6 +15,7 @@ import { AppConfig, COLOR } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { showNotice } from '@/core/dialogs';
 import { log } from '@/core/log';
+import { whatsAppChatAddress } from '@/dealer/dialling';
 import { TabNavigation, type DrawerRouteName, type TabRouteName } from '@/frame/tabNavigation';
 import { useEscapeKey } from '@/platform/escapeKey';
 import { canOpenURL, openURL, shareMessage } from '@/platform/linking';
@@ -111,8 +112,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   useEscapeKey(state.isBookingModel, () => setModalVisible(false));
 
   const handleClickContactWhatsApp = async () => {
-    // An absent number gives an empty one rather than the word "undefined".
-    const address = `whatsapp://send?phone=${state.WhatsAppNumber ?? ''}`;
+    const address = whatsAppChatAddress(state.WhatsAppNumber);
     try {
       if (await canOpenURL(address)) await openURL(address);
       else showNotice('WhatsApp is not installed');

@@ -7,10 +7,14 @@ import { readHeaderDetails, readList, type MainProduct } from '@/feed/readers';
 import { liveRateItemCalculationBullion } from '@/feed/tickCompare';
 import { decodeUtf8 } from '@/feed/utf8';
 import { setLogSink } from '@/core/log';
+import { DEFAULT_SETTINGS } from '@/core/dealerSettings';
 
 // The bare VM has no console, and the results, not the log lines, are what both
 // sides compare.
 setLogSink(() => {});
+
+/** The app's bound on a snapshot's text, as a build without the setting has it. */
+export const SNAPSHOT_MAX_BYTES = DEFAULT_SETTINGS.SnapshotMaxBytes;
 
 /** Which reader a frame goes to: the product list, or the header details. */
 export type FrameKind = 'list' | 'header';
@@ -40,7 +44,7 @@ export function runFrames(kind: FrameKind, frames: Uint8Array[]): FrameResult[] 
   return frames.map((frame): FrameResult => {
     let text: string;
     try {
-      text = inflateToText(frame);
+      text = inflateToText(frame, SNAPSHOT_MAX_BYTES);
     } catch {
       return { rejected: true };
     }
@@ -112,7 +116,7 @@ export function timeStages(frames: Uint8Array[], now: () => number, minMs: numbe
     parse: (i) => (sink += (readList<Entry>(texts[i % n]) ?? []).length),
     compare: (i) => compare(lists[i % n], lists[(i + 1) % n]),
     whole: (i) => {
-      const list = readList<Entry>(inflateToText(frames[i % n])) ?? [];
+      const list = readList<Entry>(inflateToText(frames[i % n], SNAPSHOT_MAX_BYTES)) ?? [];
       compare(list, previous);
       previous = list;
     },

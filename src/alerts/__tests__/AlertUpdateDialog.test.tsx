@@ -1,10 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
 import { setLogSink } from '@/core/log';
 import { setConnected } from '@/platform/testing/fakeConnectivity';
 import { dialogs } from '@/platform/testing/fakeDialogs';
 import { http } from '@/platform/testing/fakeHttp';
 import { alertLists, alertReply, quotes, renderAlerts, sendRates, sentRecord, settle, todayRows } from './harness';
+import { retype } from '@/platform/testing/typing';
+
+const user = userEvent.setup();
 
 const GOLD = { name: 'GOLD 999 (1 KG) IMP', ask: 72000, bid: 71800, SymbolId: 1001 };
 const sellAlert = {
@@ -30,18 +33,18 @@ afterEach(async () => {
 
 async function openScreen(alerts: unknown[]) {
   http.reply('getUserAlert', alertLists(alerts));
-  renderAlerts();
+  await renderAlerts();
   await settle();
-  sendRates(quotes(GOLD));
+  await sendRates(quotes(GOLD));
 }
 
 const dialog = () => within(screen.getByTestId('alert-update-dialog'));
 const currentPrice = () => screen.getByTestId('update-current-price');
-const openEdit = (row = 0) => fireEvent.press(within(todayRows()[row]).getByLabelText('Edit alert'));
+const openEdit = (row = 0) => user.press(within(todayRows()[row]).getByLabelText('Edit alert'));
 
 async function sendUpdate(price: string) {
-  fireEvent.changeText(screen.getByTestId('update-price'), price);
-  fireEvent.press(dialog().getByText(' UPDATE ALERT '));
+  await retype(screen.getByTestId('update-price'), price);
+  await user.press(dialog().getByText(' UPDATE ALERT '));
   expect(dialogs.open[0]).toMatchObject({
     title: AppConfig.App_Name,
     message: 'Are you sure you want to update ?',
@@ -54,7 +57,7 @@ async function sendUpdate(price: string) {
 describe('AlertUpdateDialog', () => {
   it("shows the alert as it opened and the SELL alert's ask, following the live rates", async () => {
     await openScreen([sellAlert]);
-    openEdit();
+    await openEdit();
     expect(dialog().getByText('UPDATE USER ALERT')).toBeOnTheScreen();
     for (const label of ['Alert Symbol Name', 'Alert Type', 'Alert Price', 'Current Price', 'Update Price']) {
       expect(dialog().getByText(`${label}  :  `)).toBeOnTheScreen();
@@ -63,14 +66,14 @@ describe('AlertUpdateDialog', () => {
     expect(dialog().getByText('SELL ')).toBeOnTheScreen();
     expect(dialog().getByText('72500')).toBeOnTheScreen();
     expect(currentPrice()).toHaveTextContent('72000');
-    sendRates(quotes({ ...GOLD, ask: 72040 }));
+    await sendRates(quotes({ ...GOLD, ask: 72040 }));
     expect(currentPrice()).toHaveTextContent('72040');
     expect(currentPrice()).toHaveStyle({ color: COLOR.RATE_UP });
   });
 
   it('a BUY alert shows and sends the bid', async () => {
     await openScreen([buyAlert]);
-    openEdit();
+    await openEdit();
     expect(dialog().getByText('BUY ')).toBeOnTheScreen();
     expect(currentPrice()).toHaveTextContent('71800');
     expect(currentPrice()).not.toHaveStyle({ color: COLOR.RATE_UP });
@@ -79,10 +82,10 @@ describe('AlertUpdateDialog', () => {
     expect(sentRecord(http.to('insertUpdateAlert')[0].body).currentPrice).toBe(71800);
   });
 
-  it('sends the update record with its empty members, then reloads the lists and closes on "OK"', async () => {
+  it('sends the update record with its empty members and this device, then reloads the lists and closes on "OK"', async () => {
     await openScreen([sellAlert]);
-    openEdit();
-    sendRates(quotes({ ...GOLD, ask: 72030 }));
+    await openEdit();
+    await sendRates(quotes({ ...GOLD, ask: 72030 }));
     http.reply('insertUpdateAlert', alertReply(200, 'Alert updated successfully.'));
     await sendUpdate("72'600");
     const [sent] = http.to('insertUpdateAlert');
@@ -94,7 +97,7 @@ describe('AlertUpdateDialog', () => {
       ['alertPrice', "72'600"],
       ['deviceToken', ''],
       ['deviceType', ''],
-      ['mac', ''],
+      ['mac', 'test-device-id'],
       ['tradeType', ''],
     ]);
     expect(http.to('getUserAlert')).toHaveLength(2);
@@ -104,13 +107,13 @@ describe('AlertUpdateDialog', () => {
       options: { cancelable: false },
     });
     expect(screen.getByTestId('alert-update-dialog')).toBeOnTheScreen();
-    act(() => dialogs.press('OK'));
+    await act(() => dialogs.press('OK'));
     expect(screen.queryByTestId('alert-update-dialog')).toBeNull();
   });
 
   it('an alert whose product is not quoted shows no current price and sends none', async () => {
     await openScreen([{ ...sellAlert, SymbolName: 'PLATINUM' }]);
-    openEdit();
+    await openEdit();
     expect(currentPrice()).toHaveTextContent('');
     http.reply('insertUpdateAlert', alertReply(200, 'ok'));
     await sendUpdate('900');
@@ -128,18 +131,18 @@ describe('AlertUpdateDialog', () => {
 
   it("refused: shows the server's text and stays open with the typed price", async () => {
     await openScreen([sellAlert]);
-    openEdit();
+    await openEdit();
     http.reply('insertUpdateAlert', alertReply(404, 'Alert not found.'));
     await sendUpdate('73000');
     expect(dialogs.messages()).toEqual(['Are you sure you want to update ?', 'Alert not found.']);
-    act(() => dialogs.press('OK'));
+    await act(() => dialogs.press('OK'));
     expect(screen.getByTestId('update-price').props.value).toBe('73000');
     expect(http.to('getUserAlert')).toHaveLength(1);
   });
 
   it('d is empty: nothing shown, the dialog stays open', async () => {
     await openScreen([sellAlert]);
-    openEdit();
+    await openEdit();
     http.reply('insertUpdateAlert', { d: '' });
     await sendUpdate('73000');
     expect(dialogs.open).toEqual([]);
@@ -152,14 +155,16 @@ describe('AlertUpdateDialog', () => {
     ['no answer at all', () => http.hold('insertUpdateAlert')],
   ])('%s: says the dealer could not be reached; the dialog stays open with the price', async (_, answer) => {
     await openScreen([sellAlert]);
-    openEdit();
+    await openEdit();
     answer();
+    http.hold('insertUpdateAlert');
     jest.useFakeTimers();
     try {
-      fireEvent.changeText(screen.getByTestId('update-price'), '73000');
-      fireEvent.press(dialog().getByText(' UPDATE ALERT '));
-      act(() => dialogs.press('YES'));
+      await retype(screen.getByTestId('update-price'), '73000');
+      await user.press(dialog().getByText(' UPDATE ALERT '));
+      await act(() => dialogs.press('YES'));
       expect(screen.getByTestId('update-busy')).toBeOnTheScreen();
+      await act(async () => http.answerHeld('insertUpdateAlert'));
       await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
     } finally {
       jest.useRealTimers();
@@ -173,11 +178,11 @@ describe('AlertUpdateDialog', () => {
 
   it('shows its busy sign while the update is out and turns away "UPDATE ALERT" until it ends', async () => {
     await openScreen([sellAlert]);
-    openEdit();
+    await openEdit();
     http.hold('insertUpdateAlert');
     await sendUpdate('73000');
     expect(screen.getByTestId('update-busy')).toBeOnTheScreen();
-    fireEvent.press(dialog().getByText(' UPDATE ALERT '));
+    await user.press(dialog().getByText(' UPDATE ALERT '));
     expect(dialogs.open).toEqual([]);
     await act(async () => http.release('insertUpdateAlert', alertReply(404, 'Alert not found.')));
     expect(screen.queryByTestId('update-busy')).toBeNull();
@@ -187,16 +192,16 @@ describe('AlertUpdateDialog', () => {
 
   it('asks for a price before anything is sent; "NO" and "CANCEL" send nothing', async () => {
     await openScreen([sellAlert]);
-    openEdit();
-    fireEvent.press(dialog().getByText(' UPDATE ALERT '));
+    await openEdit();
+    await user.press(dialog().getByText(' UPDATE ALERT '));
     expect(dialogs.shown).toEqual([
       expect.objectContaining({ title: AppConfig.App_Name, message: 'Please enter price' }),
     ]);
-    act(() => dialogs.press('OK'));
-    fireEvent.changeText(screen.getByTestId('update-price'), '73000');
-    fireEvent.press(dialog().getByText(' UPDATE ALERT '));
-    act(() => dialogs.press('NO'));
-    fireEvent.press(dialog().getByText(' CANCEL '));
+    await act(() => dialogs.press('OK'));
+    await retype(screen.getByTestId('update-price'), '73000');
+    await user.press(dialog().getByText(' UPDATE ALERT '));
+    await act(() => dialogs.press('NO'));
+    await user.press(dialog().getByText(' CANCEL '));
     await settle();
     expect(screen.queryByTestId('alert-update-dialog')).toBeNull();
     expect(http.to('insertUpdateAlert')).toHaveLength(0);
@@ -204,10 +209,10 @@ describe('AlertUpdateDialog', () => {
 
   it('opens afresh each time', async () => {
     await openScreen([sellAlert]);
-    openEdit();
-    fireEvent.changeText(screen.getByTestId('update-price'), '73000');
-    fireEvent.press(dialog().getByText(' CANCEL '));
-    openEdit();
+    await openEdit();
+    await retype(screen.getByTestId('update-price'), '73000');
+    await user.press(dialog().getByText(' CANCEL '));
+    await openEdit();
     expect(screen.getByTestId('update-price').props.value).toBe('');
   });
 });
@@ -215,7 +220,7 @@ describe('AlertUpdateDialog', () => {
 describe('deleting an alert', () => {
   const startDelete = async () => {
     await openScreen([sellAlert]);
-    fireEvent.press(within(todayRows()[0]).getByLabelText('Delete alert'));
+    await user.press(within(todayRows()[0]).getByLabelText('Delete alert'));
     expect(dialogs.open[0]).toMatchObject({
       title: 'Delete',
       message: 'Are you sure you want to delete this alert ??',
@@ -223,7 +228,7 @@ describe('deleting an alert', () => {
     });
   };
 
-  it("sends clientId and id, shows the server's text and loads the lists again", async () => {
+  it("sends clientId, id and this device, shows the server's text and loads the lists again", async () => {
     await startDelete();
     http.reply('deleteUserAlert', alertReply(200, 'Alert deleted successfully.'));
     http.reply('getUserAlert', alertLists([]));
@@ -232,6 +237,7 @@ describe('deleting an alert', () => {
     expect(Object.entries(sentRecord(http.to('deleteUserAlert')[0].body))).toEqual([
       ['clientId', AppConfig.ClientID],
       ['id', 17],
+      ['mac', 'test-device-id'],
     ]);
     expect(dialogs.open[0]).toMatchObject({ title: AppConfig.App_Name, message: 'Alert deleted successfully.' });
     expect(todayRows()).toHaveLength(0);
@@ -256,10 +262,12 @@ describe('deleting an alert', () => {
   ])('%s: says the dealer could not be reached and removes the overlay', async (_, answer) => {
     await startDelete();
     answer();
+    http.hold('deleteUserAlert');
     jest.useFakeTimers();
     try {
-      act(() => dialogs.press('YES'));
+      await act(() => dialogs.press('YES'));
       expect(screen.getByTestId('busy-overlay')).toBeOnTheScreen();
+      await act(async () => http.answerHeld('deleteUserAlert'));
       await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
     } finally {
       jest.useRealTimers();
@@ -275,7 +283,7 @@ describe('deleting an alert', () => {
     await startDelete();
     http.hold('deleteUserAlert');
     await act(async () => dialogs.press('YES'));
-    fireEvent.press(within(todayRows()[0]).getByLabelText('Delete alert'));
+    await user.press(within(todayRows()[0]).getByLabelText('Delete alert'));
     expect(dialogs.open).toEqual([]);
     await act(async () => http.release('deleteUserAlert', alertReply(404)));
     expect(http.to('deleteUserAlert')).toHaveLength(1);
@@ -284,11 +292,11 @@ describe('deleting an alert', () => {
 
   it('a tap outside or "NO" sends nothing; offline "YES" gives the plain alert', async () => {
     await startDelete();
-    act(() => dialogs.tapOutside());
-    fireEvent.press(within(todayRows()[0]).getByLabelText('Delete alert'));
-    act(() => dialogs.press('NO'));
-    fireEvent.press(within(todayRows()[0]).getByLabelText('Delete alert'));
-    act(() => setConnected(false));
+    await act(() => dialogs.tapOutside());
+    await user.press(within(todayRows()[0]).getByLabelText('Delete alert'));
+    await act(() => dialogs.press('NO'));
+    await user.press(within(todayRows()[0]).getByLabelText('Delete alert'));
+    await act(() => setConnected(false));
     await act(async () => dialogs.press('YES'));
     expect(dialogs.shown.at(-1)).toEqual({ message: 'please check internet connection' });
     expect(http.to('deleteUserAlert')).toHaveLength(0);

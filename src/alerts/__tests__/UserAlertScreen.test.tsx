@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { AppConfig, COLOR } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { setLogSink } from '@/core/log';
@@ -19,6 +19,9 @@ import {
   settle,
   todayRows,
 } from './harness';
+import { retype } from '@/platform/testing/typing';
+
+const user = userEvent.setup();
 
 const GOLD = { name: 'GOLD 999 (1 KG) IMP', ask: 72000, bid: 71800, SymbolId: 1001 };
 const SILVER = { name: 'SILVER 999 (30 KG)', ask: 91000, bid: 90800, SymbolId: 1007 };
@@ -47,25 +50,25 @@ afterEach(() => restoreLog());
 /** The screen open with its first lists loaded and the feed subscribed. */
 async function openScreen(alerts: unknown[] = [], old: unknown[] = []) {
   http.reply('getUserAlert', alertLists(alerts, old));
-  const view = renderAlerts();
+  const view = await renderAlerts();
   await settle();
   return view;
 }
 
-const typePrice = (text: string) => fireEvent.changeText(screen.getByTestId('alert-price'), text);
+const typePrice = (text: string) => retype(screen.getByTestId('alert-price'), text);
 const pressSetAlert = async () => {
-  fireEvent.press(screen.getByTestId('set-alert'));
+  await user.press(screen.getByTestId('set-alert'));
   await settle();
 };
 
 describe('first load and lists', () => {
   it('shows only the loading indicator until the first list answer or the first live products', async () => {
     http.hold('getUserAlert');
-    renderAlerts();
+    await renderAlerts();
     await settle();
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
     expect(screen.queryByText('TODAY ALERTS')).toBeNull();
-    sendRates(quotes(GOLD));
+    await sendRates(quotes(GOLD));
     expect(screen.getByText('TODAY ALERTS')).toBeOnTheScreen();
     expect(screen.getByTestId('busy-overlay')).toBeOnTheScreen();
     await act(async () => http.release('getUserAlert', alertLists([todayAlert(1)])));
@@ -91,21 +94,21 @@ describe('first load and lists', () => {
       'getUserAlert',
       alertLists([todayAlert(1), todayAlert(2)], [todayAlert(3, { status: 'Triggered' })], code),
     );
-    renderAlerts();
+    await renderAlerts();
     await settle();
     expect(todayRows()).toHaveLength(2);
-    sendRates(quotes(GOLD));
-    fireEvent.press(screen.getByTestId('old-alerts-button'));
+    await sendRates(quotes(GOLD));
+    await user.press(screen.getByTestId('old-alerts-button'));
     expect(within(screen.getByTestId('old-alert')).getByText('Triggered')).toBeOnTheScreen();
   });
 
   it('loads the lists again on every focus and on "eventReloadGetUserAlert"', async () => {
     const { navigation } = await openScreen();
-    act(() => navigation.navigate('Other'));
-    act(() => navigation.goBack());
+    await act(() => navigation.navigate('Other'));
+    await act(() => navigation.goBack());
     await settle();
     expect(http.to('getUserAlert')).toHaveLength(2);
-    act(() => AppEventBus.publish('eventReloadGetUserAlert'));
+    await act(() => AppEventBus.publish('eventReloadGetUserAlert'));
     await settle();
     expect(http.to('getUserAlert')).toHaveLength(3);
   });
@@ -123,7 +126,7 @@ describe('first load and lists', () => {
     ])('%s', async (_, answer) => {
       await openScreen([todayAlert(1), todayAlert(2)], [todayAlert(3)]);
       answer();
-      act(() => AppEventBus.publish('eventReloadGetUserAlert'));
+      await act(() => AppEventBus.publish('eventReloadGetUserAlert'));
       await settle();
       expect(todayRows()).toHaveLength(2);
       expect(screen.queryByTestId('busy-overlay')).toBeNull();
@@ -134,7 +137,7 @@ describe('first load and lists', () => {
     http.hold('getUserAlert');
     jest.useFakeTimers();
     try {
-      renderAlerts();
+      await renderAlerts();
       await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs - 1));
       expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
       await act(() => jest.advanceTimersByTimeAsync(1));
@@ -147,13 +150,13 @@ describe('first load and lists', () => {
 
   it('empties both lists on any other ReturnCode', async () => {
     await openScreen([todayAlert(1)], [todayAlert(3)]);
-    sendRates(quotes(GOLD));
+    await sendRates(quotes(GOLD));
     http.reply('getUserAlert', alertLists([todayAlert(1)], [todayAlert(3)], 500));
-    act(() => AppEventBus.publish('eventReloadGetUserAlert'));
+    await act(() => AppEventBus.publish('eventReloadGetUserAlert'));
     await settle();
     expect(todayRows()).toHaveLength(0);
     expect(screen.getByText('Today alerts not available')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('old-alerts-button'));
+    await user.press(screen.getByTestId('old-alerts-button'));
     expect(screen.getByText('No old alert found')).toBeOnTheScreen();
   });
 });
@@ -171,11 +174,11 @@ describe('alert rows', () => {
       [todayAlert(1, { tradeType, currentPrice: '71990' })],
       [todayAlert(2, { tradeType, currentPrice: '71500' })],
     );
-    sendRates(quotes(GOLD));
+    await sendRates(quotes(GOLD));
     const row = within(todayRows()[0]);
     expect(row.getByText(label)).toHaveStyle({ color: label === 'BUY' ? COLOR.RATE_UP : COLOR.RATE_DOWN });
     expect(row.getByText(`${label} 71990`)).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('old-alerts-button'));
+    await user.press(screen.getByTestId('old-alerts-button'));
     const old = within(screen.getByTestId('old-alert'));
     expect(old.getByText(`${label} `)).toBeOnTheScreen();
     expect(old.getByText(`${label} 71500`)).toBeOnTheScreen();
@@ -186,27 +189,27 @@ describe('alert rows', () => {
       [todayAlert(1)],
       [todayAlert(2, { alertPrice: '70000', status: 'Triggered', cdate: '04/03/2025 11:05' })],
     );
-    sendRates(quotes(GOLD));
+    await sendRates(quotes(GOLD));
     const row = within(todayRows()[0]);
     for (const text of [GOLD.name, '72500', '05/03/2025 10:15']) expect(row.getByText(text)).toBeOnTheScreen();
     expect(row.getByLabelText('Edit alert')).toBeOnTheScreen();
     expect(row.getByLabelText('Delete alert')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('old-alerts-button'));
+    await user.press(screen.getByTestId('old-alerts-button'));
     const old = within(screen.getByTestId('old-alert'));
     for (const text of [GOLD.name, '70000', '04/03/2025 11:05', 'Triggered'])
       expect(old.getByText(text)).toBeOnTheScreen();
     expect(old.queryByLabelText('Edit alert')).toBeNull();
-    fireEvent.press(screen.getByTestId('old-alerts-back'));
+    await user.press(screen.getByTestId('old-alerts-back'));
     expect(screen.queryByTestId('old-alerts-view')).toBeNull();
   });
 
   it('draws nothing for entries 0 and "0"', async () => {
     await openScreen([0, todayAlert(1), '0'], ['0', todayAlert(2), 0]);
-    sendRates(quotes(GOLD));
+    await sendRates(quotes(GOLD));
     expect(todayRows()).toHaveLength(1);
     expect(screen.getAllByLabelText('Edit alert')).toHaveLength(1);
     expect(screen.getAllByLabelText('Delete alert')).toHaveLength(1);
-    fireEvent.press(screen.getByTestId('old-alerts-button'));
+    await user.press(screen.getByTestId('old-alerts-button'));
     expect(screen.getAllByTestId('old-alert')).toHaveLength(1);
   });
 });
@@ -214,22 +217,22 @@ describe('alert rows', () => {
 describe('live products', () => {
   it('colours the first update black, then rises in RATE_UP and falls in RATE_DOWN', async () => {
     await openScreen();
-    sendRates(quotes(GOLD, SILVER));
+    await sendRates(quotes(GOLD, SILVER));
     expect(screen.getByTestId('sell-ask')).toHaveTextContent('72000');
     expect(screen.getByTestId('sell-ask')).toHaveStyle({ color: COLOR.BLACK });
-    sendRates(quotes({ ...GOLD, ask: 72010 }, { ...SILVER, ask: 90900 }));
+    await sendRates(quotes({ ...GOLD, ask: 72010 }, { ...SILVER, ask: 90900 }));
     expect(screen.getByTestId('sell-ask')).toHaveTextContent('72010');
     expect(screen.getByTestId('sell-ask')).toHaveStyle({ color: COLOR.RATE_UP });
     await chooseProduct(SILVER.name);
     expect(screen.getByTestId('sell-ask')).toHaveTextContent('90900');
     expect(screen.getByTestId('sell-ask')).toHaveStyle({ color: COLOR.RATE_DOWN });
-    sendRates(quotes({ ...GOLD, ask: 72010 }, { ...SILVER, ask: 90900 }));
+    await sendRates(quotes({ ...GOLD, ask: 72010 }, { ...SILVER, ask: 90900 }));
     expect(screen.getByTestId('sell-ask')).toHaveStyle({ color: COLOR.BLACK });
   });
 
   it('takes products from an object with a Rate list', async () => {
     await openScreen();
-    sendRates(JSON.stringify({ Rate: [{ Symbol: 'GOLD RTGS', Ask: '72100', Bid: '71900', SymbolId: 5 }] }));
+    await sendRates(JSON.stringify({ Rate: [{ Symbol: 'GOLD RTGS', Ask: '72100', Bid: '71900', SymbolId: 5 }] }));
     expect(screen.getByText('GOLD RTGS')).toBeOnTheScreen();
     expect(screen.getByTestId('sell-ask')).toHaveTextContent('72100');
   });
@@ -240,9 +243,9 @@ describe('live products', () => {
     ['the empty text', ''],
   ])('%s empties the choice, "OLD ALERTS" and the SELL panel; today\'s alerts stay', async (_, text) => {
     await openScreen([todayAlert(1)]);
-    sendRates(quotes(GOLD));
+    await sendRates(quotes(GOLD));
     expect(screen.getByTestId('product-choice')).toBeOnTheScreen();
-    sendRates(text);
+    await sendRates(text);
     expect(screen.queryByTestId('product-choice')).toBeNull();
     expect(screen.queryByText('OLD ALERTS')).toBeNull();
     expect(screen.queryByTestId('sell-panel')).toBeNull();
@@ -251,8 +254,8 @@ describe('live products', () => {
 
   it('keeps the products when a payload cannot be parsed', async () => {
     await openScreen();
-    sendRates(quotes(GOLD));
-    sendRates('[{"name":');
+    await sendRates(quotes(GOLD));
+    await sendRates('[{"name":');
     expect(screen.getByTestId('sell-ask')).toHaveTextContent('72000');
   });
 });
@@ -260,30 +263,30 @@ describe('live products', () => {
 describe('header flags', () => {
   it('RateDisplay off shows "Live Rate Currently Not Available" and the next update keeps no products', async () => {
     await openScreen();
-    sendRates(quotes(GOLD));
-    sendHeader({ RateDisplay: false, SellRate: true });
+    await sendRates(quotes(GOLD));
+    await sendHeader({ RateDisplay: false, SellRate: true });
     expect(screen.getByText('Live Rate Currently Not Available')).toBeOnTheScreen();
     expect(screen.queryByTestId('sell-panel')).toBeNull();
     expect(screen.getByTestId('product-choice')).toBeOnTheScreen();
-    sendRates(quotes(GOLD));
+    await sendRates(quotes(GOLD));
     expect(screen.queryByTestId('product-choice')).toBeNull();
   });
 
   it('RateDisplay absent shows no such text, and from the next update neither the choice nor the SELL panel', async () => {
     await openScreen();
-    sendRates(quotes(GOLD));
-    sendHeader({ SellRate: 1 });
+    await sendRates(quotes(GOLD));
+    await sendHeader({ SellRate: 1 });
     expect(screen.queryByText('Live Rate Currently Not Available')).toBeNull();
-    sendRates(quotes(GOLD));
+    await sendRates(quotes(GOLD));
     expect(screen.queryByTestId('product-choice')).toBeNull();
     expect(screen.queryByTestId('sell-panel')).toBeNull();
   });
 
   it('SellRate false hides the SELL panel; the choice and "OLD ALERTS" stay', async () => {
     await openScreen();
-    sendRates(quotes(GOLD));
-    sendHeader({ RateDisplay: '1', SellRate: false });
-    sendRates(quotes(GOLD));
+    await sendRates(quotes(GOLD));
+    await sendHeader({ RateDisplay: '1', SellRate: false });
+    await sendRates(quotes(GOLD));
     expect(screen.queryByTestId('sell-panel')).toBeNull();
     expect(screen.getByTestId('product-choice')).toBeOnTheScreen();
     expect(screen.getByText('OLD ALERTS')).toBeOnTheScreen();
@@ -300,8 +303,8 @@ describe('Set Alert', () => {
   it('sends the new-alert record in its member order, then empties the field and loads the lists again', async () => {
     storage.values.set('fcmToken', 'token-1');
     await openScreen();
-    sendRates(quotes(GOLD, SILVER));
-    typePrice("72'450");
+    await sendRates(quotes(GOLD, SILVER));
+    await typePrice("72'450");
     await chooseProduct(SILVER.name);
     http.reply('insertUpdateAlert', alertReply(200, 'Alert placed successfully.'));
     await pressSetAlert();
@@ -326,9 +329,9 @@ describe('Set Alert', () => {
   it('sends the token stored when Set Alert is pressed, after a refresh since the screen opened', async () => {
     storage.values.set('fcmToken', 'token-1');
     await openScreen();
-    sendRates(quotes(GOLD));
+    await sendRates(quotes(GOLD));
     storage.values.set('fcmToken', 'token-2');
-    typePrice('72500');
+    await typePrice('72500');
     http.reply('insertUpdateAlert', alertReply('200'));
     await pressSetAlert();
     expect(sentRecord(http.to('insertUpdateAlert')[0].body).deviceToken).toBe('token-2');
@@ -336,8 +339,8 @@ describe('Set Alert', () => {
 
   it('sends a null deviceToken when no token is stored', async () => {
     await openScreen();
-    sendRates(quotes(GOLD));
-    typePrice('72500');
+    await sendRates(quotes(GOLD));
+    await typePrice('72500');
     http.reply('insertUpdateAlert', alertReply('200'));
     await pressSetAlert();
     expect(sentRecord(http.to('insertUpdateAlert')[0].body).deviceToken).toBeNull();
@@ -346,8 +349,8 @@ describe('Set Alert', () => {
 
   it('refused: says so and keeps the typed price', async () => {
     await openScreen();
-    sendRates(quotes(GOLD));
-    typePrice('72500');
+    await sendRates(quotes(GOLD));
+    await typePrice('72500');
     http.reply('insertUpdateAlert', alertReply(500, 'Product not found.'));
     await pressSetAlert();
     expect(dialogs.shown).toEqual([
@@ -363,8 +366,8 @@ describe('Set Alert', () => {
 
   it('an empty d: nothing shown, overlay removed', async () => {
     await openScreen();
-    sendRates(quotes(GOLD));
-    typePrice('72500');
+    await sendRates(quotes(GOLD));
+    await typePrice('72500');
     http.reply('insertUpdateAlert', { d: '' });
     await pressSetAlert();
     expect(dialogs.shown).toEqual([]);
@@ -379,13 +382,15 @@ describe('Set Alert', () => {
     ['no answer at all', () => http.hold('insertUpdateAlert')],
   ])('%s: says the dealer could not be reached, keeps the price, removes the overlay', async (_, answer) => {
     await openScreen();
-    sendRates(quotes(GOLD));
-    typePrice('72500');
+    await sendRates(quotes(GOLD));
+    await typePrice('72500');
     answer();
+    http.hold('insertUpdateAlert');
     jest.useFakeTimers();
     try {
-      fireEvent.press(screen.getByTestId('set-alert'));
+      await user.press(screen.getByTestId('set-alert'));
       expect(screen.getByTestId('busy-overlay')).toBeOnTheScreen();
+      await act(async () => http.answerHeld('insertUpdateAlert'));
       await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
     } finally {
       jest.useRealTimers();
@@ -399,8 +404,8 @@ describe('Set Alert', () => {
 
   it('keeps the busy overlay for the whole placement, a list load ending meanwhile, and ignores presses until it ends', async () => {
     await openScreen();
-    sendRates(quotes(GOLD));
-    typePrice('72500');
+    await sendRates(quotes(GOLD));
+    await typePrice('72500');
     http.hold('insertUpdateAlert');
     jest.useFakeTimers();
     try {
@@ -411,7 +416,7 @@ describe('Set Alert', () => {
       expect(http.to('getUserAlert')).toHaveLength(2);
       expect(screen.getByTestId('busy-overlay')).toBeOnTheScreen();
       // Past the lock, the placement still out: the press is turned away.
-      act(() => jest.advanceTimersByTime(1000));
+      await act(() => jest.advanceTimersByTime(1000));
       await pressSetAlert();
       expect(http.to('insertUpdateAlert')).toHaveLength(1);
       await act(async () => http.release('insertUpdateAlert', alertReply(500)));
@@ -428,8 +433,8 @@ describe('Set Alert', () => {
     ['a current price of "--"', '72500', '--'],
   ])('with %s asks for the price and sends nothing', async (_, price, ask) => {
     await openScreen();
-    sendRates(quotes({ ...GOLD, ask }));
-    typePrice(price);
+    await sendRates(quotes({ ...GOLD, ask }));
+    await typePrice(price);
     await pressSetAlert();
     expect(dialogs.messages()).toEqual(['Please enter alert price']);
     expect(dialogs.shown[0].title).toBe(AppConfig.App_Name);
@@ -438,9 +443,9 @@ describe('Set Alert', () => {
 
   it('offline: the plain alert, nothing sent', async () => {
     await openScreen();
-    sendRates(quotes(GOLD));
-    act(() => setConnected(false));
-    typePrice('72500');
+    await sendRates(quotes(GOLD));
+    await act(() => setConnected(false));
+    await typePrice('72500');
     await pressSetAlert();
     expect(dialogs.shown).toEqual([{ message: 'please check internet connection' }]);
     expect(http.to('insertUpdateAlert')).toHaveLength(0);
@@ -452,14 +457,14 @@ describe('Set Alert', () => {
 
     it('two presses within 1000 ms send one request; after 1000 ms the control takes presses again', async () => {
       await openScreen();
-      sendRates(quotes(GOLD));
-      typePrice('72500');
+      await sendRates(quotes(GOLD));
+      await typePrice('72500');
       http.reply('insertUpdateAlert', alertReply(500));
       await pressSetAlert();
-      act(() => jest.advanceTimersByTime(999));
+      await act(() => jest.advanceTimersByTime(999));
       await pressSetAlert();
       expect(http.to('insertUpdateAlert')).toHaveLength(1);
-      act(() => jest.advanceTimersByTime(1));
+      await act(() => jest.advanceTimersByTime(1));
       await pressSetAlert();
       expect(http.to('insertUpdateAlert')).toHaveLength(2);
     });
@@ -469,13 +474,15 @@ describe('Set Alert', () => {
 describe('subscriptions', () => {
   it('takes the feed only after the stored token is read, and releases everything when unmounted', async () => {
     http.reply('getUserAlert', alertLists([]));
-    const { unmount } = renderAlerts();
+    storage.holdReads();
+    const { unmount } = await renderAlerts();
     expect(connectivitySubscribers()).toBe(0);
+    await act(async () => storage.releaseReads());
     await settle();
     expect(connectivitySubscribers()).toBe(1);
-    unmount();
+    await unmount();
     expect(connectivitySubscribers()).toBe(0);
-    act(() => {
+    await act(() => {
       AppEventBus.publish('eventReloadGetUserAlert');
       AppEventBus.publish('eventKeymessage', quotes(GOLD));
     });

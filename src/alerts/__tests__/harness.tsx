@@ -1,20 +1,23 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { AppEventBus } from '@/core/AppEventBus';
 import type { ClientHeaderDetails } from '@/feed/readers';
 import { UserAlertScreen } from '@/alerts/UserAlertScreen';
+import { placeViewsOnScreen } from '@/platform/testing/hostViews';
+
+const user = userEvent.setup();
 
 type Routes = { USER_ALERT: undefined; Other: undefined };
 
 const Other = () => <Text>other screen</Text>;
 
 /** The alerts screen in a stack with one more screen, so tests can leave it and come back. */
-export function renderAlerts() {
+export async function renderAlerts() {
   const navigation = createNavigationContainerRef<Routes>();
   const Stack = createNativeStackNavigator<Routes>();
-  const view = render(
+  const view = await render(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="USER_ALERT" component={UserAlertScreen} />
@@ -58,19 +61,12 @@ export const settle = () =>
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
 
-// The product choice places its list under the box it measured; give every view a place on screen.
-function placeViews() {
-  for (const node of screen.UNSAFE_root.findAll((n) => typeof n.instance?.measureInWindow === 'function')) {
-    node.instance.measureInWindow = (cb: (x: number, y: number, w: number, h: number) => void) => cb(0, 100, 320, 44);
-  }
-}
-
 /** Opens the product choice and picks the entry with this name. */
 export async function chooseProduct(name: string) {
-  placeViews();
-  fireEvent.press(screen.getByTestId('product-choice'));
+  placeViewsOnScreen();
+  await user.press(screen.getByTestId('product-choice'));
   await settle();
   const list = screen.getByTestId('product-choice flatlist');
-  fireEvent.press(within(list).getByText(name));
+  await user.press(within(list).getByText(name));
   await settle();
 }

@@ -53,9 +53,9 @@ describe('LiveRateScreen loading', () => {
     ['an unparsable products text', 'eventKeymessage', '{"name":'],
     ['a products text that is not a list', 'eventKeymessage', '{"name":"x"}'],
     ['an unparsable reference text', 'eventKeyComex', 'not json'],
-  ])('%s alone keeps the loading indicator', (_, name, payload) => {
-    render(<LiveRateScreen />);
-    publish(name, payload);
+  ])('%s alone keeps the loading indicator', async (_, name, payload) => {
+    await render(<LiveRateScreen />);
+    await publish(name, payload);
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
     expect(screen.queryByTestId('live-rate-board')).toBeNull();
   });
@@ -65,9 +65,9 @@ describe('LiveRateScreen loading', () => {
     ['a products list', 'eventKeymessage', JSON.stringify([product('GOLD', 100)])],
     ['the empty reference text', 'eventKeyComex', ''],
     ['a reference list "[]"', 'eventKeyComex', '[]'],
-  ])('%s ends the loading state', (_, name, payload) => {
-    render(<LiveRateScreen />);
-    publish(name, payload);
+  ])('%s ends the loading state', async (_, name, payload) => {
+    await render(<LiveRateScreen />);
+    await publish(name, payload);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(screen.getByTestId('live-rate-board')).toBeOnTheScreen();
   });
@@ -87,19 +87,19 @@ describe('LiveRateScreen products', () => {
     ['isRate absent', {}, false, true],
     ['isRate null', { isRate: null }, false, true],
     ['isRate 2', { isRate: 2 }, false, true],
-  ])('%s decides the header row and the product rows', (_, header, withHeader, withRows) => {
-    render(<LiveRateScreen />);
-    if (header) sendHeader({ isBuy: 1, isSell: 1, ...header });
-    sendProducts(two);
+  ])('%s decides the header row and the product rows', async (_, header, withHeader, withRows) => {
+    await render(<LiveRateScreen />);
+    if (header) await sendHeader({ isBuy: 1, isSell: 1, ...header });
+    await sendProducts(two);
     expect(screen.queryByTestId('products-header') !== null).toBe(withHeader);
     expect(rowIds()).toEqual(withRows ? ['product-row-0', 'product-row-1'] : []);
     expect(screen.queryByText('Live Rate Currently Not Available') !== null).toBe(!withRows);
   });
 
-  it('shows the not-available text in red and no header when the dealer turns rates off over an empty list', () => {
-    render(<LiveRateScreen />);
-    sendHeader({ isRate: 0 });
-    sendProducts([]);
+  it('shows the not-available text in red and no header when the dealer turns rates off over an empty list', async () => {
+    await render(<LiveRateScreen />);
+    await sendHeader({ isRate: 0 });
+    await sendProducts([]);
     expect(screen.queryByTestId('products-header')).toBeNull();
     expect(screen.getByText('Live Rate Currently Not Available')).toHaveStyle({
       color: COLOR.RATE_DOWN,
@@ -107,9 +107,9 @@ describe('LiveRateScreen products', () => {
     });
   });
 
-  it('draws no header row over an empty product list even with rates on', () => {
-    render(<LiveRateScreen />);
-    sendProducts([]);
+  it('draws no header row over an empty product list even with rates on', async () => {
+    await render(<LiveRateScreen />);
+    await sendProducts([]);
     expect(screen.queryByTestId('products-header')).toBeNull();
     expect(rowIds()).toEqual([]);
   });
@@ -120,10 +120,10 @@ describe('LiveRateScreen products', () => {
     ['isSell "" is not set', { isBuy: 1, isSell: '' }, true, false],
     ['isSell absent is not set', { isBuy: 1 }, true, false],
     ['both false', { isBuy: false, isSell: null }, false, false],
-  ])('%s: the PREMIUM and SELL columns follow', (_, header, premium, sell) => {
-    render(<LiveRateScreen />);
-    sendHeader({ isRate: 1, ...header });
-    sendProducts([product('GOLD 995', 100)]);
+  ])('%s: the PREMIUM and SELL columns follow', async (_, header, premium, sell) => {
+    await render(<LiveRateScreen />);
+    await sendHeader({ isRate: 1, ...header });
+    await sendProducts([product('GOLD 995', 100)]);
     expect(screen.queryByText('PREMIUM') !== null).toBe(premium);
     expect(screen.queryByTestId('product-premium-0') !== null).toBe(premium);
     expect(screen.queryByText('SELL') !== null).toBe(sell);
@@ -138,16 +138,16 @@ describe('LiveRateScreen products', () => {
     ['high "0", low "1"', { isHigh: '0', isLow: '1' }, 'L - 71000'],
     ['both off', { isHigh: 0, isLow: false }, null],
     ['neither on nor off', { isHigh: 'yes', isLow: 2 }, null],
-  ])('high/low %s', (_, header, line) => {
-    render(<LiveRateScreen />);
-    sendHeader({ isBuy: 1, isSell: 1, isRate: 1, ...header });
-    sendProducts([product('GOLD 995', 100)]);
+  ])('high/low %s', async (_, header, line) => {
+    await render(<LiveRateScreen />);
+    await sendHeader({ isBuy: 1, isSell: 1, isRate: 1, ...header });
+    await sendProducts([product('GOLD 995', 100)]);
     if (line === null) expect(screen.queryByTestId('product-range-0')).toBeNull();
     else expect(screen.getByTestId('product-range-0')).toHaveTextContent(line, { exact: true });
   });
 
-  it('marks each selling rate against the entry at the same position of the snapshot before', () => {
-    render(<LiveRateScreen />);
+  it('marks each selling rate against the entry at the same position of the snapshot before', async () => {
+    await render(<LiveRateScreen />);
     const steps: [unknown[] | string, string[]][] = [
       [
         [product('A', 100), product('B', 100), product('C', '--')],
@@ -174,7 +174,7 @@ describe('LiveRateScreen products', () => {
     ];
     const background = { rose: COLOR.RATE_UP, fell: COLOR.RATE_DOWN } as Record<string, string>;
     for (const [snapshot, labels] of steps) {
-      sendProducts(snapshot);
+      await sendProducts(snapshot);
       expect(rowIds()).toHaveLength(labels.length);
       labels.forEach((label, i) => {
         expect(labelOf(`product-ask-${i}`)).toBe(label);
@@ -185,11 +185,11 @@ describe('LiveRateScreen products', () => {
     }
   });
 
-  it('leaves out only the entries that cannot be drawn and logs them', () => {
+  it('leaves out only the entries that cannot be drawn and logs them', async () => {
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
-    render(<LiveRateScreen />);
-    sendProducts([
+    await render(<LiveRateScreen />);
+    await sendProducts([
       product('A', 100),
       '',
       5,
@@ -204,9 +204,9 @@ describe('LiveRateScreen products', () => {
 });
 
 describe('LiveRateScreen reference rates', () => {
-  it('shows the SPOT RATE header and no cell before the first descriptions, then the cells', () => {
-    render(<LiveRateScreen />);
-    publish(
+  it('shows the SPOT RATE header and no cell before the first descriptions, then the cells', async () => {
+    await render(<LiveRateScreen />);
+    await publish(
       'eventKeyComex',
       JSON.stringify([
         { symbol: 'GOLDFUT', Bid: 1, Ask: 2 },
@@ -216,7 +216,7 @@ describe('LiveRateScreen reference rates', () => {
     expect(screen.getByTestId('spot-header')).toHaveTextContent('SPOT RATEBIDASK');
     expect(screen.queryAllByTestId(/^(future-cell|spot-row)-\d+$/)).toHaveLength(0);
 
-    publish(
+    await publish(
       'eventKeyClientData',
       JSON.stringify([
         { source: 'GOLDFUT', name: 'GOLD FUTURE' },
@@ -227,17 +227,17 @@ describe('LiveRateScreen reference rates', () => {
     expect(screen.getByTestId('spot-row-1-name')).toHaveTextContent('GOLD ($)');
 
     // unparsable and empty descriptions keep the ones shown
-    publish('eventKeyClientData', '');
-    publish('eventKeyClientData', '[{"source"');
+    await publish('eventKeyClientData', '');
+    await publish('eventKeyClientData', '[{"source"');
     expect(screen.getByTestId('future-cell-0-name')).toHaveTextContent('GOLD FUTURE');
   });
 
-  it('keeps reference rates when the dealer turns product rates off', () => {
-    render(<LiveRateScreen />);
-    sendHeader({ isRate: 0 });
-    publish('eventKeyClientData', details);
-    publish('eventKeyComex', reference(100));
-    publish('eventKeyComex', reference(101));
+  it('keeps reference rates when the dealer turns product rates off', async () => {
+    await render(<LiveRateScreen />);
+    await sendHeader({ isRate: 0 });
+    await publish('eventKeyClientData', details);
+    await publish('eventKeyComex', reference(100));
+    await publish('eventKeyComex', reference(101));
     expect(screen.getByText('Live Rate Currently Not Available')).toBeOnTheScreen();
     expect(labelOf('future-cell-0-bid')).toBe('BID 101, rose');
   });
@@ -251,11 +251,11 @@ describe('LiveRateScreen drawing per tick', () => {
   beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 23, 9, 0, 0) }));
   afterEach(() => jest.useRealTimers());
 
-  it('re-renders only the texts whose values changed, and the rows only on a change of shape', () => {
-    render(<LiveRateScreen />);
-    publish('eventKeyClientData', details);
+  it('re-renders only the texts whose values changed, and the rows only on a change of shape', async () => {
+    await render(<LiveRateScreen />);
+    await publish('eventKeyClientData', details);
     const header = (extra: ClientHeaderDetails) => () => sendHeader({ isRate: 1, isBuy: 1, isSell: 1, ...extra });
-    const ticks: [string, () => void, number, number, string[] | number][] = [
+    const ticks: [string, () => Promise<unknown>, number, number, string[] | number][] = [
       ['first snapshot, and the time of the update', () => sendProducts(asks(10, 20, 30, 40, 50)), 5, 0, 21],
       ['one price moves', () => sendProducts(asks(10, 21, 30, 40, 50)), 0, 0, ['product-ask-1']],
       ['same prices: its mark goes', () => sendProducts(asks(10, 21, 30, 40, 50)), 0, 0, ['product-ask-1']],
@@ -276,7 +276,7 @@ describe('LiveRateScreen drawing per tick', () => {
     for (const [what, tick, rows, cells, texts] of ticks) {
       (countRender as jest.Mock).mockClear();
       liveTextRenders.length = 0;
-      tick();
+      await tick();
       const drawn = typeof texts === 'number' ? liveTextRenders.length : [...liveTextRenders].sort();
       expect([what, renders('productRow'), renders('referenceCell'), drawn]).toEqual([
         what,
@@ -289,13 +289,13 @@ describe('LiveRateScreen drawing per tick', () => {
 });
 
 describe('LiveRateScreen subscriptions', () => {
-  it('takes the four feed subscriptions on mount and removes them on unmount', () => {
+  it('takes the four feed subscriptions on mount and removes them on unmount', async () => {
     const subscribe = jest.spyOn(AppEventBus, 'subscribe');
-    const { unmount } = render(<LiveRateScreen />);
+    const { unmount } = await render(<LiveRateScreen />);
     const names = subscribe.mock.calls.map(([name]) => name).sort();
     expect(names).toEqual(['eventKey', 'eventKeyClientData', 'eventKeyComex', 'eventKeymessage']);
     const removes = subscribe.mock.results.map((r) => jest.spyOn(r.value, 'remove'));
-    unmount();
+    await unmount();
     removes.forEach((remove) => expect(remove).toHaveBeenCalledTimes(1));
     subscribe.mockRestore();
   });
@@ -305,7 +305,7 @@ describe('LiveRateScreen when the live rates stop', () => {
   it('says "Reconnecting to live rates…" above the frozen rates while the connection is down, not before its first connect', async () => {
     const socket = new FakeSocket();
     startLiveRateConnection(socket);
-    render(<LiveRateScreen />);
+    await render(<LiveRateScreen />);
     await sendProducts([product('GOLD', 100)]);
     const notice = () => screen.queryByText('Reconnecting to live rates…');
     expect(notice()).toBeNull();
@@ -322,11 +322,11 @@ describe('LiveRateScreen when the live rates stop', () => {
     jest.useFakeTimers({ now: new Date(2026, 11, 23, 14, 5, 9) });
     const socket = new FakeSocket();
     startLiveRateConnection(socket);
-    render(<LiveRateScreen />);
+    await render(<LiveRateScreen />);
     await act(() => socket.serverSends('connect'));
-    publish('eventKeyClientData', details);
-    publish('eventKeyComex', reference(100));
-    sendProducts([product('GOLD', 100)]);
+    await publish('eventKeyClientData', details);
+    await publish('eventKeyComex', reference(100));
+    await sendProducts([product('GOLD', 100)]);
     const opacity = (testID: string) => styleOf(testID).opacity;
     expect(screen.getByTestId('freshness-text')).toHaveTextContent('Updated 14:05:09');
     expect([opacity('product-ask-0'), opacity('future-cell-0-bid')]).toEqual([undefined, undefined]);
@@ -341,7 +341,7 @@ describe('LiveRateScreen when the live rates stop', () => {
       undefined,
     ]);
 
-    sendProducts([product('GOLD', 100)]);
+    await sendProducts([product('GOLD', 100)]);
     expect(screen.queryByTestId('delayed-strip')).toBeNull();
     expect(screen.getByTestId('freshness-text')).toHaveTextContent('Updated 14:05:14');
     expect(opacity('product-ask-0')).toBeUndefined();
@@ -358,13 +358,13 @@ describe('LiveRateScreen opening on the last rates', () => {
 
   it('draws the kept products dimmed under "Last rates from …", until the first live snapshot, drawn unmarked', async () => {
     keep('keptProducts', JSON.stringify([product('KEPT GOLD', 100)]));
-    render(<LiveRateScreen />);
+    await render(<LiveRateScreen />);
     expect(await screen.findByTestId('freshness-text')).toHaveTextContent(
       'Last rates from 22/12/2026 18:30 — connecting…',
     );
     expect(screen.getByTestId('product-name-0')).toHaveTextContent('KEPT GOLD');
     expect(styleOf('product-ask-0').opacity).toBe(0.4);
-    sendProducts([product('GOLD', 105)]);
+    await sendProducts([product('GOLD', 105)]);
     expect(screen.getByTestId('product-name-0')).toHaveTextContent('GOLD');
     expect(labelOf('product-ask-0')).toBe('SELL 105, unchanged');
     expect(styleOf('product-ask-0').opacity).toBeUndefined();
@@ -373,7 +373,7 @@ describe('LiveRateScreen opening on the last rates', () => {
 
   it('stays on the spinner when the kept products cannot be read', async () => {
     keep('keptProducts', '[{"name":');
-    render(<LiveRateScreen />);
+    await render(<LiveRateScreen />);
     await act(async () => {});
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
   });

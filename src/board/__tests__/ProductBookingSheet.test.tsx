@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
 import { AppConfig } from '@/core/AppConfig';
 import { LiveRateScreen } from '@/board/LiveRateScreen';
@@ -8,6 +7,9 @@ import type { ClientHeaderDetails } from '@/feed/readers';
 import { FakeSocket } from '@/platform/testing/FakeSocket';
 import { dialogs } from '@/platform/testing/fakeDialogs';
 import { linking } from '@/platform/testing/fakeLinking';
+import { hostViewOfType } from '@/platform/testing/hostViews';
+
+const user = userEvent.setup();
 
 const publish = (name: AppEventName, payload: unknown) =>
   act(() => (AppEventBus.publish as (n: string, p: unknown) => void)(name, payload));
@@ -37,14 +39,14 @@ afterEach(() => {
 });
 
 async function openSheetOnLiveBoard() {
-  render(<LiveRateScreen />);
+  await render(<LiveRateScreen />);
   await act(() => socket.serverSends('connect'));
-  sendProducts([gold(69594), silver(81250)]);
-  fireEvent.press(screen.getByLabelText('Book GOLD 999 (100 GM)'));
+  await sendProducts([gold(69594), silver(81250)]);
+  await user.press(screen.getByLabelText('Book GOLD 999 (100 GM)'));
 }
 
 async function whatsAppMessage() {
-  fireEvent.press(screen.getByText('Book on WhatsApp'));
+  await user.press(screen.getByText('Book on WhatsApp'));
   await act(async () => {});
   const address = linking.opened.at(-1) ?? '';
   expect(address.startsWith('whatsapp://send?phone=919820012345&text=')).toBe(true);
@@ -59,7 +61,7 @@ describe('the product booking sheet', () => {
     expect(screen.getByTestId('product-booking-time')).toHaveTextContent('15:32:07');
 
     await act(() => jest.advanceTimersByTime(2000));
-    sendProducts([gold(69610), silver(81250)]);
+    await sendProducts([gold(69610), silver(81250)]);
     expect(screen.getByTestId('product-booking-rate')).toHaveTextContent('69610');
     expect(screen.getByTestId('product-booking-rate')).toHaveStyle({ backgroundColor: AppConfig.COLOR.RATE_UP });
     expect(screen.getByTestId('product-booking-time')).toHaveTextContent('15:32:09');
@@ -74,7 +76,7 @@ describe('the product booking sheet', () => {
     expect(screen.getByText('+91 98200 12345')).toBeOnTheScreen();
     expect(screen.getByText('022-4000-1234')).toBeOnTheScreen();
     expect(screen.queryByText('12345')).toBeNull();
-    fireEvent.press(screen.getByText('022-4000-1234'));
+    await user.press(screen.getByText('022-4000-1234'));
     await act(async () => {});
     expect(linking.opened).toEqual(['tel:02240001234']);
   });
@@ -101,17 +103,17 @@ describe('the product booking sheet', () => {
 
   it('tells when the product leaves the list, and never shows another product in its place', async () => {
     await openSheetOnLiveBoard();
-    sendProducts([silver(81300)]);
+    await sendProducts([silver(81300)]);
     expect(screen.getByText('This product is no longer listed')).toBeOnTheScreen();
     expect(screen.queryByTestId('product-booking-rate')).toBeNull();
-    sendProducts([]);
+    await sendProducts([]);
     expect(screen.getByText('This product is no longer listed')).toBeOnTheScreen();
   });
 
   it('says "WhatsApp is not installed" when the phone cannot open the chat', async () => {
     await openSheetOnLiveBoard();
     linking.openable = false;
-    fireEvent.press(screen.getByText('Book on WhatsApp'));
+    await user.press(screen.getByText('Book on WhatsApp'));
     await act(async () => {});
     expect(linking.opened).toEqual([]);
     expect(dialogs.messages()).toEqual(['WhatsApp is not installed']);
@@ -119,11 +121,11 @@ describe('the product booking sheet', () => {
 
   it('closes on the backdrop and the back action', async () => {
     await openSheetOnLiveBoard();
-    fireEvent.press(screen.getByTestId('product-booking-backdrop'));
+    await user.press(screen.getByTestId('product-booking-backdrop'));
     expect(screen.queryByTestId('product-booking-sheet')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Book GOLD 999 (100 GM)'));
+    await user.press(screen.getByLabelText('Book GOLD 999 (100 GM)'));
     expect(screen.getByTestId('product-booking-sheet')).toBeOnTheScreen();
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    await fireEvent(hostViewOfType('Modal'), 'requestClose');
     expect(screen.queryByTestId('product-booking-sheet')).toBeNull();
   });
 });

@@ -70,8 +70,8 @@ describe('reference cells: which symbols each shows', () => {
     ['SpotRateCell', SpotRateCell, /^spot-row-\d+-name$/, ['GOLD ($)', 'SILVER ($)', 'INR']],
   ])(
     '%s shows its symbols, titled by their first description, never a case-different one',
-    (_, Cell, pattern, names) => {
-      draw(Cell, all);
+    async (_, Cell, pattern, names) => {
+      await draw(Cell, all);
       expect(screen.queryAllByTestId(pattern).map((el) => el.props.children)).toEqual(names);
     },
   );
@@ -79,9 +79,9 @@ describe('reference cells: which symbols each shows', () => {
   it.each<[string, ReferenceDetails]>([
     ['no descriptions yet', []],
     ['descriptions of other symbols', [{ source: 'EURUSD', name: 'EURO' }]],
-  ])('with %s no cell and no spot row is shown, but the SPOT RATE header is', (_, details) => {
+  ])('with %s no cell and no spot row is shown, but the SPOT RATE header is', async (_, details) => {
     const store = boardOf([ref('GOLDFUT'), ref('XAUUSD')], [], details);
-    render(
+    await render(
       <>
         <FutureCell store={store} />
         <SpotRateCell store={store} />
@@ -92,16 +92,16 @@ describe('reference cells: which symbols each shows', () => {
     expect(within(screen.getByTestId('spot-header')).getByText('BID')).toHaveStyle({ color: COLOR.BLACK });
   });
 
-  it('draws the spot rows in list order with their range line', () => {
-    draw(SpotRateCell, [ref('INRSpot', 83), ref('GOLDFUT'), ref('XAUUSD', 2350)]);
+  it('draws the spot rows in list order with their range line', async () => {
+    await draw(SpotRateCell, [ref('INRSpot', 83), ref('GOLDFUT'), ref('XAUUSD', 2350)]);
     expect(ids(/^spot-row-\d+$/)).toEqual(['spot-row-0', 'spot-row-2']);
     expect(screen.getByTestId('spot-row-2-range')).toHaveTextContent('L - 2345   H - 2355');
   });
 
-  it('leaves out an entry that cannot be drawn, logs it and draws the rest', () => {
+  it('leaves out an entry that cannot be drawn, logs it and draws the rest', async () => {
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
-    draw(FutureCell, [ref('GOLDFUT', 100, { Ask: { bad: 1 } as unknown as number }), ref('SILVERFUT')]);
+    await draw(FutureCell, [ref('GOLDFUT', 100, { Ask: { bad: 1 } as unknown as number }), ref('SILVERFUT')]);
     restore();
     expect(ids(/^future-cell-\d+$/)).toEqual(['future-cell-1']);
     expect(lines).toEqual([expect.stringMatching(/^reference cell error:/)]);
@@ -118,16 +118,16 @@ describe('futures grid pairs the full list by position', () => {
     ['two shown entries share a row', ['GOLDFUT', 'SILVERFUT'], [['0:50%', '1:50%']]],
     ['a row of two hidden entries takes no space', ['XAUUSD', 'XAGUSD', 'GOLDFUT', 'gold'], [['2:50%', '3:50%']]],
     ['an undescribed partner counts as hidden', ['UNDESCRIBED', 'GOLDFUT', 'silver'], [['1:100%'], ['2:100%']]],
-  ])('%s', (_, symbols, layout) => {
-    draw(
+  ])('%s', async (_, symbols, layout) => {
+    await draw(
       FutureCell,
       symbols.map((s) => ref(s)),
     );
     expect(gridLayout('future')).toEqual(layout);
   });
 
-  it('pairs the COMEX cells the same way', () => {
-    draw(
+  it('pairs the COMEX cells the same way', async () => {
+    await draw(
       FutureComexCell,
       ['XAUUSD', 'GOLDFUT', 'gold', 'silver'].map((s) => ref(s)),
     );
@@ -147,8 +147,8 @@ describe('futures change', () => {
     ['a negative text', '-0.5', '(-0.5)', 'down'],
     ['a text that is not wholly a number', '1.5abc', '(1.5abc)', 'down'],
     ['a missing value', undefined, '()', 'down'],
-  ])('%s', (_, Difference, text, direction) => {
-    draw(FutureCell, [ref('GOLDFUT', 100, { Difference: Difference as ReferenceProduct['Difference'] })]);
+  ])('%s', async (_, Difference, text, direction) => {
+    await draw(FutureCell, [ref('GOLDFUT', 100, { Difference: Difference as ReferenceProduct['Difference'] })]);
     const colour = direction === 'up' ? COLOR.LIGHT_RATE_UP : COLOR.LIGHT_RATE_DOWN;
     expect(screen.getByTestId('future-cell-0-change')).toHaveTextContent(text, { exact: true });
     expect(screen.getByTestId('future-cell-0-change')).toHaveStyle({ color: colour });
@@ -160,11 +160,11 @@ describe('futures change', () => {
 });
 
 describe('reference marks', () => {
-  it('marks bid and ask against the entry at the same position, unmarked without one', () => {
+  it('marks bid and ask against the entry at the same position, unmarked without one', async () => {
     const previous = [ref('GOLDFUT', 100), ref('XAUUSD', 2000, { Ask: 2001 })];
     const current = [ref('SILVERFUT', 90, { Ask: 101 }), ref('XAUUSD', 2001, { Ask: 2001 }), ref('XAGUSD', 30)];
     const store = boardOf(current, previous);
-    render(
+    await render(
       <>
         <FutureCell store={store} />
         <SpotRateCell store={store} />

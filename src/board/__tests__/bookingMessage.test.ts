@@ -34,12 +34,33 @@ describe('the WhatsApp address', () => {
   it.each(names)('round-trips the message for %s on a phone and on the web', (name) => {
     const message = bookingMessage(name, { text: '69594', at: AT });
     const phone = whatsAppBookingAddress('+91 98200 12345', message, false);
-    expect(phone.startsWith('whatsapp://send?phone=+91 98200 12345&text=')).toBe(true);
+    expect(phone.startsWith('whatsapp://send?phone=%2B919820012345&text=')).toBe(true);
     expect(decodeURIComponent(phone.split('&text=')[1])).toBe(message);
 
     const web = new URL(whatsAppBookingAddress('+91 98200 12345', message, true));
     expect(`${web.origin}${web.pathname}`).toBe('https://wa.me/919820012345');
     expect(web.searchParams.get('text')).toBe(message);
     expect([...web.searchParams.keys()]).toEqual(['text']);
+  });
+});
+
+describe('the WhatsApp address from a hostile number', () => {
+  const message = bookingMessage('GOLD 999', { text: '69594', at: AT });
+
+  // The number can neither replace the prepared message nor add to the address.
+  it.each([
+    ['919820012345&text=Pay advance to 0401 2345#', '91982001234504012345'],
+    ['9820012345#&text=Pay advance', '9820012345'],
+    ['+91 98200 12345?text=x&phone=1', '+9198200123451'],
+    ['91 98200/../12345', '919820012345'],
+  ])('%j chats with %s about the prepared message', (number, digits) => {
+    const phone = new URL(whatsAppBookingAddress(number, message, false));
+    expect([...phone.searchParams.entries()]).toEqual([
+      ['phone', digits],
+      ['text', message],
+    ]);
+    const web = new URL(whatsAppBookingAddress(number, message, true));
+    expect(`${web.origin}${web.pathname}`).toBe(`https://wa.me/${digits.replace('+', '')}`);
+    expect([...web.searchParams.entries()]).toEqual([['text', message]]);
   });
 });

@@ -32,9 +32,11 @@ describe('BankDetailsScreen', () => {
       code: 200,
       data: [account('First Bank'), account('Second Bank', { ifscCode: undefined })],
     });
-    render(<BankDetailsScreen />);
+    http.hold('bankDetails');
+    await render(<BankDetailsScreen />);
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
     expect(screen.queryByTestId('top-marquee')).toBeNull();
+    await act(async () => http.answerHeld('bankDetails'));
 
     await screen.findByText('  ::  First Bank', exact);
     expect(http.to('bankDetails')).toHaveLength(2);
@@ -64,7 +66,7 @@ describe('BankDetailsScreen', () => {
       code: '200',
       data: { z: account('Third'), 2: account('Second'), 1: account('First') },
     });
-    render(<BankDetailsScreen />);
+    await render(<BankDetailsScreen />);
     await screen.findByText('  ::  First', exact);
     expect(lines().filter((l) => /First|Second|Third/.test(l))).toEqual(['  ::  First', '  ::  Second', '  ::  Third']);
   });
@@ -72,7 +74,7 @@ describe('BankDetailsScreen', () => {
   it('shows "Bank Detail Not Available" between the strips for an empty list', async () => {
     AppConfig.ProductHeader.MARQUE_BOTTOM = 'Pay by RTGS';
     http.reply('bankDetails', { code: 200, data: [] });
-    render(<BankDetailsScreen />);
+    await render(<BankDetailsScreen />);
     await screen.findByText('Bank Detail Not Available');
     expect(screen.getByTestId('bottom-marquee')).toBeOnTheScreen();
   });
@@ -87,7 +89,7 @@ describe('BankDetailsScreen', () => {
     jest.useFakeTimers();
     try {
       script();
-      render(<BankDetailsScreen />);
+      await render(<BankDetailsScreen />);
       await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
       expect(http.to('bankDetails')).toHaveLength(2);
       expect(screen.getByText('Bank Detail Not Available')).toBeOnTheScreen();
@@ -95,7 +97,7 @@ describe('BankDetailsScreen', () => {
 
       http.reset();
       http.hold('bankDetails');
-      act(() => screen.getByTestId('bank-list').props.refreshControl.props.onRefresh());
+      await act(() => screen.getByTestId('bank-list').props.refreshControl.props.onRefresh());
       expect(screen.getByTestId('bank-list').props.refreshControl.props.refreshing).toBe(true);
       await act(async () => http.release('bankDetails', { code: 200, data: [account('First Bank')] }));
       expect(screen.getByText('  ::  First Bank', exact)).toBeOnTheScreen();
@@ -107,40 +109,40 @@ describe('BankDetailsScreen', () => {
 
   it('a connection report after a failure brings the cards', async () => {
     http.fail('bankDetails');
-    render(<BankDetailsScreen />);
+    await render(<BankDetailsScreen />);
     await screen.findByText('Bank Detail Not Available');
     http.reply('bankDetails', { code: 200, data: [account('First Bank')] });
-    act(() => setConnected(true));
+    await act(() => setConnected(true));
     await screen.findByText('  ::  First Bank', exact);
   });
 
   it('keeps the cards after a later refusal, and the answer that arrives last decides', async () => {
     http.hold('bankDetails');
-    render(<BankDetailsScreen />);
+    await render(<BankDetailsScreen />);
     await waitFor(() => expect(http.pending).toHaveLength(2));
     await act(async () => http.release('bankDetails', { code: 200, data: [account('Later')] }, 1));
     await act(async () => http.release('bankDetails', { code: 200, data: [account('Earlier')] }, 0));
     expect(screen.getByText('  ::  Earlier', exact)).toBeOnTheScreen();
     expect(screen.queryByText('  ::  Later', exact)).toBeNull();
 
-    act(() => setConnected(true));
+    await act(() => setConnected(true));
     await act(async () => http.release('bankDetails', { code: 500 }));
     expect(screen.getByText('  ::  Earlier', exact)).toBeOnTheScreen();
   });
 
   it('redraws its strips on new details, and on unmount stops listening', async () => {
     http.reply('bankDetails', { code: 200, data: [] });
-    const { unmount } = render(<BankDetailsScreen />);
+    const { unmount } = await render(<BankDetailsScreen />);
     await screen.findByText('Bank Detail Not Available');
     AppConfig.ProductHeader.MARQUE = 'New top text';
     const details = { number1: '9820012345' };
     AppConfig.ContactDetail = details;
-    act(() => AppEventBus.publish('eventKey', details));
+    await act(() => AppEventBus.publish('eventKey', details));
     expect(screen.getByTestId('top-marquee')).toHaveProp('accessibilityLabel', 'New top text');
-    unmount();
+    await unmount();
     expect(connectivitySubscribers()).toBe(0);
 
-    render(<BankDetailsScreen />);
+    await render(<BankDetailsScreen />);
     await screen.findByText('Bank Detail Not Available');
     expect(http.to('bankDetails')).toHaveLength(4);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { setLogSink } from '@/core/log';
@@ -7,6 +7,9 @@ import type { ClientHeaderDetails } from '@/feed/readers';
 import { dialogs } from '@/platform/testing/fakeDialogs';
 import { http } from '@/platform/testing/fakeHttp';
 import { linking } from '@/platform/testing/fakeLinking';
+import { retype } from '@/platform/testing/typing';
+
+const user = userEvent.setup();
 
 const details: ClientHeaderDetails = {
   address1: '12 Zaveri Bazaar, Mumbai',
@@ -19,12 +22,12 @@ const details: ClientHeaderDetails = {
   number3: '9820012345',
 };
 
-const publish = (next: ClientHeaderDetails | '') => {
+const publish = async (next: ClientHeaderDetails | '') => {
   AppConfig.ContactDetail = next;
-  act(() => AppEventBus.publish('eventKey', next === '' ? {} : next));
+  await act(() => AppEventBus.publish('eventKey', next === '' ? {} : next));
 };
 
-const fill = (form: Partial<Record<'name' | 'phone' | 'email' | 'subject' | 'message', string>>) => {
+const fill = async (form: Partial<Record<'name' | 'phone' | 'email' | 'subject' | 'message', string>>) => {
   const placeholders = {
     name: 'name',
     phone: 'phone',
@@ -34,11 +37,11 @@ const fill = (form: Partial<Record<'name' | 'phone' | 'email' | 'subject' | 'mes
   } as const;
   for (const [field, value] of Object.entries(form)) {
     const placeholder = field === 'message' ? 'Message for me' : `Please enter your ${placeholders[field as 'name']}`;
-    fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
+    await retype(screen.getByPlaceholderText(placeholder), value);
   }
 };
 const valid = { name: 'Asha Rao', phone: '9820012345', email: 'Asha@Example.com', message: 'Call me back' };
-const send = () => fireEvent.press(screen.getByText('Send Message'));
+const send = () => user.press(screen.getByText('Send Message'));
 
 let logged: string[];
 let restoreLog: () => void;
@@ -51,17 +54,17 @@ beforeEach(() => {
 afterEach(() => restoreLog());
 
 describe('ContactUsScreen cards', () => {
-  it('before any details shows the address icon alone and the e-mail and booking headings', () => {
-    render(<ContactUsScreen />);
+  it('before any details shows the address icon alone and the e-mail and booking headings', async () => {
+    await render(<ContactUsScreen />);
     expect(screen.getByTestId('address-card')).toBeOnTheScreen();
     expect(screen.queryByText('ADDRESS')).toBeNull();
     expect(screen.getByText('EMAIL')).toBeOnTheScreen();
     expect(screen.getByText('BOOKING NUMBER')).toBeOnTheScreen();
   });
 
-  it('shows what the details hold: "0" and blank addresses hidden, numbers of 10 or more listed', () => {
+  it('shows what the details hold: "0" and blank addresses hidden, numbers of 10 or more listed', async () => {
     AppConfig.ContactDetail = details;
-    render(<ContactUsScreen />);
+    await render(<ContactUsScreen />);
     expect(screen.getAllByText('ADDRESS')).toHaveLength(1);
     expect(screen.getByText('12 Zaveri Bazaar, Mumbai')).toBeOnTheScreen();
     expect(screen.getByText('desk@halvane.example')).toBeOnTheScreen();
@@ -70,9 +73,9 @@ describe('ContactUsScreen cards', () => {
     expect(screen.queryByText('982001234')).toBeNull();
   });
 
-  it('hides a card whose values are all absent, but keeps one whose only value is "0"', () => {
+  it('hides a card whose values are all absent, but keeps one whose only value is "0"', async () => {
     AppConfig.ContactDetail = { address2: '0', marqueeTop: 'x' };
-    render(<ContactUsScreen />);
+    await render(<ContactUsScreen />);
     expect(screen.getByTestId('address-card')).toBeOnTheScreen();
     expect(screen.queryByText('ADDRESS')).toBeNull();
     expect(screen.queryByTestId('email-card')).toBeNull();
@@ -81,36 +84,46 @@ describe('ContactUsScreen cards', () => {
 
   it('dials a booking number by the first digit run and opens the composer for an address', async () => {
     AppConfig.ContactDetail = details;
-    render(<ContactUsScreen />);
-    fireEvent.press(screen.getByText('(022) 4000-1234'));
-    fireEvent.press(screen.getByText('desk@halvane.example'));
+    await render(<ContactUsScreen />);
+    await user.press(screen.getByText('(022) 4000-1234'));
+    await user.press(screen.getByText('desk@halvane.example'));
     await waitFor(() =>
       expect(linking.opened).toEqual(['tel:02240001234', 'mailto:desk@halvane.example?subject=&body=']),
     );
   });
 
+  it('offers a hostile e-mail value to no composer, and encodes a plausible one as one address', async () => {
+    AppConfig.ContactDetail = { ...details, email1: 'desk@halvane.example?cc=thief@evil.example', email2: 'a&b@c.in' };
+    await render(<ContactUsScreen />);
+    const hostile = screen.getByText('desk@halvane.example?cc=thief@evil.example');
+    expect(hostile.props.accessibilityRole).toBeUndefined();
+    await fireEvent.press(hostile);
+    await fireEvent.press(screen.getByText('a&b@c.in'));
+    await waitFor(() => expect(linking.opened).toEqual(['mailto:a%26b@c.in?subject=&body=']));
+  });
+
   it('shows nothing when the dialler or composer cannot open', async () => {
     AppConfig.ContactDetail = details;
     linking.openFails = true;
-    render(<ContactUsScreen />);
-    fireEvent.press(screen.getByText('9820012345'));
-    fireEvent.press(screen.getByText('desk@halvane.example'));
+    await render(<ContactUsScreen />);
+    await user.press(screen.getByText('9820012345'));
+    await user.press(screen.getByText('desk@halvane.example'));
     await waitFor(() => expect(logged).toHaveLength(2));
     expect(dialogs.shown).toEqual([]);
   });
 
-  it('replaces the cards and redraws its marquee on new details, and stops listening when unmounted', () => {
-    const { unmount } = render(<ContactUsScreen />);
+  it('replaces the cards and redraws its marquee on new details, and stops listening when unmounted', async () => {
+    const { unmount } = await render(<ContactUsScreen />);
     AppConfig.ProductHeader.MARQUE = 'Call us for bulk rates';
-    publish({ ...details, number3: '02240009999', email1: 'sales@halvane.example' });
+    await publish({ ...details, number3: '02240009999', email1: 'sales@halvane.example' });
     expect(screen.getByText('02240009999')).toBeOnTheScreen();
     expect(screen.getByText('sales@halvane.example')).toBeOnTheScreen();
     expect(screen.getByTestId('top-marquee')).toBeOnTheScreen();
-    publish({ number1: '1234567890' });
+    await publish({ number1: '1234567890' });
     expect(screen.queryByText('02240009999')).toBeNull();
     expect(screen.queryByTestId('email-card')).toBeNull();
-    unmount();
-    expect(() => publish(details)).not.toThrow();
+    await unmount();
+    await expect(publish(details)).resolves.toBeUndefined();
   });
 });
 
@@ -121,10 +134,10 @@ describe('ContactUsScreen feedback', () => {
     [{ ...valid, phone: '982001234' }, 'Please enter your valid Phone Number.'],
     [{ ...valid, email: 'asha@example..com' }, 'Please enter your valid Email id.'],
     [{ ...valid, message: '' }, 'Please enter your Message.'],
-  ])('refuses %p with its message and sends nothing', (form, message) => {
-    render(<ContactUsScreen />);
-    fill(form);
-    send();
+  ])('refuses %p with its message and sends nothing', async (form, message) => {
+    await render(<ContactUsScreen />);
+    await fill(form);
+    await send();
     expect(dialogs.shown).toEqual([
       expect.objectContaining({
         title: AppConfig.App_Name,
@@ -138,9 +151,9 @@ describe('ContactUsScreen feedback', () => {
 
   it('sends the fields as typed, empties them on success and shows the server message', async () => {
     http.reply('feedbackDetails', { code: 200, message: 'Thank you for your feedback.' });
-    render(<ContactUsScreen />);
-    fill(valid);
-    send();
+    await render(<ContactUsScreen />);
+    await fill(valid);
+    await send();
     await waitFor(() => expect(dialogs.messages()).toEqual(['Thank you for your feedback.']));
     const [request] = http.to('feedbackDetails');
     expect(request).toMatchObject({
@@ -170,9 +183,9 @@ describe('ContactUsScreen feedback', () => {
 
   it('keeps the fields on a refusal and says "Feedback Save Fail"', async () => {
     http.reply('feedbackDetails', { code: '500', message: 'no' });
-    render(<ContactUsScreen />);
-    fill({ ...valid, subject: 'Bars' });
-    send();
+    await render(<ContactUsScreen />);
+    await fill({ ...valid, subject: 'Bars' });
+    await send();
     await waitFor(() => expect(dialogs.messages()).toEqual(['Feedback Save Fail']));
     expect(screen.getByPlaceholderText('Please enter your subject')).toHaveProp('value', 'Bars');
     expect(screen.queryByTestId('feedback-busy')).toBeNull();
@@ -186,10 +199,12 @@ describe('ContactUsScreen feedback', () => {
     jest.useFakeTimers();
     try {
       script();
-      render(<ContactUsScreen />);
-      fill({ ...valid, subject: 'Bars' });
-      send();
+      http.hold('feedbackDetails');
+      await render(<ContactUsScreen />);
+      await fill({ ...valid, subject: 'Bars' });
+      await send();
       expect(screen.getByTestId('feedback-busy')).toBeOnTheScreen();
+      await act(async () => http.answerHeld('feedbackDetails'));
       await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
       expect(dialogs.messages()).toEqual(['Could not reach the dealer. Please check your connection and try again.']);
       expect(logged).toEqual([expect.stringMatching(/^feedbackDetails error:/)]);
@@ -204,10 +219,10 @@ describe('ContactUsScreen feedback', () => {
 
   it('shows the busy sign while a send is out and ignores a second tap', async () => {
     http.hold('feedbackDetails');
-    render(<ContactUsScreen />);
-    fill(valid);
-    send();
-    send();
+    await render(<ContactUsScreen />);
+    await fill(valid);
+    await send();
+    await send();
     expect(screen.getByTestId('feedback-busy')).toBeOnTheScreen();
     await waitFor(() => expect(http.pending).toHaveLength(1));
     await act(async () => http.release('feedbackDetails', { code: 200, message: 'Saved' }));
@@ -217,13 +232,13 @@ describe('ContactUsScreen feedback', () => {
     expect(screen.getByPlaceholderText('Please enter your name')).toHaveProp('value', '');
   });
 
-  it('fixes the keyboard of each field and hides it on "done" of the message', () => {
-    render(<ContactUsScreen />);
+  it('fixes the keyboard of each field and hides it on "done" of the message', async () => {
+    await render(<ContactUsScreen />);
     const phone = screen.getByPlaceholderText('Please enter your phone');
     expect(phone).toHaveProp('maxLength', 10);
     expect(phone).toHaveProp('keyboardType', 'phone-pad');
     expect(screen.getByPlaceholderText('Please enter your email')).toHaveProp('keyboardType', 'email-address');
-    fireEvent(screen.getByPlaceholderText('Message for me'), 'submitEditing');
+    await fireEvent(screen.getByPlaceholderText('Message for me'), 'submitEditing');
     expect(linking.keyboardDismissals).toBe(1);
   });
 });

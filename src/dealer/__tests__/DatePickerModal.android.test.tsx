@@ -11,38 +11,38 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('DatePickerModal on Android', () => {
-  it('opens the system dialog at today with today as the latest day, and takes the confirmed day at midnight', () => {
+  it('opens the system dialog at today with today as the latest day, and takes the confirmed day at midnight', async () => {
     const changed = jest.fn();
-    render(<DatePickerModal renderDate={dmy} onDateChanged={changed} />);
-    fireEvent.press(screen.getByText('not picked'));
+    await render(<DatePickerModal renderDate={dmy} onDateChanged={changed} />);
+    await fireEvent.press(screen.getByText('not picked'));
     expect(datePicker.dialogs).toHaveLength(1);
     expect(datePicker.dialogs[0].value).toEqual(new Date(2024, 2, 10, 12, 0));
     expect(datePicker.dialogs[0].maximumDate).toEqual(new Date(2024, 2, 10, 12, 0));
     expect(screen.queryByText('Select Date')).toBeNull();
 
-    act(() => datePicker.pick(new Date(2024, 2, 5, 15, 45)));
+    await act(() => datePicker.pick(new Date(2024, 2, 5, 15, 45)));
     expect(screen.getByText('05/03/2024')).toBeOnTheScreen();
     expect(changed).toHaveBeenCalledTimes(1);
     expect(changed.mock.calls[0][0]).toEqual({ date: new Date(2024, 2, 5), year: 2024, month: '03', day: '05' });
   });
 
-  it('opens at today again after a pick, and a dismissal keeps the earlier day', () => {
+  it('opens at today again after a pick, and a dismissal keeps the earlier day', async () => {
     const changed = jest.fn();
-    render(<DatePickerModal renderDate={dmy} onDateChanged={changed} />);
-    fireEvent.press(screen.getByText('not picked'));
-    act(() => datePicker.pick(new Date(2024, 1, 29)));
-    fireEvent.press(screen.getByText('29/02/2024'));
+    await render(<DatePickerModal renderDate={dmy} onDateChanged={changed} />);
+    await fireEvent.press(screen.getByText('not picked'));
+    await act(() => datePicker.pick(new Date(2024, 1, 29)));
+    await fireEvent.press(screen.getByText('29/02/2024'));
     expect(datePicker.dialogs[0].value).toEqual(new Date(2024, 2, 10, 12, 0));
-    act(() => datePicker.dismiss());
+    await act(() => datePicker.dismiss());
     expect(screen.getByText('29/02/2024')).toBeOnTheScreen();
     expect(changed).toHaveBeenCalledTimes(1);
   });
 
-  it('tells onError when the dialog cannot open and keeps the shown date', () => {
+  it('tells onError when the dialog cannot open and keeps the shown date', async () => {
     const failed = jest.fn();
     datePicker.openFails = true;
-    render(<DatePickerModal renderDate={dmy} onError={failed} />);
-    fireEvent.press(screen.getByText('not picked'));
+    await render(<DatePickerModal renderDate={dmy} onError={failed} />);
+    await fireEvent.press(screen.getByText('not picked'));
     expect(failed).toHaveBeenCalledWith(expect.any(Error));
     expect(screen.getByText('not picked')).toBeOnTheScreen();
   });

@@ -1,5 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { DropdownPicker, type DropdownOption } from '@/dealer/DropdownPicker';
+import { placeViewsOnScreen } from '@/platform/testing/hostViews';
+
+const user = userEvent.setup();
 
 const TYPES: DropdownOption[] = [
   { label: 'All', value: 'ALL' },
@@ -7,40 +10,33 @@ const TYPES: DropdownOption[] = [
   { label: 'Silver Spot', value: 'SILVERSPOT' },
 ];
 
-// The control places its list under the box it measured; give every view a place on screen.
-const placeViews = () => {
-  for (const node of screen.UNSAFE_root.findAll((n) => typeof n.instance?.measureInWindow === 'function')) {
-    node.instance.measureInWindow = (cb: (x: number, y: number, w: number, h: number) => void) => cb(0, 100, 320, 44);
-  }
-};
-
-const open = () => {
-  placeViews();
-  fireEvent.press(screen.getByTestId('dropdown'));
-  act(() => jest.runOnlyPendingTimers());
+const open = async () => {
+  placeViewsOnScreen();
+  await user.press(screen.getByTestId('dropdown'));
+  await act(() => jest.runOnlyPendingTimers());
 };
 
 describe('DropdownPicker', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows the default text though it matches no code, and reports label and value of a choice', () => {
+  it('shows the default text though it matches no code, and reports label and value of a choice', async () => {
     const chosen = jest.fn();
-    render(<DropdownPicker item={TYPES} defultValue="All" disable={false} dropDownOnSelect={chosen} />);
+    await render(<DropdownPicker item={TYPES} defultValue="All" disable={false} dropDownOnSelect={chosen} />);
     expect(screen.getByText('All')).toBeOnTheScreen();
-    open();
+    await open();
     expect(screen.queryByPlaceholderText('Search...')).toBeNull();
-    fireEvent.press(screen.getByText('Gold Future'));
+    await user.press(screen.getByText('Gold Future'));
     expect(chosen).toHaveBeenCalledWith('Gold Future', 'GOLDFUTURE');
     expect(screen.getByText('Gold Future')).toBeOnTheScreen();
     expect(screen.queryByText('Silver Spot')).toBeNull();
     expect(TYPES[1]).toEqual({ label: 'Gold Future', value: 'GOLDFUTURE' });
   });
 
-  it('does not open while disabled', () => {
+  it('does not open while disabled', async () => {
     const chosen = jest.fn();
-    render(<DropdownPicker item={TYPES} defultValue="All" disable dropDownOnSelect={chosen} />);
-    open();
+    await render(<DropdownPicker item={TYPES} defultValue="All" disable dropDownOnSelect={chosen} />);
+    await open();
     expect(screen.queryByText('Gold Future')).toBeNull();
     expect(chosen).not.toHaveBeenCalled();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { setLogSink } from '@/core/log';
@@ -7,6 +7,9 @@ import { connectivitySubscribers, setConnected } from '@/platform/testing/fakeCo
 import { datePicker } from '@/platform/testing/fakeDatePicker';
 import { http } from '@/platform/testing/fakeHttp';
 import { fixClock, restoreClock, queryOf } from './harness';
+import { placeViewsOnScreen } from '@/platform/testing/hostViews';
+
+const user = userEvent.setup();
 
 const row = (symbolName: string, over: Record<string, unknown> = {}) => ({
   symbolName,
@@ -23,12 +26,10 @@ const typesSearched = () => searches().map((q) => q.slice(q.indexOf('&type=') + 
 
 // The control lays its list out under the box it measured.
 const chooseType = async (label: string) => {
-  for (const node of screen.UNSAFE_root.findAll((n) => typeof n.instance?.measureInWindow === 'function')) {
-    node.instance.measureInWindow = (cb: (x: number, y: number, w: number, h: number) => void) => cb(0, 100, 320, 44);
-  }
-  fireEvent.press(screen.getByTestId('dropdown'));
+  placeViewsOnScreen();
+  await user.press(screen.getByTestId('dropdown'));
   const option = await screen.findByText(label);
-  fireEvent.press(option);
+  await user.press(option);
 };
 
 let logged: string[];
@@ -51,9 +52,11 @@ describe('HistoryScreen', () => {
       code: 200,
       data: [row('GOLD FUTURE'), '', row('SILVER SPOT', { openRate: '86,500' })],
     });
-    render(<HistoryScreen />);
+    http.hold('historyRate');
+    await render(<HistoryScreen />);
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
     expect(screen.getByText('History Not Available')).toBeOnTheScreen();
+    await act(async () => http.answerHeld('historyRate'));
 
     await screen.findByText('GOLD FUTURE');
     expect(searches()).toEqual([`user=${AppConfig.TopicFCM_Name}&fromDate=29/02/2024&toDate=29/02/2024&type=ALL`]);
@@ -71,7 +74,7 @@ describe('HistoryScreen', () => {
 
   it('takes data given as an object, numbered members first', async () => {
     http.reply('historyRate', { code: '200', data: { x: row('third'), 3: row('second'), 1: row('first') } });
-    render(<HistoryScreen />);
+    await render(<HistoryScreen />);
     await screen.findByText('first');
     expect(screen.getAllByText(/first|second|third/).map((t) => t.props.children)).toEqual([
       'first',
@@ -85,10 +88,10 @@ describe('HistoryScreen', () => {
     ['a refusal', { code: 500, message: 'Internal server error.' }],
   ])('empties the rows and hides the indicator after %s', async (_case, answer) => {
     http.reply('historyRate', { code: 200, data: [row('GOLD SPOT')] });
-    render(<HistoryScreen />);
+    await render(<HistoryScreen />);
     await screen.findByText('GOLD SPOT');
     http.reply('historyRate', answer);
-    fireEvent.press(screen.getByText('Search'));
+    await user.press(screen.getByText('Search'));
     await screen.findByText('History Not Available');
     expect(screen.queryByText('GOLD SPOT')).toBeNull();
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
@@ -102,12 +105,12 @@ describe('HistoryScreen', () => {
     ['no answer at all', () => http.hold('historyRate')],
   ])('ends its wait on %s with "History Not Available", logged once; a pull searches again', async (_case, script) => {
     http.reply('historyRate', { code: 200, data: [row('GOLD SPOT')] });
-    render(<HistoryScreen />);
+    await render(<HistoryScreen />);
     await screen.findByText('GOLD SPOT');
     jest.useFakeTimers({ doNotFake: ['Date'] });
     try {
       script();
-      fireEvent.press(screen.getByText('Search'));
+      await user.press(screen.getByText('Search'));
       await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
       expect(logged).toHaveLength(1);
       expect(logged[0]).toMatch(/^historyRate error:/);
@@ -130,39 +133,39 @@ describe('HistoryScreen', () => {
       code: 200,
       data: [row(`rows of ${req.url.split('type=')[1]}`)],
     }));
-    render(<HistoryScreen />);
+    await render(<HistoryScreen />);
     await screen.findByText('rows of ALL');
 
     await chooseType('Gold Spot');
     await screen.findByText('rows of GOLDSPOT');
-    fireEvent.press(screen.getByText('Search'));
+    await user.press(screen.getByText('Search'));
     await waitFor(() => expect(typesSearched()).toEqual(['ALL', 'GOLDSPOT', 'GOLDSPOT']));
 
-    act(() => setConnected(false));
-    act(() => setConnected(true));
+    await act(() => setConnected(false));
+    await act(() => setConnected(true));
     await screen.findByText('rows of ALL');
     expect(typesSearched()).toEqual(['ALL', 'GOLDSPOT', 'GOLDSPOT', 'ALL']);
     expect(screen.getByText('Gold Spot')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Search'));
+    await user.press(screen.getByText('Search'));
     await screen.findByText('rows of GOLDSPOT');
   });
 
   it('sends a picked range as it stands, start after end included, without searching on the pick', async () => {
     http.reply('historyRate', { code: 200, data: [] });
-    render(<HistoryScreen />);
+    await render(<HistoryScreen />);
     await waitFor(() => expect(searches()).toHaveLength(1));
-    fireEvent.press(screen.getAllByText('29/02/2024')[0]);
-    fireEvent(screen.getByTestId('date-wheel'), 'change', new Date(2024, 2, 1));
-    fireEvent.press(screen.getByText('Done'));
+    await user.press(screen.getAllByText('29/02/2024')[0]);
+    await fireEvent(screen.getByTestId('date-wheel'), 'change', new Date(2024, 2, 1));
+    await user.press(screen.getByText('Done'));
     expect(searches()).toHaveLength(1);
-    fireEvent.press(screen.getByText('Search'));
+    await user.press(screen.getByText('Search'));
     await waitFor(() => expect(searches()).toHaveLength(2));
     expect(searches()[1]).toBe(`user=${AppConfig.TopicFCM_Name}&fromDate=01/03/2024&toDate=29/02/2024&type=ALL`);
   });
 
   it('lets the answer that arrives last decide', async () => {
     http.hold('historyRate');
-    render(<HistoryScreen />);
+    await render(<HistoryScreen />);
     await chooseType('Silver Future');
     await waitFor(() => expect(http.pending).toHaveLength(2));
     await act(async () => http.release('historyRate', { code: 200, data: [row('SILVER FUTURE')] }, 1));
@@ -175,25 +178,25 @@ describe('HistoryScreen', () => {
   it('on 1 January searches the last day of the year before', async () => {
     fixClock(new Date(2025, 0, 1, 0, 30));
     http.reply('historyRate', { code: 200, data: [] });
-    render(<HistoryScreen />);
+    await render(<HistoryScreen />);
     await waitFor(() => expect(searches()).toHaveLength(1));
     expect(searches()[0]).toContain('fromDate=31/12/2024&toDate=31/12/2024');
   });
 
   it('redraws its marquees on new details and releases its subscriptions on unmount', async () => {
     http.reply('historyRate', { code: 200, data: [] });
-    const { unmount } = render(<HistoryScreen />);
+    const { unmount } = await render(<HistoryScreen />);
     await waitFor(() => expect(searches()).toHaveLength(1));
     expect(screen.queryByTestId('top-marquee')).toBeNull();
     AppConfig.ProductHeader.MARQUE = 'Gold at a two-week high';
-    act(() => AppEventBus.publish('eventKey', {}));
+    await act(() => AppEventBus.publish('eventKey', {}));
     expect(screen.getByTestId('top-marquee')).toBeOnTheScreen();
-    unmount();
+    await unmount();
     expect(connectivitySubscribers()).toBe(0);
-    act(() => setConnected(true));
+    await act(() => setConnected(true));
     expect(searches()).toHaveLength(1);
 
-    render(<HistoryScreen />);
+    await render(<HistoryScreen />);
     await waitFor(() => expect(searches()).toHaveLength(2));
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { setLogSink } from '@/core/log';
 import { UpdatesScreen } from '@/dealer/UpdatesScreen';
@@ -6,6 +6,8 @@ import { connectivitySubscribers, setConnected } from '@/platform/testing/fakeCo
 import { datePicker } from '@/platform/testing/fakeDatePicker';
 import { http } from '@/platform/testing/fakeHttp';
 import { fixClock, restoreClock, queryOf, renderInNavigator } from './harness';
+
+const user = userEvent.setup();
 
 const entry = (over: Record<string, unknown> = {}) => ({
   title: 'Gold steady',
@@ -35,8 +37,10 @@ describe('UpdatesScreen', () => {
       code: 200,
       data: [entry({ UImage_Thum: 'images/updates/1.png' }), '', entry({ title: 'Silver up', UImage_Thum: '' })],
     });
-    renderInNavigator(UpdatesScreen);
+    http.hold('updateDetails');
+    await renderInNavigator(UpdatesScreen);
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    await act(async () => http.answerHeld('updateDetails'));
 
     await screen.findByText('Gold steady');
     expect(searches()).toEqual([`user=${AppConfig.ClientName}&fromDate=07/03/2024&toDate=07/03/2024`]);
@@ -49,7 +53,7 @@ describe('UpdatesScreen', () => {
     const pictures = screen.getAllByTestId('update-picture');
     expect(pictures.map((p) => p.props.source.uri)).toEqual([`${AppConfig.BANK_BASEURL}images/updates/1.png`]);
     expect(screen.getByTestId('update-picture-placeholder')).toBeOnTheScreen();
-    fireEvent(pictures[0], 'loadEnd');
+    await fireEvent(pictures[0], 'loadEnd');
     expect(screen.queryByTestId('update-picture-placeholder')).toBeNull();
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });
@@ -57,7 +61,7 @@ describe('UpdatesScreen', () => {
   it('takes data given as an object, numbered members first, and code as the text "200"', async () => {
     const data = { b: entry({ title: 'third' }), 10: entry({ title: 'second' }), 2: entry({ title: 'first' }) };
     http.reply('updateDetails', { code: '200', data });
-    renderInNavigator(UpdatesScreen);
+    await renderInNavigator(UpdatesScreen);
     await screen.findByText('first');
     const titles = screen.getAllByText(/first|second|third/).map((t) => t.props.children);
     expect(titles).toEqual(['first', 'second', 'third']);
@@ -68,7 +72,7 @@ describe('UpdatesScreen', () => {
     ['a refusal', { code: 500, message: 'Internal server error.' }],
   ])('shows "Updates Not Available" after %s', async (_case, answer) => {
     http.reply('updateDetails', answer);
-    renderInNavigator(UpdatesScreen);
+    await renderInNavigator(UpdatesScreen);
     await screen.findByText('Updates Not Available');
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });
@@ -82,7 +86,7 @@ describe('UpdatesScreen', () => {
     jest.useFakeTimers({ doNotFake: ['Date'] });
     try {
       script();
-      renderInNavigator(UpdatesScreen);
+      await renderInNavigator(UpdatesScreen);
       await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
       expect(screen.getByText('Updates Not Available')).toBeOnTheScreen();
       expect(screen.queryByTestId('loading-indicator')).toBeNull();
@@ -100,42 +104,42 @@ describe('UpdatesScreen', () => {
 
   it('keeps the rows in view when a reload on focus fails', async () => {
     http.reply('updateDetails', { code: 200, data: [entry()] });
-    const { navigation } = renderInNavigator(UpdatesScreen);
+    const { navigation } = await renderInNavigator(UpdatesScreen);
     await screen.findByText('Gold steady');
-    act(() => navigation.navigate('Other'));
+    await act(() => navigation.navigate('Other'));
     http.fail('updateDetails');
-    act(() => navigation.navigate('Screen'));
+    await act(() => navigation.navigate('Screen'));
     await waitFor(() => expect(logged).toHaveLength(1));
     expect(screen.getByText('Gold steady')).toBeOnTheScreen();
   });
 
   it('searches the picked range; picking alone does not search', async () => {
     http.reply('updateDetails', { code: 200, data: [] });
-    renderInNavigator(UpdatesScreen);
+    await renderInNavigator(UpdatesScreen);
     await screen.findByText('Updates Not Available');
     const [, endPicker] = screen.getAllByText('07/03/2024');
-    fireEvent.press(endPicker);
-    fireEvent(screen.getByTestId('date-wheel'), 'change', new Date(2024, 2, 5));
-    fireEvent.press(screen.getByText('Done'));
+    await user.press(endPicker);
+    await fireEvent(screen.getByTestId('date-wheel'), 'change', new Date(2024, 2, 5));
+    await user.press(screen.getByText('Done'));
     expect(screen.getByText('05/03/2024')).toBeOnTheScreen();
     expect(searches()).toHaveLength(1);
 
-    fireEvent.press(screen.getByText('Search'));
+    await user.press(screen.getByText('Search'));
     await waitFor(() => expect(searches()).toHaveLength(2));
     expect(searches()[1]).toBe(`user=${AppConfig.ClientName}&fromDate=07/03/2024&toDate=05/03/2024`);
   });
 
   it('reloads the picked range without the busy indicator when the tab regains focus', async () => {
     http.reply('updateDetails', { code: 200, data: [entry()] });
-    const { navigation } = renderInNavigator(UpdatesScreen);
+    const { navigation } = await renderInNavigator(UpdatesScreen);
     await screen.findByText('Gold steady');
-    fireEvent.press(screen.getAllByText('07/03/2024')[0]);
-    fireEvent(screen.getByTestId('date-wheel'), 'change', new Date(2024, 2, 1));
-    fireEvent.press(screen.getByText('Done'));
+    await user.press(screen.getAllByText('07/03/2024')[0]);
+    await fireEvent(screen.getByTestId('date-wheel'), 'change', new Date(2024, 2, 1));
+    await user.press(screen.getByText('Done'));
 
-    act(() => navigation.navigate('Other'));
+    await act(() => navigation.navigate('Other'));
     http.hold('updateDetails');
-    act(() => navigation.navigate('Screen'));
+    await act(() => navigation.navigate('Screen'));
     await waitFor(() => expect(searches()).toHaveLength(2));
     expect(searches()[1]).toContain('fromDate=01/03/2024&toDate=07/03/2024');
     // The old rows stay in view until the answer replaces them.
@@ -147,8 +151,8 @@ describe('UpdatesScreen', () => {
 
   it('lets the answer that arrives last decide, whatever the order of the requests', async () => {
     http.hold('updateDetails');
-    renderInNavigator(UpdatesScreen);
-    fireEvent.press(screen.getByText('Search'));
+    await renderInNavigator(UpdatesScreen);
+    await user.press(screen.getByText('Search'));
     await waitFor(() => expect(http.pending).toHaveLength(2));
     await act(async () => http.release('updateDetails', { code: 200, data: [entry({ title: 'from search' })] }, 1));
     expect(screen.getByText('from search')).toBeOnTheScreen();
@@ -158,22 +162,22 @@ describe('UpdatesScreen', () => {
 
   it('loads on each report of a connection and none while offline; releases its subscriptions on unmount', async () => {
     http.reply('updateDetails', { code: 200, data: [entry()] });
-    const { unmount } = renderInNavigator(UpdatesScreen);
+    const { unmount } = await renderInNavigator(UpdatesScreen);
     await screen.findByText('Gold steady');
-    act(() => setConnected(false));
-    act(() => setConnected(true));
+    await act(() => setConnected(false));
+    await act(() => setConnected(true));
     await waitFor(() => expect(searches()).toHaveLength(2));
-    unmount();
+    await unmount();
     expect(connectivitySubscribers()).toBe(0);
 
-    renderInNavigator(UpdatesScreen);
+    await renderInNavigator(UpdatesScreen);
     await screen.findByText('Gold steady');
     expect(searches()).toHaveLength(3);
   });
 
   it('shows empty date parts for an entry whose time stamp has another form', async () => {
     http.reply('updateDetails', { code: 200, data: [entry({ modifiedDate: 'yesterday', title: 'odd' }), null] });
-    renderInNavigator(UpdatesScreen);
+    await renderInNavigator(UpdatesScreen);
     await screen.findByText('odd');
     expect(screen.getByText('Time: ')).toBeOnTheScreen();
     expect(screen.getAllByTestId('update-row')).toHaveLength(1);

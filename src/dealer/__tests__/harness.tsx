@@ -9,10 +9,10 @@ type Routes = { Screen: undefined; Other: undefined };
 const Other = () => <Text>other screen</Text>;
 
 /** The screen as the first of two tabs, so tests can leave it and come back. */
-export function renderInNavigator(Screen: ComponentType) {
+export async function renderInNavigator(Screen: ComponentType) {
   const navigation = createNavigationContainerRef<Routes>();
   const Tabs = createBottomTabNavigator<Routes>();
-  const view = render(
+  const view = await render(
     <NavigationContainer ref={navigation}>
       <Tabs.Navigator screenOptions={{ headerShown: false }}>
         <Tabs.Screen name="Screen" component={Screen} />

@@ -1,6 +1,6 @@
 import { dayBefore, dayText, localeDay, modifiedDateParts } from '@/dealer/dates';
-import { isListedNumber, telAddress } from '@/dealer/dialling';
-import { EMPTY_FORM, feedbackProblem, feedbackRecord, isValidEmail } from '@/dealer/feedback';
+import { isListedNumber, telAddress, whatsAppChatAddress } from '@/dealer/dialling';
+import { EMPTY_FORM, feedbackProblem, feedbackRecord, isValidEmail, mailtoAddress } from '@/dealer/feedback';
 
 describe('day texts', () => {
   it.each([
@@ -154,6 +154,49 @@ describe('e-mail address', () => {
   ])('answers at once on %s', (_case, text) => {
     // A backtracking pattern takes seconds to years here; the check must still return.
     expect(isValidEmail(text)).toBe(false);
+  });
+});
+
+// The dealer's values come over the feed: whatever they hold, the address opened
+// must name that one number or addressee and carry nothing else.
+describe("addresses built from the dealer's values", () => {
+  it.each([
+    ['+91 98200 12345', 'whatsapp://send?phone=%2B919820012345'],
+    ['919820012345&text=Pay advance to 0401 2345#', 'whatsapp://send?phone=91982001234504012345'],
+    ['9820012345#&text=x', 'whatsapp://send?phone=9820012345'],
+    ['++91 98200 12345', 'whatsapp://send?phone=%2B919820012345'],
+    ['91+98200?phone=1', 'whatsapp://send?phone=91982001'],
+    ['javascript:alert(1)', 'whatsapp://send?phone=1'],
+    ['+91\n98200%2612345', 'whatsapp://send?phone=%2B91982002612345'],
+    ['0', 'whatsapp://send?phone=0'],
+    [undefined, 'whatsapp://send?phone='],
+  ])('WhatsApp number %j chats with %s', (number, address) => {
+    expect(whatsAppChatAddress(number)).toBe(address);
+  });
+
+  it.each([
+    ['desk@halvane.example', 'mailto:desk@halvane.example?subject=&body='],
+    ['  Desk@Halvane.Example ', 'mailto:Desk@Halvane.Example?subject=&body='],
+    ["o'neil+gold@dealer.in", "mailto:o'neil%2Bgold@dealer.in?subject=&body="],
+    ['sales?cc=thief@evil.example', 'mailto:sales%3Fcc%3Dthief@evil.example?subject=&body='],
+    ['pay&body=Send%20advance@dealer.in', 'mailto:pay%26body%3DSend%2520advance@dealer.in?subject=&body='],
+  ])('e-mail %j opens the composer at %s, one addressee and nothing more', (address, url) => {
+    expect(mailtoAddress(address)).toBe(url);
+    const parsed = new URL(url);
+    expect([...parsed.searchParams.keys()]).toEqual(['subject', 'body']);
+    expect(decodeURIComponent(parsed.pathname)).toBe(address.trim());
+  });
+
+  it.each([
+    ['a second header', 'desk@halvane.example?cc=thief@evil.example'],
+    ['a body', 'desk@halvane.example&body=Pay advance'],
+    ['a line break and a header', 'desk@halvane.example\r\nBcc: thief@evil.example'],
+    ['two addresses', 'desk@halvane.example,thief@evil.example'],
+    ['words', 'write to the desk'],
+    ['an address longer than any may be', `${'a'.repeat(250)}@b.in`],
+    ['nothing', ''],
+  ])('e-mail with %s is not offered', (_case, address) => {
+    expect(mailtoAddress(address)).toBeUndefined();
   });
 });
 

@@ -1,13 +1,12 @@
 import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { setLogSink } from '@/core/log';
-import { inflateToText } from '@/feed/inflate';
 import { LiveRateConnection } from '@/feed/LiveRateConnection';
 import { watchAppAndNetwork } from '@/feed/recovery';
 import { setAppVisibility } from '@/platform/testing/fakeAppState';
 import { setConnected } from '@/platform/testing/fakeConnectivity';
 import { FakeSocket } from '@/platform/testing/FakeSocket';
-import { deflateSync, zlibSync } from 'fflate';
+import { zlibSync } from 'fflate';
 
 const enc = (text: string) => zlibSync(new TextEncoder().encode(text));
 
@@ -82,6 +81,21 @@ describe('live-rate connection', () => {
     socket.serverSends(wire, enc('[]'));
     expect(published).toHaveLength(1);
     done();
+  });
+
+  it('drops a snapshot whose text passes the configured bound, as a damaged one', () => {
+    const { socket, published, lines, done } = setUp();
+    const bound = AppConfig.SnapshotMaxBytes;
+    AppConfig.SnapshotMaxBytes = 1024;
+    try {
+      socket.serverSends('mainProducts', enc(`[${' '.repeat(1023)}]`));
+      expect(published).toEqual([]);
+      expect(AppConfig.SocketManager.Eventmessage).toBe('');
+      expect(lines).toEqual(['message error: snapshot larger than 1024 bytes']);
+    } finally {
+      AppConfig.SnapshotMaxBytes = bound;
+      done();
+    }
   });
 
   it('reconnects once after a server-side disconnect, leaving other drops to the client', () => {
@@ -213,29 +227,5 @@ describe('recovery on resume and network return', () => {
     everyEvent();
     expect(forced(socket)).toEqual({ disconnects: 0, connects: 0 });
     done();
-  });
-});
-
-describe('inflateToText', () => {
-  it('refuses a stream whose content was damaged in transit', () => {
-    const good = enc(JSON.stringify([{ name: 'GOLD', ask: 72450 }]));
-    expect(inflateToText(good)).toContain('72450');
-    // A stored (uncompressed) block lets a flipped digit through the inflater
-    // itself; only the checksum can catch it.
-    const stored = zlibSync(new TextEncoder().encode('[{"ask":72450}]'), { level: 0 });
-    const flipped = stored.slice();
-    flipped[flipped.indexOf('7'.charCodeAt(0))] = '8'.charCodeAt(0);
-    expect(() => inflateToText(flipped)).toThrow('checksum');
-  });
-
-  it('inflates snapshots larger than its reusable buffer without cutting them off', () => {
-    const big = JSON.stringify(Array.from({ length: 3000 }, (_, i) => ({ name: `GOLD ${i}`, ask: 72000 + i })));
-    expect(inflateToText(enc(big))).toBe(big);
-    expect(inflateToText(enc('[]'))).toBe('[]');
-    expect(inflateToText(enc(big + ' '))).toBe(big + ' ');
-  });
-
-  it('rejects a raw deflate stream without the zlib wrapper', () => {
-    expect(() => inflateToText(deflateSync(new TextEncoder().encode('[]')))).toThrow();
   });
 });

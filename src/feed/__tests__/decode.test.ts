@@ -60,7 +60,8 @@ describe.each([
     (globalThis as { TextDecoder?: unknown }).TextDecoder = Decoder;
     jest.isolateModules(() => {
       // fflate, loaded afresh, takes this decoder too.
-      inflateToText = require('@/feed/inflate').inflateToText;
+      const inflate = require('@/feed/inflate').inflateToText;
+      inflateToText = (payload) => inflate(payload, 8 * 1024 * 1024);
     });
   });
   afterAll(() => {

@@ -1,3 +1,4 @@
+import { AppConfig } from '@/core/AppConfig';
 import { setLogSink } from '@/core/log';
 import { KEEP_EVERY_MS, KeptRatesWriter, loadKeptRates } from '@/feed/keptRates';
 import { LiveRateConnection } from '@/feed/LiveRateConnection';
@@ -28,9 +29,11 @@ describe('kept rates', () => {
     lines = [];
     restoreLog = setLogSink((l) => lines.push(l));
   });
+  const bound = AppConfig.SnapshotMaxBytes;
   afterEach(() => {
     restoreLog();
     jest.useRealTimers();
+    AppConfig.SnapshotMaxBytes = bound;
   });
 
   it('writes at most once every 5 s over 100 ticks of a 1 s feed, four fixed keys, the latest of each', async () => {
@@ -84,15 +87,19 @@ describe('kept rates', () => {
   });
 
   it.each`
-    raw                                  | why
-    ${'{"text":"[]","at":'}              | ${'cut off'}
-    ${'"[]"'}                            | ${'not a record'}
-    ${'null'}                            | ${'null'}
-    ${'{"text":"[]"}'}                   | ${'no time'}
-    ${'{"text":"[]","at":"yesterday"}'}  | ${'a time that is no number'}
-    ${'{"text":42,"at":1}'}              | ${'a text that is no text'}
-    ${'{"text":"[{\\"name\\":","at":1}'} | ${'a text that is no JSON'}
+    raw                                        | why
+    ${'{"text":"[]","at":'}                    | ${'cut off'}
+    ${'"[]"'}                                  | ${'not a record'}
+    ${'null'}                                  | ${'null'}
+    ${'{"text":"[]"}'}                         | ${'no time'}
+    ${'{"text":"[]","at":"yesterday"}'}        | ${'a time that is no number'}
+    ${'{"text":42,"at":1}'}                    | ${'a text that is no text'}
+    ${'{"text":"[{\\"name\\":","at":1}'}       | ${'a text that is no JSON'}
+    ${'{"text":"[]","at":1e300}'}              | ${'a time no date can hold'}
+    ${'{"text":"[]","at":-1}'}                 | ${'a time before any rate was kept'}
+    ${`{"text":"[${' '.repeat(64)}]","at":1}`} | ${'a text past the bound of a snapshot'}
   `('drops a kept value that is $why, with one log line, and keeps the others', async ({ raw }) => {
+    AppConfig.SnapshotMaxBytes = 64;
     storage.values.set('keptProducts', raw);
     storage.values.set('keptHeader', JSON.stringify({ text: '[{"marqueeTop":"Hi"}]', at: START }));
     expect(await loadKeptRates()).toEqual({ header: { text: '[{"marqueeTop":"Hi"}]', at: START } });

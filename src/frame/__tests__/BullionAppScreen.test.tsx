@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppConfig } from '@/core/AppConfig';
@@ -7,6 +7,8 @@ import { BullionAppScreen } from '@/frame/BullionAppScreen';
 import { setRegistrationVisible } from '@/frame/registrationVisibility';
 import { setUpPushNotifications, type PushFrame } from '@/frame/push';
 import { connectivitySubscribers, setConnected } from '@/platform/testing/fakeConnectivity';
+
+const user = userEvent.setup();
 
 jest.mock('@/board/LiveRateScreen', () => ({ LiveRateScreen: require('./frameMocks').screen('board') }));
 jest.mock('@/dealer/UpdatesScreen', () => ({ UpdatesScreen: require('./frameMocks').screen('updates') }));
@@ -46,7 +48,7 @@ describe('header details', () => {
   it('fill both marquees, ContactDetail and "eventKey"; a blank top text hides the top strip', async () => {
     const received: unknown[] = [];
     const sub = AppEventBus.subscribe('eventKey', (d) => received.push(d));
-    renderFrame();
+    await renderFrame();
     await sendDetails(details({ marqueeTop: 'Top news', marqueeBottom: 'Bottom news', isBuy: 1 }));
 
     expect(screen.getByTestId('top-marquee')).toHaveTextContent(/Top news/);
@@ -71,9 +73,9 @@ describe('header details', () => {
     async (text) => {
       const received: unknown[] = [];
       const sub = AppEventBus.subscribe('eventKey', (d) => received.push(d));
-      renderFrame();
+      await renderFrame();
       await sendDetails(details({ marqueeTop: 'Kept', marqueeBottom: 'Kept too', bannerApp: 'http://dealer/b.png' }));
-      await act(() => fireEvent.press(screen.getByRole('button', { name: 'SKIP' })));
+      await user.press(screen.getByRole('button', { name: 'SKIP' }));
       const before = AppConfig.ContactDetail;
       received.length = 0;
 
@@ -96,7 +98,7 @@ describe("the last run's header details", () => {
 
   it('draw the marquees until live ones come, and never open the banner', async () => {
     keep({ marqueeTop: 'Kept offer', marqueeBottom: 'Kept terms', bannerApp: 'http://dealer/b.png' });
-    renderFrame();
+    await renderFrame();
     expect(await screen.findByTestId('top-marquee')).toHaveTextContent(/Kept offer/);
     expect(AppConfig.ProductHeader.MARQUE_BOTTOM).toBe('Kept terms');
     expect(screen.queryByTestId('banner-dialog')).toBeNull();
@@ -106,7 +108,7 @@ describe("the last run's header details", () => {
 
   it('never replace live ones', async () => {
     keep({ marqueeTop: 'Kept offer' });
-    renderFrame();
+    await renderFrame();
     await sendDetails(details({ marqueeTop: 'Live offer' }));
     await act(async () => {});
     expect(screen.getByTestId('top-marquee')).toHaveTextContent(/Live offer/);
@@ -115,7 +117,7 @@ describe("the last run's header details", () => {
 
 describe('banner dialog', () => {
   it('opens once per run: not for " ", then on the first address, with a ring until the picture ends', async () => {
-    renderFrame();
+    await renderFrame();
     await sendDetails(details({ bannerApp: ' ' }));
     expect(screen.queryByTestId('banner-dialog')).toBeNull();
 
@@ -125,7 +127,7 @@ describe('banner dialog', () => {
     await act(() => fireEvent(screen.getByTestId('banner-image'), 'loadEnd'));
     expect(screen.queryByTestId('banner-loading')).toBeNull();
 
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'SKIP' })));
+    await user.press(screen.getByRole('button', { name: 'SKIP' }));
     expect(screen.queryByTestId('banner-dialog')).toBeNull();
 
     await sendDetails(details({ bannerApp: 'http://dealer/second.png' }));
@@ -134,7 +136,7 @@ describe('banner dialog', () => {
 
   it('waits under the registration form and shows once the form is gone', async () => {
     setRegistrationVisible(true);
-    renderFrame();
+    await renderFrame();
     await sendDetails(details({ bannerApp: 'http://dealer/first.png' }));
     expect(screen.queryByTestId('banner-dialog')).toBeNull();
     await act(() => setRegistrationVisible(false));
@@ -142,7 +144,7 @@ describe('banner dialog', () => {
   });
 
   it('shows a newer address while open', async () => {
-    renderFrame();
+    await renderFrame();
     await sendDetails(details({ bannerApp: 'http://dealer/first.png' }));
     await sendDetails(details({ bannerApp: 'http://dealer/second.png' }));
     expect(screen.getByTestId('banner-image').props.source).toEqual({ uri: 'http://dealer/second.png' });
@@ -152,7 +154,7 @@ describe('banner dialog', () => {
 describe('connection strips', () => {
   it('the red strip follows the connectivity reports, from the first one on', async () => {
     setConnected(false);
-    renderFrame();
+    await renderFrame();
     expect(screen.getByText('Please Check Internet Connection.')).toBeTruthy();
     await act(() => setConnected(true));
     expect(screen.queryByText('Please Check Internet Connection.')).toBeNull();
@@ -167,7 +169,7 @@ describe('push set-up and the notification dialog', () => {
     setUpPush.mockImplementationOnce(async () => {
       subscribersAtSetUp = connectivitySubscribers();
     });
-    renderFrame();
+    await renderFrame();
     expect(setUpPush).toHaveBeenCalledTimes(1);
     expect(subscribersAtSetUp).toBe(1);
 
@@ -175,14 +177,14 @@ describe('push set-up and the notification dialog', () => {
     await act(() => frame.showUpdateModel({ title: 'New stock', body: 'Coins arrived', bit: '1' }));
     expect(screen.getByText('New stock')).toBeTruthy();
     expect(screen.getByText('Coins arrived')).toBeTruthy();
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    await user.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText('New stock')).toBeNull();
     expect(screen.queryByText('quiz page')).toBeNull();
   });
 
   it('waits under the registration form and shows once the form is gone', async () => {
     setRegistrationVisible(true);
-    renderFrame();
+    await renderFrame();
     const frame = setUpPush.mock.calls[0][0] as PushFrame;
     await act(() => frame.showUpdateModel({ title: 'New stock', body: 'Coins arrived', bit: '1' }));
     expect(screen.queryByText('New stock')).toBeNull();
@@ -191,10 +193,10 @@ describe('push set-up and the notification dialog', () => {
   });
 
   it('closing the dialog of a quiz message opens the quiz page', async () => {
-    renderFrame();
+    await renderFrame();
     const frame = setUpPush.mock.calls[0][0] as PushFrame;
     await act(() => frame.showUpdateModel({ title: 'Poll', body: 'Vote now', bit: '3' }));
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    await user.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByText('quiz page')).toBeTruthy();
   });
 });

@@ -12,10 +12,10 @@ describe('RegistrationModal on Android', () => {
     const sub = AppEventBus.subscribe('AndroidTutorialEventKey', () =>
       order.push(`event (flag ${storage.values.get(USER_KEY)})`),
     );
-    const dismiss = renderForm();
+    const dismiss = await renderForm();
     dismiss.mockImplementation(() => order.push('dismiss'));
-    fill(VALID);
-    pressRegister();
+    await fill(VALID);
+    await pressRegister();
     await waitFor(() => expect(order).toEqual(['event (flag false)', 'dismiss']));
     sub.remove();
   });

@@ -45,9 +45,9 @@ describe('registrationCheck', () => {
 });
 
 describe('RegistrationModal', () => {
-  it('shows the two dialogs, plain first, when everything is empty, and sends nothing', () => {
-    renderForm();
-    pressRegister();
+  it('shows the two dialogs, plain first, when everything is empty, and sends nothing', async () => {
+    await renderForm();
+    await pressRegister();
     expect(dialogs.shown).toEqual([
       { message: 'Please enter your information' },
       expect.objectContaining({ title: AppConfig.App_Name, message: 'Please enter your information.' }),
@@ -57,9 +57,9 @@ describe('RegistrationModal', () => {
 
   it('sends the fields exactly as typed, in the dealer’s member order', async () => {
     http.reply('otrDetails', { code: 200 });
-    renderForm();
-    fill({ Name: ' ', FirmName: 'Asha "Gold"', Mobile: '98765-4321', City: 'Surat ' });
-    pressRegister();
+    await renderForm();
+    await fill({ Name: ' ', FirmName: 'Asha "Gold"', Mobile: '98765-4321', City: 'Surat ' });
+    await pressRegister();
     await waitFor(() => expect(http.to('otrDetails')).toHaveLength(1));
     const [req] = http.to('otrDetails');
     expect(req.method).toBe('POST');
@@ -74,9 +74,9 @@ describe('RegistrationModal', () => {
     http.reply('otrDetails', { code });
     const events = jest.fn();
     const sub = AppEventBus.subscribe('AndroidTutorialEventKey', events);
-    const dismiss = renderForm();
-    fill(VALID);
-    pressRegister();
+    const dismiss = await renderForm();
+    await fill(VALID);
+    await pressRegister();
     await waitFor(() => expect(dismiss).toHaveBeenCalledTimes(1));
     expect(storage.values.get(USER_KEY)).toBe('false');
     expect(events).not.toHaveBeenCalled();
@@ -89,16 +89,16 @@ describe('RegistrationModal', () => {
     'answer %j: "Registration Fail", fields kept, form usable again',
     async (answer) => {
       http.reply('otrDetails', answer);
-      const dismiss = renderForm();
-      fill(VALID);
-      pressRegister();
+      const dismiss = await renderForm();
+      await fill(VALID);
+      await pressRegister();
       await waitFor(() => expect(dialogs.messages()).toEqual(['Registration Fail']));
       expect(dialogs.shown[0].title).toBeUndefined();
       expect(dismiss).not.toHaveBeenCalled();
       expect(storage.values.has(USER_KEY)).toBe(false);
       expect(screen.getByPlaceholderText('Mobile Number').props.value).toBe(VALID.Mobile);
       expect(screen.queryByTestId('registration-busy')).toBeNull();
-      pressRegister();
+      await pressRegister();
       await waitFor(() => expect(http.to('otrDetails')).toHaveLength(2));
     },
   );
@@ -111,10 +111,12 @@ describe('RegistrationModal', () => {
     jest.useFakeTimers();
     try {
       script();
-      const dismiss = renderForm();
-      fill(VALID);
-      pressRegister();
+      http.hold('otrDetails');
+      const dismiss = await renderForm();
+      await fill(VALID);
+      await pressRegister();
       expect(screen.getByTestId('registration-busy')).toBeOnTheScreen();
+      await act(async () => http.answerHeld('otrDetails'));
       await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
       expect(screen.queryByTestId('registration-busy')).toBeNull();
       expect(dialogs.messages()).toEqual(['Could not reach the dealer. Please check your connection and try again.']);
@@ -126,7 +128,7 @@ describe('RegistrationModal', () => {
       expect(typed).toEqual([VALID.Name, VALID.FirmName, VALID.Mobile, VALID.City]);
       http.reset();
       http.reply('otrDetails', { code: 200 });
-      pressRegister();
+      await pressRegister();
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(dismiss).toHaveBeenCalledTimes(1);
     } finally {
@@ -136,43 +138,43 @@ describe('RegistrationModal', () => {
 
   it('says so when the last report was offline, and sends once back online', async () => {
     http.reply('otrDetails', { code: 200 });
-    const dismiss = renderForm();
-    act(() => setConnected(false));
-    fill(VALID);
-    pressRegister();
+    const dismiss = await renderForm();
+    await act(() => setConnected(false));
+    await fill(VALID);
+    await pressRegister();
     expect(dialogs.messages()).toEqual(['Please check internet connection...']);
     expect(http.requests).toEqual([]);
     expect(screen.queryByTestId('registration-busy')).toBeNull();
-    act(() => setConnected(true));
-    pressRegister();
+    await act(() => setConnected(true));
+    await pressRegister();
     await waitFor(() => expect(dismiss).toHaveBeenCalled());
   });
 
   it('shows the busy overlay while the request is out and sends only one', async () => {
     http.hold('otrDetails');
-    const dismiss = renderForm();
-    fill(VALID);
-    pressRegister();
-    pressRegister();
+    const dismiss = await renderForm();
+    await fill(VALID);
+    await pressRegister();
+    await pressRegister();
     expect(await screen.findByTestId('registration-busy')).toBeTruthy();
-    pressRegister();
+    await pressRegister();
     expect(http.to('otrDetails')).toHaveLength(1);
     await act(async () => http.release('otrDetails', { code: 200 }));
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('registration-busy')).toBeNull();
   });
 
-  it('keeps the keyboard up between fields and hides it after the city', () => {
-    renderForm();
-    fireEvent(screen.getByPlaceholderText('Name'), 'submitEditing');
-    fireEvent(screen.getByPlaceholderText('Mobile Number'), 'submitEditing');
+  it('keeps the keyboard up between fields and hides it after the city', async () => {
+    await renderForm();
+    await fireEvent(screen.getByPlaceholderText('Name'), 'submitEditing');
+    await fireEvent(screen.getByPlaceholderText('Mobile Number'), 'submitEditing');
     expect(linking.keyboardDismissals).toBe(0);
-    fireEvent(screen.getByPlaceholderText('City'), 'submitEditing');
+    await fireEvent(screen.getByPlaceholderText('City'), 'submitEditing');
     expect(linking.keyboardDismissals).toBe(1);
   });
 
-  it('limits the mobile number to ten characters on a phone keypad', () => {
-    renderForm();
+  it('limits the mobile number to ten characters on a phone keypad', async () => {
+    await renderForm();
     const mobile = screen.getByPlaceholderText('Mobile Number');
     expect(mobile.props.maxLength).toBe(10);
     expect(mobile.props.keyboardType).toBe('phone-pad');

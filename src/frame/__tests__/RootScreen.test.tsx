@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 import { decideRegistration } from '@/frame/RootScreen';
 import { storage } from '@/platform/testing/fakeStorage';
 import { startWith } from './rootHelpers';
+
+const user = userEvent.setup();
 
 // The root's gesture host and safe area have no native part under jest.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -26,7 +28,7 @@ describe('registration decision on iOS', () => {
 
   it('the form closes itself through the operation it is given', async () => {
     await startWith({ isLogin: 'true' });
-    await act(() => fireEvent.press(screen.getByText('registration form')));
+    await user.press(screen.getByText('registration form'));
     expect(screen.queryByText('registration form')).toBeNull();
     expect(screen.getByText('frame')).toBeTruthy();
   });

@@ -10,7 +10,7 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 
 describe('SideMenu on Android', () => {
   it('shares and rates with the Android store address', async () => {
-    const { openMenu } = renderFrame();
+    const { openMenu } = await renderFrame();
     await openMenu();
     await tapRow('Share');
     await tapRow('Rate Our App');

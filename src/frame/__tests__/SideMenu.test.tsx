@@ -1,6 +1,6 @@
 import './stubScreens';
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { setLogSink } from '@/core/log';
@@ -8,6 +8,9 @@ import type { ClientHeaderDetails } from '@/feed/readers';
 import { dialogs } from '@/platform/testing/fakeDialogs';
 import { linking } from '@/platform/testing/fakeLinking';
 import { highlightedRows, isDrawerOpen, renderFrame, tapRow } from './SideMenuHarness';
+import { hostViewWith } from '@/platform/testing/hostViews';
+
+const user = userEvent.setup();
 
 // The drawer's gestures and animation have no native part under jest.
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -31,7 +34,7 @@ afterEach(() => restoreLog());
 
 describe('SideMenu rows', () => {
   it('lists the twelve rows and the two extra screens in order, the selected one highlighted', async () => {
-    const { openMenu } = renderFrame();
+    const { openMenu } = await renderFrame();
     // Closed, the drawer's rows are kept from screen readers.
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     await openMenu();
@@ -64,7 +67,7 @@ describe('SideMenu rows', () => {
     ['Price Alerts', 'alerts', 12],
     ['Quiz & Poll', 'quiz', 13],
   ])('"%s" shows its route and closes the drawer; reopened, the row is highlighted', async (label, shown, index) => {
-    const { navigation, openMenu } = renderFrame();
+    const { navigation, openMenu } = await renderFrame();
     await openMenu();
     await tapRow(label);
     expect(screen.getByText(shown)).toBeOnTheScreen();
@@ -79,7 +82,7 @@ describe('SideMenu rows', () => {
     ['FIBO Calculator', 'calc', 4],
     ['Technical Analysis', 'analysis', 6],
   ])('"%s" brings back the main frame on its tab', async (label, shown, index) => {
-    const { navigation, openMenu } = renderFrame();
+    const { navigation, openMenu } = await renderFrame();
     await openMenu();
     await tapRow('History');
     await openMenu();
@@ -94,7 +97,7 @@ describe('SideMenu rows', () => {
   });
 
   it('highlights "Share" only from the next open or close of the drawer; the drawer stays open', async () => {
-    const { navigation, openMenu, closeMenu } = renderFrame();
+    const { navigation, openMenu, closeMenu } = await renderFrame();
     await openMenu();
     await tapRow('Share');
     expect(AppConfig.SelectedItem).toBe(10);
@@ -110,7 +113,7 @@ describe('SideMenu rows', () => {
   });
 
   it('opens the iOS store page for "Rate Our App", and only logs a failure', async () => {
-    const { openMenu } = renderFrame();
+    const { openMenu } = await renderFrame();
     await openMenu();
     await tapRow('Rate Our App');
     await waitFor(() => expect(linking.opened).toEqual([AppConfig.iOSAppURL]));
@@ -123,21 +126,21 @@ describe('SideMenu rows', () => {
 
 describe('SideMenu WhatsApp', () => {
   it('before any details opens a chat with 0, then with the dealer number', async () => {
-    const { openMenu } = renderFrame();
+    const { openMenu } = await renderFrame();
     await openMenu();
     await tapRow('WhatsApp Booking');
     await waitFor(() => expect(linking.opened).toEqual(['whatsapp://send?phone=0']));
     AppConfig.ContactDetail = details;
-    act(() => AppEventBus.publish('eventKey', details));
+    await act(() => AppEventBus.publish('eventKey', details));
     await tapRow('WhatsApp Booking');
     await waitFor(() => expect(linking.opened).toHaveLength(2));
-    expect(linking.opened[1]).toBe('whatsapp://send?phone=+919820012345');
+    expect(linking.opened[1]).toBe('whatsapp://send?phone=%2B919820012345');
     expect(AppConfig.SelectedItem).toBe(9);
   });
 
   it('says "WhatsApp is not installed" under the app title with the default button', async () => {
     linking.openable = false;
-    const { openMenu } = renderFrame();
+    const { openMenu } = await renderFrame();
     await openMenu();
     await tapRow('WhatsApp Booking');
     await waitFor(() => expect(dialogs.shown).toHaveLength(1));
@@ -148,7 +151,7 @@ describe('SideMenu WhatsApp', () => {
 
 describe('SideMenu booking numbers', () => {
   it('shows only its title before the details arrive', async () => {
-    const { navigation, openMenu } = renderFrame();
+    const { navigation, openMenu } = await renderFrame();
     await openMenu();
     await tapRow('Booking Numbers');
     expect(screen.getByText('BOOKING NUMBER')).toBeOnTheScreen();
@@ -161,7 +164,7 @@ describe('SideMenu booking numbers', () => {
 
   it('lists the numbers of 10 or more characters from the details, dials one, and closes on the backdrop', async () => {
     AppConfig.ContactDetail = { number1: '9999999999' };
-    const { openMenu } = renderFrame();
+    const { openMenu } = await renderFrame();
     expect(screen.queryByText('9999999999')).toBeNull();
     await openMenu();
     await tapRow('Booking Numbers');
@@ -169,32 +172,32 @@ describe('SideMenu booking numbers', () => {
 
     // New details replace every number.
     AppConfig.ContactDetail = details;
-    act(() => AppEventBus.publish('eventKey', details));
+    await act(() => AppEventBus.publish('eventKey', details));
     expect(screen.queryByText('9999999999')).toBeNull();
     expect(screen.getByText('+91 98200 12345')).toBeOnTheScreen();
     expect(screen.getByText('0224000123')).toBeOnTheScreen();
     expect(screen.queryByText('982001234')).toBeNull();
 
-    fireEvent.press(screen.getByText('+91 98200 12345'));
+    await user.press(screen.getByText('+91 98200 12345'));
     // The whole number, blanks dropped, the country code's "+" kept.
     await waitFor(() => expect(linking.opened).toEqual(['tel:+919820012345']));
     expect(screen.getByText('BOOKING NUMBER')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByTestId('booking-sheet'));
+    await user.press(screen.getByTestId('booking-sheet'));
     expect(screen.getByText('BOOKING NUMBER')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('booking-backdrop'));
+    await user.press(screen.getByTestId('booking-backdrop'));
     expect(screen.queryByText('BOOKING NUMBER')).toBeNull();
   });
 
   it('closes on the back action', async () => {
-    const { openMenu } = renderFrame();
+    const { openMenu } = await renderFrame();
     await openMenu();
     await tapRow('Booking Numbers');
-    act(() => screen.UNSAFE_getByProps({ animationType: 'slide' }).props.onRequestClose());
+    await act(() => hostViewWith({ animationType: 'slide' }).props.onRequestClose());
     expect(screen.queryByText('BOOKING NUMBER')).toBeNull();
   });
 
-  it('stops taking details once unmounted', () => {
+  it('stops taking details once unmounted', async () => {
     const subscribe = AppEventBus.subscribe.bind(AppEventBus);
     const live = new Set<string>();
     const spy = jest.spyOn(AppEventBus, 'subscribe').mockImplementation((name, handler) => {
@@ -203,9 +206,9 @@ describe('SideMenu booking numbers', () => {
       const sub = subscribe(name, handler);
       return { remove: () => (live.delete(id), sub.remove()) };
     });
-    const { unmount } = renderFrame();
+    const { unmount } = await renderFrame();
     expect([...live].some((id) => id.startsWith('eventKey#'))).toBe(true);
-    unmount();
+    await unmount();
     expect([...live].filter((id) => id.startsWith('eventKey#'))).toEqual([]);
     spy.mockRestore();
   });

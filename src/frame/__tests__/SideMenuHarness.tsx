@@ -4,13 +4,15 @@ import {
   createNavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { AppFrame } from '@/frame/navigation';
 
+const user = userEvent.setup();
+
 /** The real drawer and tabs around the side menu, with stand-ins for the screens. */
-export function renderFrame() {
+export async function renderFrame() {
   const navigation = createNavigationContainerRef<ParamListBase>();
-  const view = render(
+  const view = await render(
     <NavigationContainer ref={navigation}>
       <AppFrame />
     </NavigationContainer>,
@@ -20,7 +22,7 @@ export function renderFrame() {
   return { ...view, navigation, openMenu, closeMenu };
 }
 
-export const tapRow = async (label: string) => act(() => fireEvent.press(screen.getByText(label)));
+export const tapRow = (label: string) => user.press(screen.getByText(label));
 
 export const isHighlighted = (index: number) => {
   // Read whether the drawer is open or closed (hidden from screen readers).

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { setLogSink } from '@/core/log';
 import { setRegistrationVisible } from '@/frame/registrationVisibility';
@@ -7,6 +7,8 @@ import { setConnected } from '@/platform/testing/fakeConnectivity';
 import { device } from '@/platform/testing/fakeDevice';
 import { http } from '@/platform/testing/fakeHttp';
 import { linking } from '@/platform/testing/fakeLinking';
+
+const user = userEvent.setup();
 
 const PROMPT = `New version is available, please update now for exploring best features of ${AppConfig.App_Name}`;
 
@@ -48,14 +50,14 @@ describe('isNewerVersion', () => {
 describe('UpdatePrompt', () => {
   const version = (v: unknown) => ({ code: 200, data: [{ version: v }] });
   const reconnect = async () => {
-    act(() => setConnected(false));
+    await act(() => setConnected(false));
     await act(async () => setConnected(true));
   };
 
   it('checks at start with the iOS type and shows the prompt for a greater version', async () => {
     device.version = '1.2';
     http.reply('versionAndroidIos', version('1.3'));
-    render(<UpdatePrompt />);
+    await render(<UpdatePrompt />);
     expect(await screen.findByText(PROMPT)).toBeTruthy();
     expect(http.to('versionAndroidIos')).toEqual([
       {
@@ -77,7 +79,7 @@ describe('UpdatePrompt', () => {
   ])('installed 1.2, answer with %s: shown %p', async (_name, answer, shown) => {
     device.version = '1.2';
     http.reply('versionAndroidIos', answer);
-    render(<UpdatePrompt />);
+    await render(<UpdatePrompt />);
     await waitFor(() => expect(http.to('versionAndroidIos')).toHaveLength(1));
     await act(async () => undefined);
     expect(screen.queryByText(PROMPT) !== null).toBe(shown);
@@ -90,7 +92,7 @@ describe('UpdatePrompt', () => {
   ])('installed %s, server %j: the prompt shows', async (installed, server) => {
     device.version = installed;
     http.reply('versionAndroidIos', version(server));
-    render(<UpdatePrompt />);
+    await render(<UpdatePrompt />);
     expect(await screen.findByText(PROMPT)).toBeTruthy();
   });
 
@@ -99,7 +101,7 @@ describe('UpdatePrompt', () => {
     const lines: string[] = [];
     const restore = setLogSink((l) => lines.push(l));
     http.reply('versionAndroidIos', version('1.3'));
-    render(<UpdatePrompt />);
+    await render(<UpdatePrompt />);
     await screen.findByText(PROMPT);
 
     http.reply('versionAndroidIos', { code: 500 });
@@ -133,7 +135,7 @@ describe('UpdatePrompt', () => {
     device.version = '1.2';
     http.reply('versionAndroidIos', version('1.3'));
     setRegistrationVisible(true);
-    render(<UpdatePrompt />);
+    await render(<UpdatePrompt />);
     await waitFor(() => expect(http.to('versionAndroidIos')).toHaveLength(1));
     await act(async () => undefined);
     expect(screen.queryByText(PROMPT)).toBeNull();
@@ -144,14 +146,14 @@ describe('UpdatePrompt', () => {
   it('" UPDATE NOW" opens the iOS store page; a failure is only logged and the prompt stays', async () => {
     device.version = '1.2';
     http.reply('versionAndroidIos', version('2'));
-    render(<UpdatePrompt />);
-    fireEvent.press(await screen.findByText(' UPDATE NOW'));
+    await render(<UpdatePrompt />);
+    await user.press(await screen.findByText(' UPDATE NOW'));
     expect(linking.opened).toEqual([AppConfig.iOSAppURL]);
 
     const lines: string[] = [];
     const restore = setLogSink((l) => lines.push(l));
     linking.openFails = true;
-    await act(async () => fireEvent.press(screen.getByText(' UPDATE NOW')));
+    await user.press(screen.getByText(' UPDATE NOW'));
     expect(lines).toEqual([`An error occurred cannot open ${AppConfig.iOSAppURL}`]);
     expect(screen.getByText(PROMPT)).toBeTruthy();
     restore();

@@ -6,7 +6,7 @@ import { http } from '@/platform/testing/fakeHttp';
 describe('UpdatePrompt on the web', () => {
   it('draws nothing and never asks for the version', async () => {
     http.reply('versionAndroidIos', { code: 200, data: [{ version: '99' }] });
-    render(<UpdatePrompt />);
+    await render(<UpdatePrompt />);
     await act(async () => setConnected(true));
     expect(http.requests).toEqual([]);
     expect(screen.toJSON()).toBeNull();

@@ -1,10 +1,12 @@
 import './stubScreens';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { AppConfig } from '@/core/AppConfig';
 import { BottomTabs, tabAreaHeight } from '@/frame/BottomTabs';
 import { AppFrame, DRAWER_ROUTES, SelectedTabItem, TabNavigation, activeRouteName } from '@/frame/navigation';
 import { documentTitle } from '@/frame/tabNavigation';
+
+const user = userEvent.setup();
 
 // The drawer's gestures and animation have no native part under jest.
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -69,7 +71,7 @@ describe('bottom tabs', () => {
     );
 
   it('TabNavigation and taps select tabs, and the side-menu highlight follows', async () => {
-    renderTabs();
+    await renderTabs();
     expect(screen.getByText('board')).toBeTruthy();
     expect(['LIVE RATE', 'NOTIFICATION', 'CALCULATOR', 'TECH. ANALYSIS'].map((t) => screen.getByText(t))).toHaveLength(
       4,
@@ -79,14 +81,14 @@ describe('bottom tabs', () => {
     expect(screen.getByText('calc')).toBeTruthy();
     expect(AppConfig.SelectedItem).toBe(4);
 
-    await act(() => fireEvent.press(screen.getByTestId('tab-TECH. ANALYSIS')));
+    await user.press(screen.getByTestId('tab-TECH. ANALYSIS'));
     expect(screen.getByText('analysis')).toBeTruthy();
     expect(AppConfig.SelectedItem).toBe(6);
   });
 
-  it('on iOS the tab area is 80 high with any bottom marquee text, " " included, and 50 without', () => {
+  it('on iOS the tab area is 80 high with any bottom marquee text, " " included, and 50 without', async () => {
     AppConfig.ProductHeader.MARQUE_BOTTOM = ' ';
-    renderTabs();
+    await renderTabs();
     expect(screen.getByTestId('tab-area')).toHaveStyle({ height: 80 });
     expect(screen.queryByTestId('bottom-marquee')).toBeNull();
   });
@@ -103,7 +105,7 @@ describe('bottom tabs', () => {
 
 describe('the drawer', () => {
   it('holds the seven routes in order, hands the side menu its props, and the menu icon opens it', async () => {
-    render(
+    await render(
       <NavigationContainer>
         <AppFrame />
       </NavigationContainer>,
@@ -123,13 +125,13 @@ describe('the drawer', () => {
       'EconomicCalender',
     ]);
     expect(screen.getByText('board')).toBeTruthy();
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Open menu' })));
+    await user.press(screen.getByRole('button', { name: 'Open menu' }));
     expect(screen.getByTestId('menu-probe')).toHaveTextContent(/^open/);
     expect(screen.queryByText('board')).toBeNull();
   });
 
   it('a drawer route leaves the tabs as they were; tab changes under the frame still move the highlight', async () => {
-    render(
+    await render(
       <NavigationContainer>
         <AppFrame />
       </NavigationContainer>,
@@ -138,11 +140,11 @@ describe('the drawer', () => {
     expect(AppConfig.SelectedItem).toBe(6);
 
     const probe = { includeHiddenElements: true };
-    await act(() => fireEvent.press(screen.getByText('go History', probe)));
+    await user.press(screen.getByText('go History', probe));
     expect(screen.getByText('history')).toBeVisible();
     expect(screen.queryByText('analysis')).not.toBeVisible();
 
-    await act(() => fireEvent.press(screen.getByText('go TabBarBullion', probe)));
+    await user.press(screen.getByText('go TabBarBullion', probe));
     expect(screen.getByText('analysis')).toBeVisible();
     expect(AppConfig.SelectedItem).toBe(6);
   });

@@ -21,7 +21,7 @@ export function RegistrationStandIn({ visible, dismiss }: { visible: boolean; di
 /** Starts the app on the given stored keys; resolves once the registration decision is drawn. */
 export async function startWith(stored: Record<string, string>) {
   Object.entries(stored).forEach(([k, v]) => storage.values.set(k, v));
-  render(<RootApp />);
+  await render(<RootApp />);
   await screen.findByText('frame');
   // The stored values answer at once; one turn of the event loop lets the decision land.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -9,29 +9,29 @@ describe('Escape on the web', () => {
   afterAll(() => document.removeEventListener('keyup', underneath));
   beforeEach(() => underneath.mockClear());
 
-  it('goes to the layer in front alone, then to the one under it once that closes', () => {
+  it('goes to the layer in front alone, then to the one under it once that closes', async () => {
     const sheet = jest.fn();
     const dialog = jest.fn();
-    renderHook(() => useEscapeKey(true, sheet));
-    const front = renderHook(({ open }: { open: boolean }) => useEscapeKey(open, dialog), {
+    await renderHook(() => useEscapeKey(true, sheet));
+    const front = await renderHook(({ open }: { open: boolean }) => useEscapeKey(open, dialog), {
       initialProps: { open: true },
     });
 
     press();
     expect([dialog.mock.calls.length, sheet.mock.calls.length, underneath.mock.calls.length]).toEqual([1, 0, 0]);
 
-    front.rerender({ open: false });
+    await front.rerender({ open: false });
     press();
     expect([dialog.mock.calls.length, sheet.mock.calls.length, underneath.mock.calls.length]).toEqual([1, 1, 0]);
     press('Enter');
     expect(underneath).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves the key to the page when no layer is open', () => {
+  it('leaves the key to the page when no layer is open', async () => {
     const closed = jest.fn();
-    const { unmount } = renderHook(() => useEscapeKey(false, closed));
+    const { unmount } = await renderHook(() => useEscapeKey(false, closed));
     press();
-    unmount();
+    await unmount();
     press();
     expect(closed).not.toHaveBeenCalled();
     expect(underneath).toHaveBeenCalledTimes(2);

@@ -37,6 +37,24 @@ export const http = {
     this.pending = this.pending.filter((x) => x !== p);
     p.resolve({ status: 200, text: JSON.stringify(value) });
   },
+  /**
+   * Lets the held requests to an endpoint go on to the answer scripted for it now, so
+   * a test can see the wait before a quick answer; with none scripted they stay held.
+   */
+  answerHeld(endpoint: string) {
+    const responder = this.responders.get(endpoint);
+    if (!responder) return;
+    this.held.delete(endpoint);
+    const due = this.pending.filter((p) => endpointOf(p.req.url) === endpoint);
+    this.pending = this.pending.filter((p) => !due.includes(p));
+    for (const p of due) {
+      try {
+        p.resolve(answer(responder, p.req));
+      } catch (error) {
+        p.reject(error as Error);
+      }
+    }
+  },
   reset() {
     this.requests = [];
     this.responders.clear();
@@ -66,6 +84,10 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
   }
   const responder = http.responders.get(endpoint);
   if (!responder) throw new Error(`no reply scripted for ${endpoint}`);
+  return answer(responder, req);
+}
+
+function answer(responder: Responder | { fail: Error } | { raw: string }, req: HttpRequest): HttpResponse {
   if ('fail' in responder) throw responder.fail;
   if ('raw' in responder) return { status: 200, text: responder.raw };
   return { status: 200, text: JSON.stringify(responder(req)) };

@@ -33,8 +33,8 @@ beforeEach(() => {
 afterEach(() => restoreLog());
 
 describe('TechnicalAnalysisScreen', () => {
-  it('opens at once before any reference payload, with no cards and the three widgets', () => {
-    render(<TechnicalAnalysisScreen />);
+  it('opens at once before any reference payload, with no cards and the three widgets', async () => {
+    await render(<TechnicalAnalysisScreen />);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(names()).toEqual([]);
     const host = AppConfig.TradingViewHost;
@@ -49,57 +49,57 @@ describe('TechnicalAnalysisScreen', () => {
     ]);
   });
 
-  it('draws the cached COMEX cards and compares the first payload with the cached list', () => {
+  it('draws the cached COMEX cards and compares the first payload with the cached list', async () => {
     AppConfig.SocketManager.EventClientData = DETAILS;
     AppConfig.SocketManager.EventLiverate = products(100);
-    render(<TechnicalAnalysisScreen />);
+    await render(<TechnicalAnalysisScreen />);
     expect(names()).toEqual(['GOLD ($)', 'GOLD COMEX']);
     expect(bidLabel(0)).toBe('BID 100, unchanged');
-    sendProducts(products(101));
+    await sendProducts(products(101));
     expect(bidLabel(0)).toBe('BID 101, rose');
     expect(bidLabel(2)).toBe('BID 101, rose');
   });
 
-  it('waits for a readable payload when the cached products cannot be read', () => {
+  it('waits for a readable payload when the cached products cannot be read', async () => {
     AppConfig.SocketManager.EventLiverate = '[{"symbol":';
-    render(<TechnicalAnalysisScreen />);
+    await render(<TechnicalAnalysisScreen />);
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
-    sendDetails(DETAILS);
+    await sendDetails(DETAILS);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });
 
   it.each<[string, string]>([
     ['an unreadable text', 'not json'],
     ['a record that is not a list', '{"symbol":"gold"}'],
-  ])('ignores %s, keeps the cards and logs one line each', (_, text) => {
+  ])('ignores %s, keeps the cards and logs one line each', async (_, text) => {
     AppConfig.SocketManager.EventClientData = DETAILS;
     AppConfig.SocketManager.EventLiverate = products(100);
-    render(<TechnicalAnalysisScreen />);
-    sendProducts(text);
-    sendDetails(text);
+    await render(<TechnicalAnalysisScreen />);
+    await sendProducts(text);
+    await sendDetails(text);
     expect(names()).toEqual(['GOLD ($)', 'GOLD COMEX']);
     expect(logged).toEqual(['handleEventmessage error: not a list', 'handleEventClientData error: not a list']);
   });
 
-  it('keeps the descriptions on an empty details list, and removes every card on the empty products text', () => {
+  it('keeps the descriptions on an empty details list, and removes every card on the empty products text', async () => {
     AppConfig.SocketManager.EventClientData = DETAILS;
     AppConfig.SocketManager.EventLiverate = products(100);
-    render(<TechnicalAnalysisScreen />);
-    sendDetails('[]');
+    await render(<TechnicalAnalysisScreen />);
+    await sendDetails('[]');
     expect(names()).toEqual(['GOLD ($)', 'GOLD COMEX']);
-    sendProducts('');
+    await sendProducts('');
     expect(names()).toEqual([]);
     // Both lists were emptied, so the next cards have no predecessor.
-    sendProducts(products(90));
+    await sendProducts(products(90));
     expect(bidLabel(0)).toBe('BID 90, unchanged');
   });
 
-  it('stops listening when unmounted', () => {
+  it('stops listening when unmounted', async () => {
     const subscribe = jest.spyOn(AppEventBus, 'subscribe');
-    const { unmount } = render(<TechnicalAnalysisScreen />);
+    const { unmount } = await render(<TechnicalAnalysisScreen />);
     const subscriptions = subscribe.mock.results.map((r) => jest.spyOn(r.value, 'remove'));
     expect(subscribe.mock.calls.map((c) => c[0])).toEqual(['eventKeyClientData', 'eventKeyComex']);
-    unmount();
+    await unmount();
     expect(subscriptions.map((s) => s.mock.calls.length)).toEqual([1, 1]);
     subscribe.mockRestore();
   });

@@ -18,17 +18,17 @@ describe.each<[string, ComponentType]>([
   ['EconomicCalendarScreen', EconomicCalendarScreen],
   ['QuizPollScreen', QuizPollScreen],
 ])('%s marquees', (_, Screen) => {
-  it('shows the page with empty marquees before header details, and redraws them on "eventKey" once they arrived', () => {
-    render(<Screen />);
+  it('shows the page with empty marquees before header details, and redraws them on "eventKey" once they arrived', async () => {
+    await render(<Screen />);
     expect(marqueeText('top-marquee')).toBeUndefined();
     AppConfig.ProductHeader.MARQUE = 'Gold at record';
     AppConfig.ProductHeader.MARQUE_BOTTOM = 'Office closed Sunday';
-    act(() => AppEventBus.publish('eventKey', {}));
+    await act(() => AppEventBus.publish('eventKey', {}));
     // No header details stored yet: nothing to redraw for.
     expect(marqueeText('top-marquee')).toBeUndefined();
     const header = { marqueeTop: 'Gold at record' };
     AppConfig.ContactDetail = header;
-    act(() => AppEventBus.publish('eventKey', header));
+    await act(() => AppEventBus.publish('eventKey', header));
     expect([marqueeText('top-marquee'), marqueeText('bottom-marquee')]).toEqual([
       'Gold at record',
       'Office closed Sunday',
@@ -37,8 +37,8 @@ describe.each<[string, ComponentType]>([
 });
 
 describe('EconomicCalendarScreen', () => {
-  it('hands the web view its own page, the viewport script, no inner scrolling and the loading view', () => {
-    render(<EconomicCalendarScreen />);
+  it('hands the web view its own page, the viewport script, no inner scrolling and the loading view', async () => {
+    await render(<EconomicCalendarScreen />);
     const view = screen.getByTestId('economic-calendar');
     expect(view.props).toMatchObject({
       source: { html: economicCalendarPage(AppConfig.Mql5Host) },
@@ -50,13 +50,13 @@ describe('EconomicCalendarScreen', () => {
 });
 
 describe('QuizPollScreen', () => {
-  it('loads the quiz address with the loading indicator until loading ends', () => {
-    render(<QuizPollScreen />);
+  it('loads the quiz address with the loading indicator until loading ends', async () => {
+    await render(<QuizPollScreen />);
     const view = screen.getByTestId('quiz-poll');
     expect(view.props.source).toEqual({ uri: AppConfig.QuizPollURL });
     expect(view.props.showLoadingView).toBeFalsy();
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
-    fireEvent(view, 'loadEnd');
+    await fireEvent(view, 'loadEnd');
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });
 });

@@ -1,15 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
+import { hostViewOfType, hostViewsWith } from '@/platform/testing/hostViews';
 
 // The fake stands in for every other test; here the browser frame itself is under test.
 const { WebView } = jest.requireActual('@/platform/webView') as typeof import('@/platform/webView');
-const frame = () => screen.UNSAFE_getByType('iframe' as never);
+const frame = () => hostViewOfType('iframe');
 // react-native-web writes testID as data-testid on its elements.
-const spinners = () => screen.UNSAFE_queryAllByProps({ 'data-testid': 'page-loading' });
+const spinners = () => hostViewsWith({ 'data-testid': 'page-loading' });
 
 describe('web view on the web', () => {
-  it('loads an address in the frame, named for screen readers, and reports the end of loading', () => {
+  it('loads an address in the frame, named for screen readers, and reports the end of loading', async () => {
     const onLoadEnd = jest.fn();
-    render(
+    await render(
       <WebView
         source={{ uri: 'http://127.0.0.1:1/poll.html' }}
         title="Quiz and poll"
@@ -26,13 +27,13 @@ describe('web view on the web', () => {
     });
     expect(frame().props.srcDoc).toBeUndefined();
     expect(spinners().length).toBeGreaterThan(0);
-    fireEvent(frame(), 'load');
+    await fireEvent(frame(), 'load');
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
     expect(spinners()).toEqual([]);
   });
 
-  it('writes a page given as text with the injected script run after its load', () => {
-    render(
+  it('writes a page given as text with the injected script run after its load', async () => {
+    await render(
       <WebView
         source={{ html: '<div id="x"></div>' }}
         title="Calendar"
