@@ -35,7 +35,13 @@ module.exports = {
         '<rootDir>/src/**/*.node.test.ts',
       ],
       moduleNameMapper: alias,
-      transform: { '^.+\\.(m?js|[jt]sx?)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // Node runs the 2.x client's lazy import() only with a flag jest lacks: a require here.
+      transform: {
+        '^.+\\.(m?js|[jt]sx?)$': [
+          'babel-jest',
+          { presets: ['babel-preset-expo'], plugins: ['@babel/plugin-transform-dynamic-import'] },
+        ],
+      },
       transformIgnorePatterns: ['node_modules/(?!(fflate)/)'],
     },
   ],

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'http';
 import { CORS_HEADERS, HttpError, readJsonObject, sendJson, type Headers } from './http';
 import type { FeedKind } from './feed';
 import type { BurstSettings, CorruptVariant, SimulatorHandle } from './types';
-import type { DropMode } from './liveRate';
+import type { DropMode, SocketIoVersion } from './liveRate';
 import type { VersionValue } from './dealerApi';
 
 type Body = Record<string, unknown>;
@@ -20,6 +20,7 @@ const POST_ACTIONS: Record<string, Action> = {
   '/feed': (h, b) => h.setFeed(b),
   '/pause': (h) => h.pause(),
   '/resume': (h) => h.resume(),
+  '/socketio': (h, b) => h.setSocketIo(b.version as SocketIoVersion),
   '/version': (h, b) => h.setVersion(b as { android?: VersionValue; ios?: VersionValue }),
   '/reset': (h) => h.reset(),
 };

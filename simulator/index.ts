@@ -1,6 +1,5 @@
 import { createServer } from 'http';
 import { deflateSync } from 'zlib';
-import type { Socket } from 'socket.io';
 import { AlertBook } from './alerts';
 import { createControlHandler } from './control';
 import {
@@ -17,7 +16,7 @@ import { DEFAULT_MOVING_PERCENT, DEFAULT_PRODUCTS, FEED_KINDS, FeedModel, MAX_PR
 import { BAD_VARIANTS, badPayload, bombPayload } from './garble';
 import { defaultHeader, mergeHeader, type HeaderDetails } from './header';
 import { closeServer, HttpError, listen } from './http';
-import { LiveRateServer } from './liveRate';
+import { LiveRateServer, SOCKET_IO_VERSIONS, type FeedSocket, type SocketIoVersion } from './liveRate';
 import { mulberry32 } from './prng';
 import { CORRUPT_VARIANTS, type BurstSummary, type SimulatorHandle } from './types';
 
@@ -32,7 +31,8 @@ export type {
   SimulatorState,
 } from './types';
 export { BAD_VARIANTS, WRONG_SHAPES, type BadVariant } from './garble';
-export type { DropMode } from './liveRate';
+export type { DropMode, SocketIoVersion } from './liveRate';
+export { SOCKET_IO_VERSIONS } from './liveRate';
 export type { Endpoint, EndpointMode } from './dealerApi';
 
 export interface SimulatorOptions {
@@ -47,6 +47,8 @@ export interface SimulatorOptions {
   /** Share of products requoted on each tick, 1..100. */
   movingPercent?: number;
   seed?: number;
+  /** The major version of the live-rate server: 2 (engine.io protocol 3), 3 or 4. */
+  socketio?: SocketIoVersion;
   quiet?: boolean;
 }
 
@@ -62,7 +64,7 @@ function checkInteger(name: string, value: unknown, min: number, max: number): n
   return value;
 }
 
-function checkOneOf<T extends string>(name: string, value: unknown, allowed: readonly T[]): T {
+function checkOneOf<T extends string | number>(name: string, value: unknown, allowed: readonly T[]): T {
   if (!allowed.includes(value as T)) throw new HttpError(400, `${name} must be one of ${allowed.join(', ')}.`);
   return value as T;
 }
@@ -80,9 +82,16 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     products: checkInteger('products', opts.products ?? DEFAULT_PRODUCTS, 1, MAX_PRODUCTS),
     movingPercent: checkInteger('movingPercent', opts.movingPercent ?? DEFAULT_MOVING_PERCENT, 1, 100),
     seed: opts.seed ?? DEFAULT_SEED,
+    socketio: checkOneOf('socketio', opts.socketio ?? 4, SOCKET_IO_VERSIONS),
   };
 
-  let feed = { ...initial, paused: false };
+  let feed = {
+    intervalMs: initial.intervalMs,
+    products: initial.products,
+    movingPercent: initial.movingPercent,
+    seed: initial.seed,
+    paused: false,
+  };
   let model = new FeedModel(feed.seed, feed.products, feed.movingPercent);
   let header: HeaderDetails = {};
   let version = { android: DEFAULT_VERSION as VersionValue, ios: DEFAULT_VERSION as VersionValue };
@@ -115,12 +124,13 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
 
   const liveRate = new LiveRateServer(
     host,
-    (socket: Socket, name: unknown) => {
+    (socket: FeedSocket, name: unknown) => {
       announcements++;
       announcedNames.push(name);
       for (const kind of FEED_KINDS) socket.emit(kind, compress(payloadText(kind)));
     },
     log,
+    initial.socketio,
   );
 
   const broadcastAll = () => {
@@ -256,6 +266,11 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       schedule();
     },
 
+    async setSocketIo(version) {
+      await liveRate.switchTo(checkOneOf('version', version, SOCKET_IO_VERSIONS));
+      log(`live-rate server: Socket.IO ${version}`);
+    },
+
     setEndpointMode(name, mode) {
       ctx.modes[checkOneOf('endpoint', name, ENDPOINTS)] = checkOneOf('mode', mode, ENDPOINT_MODES);
     },
@@ -274,6 +289,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       return structuredClone({
         ports: { socket: handle.socketPort, api: handle.apiPort, control: handle.controlPort },
         feed: { ...feed, products: model.productCount, listening: liveRate.listening },
+        socketio: liveRate.version,
         header,
         version,
         endpointModes: ctx.modes,
@@ -290,7 +306,13 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     },
 
     async reset() {
-      feed = { ...initial, paused: false };
+      feed = {
+        intervalMs: initial.intervalMs,
+        products: initial.products,
+        movingPercent: initial.movingPercent,
+        seed: initial.seed,
+        paused: false,
+      };
       model = new FeedModel(feed.seed, feed.products, feed.movingPercent);
       header = defaultHeader(`http://${publicHost}:${handle.apiPort}`);
       version = { android: DEFAULT_VERSION, ios: DEFAULT_VERSION };
@@ -302,6 +324,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       announcedNames = [];
       liveRate.connects = 0;
       schedule();
+      await liveRate.switchTo(initial.socketio);
       await liveRate.bringUp();
     },
   };

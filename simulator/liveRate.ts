@@ -1,12 +1,47 @@
 import { createServer } from 'http';
 import type { Socket as NetSocket } from 'net';
-import { Server, type Socket } from 'socket.io';
+import { Server } from 'socket.io';
+import createServerV2 from 'socket.io-v2';
+import { Server as ServerV3 } from 'socket.io-v3';
 import { listen } from './http';
 
 /** Sockets that announced themselves with "client" and so receive the feed. */
 const FEED_ROOM = 'feed';
 
 export type DropMode = 'transport' | 'server';
+
+/** The major version of the Socket.IO server that plays the dealer's; 2 speaks engine.io protocol 3. */
+export type SocketIoVersion = 2 | 3 | 4;
+export const SOCKET_IO_VERSIONS: readonly SocketIoVersion[] = [2, 3, 4];
+
+/** What the feed does with a socket, alike in every server generation. */
+export interface FeedSocket {
+  id: string;
+  handshake: { address: string };
+  conn: { transport: { name: string }; close(): void };
+  join(room: string): unknown;
+  on(event: string, handler: (...args: any[]) => void): unknown;
+  emit(event: string, ...args: unknown[]): unknown;
+  disconnect(close: boolean): unknown;
+}
+
+/** The server's own collections: maps from 3.x on, plain objects in 2.x. */
+interface FeedIo {
+  on(event: 'connection', handler: (socket: FeedSocket) => void): unknown;
+  to(room: string): { emit(event: string, ...args: unknown[]): unknown };
+  sockets: {
+    sockets: Map<string, FeedSocket> | Record<string, FeedSocket>;
+    adapter: { rooms: Map<string, Set<string>> | Record<string, { length: number }> };
+  };
+  close(done: () => void): unknown;
+}
+
+function createIo(version: SocketIoVersion, http: ReturnType<typeof createServer>): FeedIo {
+  // A 2.x server answers any origin by itself; the newer ones are told to.
+  if (version === 2) return createServerV2(http) as FeedIo;
+  const Io = version === 3 ? ServerV3 : Server;
+  return new Io(http, { cors: { origin: '*' } }) as unknown as FeedIo;
+}
 
 interface WebSocketTransport {
   name: string;
@@ -18,7 +53,7 @@ interface WebSocketTransport {
  * the same port, so clients go through their own reconnection.
  */
 export class LiveRateServer {
-  private io?: Server;
+  private io?: FeedIo;
   private tcp = new Set<NetSocket>();
   private restarting: Promise<void> = Promise.resolve();
   private closed = false;
@@ -28,8 +63,9 @@ export class LiveRateServer {
 
   constructor(
     private readonly host: string,
-    private readonly onAnnounce: (socket: Socket, name: unknown) => void,
+    private readonly onAnnounce: (socket: FeedSocket, name: unknown) => void,
     private readonly log: (line: string) => void,
+    public version: SocketIoVersion = 4,
   ) {}
 
   get listening(): boolean {
@@ -45,7 +81,7 @@ export class LiveRateServer {
       this.tcp.add(s);
       s.on('close', () => this.tcp.delete(s));
     });
-    const io = new Server(http, { cors: { origin: '*' } });
+    const io = createIo(this.version, http);
     io.on('connection', (socket) => this.attach(socket));
     this.port = await listen(http, port, this.host);
     this.io = io;
@@ -62,7 +98,7 @@ export class LiveRateServer {
     const io = this.io;
     if (!io) return;
     this.io = undefined;
-    const closed = io.close();
+    const closed = new Promise<void>((done) => io.close(() => done()));
     for (const s of this.tcp) s.destroy();
     await closed;
   }
@@ -73,6 +109,17 @@ export class LiveRateServer {
       await this.stop();
       await new Promise((r) => setTimeout(r, downMs));
       if (!this.closed) await this.start(this.port);
+    });
+  }
+
+  /** The listener again on the same port, now a server of that version; clients reconnect to it. */
+  switchTo(version: SocketIoVersion): Promise<void> {
+    return this.inTurn(async () => {
+      if (version === this.version) return;
+      const wasListening = this.listening;
+      await this.stop();
+      this.version = version;
+      if (wasListening && !this.closed) await this.start(this.port);
     });
   }
 
@@ -98,7 +145,7 @@ export class LiveRateServer {
   }
 
   dropAll(mode: DropMode): number {
-    const sockets = [...(this.io?.sockets.sockets.values() ?? [])];
+    const sockets = this.sockets();
     for (const socket of sockets) {
       if (mode === 'server') socket.disconnect(true);
       else {
@@ -112,13 +159,18 @@ export class LiveRateServer {
   }
 
   counts(): { connected: number; announced: number } {
-    return {
-      connected: this.io?.sockets.sockets.size ?? 0,
-      announced: this.io?.sockets.adapter.rooms.get(FEED_ROOM)?.size ?? 0,
-    };
+    const rooms = this.io?.sockets.adapter.rooms;
+    const feed = rooms instanceof Map ? rooms.get(FEED_ROOM)?.size : rooms?.[FEED_ROOM]?.length;
+    return { connected: this.sockets().length, announced: feed ?? 0 };
   }
 
-  private attach(socket: Socket): void {
+  private sockets(): FeedSocket[] {
+    const sockets = this.io?.sockets.sockets;
+    if (!sockets) return [];
+    return sockets instanceof Map ? [...sockets.values()] : Object.values(sockets);
+  }
+
+  private attach(socket: FeedSocket): void {
     const from = socket.handshake.address;
     this.connects++;
     this.log(`connect ${socket.id} from ${from} (${socket.conn.transport.name})`);
@@ -127,6 +179,6 @@ export class LiveRateServer {
       void socket.join(FEED_ROOM);
       this.onAnnounce(socket, name);
     });
-    socket.on('disconnect', (reason) => this.log(`disconnect ${socket.id}: ${reason}`));
+    socket.on('disconnect', (reason: string) => this.log(`disconnect ${socket.id}: ${reason}`));
   }
 }

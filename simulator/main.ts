@@ -8,6 +8,7 @@ const FLAGS: Record<string, { env: string; key: keyof SimulatorOptions }> = {
   '--products': { env: 'SIM_PRODUCTS', key: 'products' },
   '--moving': { env: 'SIM_MOVING_PERCENT', key: 'movingPercent' },
   '--seed': { env: 'SIM_SEED', key: 'seed' },
+  '--socketio': { env: 'SIM_SOCKETIO', key: 'socketio' },
 };
 
 function parseOptions(argv: string[]): SimulatorOptions {

@@ -5,7 +5,7 @@ import type { ApiRecords, Endpoint, EndpointMode, VersionValue } from './dealerA
 import type { FeedKind } from './feed';
 import type { HeaderDetails } from './header';
 import type { BadVariant } from './garble';
-import type { DropMode } from './liveRate';
+import type { DropMode, SocketIoVersion } from './liveRate';
 
 export type CorruptVariant = 'garbage' | 'truncated' | 'checksum' | 'bomb';
 export const CORRUPT_VARIANTS: readonly CorruptVariant[] = ['garbage', 'truncated', 'checksum', 'bomb'];
@@ -43,6 +43,8 @@ export interface SimulatorState {
     paused: boolean;
     listening: boolean;
   };
+  /** The major version of the live-rate server now listening. */
+  socketio: SocketIoVersion;
   header: HeaderDetails;
   version: { android: VersionValue; ios: VersionValue };
   endpointModes: Record<Endpoint, EndpointMode>;
@@ -80,6 +82,8 @@ export interface SimulatorHandle {
   setFeed(settings: FeedSettings): void;
   pause(): void;
   resume(): void;
+  /** The live-rate server again on its port as a Socket.IO server of that major version. */
+  setSocketIo(version: SocketIoVersion): Promise<void>;
   setEndpointMode(name: string, mode: string): void;
   setVersion(version: { android?: VersionValue; ios?: VersionValue }): void;
   state(): SimulatorState;

@@ -1,5 +1,6 @@
 import { inflateSync } from 'zlib';
 import { io, type Socket } from 'socket.io-client';
+import ioV2 from 'socket.io-client-v2';
 import { startSimulator, type FeedKind, type SimulatorHandle } from '../index';
 import { BAD_VARIANTS } from '../garble';
 import { json, request } from './helpers';
@@ -253,5 +254,25 @@ describe('live-rate feed', () => {
     expect(sim.state().feed.listening).toBe(true);
     await sim.start(); // already up: nothing to do
     await nextEvent(socket, 'connect', 5000);
+  });
+
+  it('turns into a Socket.IO 2 server on /socketio, the same payloads as binary, and back on a reset', async () => {
+    const answer = (version: unknown) => request(sim.controlPort, 'POST', '/socketio', JSON.stringify({ version }));
+    expect((await answer(2)).status).toBe(200);
+    expect(sim.state().socketio).toBe(2);
+    const old = ioV2(`http://127.0.0.1:${sim.socketPort}`, { forceNew: true, reconnectionDelay: 100 });
+    try {
+      old.on('connect', () => old.emit('client', 'corvanta'));
+      const payloads = await Promise.all(KINDS.map((k) => nextPayload(old as unknown as Socket, k)));
+      for (const p of payloads) expect(Buffer.isBuffer(p) && JSON.parse(inflate(p))).toBeTruthy();
+      expect(sim.state()).toMatchObject({ announcements: 1, clients: { connected: 1, announced: 1 } });
+    } finally {
+      old.close();
+    }
+    for (const bad of [1, 5, '2', null]) expect((await answer(bad)).status).toBe(400);
+    await sim.reset();
+    expect(sim.state().socketio).toBe(4);
+    socket = connect(sim);
+    await nextPayload(socket, 'mainProducts');
   });
 });

@@ -33,6 +33,8 @@ export type AppConfigRecord = {
   RequestTimeoutMs: number;
   /** A live-rate snapshot whose text is longer than this is dropped unread. */
   SnapshotMaxBytes: number;
+  /** 'auto': the live-rate server's engine protocol is told from its first answer. */
+  LiveRateProtocol: 'auto' | '4' | '3';
 };
 
 // The cache starts as an empty list's text, which readers treat as "no payload yet".
@@ -56,4 +58,5 @@ export const AppConfig: AppConfigRecord = {
   Mql5Host: settings.Mql5Host,
   RequestTimeoutMs: settings.RequestTimeoutMs,
   SnapshotMaxBytes: settings.SnapshotMaxBytes,
+  LiveRateProtocol: settings.LiveRateProtocol,
 };

@@ -1,6 +1,7 @@
 import { storage } from '@/platform/storage';
 
-// The kept* keys hold the last live rates, one key per feed kind, so they never grow in number.
+// The kept* keys hold the last live rates, one key per feed kind, so they never grow in number,
+// and the protocol the live-rate server was last found to speak.
 export type StoreKey =
   | 'isLogin'
   | 'iosLogin'
@@ -8,7 +9,8 @@ export type StoreKey =
   | 'keptProducts'
   | 'keptReference'
   | 'keptDescriptions'
-  | 'keptHeader';
+  | 'keptHeader'
+  | 'keptProtocol';
 
 /** Persistent text values; a key never written reads as null. */
 export const KeyValueStore = {

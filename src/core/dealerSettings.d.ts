@@ -13,6 +13,7 @@ export type DealerSettings = {
   Mql5Host: string;
   RequestTimeoutMs: number;
   SnapshotMaxBytes: number;
+  LiveRateProtocol: 'auto' | '4' | '3';
 };
 
 export const DEFAULT_SETTINGS: DealerSettings;

@@ -18,7 +18,13 @@ const DEFAULT_SETTINGS = {
   RequestTimeoutMs: 20000,
   // The most text one live-rate snapshot may inflate to: two orders above the largest real board.
   SnapshotMaxBytes: 8 * 1024 * 1024,
+  // The live-rate server's engine protocol: 'auto' tells it from the server's first
+  // answer, '4' is for Socket.IO 3.x and 4.x servers, '3' for 2.x ones.
+  LiveRateProtocol: 'auto',
 };
+
+// Settings that take one of a few words; anything else keeps the default.
+const CHOICES = { LiveRateProtocol: ['auto', '4', '3'] };
 
 const ENV_NAMES = {
   BASE_URL: 'HALVANE_BASE_URL',
@@ -35,6 +41,7 @@ const ENV_NAMES = {
   Mql5Host: 'HALVANE_MQL5_HOST',
   RequestTimeoutMs: 'HALVANE_REQUEST_TIMEOUT_MS',
   SnapshotMaxBytes: 'HALVANE_SNAPSHOT_MAX_BYTES',
+  LiveRateProtocol: 'HALVANE_LIVERATE_PROTOCOL',
 };
 
 function readSettings(env) {
@@ -46,6 +53,8 @@ function readSettings(env) {
       // A time-out or bound that is not a positive number would never end, or end at once.
       const number = Number(value);
       if (Number.isFinite(number) && number > 0) out[key] = number;
+    } else if (CHOICES[key]) {
+      if (CHOICES[key].includes(value.trim())) out[key] = value.trim();
     } else {
       out[key] = value;
     }

@@ -4,7 +4,8 @@ import { log } from '@/core/log';
 import { SnapshotClock } from '@/feed/freshness';
 import { inflateToText, type Payload } from '@/feed/inflate';
 import type { KeptKind, RateKeeper } from '@/feed/keptRates';
-import { createLiveRateSocket, type LiveRateSocket } from '@/platform/socket';
+import { createLiveRateSocket } from '@/feed/liveRateProtocol';
+import type { LiveRateSocket } from '@/platform/socket';
 
 type CacheField = keyof typeof AppConfig.SocketManager;
 type FeedEvent = 'eventKeymessage' | 'eventKeyComex' | 'eventKeyClientData' | 'eventKeyClientHeaderDetails';

@@ -1,12 +1,14 @@
-// Recovery with the real client against the real simulator, over loopback.
-import { io, type Socket } from 'socket.io-client';
-import { startSimulator, type SimulatorHandle } from '../../../simulator';
+// Recovery with the app's socket against the real simulator, a server of each generation, over loopback.
+import { startSimulator, type SimulatorHandle, type SocketIoVersion } from '../../../simulator';
 import { setLogSink } from '@/core/log';
 import { LiveRateConnection } from '@/feed/LiveRateConnection';
+import { createLiveRateSocket } from '@/feed/liveRateProtocol';
+import type { LiveRateSocket } from '@/platform/socket';
 
 jest.mock('@/platform/buildSettings', () => ({
   buildSettings: () => jest.requireActual('@/core/dealerSettings').DEFAULT_SETTINGS,
 }));
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/testing/fakeStorage'));
 
 const until = async (what: string, test: () => boolean, ms = 5000) => {
   const end = Date.now() + ms;
@@ -17,32 +19,39 @@ const until = async (what: string, test: () => boolean, ms = 5000) => {
 };
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-let sim: SimulatorHandle;
-let socket: Socket;
-let connection: LiveRateConnection;
-let restoreLog: () => void;
+describe.each<SocketIoVersion>([2, 3, 4])('recovery against a Socket.IO %i simulator', (version) => {
+  let sim: SimulatorHandle;
+  let socket: LiveRateSocket;
+  let connection: LiveRateConnection;
+  let restoreLog: () => void;
 
-beforeAll(async () => {
-  sim = await startSimulator({ socketPort: 0, apiPort: 0, controlPort: 0, intervalMs: 100, quiet: true });
-  restoreLog = setLogSink(() => {});
-  // A back-off far longer than any test waits: only a forced connect can bring it back in time.
-  socket = io(`http://127.0.0.1:${sim.socketPort}`, {
-    reconnectionDelay: 30000,
-    reconnectionDelayMax: 30000,
-    randomizationFactor: 0,
+  beforeAll(async () => {
+    sim = await startSimulator({
+      socketPort: 0,
+      apiPort: 0,
+      controlPort: 0,
+      intervalMs: 100,
+      socketio: version,
+      quiet: true,
+    });
+    restoreLog = setLogSink(() => {});
+    // A back-off far longer than any test waits: only a forced connect can bring it back in time.
+    socket = createLiveRateSocket(`http://127.0.0.1:${sim.socketPort}`, {
+      reconnectionDelay: 30000,
+      reconnectionDelayMax: 30000,
+      randomizationFactor: 0,
+    });
+    connection = new LiveRateConnection(socket);
+    connection.attach();
+    await until('the first snapshot', () => connection.products.lastAt !== null);
   });
-  connection = new LiveRateConnection(socket);
-  connection.attach();
-  await until('the first snapshot', () => connection.products.lastAt !== null);
-});
 
-afterAll(async () => {
-  socket.disconnect();
-  restoreLog();
-  await sim.close();
-});
+  afterAll(async () => {
+    socket.disconnect();
+    restoreLog();
+    await sim.close();
+  });
 
-describe('recovery against the simulator', () => {
   it('connects at once after a drop instead of waiting out the back-off', async () => {
     await sim.restart(100);
     await pause(300);
@@ -51,6 +60,14 @@ describe('recovery against the simulator', () => {
     connection.recover('network');
     await until('connected again', () => connection.state === 'connected', 3000);
     await until('announced again', () => sim.state().announcements === announced + 1);
+  });
+
+  it('connects again at once after a disconnect from the server side', async () => {
+    await until('connected', () => connection.state === 'connected');
+    const announced = sim.state().announcements;
+    sim.dropAll('server');
+    await until('announced again', () => sim.state().announcements === announced + 1, 3000);
+    await until('connected again', () => connection.state === 'connected');
   });
 
   it('replaces a connection whose feed went quiet once, and the new one is fed at once', async () => {

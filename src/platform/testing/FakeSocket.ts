@@ -1,7 +1,7 @@
-import type { LiveRateSocket } from '@/platform/socket';
+import type { SocketClient } from '@/platform/socket';
 
 /** A socket whose server side the test plays. */
-export class FakeSocket implements LiveRateSocket {
+export class FakeSocket implements SocketClient {
   handlers = new Map<string, ((...args: any[]) => void)[]>();
   emitted: [string, ...unknown[]][] = [];
   connectCalls = 0;
@@ -14,6 +14,10 @@ export class FakeSocket implements LiveRateSocket {
   }
   emit(event: string, ...args: unknown[]) {
     this.emitted.push([event, ...args]);
+    return this;
+  }
+  off() {
+    this.handlers.clear();
     return this;
   }
   connect() {
