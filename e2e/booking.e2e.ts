@@ -53,6 +53,15 @@ test.describe('booking a product at its rate', () => {
     await app.getByTestId('product-booking-backdrop').click({ position: { x: 5, y: 5 } });
     await expect(sheet).toHaveCount(0);
   });
+
+  test('the booking button is read by the product’s current name after a rename', async ({ app, sim }) => {
+    await expect(app.getByTestId('product-row-0')).toBeVisible();
+    await sim.post('/pause');
+    await sim.post('/raw', { kind: 'mainProducts', text: JSON.stringify([{ name: 'RENAMED GOLD', ask: 1, sp: 1 }]) });
+    await expect(app.getByTestId('product-name-0')).toHaveText('RENAMED GOLD');
+    await app.getByRole('button', { name: 'Book RENAMED GOLD' }).click();
+    await expect(app.getByTestId('product-booking-name')).toHaveText('RENAMED GOLD');
+  });
 });
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

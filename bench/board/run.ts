@@ -8,17 +8,18 @@
 // BENCH_PRODUCTS (20,200), BENCH_MOVING (100,12 percent), BENCH_TICKS, BENCH_HEAP_TICKS override;
 // BENCH_PORT_BASE puts the four listeners on that port and the three after it (default: any free ports).
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startSimulator, type SimulatorHandle } from '../../simulator/index';
 import { FeedModel } from '../../simulator/feed';
 import { clockOffset } from '../../reliability/common';
 import { mulberry32 } from '../../simulator/prng';
 import { rateChangeColor } from '../../src/feed/tickCompare';
+import { productCellId } from '../../src/board/cellIds';
+import { serveStatic } from '../../scripts/serveStatic.mjs';
 import { profiled, traced, type ScriptCost, type TaskCost } from './cpu';
 
 const ROOT = resolve(__dirname, '../..');
@@ -87,39 +88,18 @@ async function buildWeb(dir: string, sim: SimulatorHandle): Promise<string> {
   return out;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.css': 'text/css',
-  '.ttf': 'font/ttf',
-};
-
-function serve(webDir: string): Promise<{ server: Server; origin: string }> {
-  const fixed: Record<string, string> = {
-    '/floor.html': join(ROOT, 'bench/board/floor.html'),
-    '/vendor/socket.io.min.js': join(ROOT, 'node_modules/socket.io-client/dist/socket.io.min.js'),
-    '/vendor/fflate.js': join(ROOT, 'node_modules/fflate/umd/index.js'),
-  };
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = fixed[path] ?? join(webDir, normalize(path).replace(/^(\.\.[/\\])+/, ''));
-    if (!fixed[path] && (!extname(file) || !existsSync(file))) file = join(webDir, 'index.html');
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((ok) =>
-    server.listen(port(3), '127.0.0.1', () => {
-      const address = server.address();
-      ok({ server, origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` });
-    }),
-  );
+/** The build, with the floor page and the two scripts it loads beside it, served as the app is. */
+async function serve(webDir: string): Promise<{ server: Server; origin: string }> {
+  const beside: [string, string][] = [
+    ['bench/board/floor.html', 'floor.html'],
+    ['node_modules/socket.io-client/dist/socket.io.min.js', 'vendor/socket.io.min.js'],
+    ['node_modules/fflate/umd/index.js', 'vendor/fflate.js'],
+  ];
+  await mkdir(join(webDir, 'vendor'), { recursive: true });
+  await Promise.all(beside.map(([from, to]) => copyFile(join(ROOT, from), join(webDir, to))));
+  const server: Server = await serveStatic(webDir, port(3));
+  const address = server.address();
+  return { server, origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` };
 }
 
 // ---- the feed ----------------------------------------------------------------
@@ -222,10 +202,10 @@ const PROBE = `(() => {
   const b = (window.__probe = { firstRates: undefined, last: 0, record: false, seen: {}, frames: {} });
   try { localStorage.setItem('isLogin', 'false'); } catch {} // no registration form over the board
   new MutationObserver(() => {
-    if (b.firstRates === undefined && document.querySelector('[data-testid="product-ask-0"]')?.textContent) {
+    if (b.firstRates === undefined && document.querySelector('[data-testid="${productCellId('ask', 0)}"]')?.textContent) {
       b.firstRates = performance.now();
     }
-    const m = /#(\\d+)$/.exec(document.querySelector('[data-testid="product-name-0"]')?.textContent ?? '');
+    const m = /#(\\d+)$/.exec(document.querySelector('[data-testid="${productCellId('name', 0)}"]')?.textContent ?? '');
     if (!m) return;
     const seq = Number(m[1]);
     if (seq <= b.last) return;

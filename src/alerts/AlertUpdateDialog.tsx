@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { AppEventBus } from '@/core/AppEventBus';
 import { alertRequest, SEND_FAILED_MESSAGE } from '@/core/DealerApi';
 import { showAlert as showOkDialog, showConfirm } from '@/core/dialogs';
@@ -17,8 +18,6 @@ import {
   type AlertProduct,
   type UserAlert,
 } from '@/alerts/alertRecords';
-
-const COLOR = AppConfig.COLOR;
 
 type Props = {
   alert: UserAlert;

@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View 
 import { Dropdown } from 'react-native-element-dropdown';
 import { useFocusEffect } from '@react-navigation/native';
 import { AppConfig } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { AppEventBus } from '@/core/AppEventBus';
 import { alertRequest, SEND_FAILED_MESSAGE } from '@/core/DealerApi';
 import { KeyValueStore } from '@/core/KeyValueStore';
@@ -32,7 +33,6 @@ import {
   type UserAlert,
 } from '@/alerts/alertRecords';
 
-const COLOR = AppConfig.COLOR;
 const LOCK_MS = 1000;
 
 type UserAlertState = {

@@ -1,8 +1,9 @@
 // The alert feature's rules: the product list, the server's replies and the
 // request records, apart from the screens so they can be checked by tables.
-import { AppConfig, COLOR } from '@/core/AppConfig';
+import { AppConfig } from '@/core/AppConfig';
 import { isSuccessCode, type AlertResult, type JsonObject } from '@/core/DealerApi';
-import { leadingNumber, type Numeric } from '@/feed/readers';
+import { isRecord, type Numeric } from '@/feed/readers';
+import { MOVE_LOOK, rateMove } from '@/feed/tickCompare';
 
 export type AlertProduct = {
   symbol: string;
@@ -27,20 +28,11 @@ export type UserAlert = {
 
 type RateEntry = { Symbol?: unknown; Ask?: unknown; Bid?: unknown; SymbolId?: unknown };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** A received value as the customer sees it: absent shows nothing. */
 export const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-function askColor(previous: AlertProduct | undefined, ask: unknown): string {
-  if (!previous) return COLOR.BLACK;
-  const before = leadingNumber(previous.Ask);
-  const now = leadingNumber(ask);
-  if (before < now) return COLOR.RATE_UP;
-  if (before > now) return COLOR.RATE_DOWN;
-  return COLOR.BLACK;
-}
+const askColor = (previous: AlertProduct | undefined, ask: unknown): string =>
+  MOVE_LOOK[previous ? rateMove(previous.Ask, ask) : 'same'].alert;
 
 /**
  * The entries of a live products text: the board's list form (`name`, `bid`,

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppConfig } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { useAppEvent } from '@/core/useAppEvent';
 import { liveRateConnection } from '@/feed/LiveRateConnection';
 import { loadKeptRates } from '@/feed/keptRates';
@@ -8,15 +8,14 @@ import { log } from '@/core/log';
 import type { ClientHeaderDetails } from '@/feed/readers';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { LiveText } from '@/platform/liveText';
-import { BoardStore, FRESHNESS_CELL } from '@/board/BoardStore';
+import { BoardStore, LIVE_BOARD } from '@/board/BoardStore';
+import { FRESHNESS_CELL, productCellId } from '@/board/cellIds';
 import { RECONNECTING_TEXT } from '@/board/freshnessText';
 import { useBoardShape } from '@/board/useBoard';
 import { renderHeaderMain, renderItemMainCellBullion } from '@/board/ProductRow';
 import { FutureCell, SpotRateCell } from '@/board/ReferenceCells';
 import { ProductBookingSheet, type BookingTarget } from '@/board/ProductBookingSheet';
 import { scrollRegion } from '@/platform/scrollRegion';
-
-const COLOR = AppConfig.COLOR;
 
 // Re-renders on a change of the rows or columns only; prices reach their cells directly.
 const Products = memo(function Products({ store, onBook }: { store: BoardStore; onBook: (index: number) => void }) {
@@ -64,12 +63,12 @@ const FreshnessStrip = memo(function FreshnessStrip({ store }: { store: BoardSto
 
 /** The rate board: how old its rates are, the dealer's products, then the futures grid and the spot table. */
 export function LiveRateScreen() {
-  const [store] = useState(() => new BoardStore());
+  const [store] = useState(() => new BoardStore(LIVE_BOARD, liveRateConnection()?.products));
   const isProgress = useBoardShape(store, 'isProgress');
   const [booking, setBooking] = useState<BookingTarget | null>(null);
   // The name is taken at the tap: the sheet tells when that product leaves its place.
   const onBook = useCallback(
-    (index: number) => setBooking({ index, name: store.getCell(`product-name-${index}`).text }),
+    (index: number) => setBooking({ index, name: store.getCell(productCellId('name', index)).text }),
     [store],
   );
 

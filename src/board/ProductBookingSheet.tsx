@@ -1,8 +1,9 @@
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLOR } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { showNotice } from '@/core/dialogs';
 import { log } from '@/core/log';
-import { PRODUCTS_TIME_CELL, type BoardStore } from '@/board/BoardStore';
+import type { BoardStore } from '@/board/BoardStore';
+import { PRODUCTS_TIME_CELL, productCellId } from '@/board/cellIds';
 import { bookingMessage, whatsAppBookingAddress, type BookedRate } from '@/board/bookingMessage';
 import { useBoardShape, useCellText } from '@/board/useBoard';
 import { useBookingContacts } from '@/board/useBookingContacts';
@@ -44,9 +45,9 @@ export function ProductBookingSheet({ store, target, onClose }: Props) {
 function Sheet({ store, target }: { store: BoardStore; target: BookingTarget }) {
   const products = useBoardShape(store, 'products');
   const strip = useBoardShape(store, 'strip');
-  const nameNow = useCellText(store, `product-name-${target.index}`);
+  const nameNow = useCellText(store, productCellId('name', target.index));
   const contacts = useBookingContacts();
-  const rateCell = `product-ask-${target.index}`;
+  const rateCell = productCellId('ask', target.index);
   const rateText = useCellText(store, rateCell);
 
   // Rows pair by position: a product that left its place is never shown another one's rate.

@@ -1,38 +1,31 @@
 import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppConfig } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { isSet, type Flag } from '@/feed/readers';
 import { countRender } from '@/board/benchCounter';
-import type { BoardStore, ProductsShape } from '@/board/BoardStore';
-import { useCellText } from '@/board/useBoard';
-import { LiveText } from '@/platform/liveText';
+import type { BoardStore } from '@/board/BoardStore';
+import { productCellId } from '@/board/cellIds';
+import type { ProductsShape } from '@/board/shape';
+import { LiveButton, LiveText } from '@/platform/liveText';
 import { skippedOffscreen } from '@/platform/renderHints';
 
-const COLOR = AppConfig.COLOR;
-
-type HeaderProps = { title: string; showPremium: boolean; showSell: boolean };
-
-const ProductHeader = memo(function ProductHeader({ title, showPremium, showSell }: HeaderProps) {
+/** The products header row; "PREMIUM" and "SELL" follow the same flags as the row cells. */
+export function renderHeaderMain(isBuy: Flag, isSell: Flag, title: string): ReactElement {
   return (
     <View style={styles.header} testID="products-header">
       <Text style={[styles.headerText, styles.name, styles.nameText]}>{title}</Text>
-      {showPremium && (
+      {isSet(isBuy) && (
         <Text style={[styles.headerText, styles.figure]} numberOfLines={2}>
           PREMIUM
         </Text>
       )}
-      {showSell && (
+      {isSet(isSell) && (
         <Text style={[styles.headerText, styles.figure]} numberOfLines={2}>
           SELL
         </Text>
       )}
     </View>
   );
-});
-
-/** The products header row; "PREMIUM" and "SELL" follow the same flags as the row cells. */
-export function renderHeaderMain(isBuy: Flag, isSell: Flag, title: string): ReactElement {
-  return <ProductHeader title={title} showPremium={isSet(isBuy)} showSell={isSet(isSell)} />;
 }
 
 type RowProps = {
@@ -45,63 +38,50 @@ type RowProps = {
   showRange: boolean;
 };
 
-// The row draws its layout once; its texts follow their cells on their own.
-export const ProductRow = memo(function ProductRow({
-  store,
-  index: i,
-  onBook,
-  showPremium,
-  showSell,
-  showRange,
-}: RowProps) {
+// The row draws its layout once; its texts, and the name its button is read by, follow their cells on their own.
+const ProductRow = memo(function ProductRow({ store, index: i, onBook, showPremium, showSell, showRange }: RowProps) {
   countRender('productRow');
-  // A rename is rare and redraws this row's label; a price tick does not.
-  const name = useCellText(store, `product-name-${i}`);
+  const id = (part: Parameters<typeof productCellId>[0]) => productCellId(part, i);
   // The whole row takes a tap; for screen readers and the keyboard the name is
   // the booking button, so the figures beside it are still read one by one.
   return (
-    <Pressable
-      style={styles.row}
-      testID={`product-row-${i}`}
-      onPress={() => onBook(i)}
-      accessible={false}
-      focusable={false}
-    >
-      <Pressable style={styles.name} onPress={() => onBook(i)} accessibilityRole="button" aria-label={`Book ${name}`}>
+    <Pressable style={styles.row} testID={id('row')} onPress={() => onBook(i)} accessible={false} focusable={false}>
+      <LiveButton
+        source={store}
+        cell={id('book')}
+        style={styles.name}
+        onPress={() => onBook(i)}
+        accessibilityRole="button"
+      >
         <LiveText
           source={store}
-          cell={`product-name-${i}`}
+          cell={id('name')}
           style={[styles.rowText, styles.nameText]}
           numberOfLines={2}
-          testID={`product-name-${i}`}
+          testID={id('name')}
         />
-      </Pressable>
+      </LiveButton>
       <View>
         <View style={styles.figures}>
           {showPremium && (
             <LiveText
               source={store}
-              cell={`product-premium-${i}`}
+              cell={id('premium')}
               style={[styles.rowText, styles.figure, styles.cell]}
-              testID={`product-premium-${i}`}
+              testID={id('premium')}
             />
           )}
           {showSell && (
             <LiveText
               source={store}
-              cell={`product-ask-${i}`}
+              cell={id('ask')}
               style={[styles.figure, styles.cell, styles.ask]}
-              testID={`product-ask-${i}`}
+              testID={id('ask')}
             />
           )}
         </View>
         {showRange && (
-          <LiveText
-            source={store}
-            cell={`product-range-${i}`}
-            style={[styles.rowText, styles.range]}
-            testID={`product-range-${i}`}
-          />
+          <LiveText source={store} cell={id('range')} style={[styles.rowText, styles.range]} testID={id('range')} />
         )}
       </View>
     </Pressable>

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { AppConfig } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { countRender } from '@/board/benchCounter';
-import { referenceCellId, type BoardStore } from '@/board/BoardStore';
+import type { BoardStore } from '@/board/BoardStore';
+import { referenceCellId, referencePartId, type ReferencePart } from '@/board/cellIds';
 import { useBoardShape, useCellText } from '@/board/useBoard';
 import { LiveText } from '@/platform/liveText';
 import { skippedOffscreen } from '@/platform/renderHints';
 
-const COLOR = AppConfig.COLOR;
 const UP_ARROW = require('../Images/up.png');
 const DOWN_ARROW = require('../Images/down.png');
 
@@ -17,13 +17,13 @@ type CellProps = { store: BoardStore; index: number };
 type GridCellProps = CellProps & { kind: 'future' | 'comex'; fullWidth: boolean };
 
 // An image is costly to redraw on the web; the arrow turns only when the change does.
-const Arrow = memo(function Arrow({ store, id }: { store: BoardStore; id: string }) {
-  const up = useCellText(store, `${id}-arrow`) === 'up';
+const Arrow = memo(function Arrow({ store, cell }: { store: BoardStore; cell: string }) {
+  const up = useCellText(store, cell) === 'up';
   return (
     <Image
       source={up ? UP_ARROW : DOWN_ARROW}
       style={[styles.arrow, !up && styles.downTint]}
-      testID={`${id}-arrow-${up ? 'up' : 'down'}`}
+      testID={`${cell}-${up ? 'up' : 'down'}`}
       aria-label={up ? 'up' : 'down'}
     />
   );
@@ -32,23 +32,24 @@ const Arrow = memo(function Arrow({ store, id }: { store: BoardStore; id: string
 const GridCell = memo(function GridCell({ store, index, kind, fullWidth }: GridCellProps) {
   countRender('referenceCell');
   const id = referenceCellId(kind, index);
+  const part = (name: ReferencePart) => referencePartId(kind, index, name);
   return (
     <View style={fullWidth ? styles.fullSlot : styles.halfSlot} testID={id}>
       <View style={styles.gridCell}>
         <View style={styles.titleBar}>
-          <LiveText source={store} cell={`${id}-name`} style={styles.title} numberOfLines={1} testID={`${id}-name`} />
+          <LiveText source={store} cell={part('name')} style={styles.title} numberOfLines={1} testID={part('name')} />
           {kind === 'future' && (
             <View style={styles.change}>
-              <LiveText source={store} cell={`${id}-change`} style={styles.changeText} testID={`${id}-change`} />
-              <Arrow store={store} id={id} />
+              <LiveText source={store} cell={part('change')} style={styles.changeText} testID={part('change')} />
+              <Arrow store={store} cell={part('arrow')} />
             </View>
           )}
         </View>
         <View style={styles.gridFigures}>
-          <Figure store={store} label="BID" id={`${id}-bid`} />
-          <Figure store={store} label="ASK" id={`${id}-ask`} />
+          <Figure store={store} label="BID" id={part('bid')} />
+          <Figure store={store} label="ASK" id={part('ask')} />
         </View>
-        <LiveText source={store} cell={`${id}-range`} style={styles.range} testID={`${id}-range`} />
+        <LiveText source={store} cell={part('range')} style={styles.range} testID={part('range')} />
       </View>
     </View>
   );
@@ -91,21 +92,22 @@ export const FutureComexCell = memo(function FutureComexCell({ store }: Referenc
 const SpotRow = memo(function SpotRow({ store, index }: CellProps) {
   countRender('referenceCell');
   const id = referenceCellId('spot', index);
+  const part = (name: ReferencePart) => referencePartId('spot', index, name);
   return (
     <View style={styles.spotRow} testID={id}>
       <LiveText
         source={store}
-        cell={`${id}-name`}
+        cell={part('name')}
         style={[styles.spotName, styles.white]}
         numberOfLines={2}
-        testID={`${id}-name`}
+        testID={part('name')}
       />
       <View>
         <View style={styles.spotFigures}>
-          <LiveText source={store} cell={`${id}-bid`} style={[styles.box, styles.spotBox]} testID={`${id}-bid`} />
-          <LiveText source={store} cell={`${id}-ask`} style={[styles.box, styles.spotBox]} testID={`${id}-ask`} />
+          <LiveText source={store} cell={part('bid')} style={[styles.box, styles.spotBox]} testID={part('bid')} />
+          <LiveText source={store} cell={part('ask')} style={[styles.box, styles.spotBox]} testID={part('ask')} />
         </View>
-        <LiveText source={store} cell={`${id}-range`} style={styles.range} testID={`${id}-range`} />
+        <LiveText source={store} cell={part('range')} style={styles.range} testID={part('range')} />
       </View>
     </View>
   );

@@ -1,9 +1,17 @@
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** The local 24-hour time of a moment, HH:MM:SS. */
+let shownSecond = NaN;
+let shownText = '';
+
+/** The local 24-hour time of a moment, HH:MM:SS; asked every snapshot, so the last second's text is kept. */
 export const clockTime = (at: number): string => {
-  const d = new Date(at);
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  const second = Math.floor(at / 1000);
+  if (second !== shownSecond) {
+    const d = new Date(at);
+    shownText = `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+    shownSecond = second;
+  }
+  return shownText;
 };
 
 /** The local day and time of a moment, DD/MM/YYYY HH:MM. */

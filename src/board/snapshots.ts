@@ -1,8 +1,5 @@
 import { log } from '@/core/log';
-import { readList } from '@/feed/readers';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+import { isRecord, readList, type MainProduct, type ReferenceDetail, type ReferenceProduct } from '@/feed/readers';
 
 /**
  * A products or reference list the board can draw: the empty text and "[]" are
@@ -22,3 +19,15 @@ export function readDrawableList<T>(text: string, fields: readonly string[], log
   }
   return list;
 }
+
+// The fields each kind of entry is drawn from: an entry with none of them draws nothing.
+const PRODUCT_FIELDS = ['name', 'ask', 'sp', 'high', 'low'];
+const REFERENCE_FIELDS = ['symbol', 'Bid', 'Ask', 'High', 'Low', 'Difference'];
+const DETAIL_FIELDS = ['source', 'name'];
+
+export const readProducts = (text: string, logPrefix: string) =>
+  readDrawableList<MainProduct | ''>(text, PRODUCT_FIELDS, logPrefix);
+export const readReference = (text: string, logPrefix: string) =>
+  readDrawableList<ReferenceProduct>(text, REFERENCE_FIELDS, logPrefix);
+export const readDetails = (text: string, logPrefix: string) =>
+  readDrawableList<ReferenceDetail>(text, DETAIL_FIELDS, logPrefix);

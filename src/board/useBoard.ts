@@ -1,5 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { BoardShape, BoardStore } from '@/board/BoardStore';
+import type { BoardStore } from '@/board/BoardStore';
+import type { BoardShape } from '@/board/shape';
 
 /** One part of the board's shape; the store keeps an unchanged part as it was, so this re-renders on its changes only. */
 export function useBoardShape<K extends keyof BoardShape>(store: BoardStore, part: K): BoardShape[K] {

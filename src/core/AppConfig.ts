@@ -4,10 +4,6 @@ import { COLOR } from '@/core/colors';
 
 const settings = buildSettings();
 
-export { COLOR };
-
-export type { ColorName } from '@/core/colors';
-
 type FeedCache = { Eventmessage: string; EventLiverate: string; EventClientData: string };
 
 export type AppConfigRecord = {

@@ -12,7 +12,8 @@ import {
   type TextInputProps,
   type TextInputInstance,
 } from 'react-native';
-import { AppConfig, COLOR } from '@/core/AppConfig';
+import { AppConfig } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { AppEventBus } from '@/core/AppEventBus';
 import { apiPost, isSuccessCode, JSON_TYPE, SEND_FAILED_MESSAGE } from '@/core/DealerApi';
 import { showAlert } from '@/core/dialogs';

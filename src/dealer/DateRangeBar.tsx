@@ -1,6 +1,6 @@
 import { useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLOR } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { DatePickerModal, type PickedDate } from '@/dealer/DatePickerModal';
 
 export type DateRange = { StartDate: string; EndDate: string };

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
-import { COLOR } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 
 export type DropdownOption = { label: string; value: string };
 

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppConfig, COLOR } from '@/core/AppConfig';
+import { AppConfig } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { apiGet, JSON_UTF8_TYPE, listAnswer } from '@/core/DealerApi';
 import { useAppEvent } from '@/core/useAppEvent';
 import { useConnectivity } from '@/core/useConnectivity';

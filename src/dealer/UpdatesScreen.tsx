@@ -1,7 +1,8 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
-import { AppConfig, COLOR } from '@/core/AppConfig';
+import { AppConfig } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { apiGet, listAnswer } from '@/core/DealerApi';
 import { useConnectivity } from '@/core/useConnectivity';
 import { dayText, modifiedDateParts } from '@/dealer/dates';

@@ -35,9 +35,8 @@ export type RecoveryCause = 'foreground' | 'network';
 /** The one live-rate connection of the process: inflates, caches and publishes every payload. */
 export class LiveRateConnection {
   state: ConnectionState = 'connecting';
-  /** Arrivals of products snapshots, for the stall threshold. */
+  /** Arrivals of products snapshots: the one clock the board and the recovery read. */
   readonly products = new SnapshotClock();
-  private connectedAt = 0;
   // The client connects by itself when created; until that attempt (or one forced here)
   // ends, another forced connect would only cut it short.
   private attemptUnderWay = true;
@@ -55,8 +54,7 @@ export class LiveRateConnection {
     this.attached = true;
     this.socket.on('connect', () => {
       this.attemptUnderWay = false;
-      this.connectedAt = Date.now();
-      this.products.newConnection();
+      this.products.newConnection(Date.now());
       this.setState('connected');
       this.socket.emit('client', AppConfig.ClientName);
     });
@@ -88,9 +86,9 @@ export class LiveRateConnection {
   recover(cause: RecoveryCause): void {
     if (this.attemptUnderWay) return;
     if (this.state === 'connected') {
-      const quietMs = Date.now() - Math.max(this.products.lastAt ?? 0, this.connectedAt);
-      if (quietMs <= this.products.thresholdMs()) return;
-      log(`reconnect on ${cause}: no products for`, `${quietMs} ms`);
+      const now = Date.now();
+      if (!this.products.isQuiet(now)) return;
+      log(`reconnect on ${cause}: no products for`, `${this.products.quietMs(now)} ms`);
     }
     this.attemptUnderWay = true;
     // Closing first resets the client's back-off, so connect() opens at once.

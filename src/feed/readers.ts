@@ -58,6 +58,10 @@ export type ClientHeaderDetails = {
 
 export type DisplayFlags = Pick<ClientHeaderDetails, 'isHigh' | 'isLow' | 'isBuy' | 'isSell' | 'isRate'>;
 
+/** A JSON object: not null, not a list. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
 /** A value read by its leading numeric part ("1,250" reads 1); NaN when it has none. */
 export function leadingNumber(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -116,7 +120,7 @@ export function readHeaderDetails(text: string): ClientHeaderDetails | undefined
   const value = parseJson(text);
   if (!Array.isArray(value) || value.length === 0) return undefined;
   const first = value[0];
-  if (first !== null && typeof first === 'object' && !Array.isArray(first)) return first as ClientHeaderDetails;
+  if (isRecord(first)) return first as ClientHeaderDetails;
   log('ClientHeaderDetails error: first entry is not a record');
   return undefined;
 }

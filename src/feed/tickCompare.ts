@@ -3,14 +3,37 @@ import { leadingNumber, type MainProduct, type Numeric } from '@/feed/readers';
 
 export type ColourPair = { BGColor: string | undefined; textColor: string };
 
-/** Rise, fall or unchanged against the value at the same position last time. */
-export function rateChangeColor(previous: unknown, current: unknown): ColourPair {
+/** How a rate moved against the value at the same position last time. */
+export type RateMove = 'up' | 'down' | 'same';
+
+/** Rise, fall or neither, both values read by their leading number; one that is no number moves nothing. */
+export function rateMove(previous: unknown, current: unknown): RateMove {
   const before = leadingNumber(previous);
   const now = leadingNumber(current);
-  let BGColor: string = COLOR.TRANSPARENT_COLOR;
-  if (before < now) BGColor = COLOR.RATE_UP;
-  else if (before > now) BGColor = COLOR.RATE_DOWN;
-  return { BGColor, textColor: COLOR.WHITE };
+  if (before < now) return 'up';
+  if (before > now) return 'down';
+  return 'same';
+}
+
+type MoveLook = {
+  /** The board's mark behind the rate; none is drawn for an unchanged one. */
+  mark: string | undefined;
+  /** What a screen reader says after the rate. */
+  spoken: 'rose' | 'fell' | 'unchanged';
+  /** The colour of the rate in the alert list. */
+  alert: string;
+};
+
+/** What each move looks like wherever a rate is shown. */
+export const MOVE_LOOK: Record<RateMove, MoveLook> = {
+  up: { mark: COLOR.RATE_UP, spoken: 'rose', alert: COLOR.RATE_UP },
+  down: { mark: COLOR.RATE_DOWN, spoken: 'fell', alert: COLOR.RATE_DOWN },
+  same: { mark: undefined, spoken: 'unchanged', alert: COLOR.BLACK },
+};
+
+/** Rise, fall or unchanged against the value at the same position last time. */
+export function rateChangeColor(previous: unknown, current: unknown): ColourPair {
+  return { BGColor: MOVE_LOOK[rateMove(previous, current)].mark ?? COLOR.TRANSPARENT_COLOR, textColor: COLOR.WHITE };
 }
 
 export type ProductRow = {
@@ -21,6 +44,8 @@ export type ProductRow = {
   Premium: Numeric | undefined;
   BGColorAsk: string | undefined;
   textColorAsk: string;
+  /** The move the two colours show; undefined without a previous product. */
+  moveAsk: RateMove | undefined;
 };
 
 export function liveRateItemCalculationBullion(
@@ -29,11 +54,10 @@ export function liveRateItemCalculationBullion(
 ): ProductRow | undefined {
   if (current === '') return undefined;
   if (current === null || typeof current !== 'object') throw new Error(`not a product: ${String(current)}`);
-  let BGColorAsk: string | undefined;
-  let textColorAsk: string = COLOR.WHITE;
+  let moveAsk: RateMove | undefined;
   if (previous !== undefined && previous !== null) {
     const prevAsk = typeof previous === 'object' ? previous.ask : undefined;
-    ({ BGColor: BGColorAsk, textColor: textColorAsk } = rateChangeColor(prevAsk, current.ask));
+    moveAsk = rateMove(prevAsk, current.ask);
   }
   return {
     Sname: current.name,
@@ -41,7 +65,8 @@ export function liveRateItemCalculationBullion(
     High: current.high,
     Low: current.low,
     Premium: current.sp,
-    BGColorAsk,
-    textColorAsk,
+    BGColorAsk: moveAsk && (MOVE_LOOK[moveAsk].mark ?? COLOR.TRANSPARENT_COLOR),
+    textColorAsk: COLOR.WHITE,
+    moveAsk,
   };
 }

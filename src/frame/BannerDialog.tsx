@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLOR } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 
 type Props = { imgURL: string; visible: boolean; onSkip: () => void };
 

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { AppConfig, COLOR } from '@/core/AppConfig';
+import { AppConfig } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { LiveRateScreen } from '@/board/LiveRateScreen';
 import { UpdatesScreen } from '@/dealer/UpdatesScreen';
 import { FiboCalculatorScreen } from '@/tools/FiboCalculatorScreen';

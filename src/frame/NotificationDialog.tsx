@@ -1,5 +1,5 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLOR } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import type { NotificationRecord } from '@/frame/push';
 
 type Props = { visible: boolean; notification: NotificationRecord | ''; onClose: () => void };

@@ -13,7 +13,8 @@ import {
   type ReturnKeyTypeOptions,
   type TextInputInstance,
 } from 'react-native';
-import { AppConfig, COLOR } from '@/core/AppConfig';
+import { AppConfig } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { AppEventBus } from '@/core/AppEventBus';
 import { apiPost, isSuccessCode, SEND_FAILED_MESSAGE } from '@/core/DealerApi';
 import { showAlert, showPlainAlert } from '@/core/dialogs';

@@ -11,7 +11,8 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { AppConfig, COLOR } from '@/core/AppConfig';
+import { AppConfig } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { AppEventBus } from '@/core/AppEventBus';
 import { showNotice } from '@/core/dialogs';
 import { log } from '@/core/log';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppConfig, COLOR } from '@/core/AppConfig';
+import { AppConfig } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { apiGet, dataEntries, isSuccessCode } from '@/core/DealerApi';
 import { log } from '@/core/log';
 import { useConnectivity } from '@/core/useConnectivity';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLOR } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { useEscapeKey } from '@/platform/escapeKey';
 
 export type DialogButton = { text: string; style?: 'cancel' | 'default'; onPress?: () => void };

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppConfig, COLOR } from '@/core/AppConfig';
+import { AppConfig } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
 import { ReadableColumn } from '@/ui/ReadableColumn';
 import { WebView } from '@/platform/webView';

@@ -12,7 +12,7 @@ import {
   type TextInputInstance,
   type ScrollViewInstance,
 } from 'react-native';
-import { COLOR } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { showAlert } from '@/core/dialogs';
 import { log } from '@/core/log';
 import { dismissKeyboard } from '@/platform/linking';

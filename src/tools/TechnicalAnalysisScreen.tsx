@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppConfig, COLOR } from '@/core/AppConfig';
+import { AppConfig } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { AppEventBus } from '@/core/AppEventBus';
 import { BoardStore, type BoardOptions } from '@/board/BoardStore';
 import { FutureComexCell } from '@/board/ReferenceCells';

@@ -1,6 +1,6 @@
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { COLOR } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { MenuIcon } from '@/ui/MenuIcon';
 
 type Props = {

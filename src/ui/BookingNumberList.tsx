@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { COLOR } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import type { ClientHeaderDetails } from '@/feed/readers';
 import { dialNumber, isListedNumber } from '@/dealer/dialling';
 

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { COLOR } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 
 /** The busy sign over a screen or dialog; it takes every tap while its request is out. */

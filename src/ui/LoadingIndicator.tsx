@@ -1,5 +1,5 @@
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
-import { COLOR } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 
 export function LoadingIndicator() {
   return (

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { isBlankText } from '@/feed/readers';
 import { ScrollingTrack } from '@/platform/scrollingTrack';
 
@@ -32,8 +33,8 @@ export const TopMarquee = () => <Marquee text={AppConfig.ProductHeader.MARQUE} t
 export const BottomMarquee = () => <Marquee text={AppConfig.ProductHeader.MARQUE_BOTTOM} testID="bottom-marquee" />;
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: AppConfig.COLOR.BLUE, overflow: 'hidden', paddingVertical: 4 },
+  strip: { backgroundColor: COLOR.BLUE, overflow: 'hidden', paddingVertical: 4 },
   track: { flexDirection: 'row', alignSelf: 'flex-start' },
-  text: { color: AppConfig.COLOR.TEXT_COLOR, fontWeight: 'bold', textAlign: 'center', flexShrink: 0 },
+  text: { color: COLOR.TEXT_COLOR, fontWeight: 'bold', textAlign: 'center', flexShrink: 0 },
   gap: { width: GAP },
 });

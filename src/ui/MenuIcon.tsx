@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { COLOR } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 
 /** The menu button of every header; a tap opens the drawer of the given navigator. */
 export function MenuIcon({ navigation }: { navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'> }) {

@@ -1,5 +1,6 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
-import { AppConfig, COLOR } from '@/core/AppConfig';
+import { AppConfig } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { AppEventBus } from '@/core/AppEventBus';
 import { setLogSink } from '@/core/log';
 import { connectivitySubscribers, setConnected } from '@/platform/testing/fakeConnectivity';

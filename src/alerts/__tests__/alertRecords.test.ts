@@ -1,4 +1,4 @@
-import { COLOR } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import type { AlertResult } from '@/core/DealerApi';
 import {
   currentProductFor,

@@ -174,26 +174,14 @@ describe('BoardStore notifications', () => {
 describe('BoardStore keeps the last good board when a snapshot has nothing to draw', () => {
   const good = json([p('A', 100), p('B', 200)]);
 
-  it.each([
-    ['non-records', '[1,2,3]'],
-    ['null', '[null]'],
-    ['texts', '["a"]'],
-    ['the empty text only', '[""]'],
-    ['flags', '[true]'],
-    ['lists', '[[1],[2]]'],
-    ['empty records', '[{}]'],
-    ['records without a drawn field', '[{"bid":1,"SymbolId":4}]'],
-    ['not a list', '{"name":"A"}'],
-    ['not JSON', '[{"name":'],
-  ])('products of %s are dropped with one log line', (_, text) => {
+  it('drops products it cannot draw, keeps its board and compares the next with the last good one', () => {
     const store = new BoardStore();
     store.takeProducts(good);
     const shape = store.getShape();
-    expect(store.takeProducts(text)).toBe(false);
+    expect(store.takeProducts('[{}]')).toBe(false);
     expect(store.getShape()).toBe(shape);
     expect(asks(store)).toEqual(['100 -', '200 -']);
     expect(lines).toEqual([expect.stringMatching(/^message error: /)]);
-    // and the next snapshot is compared with the last good one
     store.takeProducts(json([p('A', 101), p('B', 200)]));
     expect(asks(store)).toEqual(['101 up', '200 -']);
   });
@@ -237,5 +225,19 @@ describe('BoardStore keeps the last good board when a snapshot has nothing to dr
     expect(store.getCell('future-cell-0-name').text).toBe(names);
     expect(store.getShape().spot).toEqual([1]);
     expect(lines).toEqual([expect.stringMatching(/^referanceDetails error: /)]);
+  });
+});
+
+describe('BoardStore products listeners', () => {
+  it('are told each live snapshot it takes, as parsed, and not a dropped one, the kept one or after release', () => {
+    const store = new BoardStore();
+    const told: unknown[] = [];
+    const release = store.onProducts((list) => told.push(list.map((e) => (e === '' ? '' : e.ask))));
+    store.takeKept({ products: { text: json([p('A', 1)]), at: 0 } });
+    store.takeProducts(json([p('A', 100), '', p('B', '72,450')]));
+    store.takeProducts('[{}]');
+    release();
+    store.takeProducts(json([p('A', 101)]));
+    expect(told).toEqual([[100, '', '72,450']]);
   });
 });

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
-import { COLOR } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { setLogSink } from '@/core/log';
 import { countRender } from '@/board/benchCounter';
 import { LiveRateScreen } from '@/board/LiveRateScreen';
@@ -16,6 +16,7 @@ const liveTextRenders: string[] = [];
 jest.mock('@/platform/liveText', () => {
   const actual = jest.requireActual('@/platform/liveText');
   return {
+    ...actual,
     LiveText: (props: { cell: string }) => {
       liveTextRenders.push(props.cell);
       return actual.LiveText(props);
@@ -38,8 +39,14 @@ const reference = (bid: number) =>
 
 const publish = (name: AppEventName, payload: unknown) =>
   act(() => (AppEventBus.publish as (n: string, p: unknown) => void)(name, payload));
+// Products come as they do in the app: through the connection, which notes when they arrive.
+let socket: FakeSocket;
+beforeEach(() => {
+  socket = new FakeSocket();
+  startLiveRateConnection(socket);
+});
 const sendProducts = (list: unknown[] | string) =>
-  publish('eventKeymessage', typeof list === 'string' ? list : JSON.stringify(list));
+  act(() => socket.serverSendsText('mainProducts', typeof list === 'string' ? list : JSON.stringify(list)));
 const sendHeader = (header: ClientHeaderDetails) => publish('eventKey', header);
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -272,6 +279,13 @@ describe('LiveRateScreen drawing per tick', () => {
       ['the dealer turns the high off', header({ isHigh: 0, isLow: 1 }), 0, 0, 5],
       ['and the low: the rows lose their range line', header({ isHigh: 0, isLow: 0 }), 5, 0, 15],
       ['a product added at the end', () => sendProducts(asks(10, 21, 30, 40, 50, 60)), 1, 0, 3],
+      [
+        'a product renamed',
+        () => sendProducts([product('P0 NEW', 10), ...asks(10, 21, 30, 40, 50, 60).slice(1)]),
+        0,
+        0,
+        ['product-name-0'],
+      ],
     ];
     for (const [what, tick, rows, cells, texts] of ticks) {
       (countRender as jest.Mock).mockClear();
@@ -285,6 +299,9 @@ describe('LiveRateScreen drawing per tick', () => {
         typeof texts === 'number' ? texts : [...texts].sort(),
       ]);
     }
+    // The booking button is still read by the product's current name.
+    expect(screen.getByLabelText('Book P0 NEW')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Book P0')).toBeNull();
   });
 });
 
@@ -303,8 +320,6 @@ describe('LiveRateScreen subscriptions', () => {
 
 describe('LiveRateScreen when the live rates stop', () => {
   it('says "Reconnecting to live rates…" above the frozen rates while the connection is down, not before its first connect', async () => {
-    const socket = new FakeSocket();
-    startLiveRateConnection(socket);
     await render(<LiveRateScreen />);
     await sendProducts([product('GOLD', 100)]);
     const notice = () => screen.queryByText('Reconnecting to live rates…');
@@ -320,8 +335,6 @@ describe('LiveRateScreen when the live rates stop', () => {
 
   it('shows the time of the last update, says when the feed goes quiet and dims every figure until the next snapshot', async () => {
     jest.useFakeTimers({ now: new Date(2026, 11, 23, 14, 5, 9) });
-    const socket = new FakeSocket();
-    startLiveRateConnection(socket);
     await render(<LiveRateScreen />);
     await act(() => socket.serverSends('connect'));
     await publish('eventKeyClientData', details);
@@ -331,7 +344,7 @@ describe('LiveRateScreen when the live rates stop', () => {
     expect(screen.getByTestId('freshness-text')).toHaveTextContent('Updated 14:05:09');
     expect([opacity('product-ask-0'), opacity('future-cell-0-bid')]).toEqual([undefined, undefined]);
 
-    await act(() => jest.advanceTimersByTime(5000));
+    await act(() => jest.advanceTimersByTime(5001));
     expect(screen.getByTestId('delayed-strip')).toHaveStyle({ backgroundColor: COLOR.WARNING });
     expect(screen.getByTestId('freshness-text')).toHaveTextContent('Rates delayed — last update 14:05:09');
     expect(screen.getByTestId('freshness-text').props['aria-label']).toBe('Rates delayed — last update 14:05:09');

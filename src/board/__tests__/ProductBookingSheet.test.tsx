@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
 import { AppConfig } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { LiveRateScreen } from '@/board/LiveRateScreen';
 import { startLiveRateConnection } from '@/feed/LiveRateConnection';
 import type { ClientHeaderDetails } from '@/feed/readers';
@@ -13,7 +14,7 @@ const user = userEvent.setup();
 
 const publish = (name: AppEventName, payload: unknown) =>
   act(() => (AppEventBus.publish as (n: string, p: unknown) => void)(name, payload));
-const sendProducts = (list: unknown[]) => publish('eventKeymessage', JSON.stringify(list));
+const sendProducts = (list: unknown[]) => act(() => socket.serverSendsText('mainProducts', JSON.stringify(list)));
 const gold = (ask: number) => ({ name: 'GOLD 999 (100 GM)', ask, sp: 150, high: 73000, low: 71000 });
 const silver = (ask: number) => ({ name: 'SILVER 999', ask, sp: 90, high: 82000, low: 80000 });
 
@@ -63,7 +64,7 @@ describe('the product booking sheet', () => {
     await act(() => jest.advanceTimersByTime(2000));
     await sendProducts([gold(69610), silver(81250)]);
     expect(screen.getByTestId('product-booking-rate')).toHaveTextContent('69610');
-    expect(screen.getByTestId('product-booking-rate')).toHaveStyle({ backgroundColor: AppConfig.COLOR.RATE_UP });
+    expect(screen.getByTestId('product-booking-rate')).toHaveStyle({ backgroundColor: COLOR.RATE_UP });
     expect(screen.getByTestId('product-booking-time')).toHaveTextContent('15:32:09');
 
     expect(await whatsAppMessage()).toBe(

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
-import { COLOR } from '@/core/AppConfig';
+import { COLOR } from '@/core/colors';
 import { setLogSink } from '@/core/log';
 import { BoardStore } from '@/board/BoardStore';
 import { FutureCell, FutureComexCell, SpotRateCell, type ReferenceCellProps } from '@/board/ReferenceCells';

@@ -1,6 +1,11 @@
+import { AppEventBus } from '@/core/AppEventBus';
 import { COLOR } from '@/core/colors';
 import { setLogSink } from '@/core/log';
-import { BoardStore, FRESHNESS_CELL, type KeptTexts } from '@/board/BoardStore';
+import { LiveRateConnection } from '@/feed/LiveRateConnection';
+import { BoardStore, LIVE_BOARD, type KeptTexts } from '@/board/BoardStore';
+import { FRESHNESS_CELL } from '@/board/cellIds';
+import { freshness, type FreshnessInputs } from '@/board/freshness';
+import { FakeSocket } from '@/platform/testing/FakeSocket';
 
 const START = new Date(2026, 11, 23, 9, 0, 0).getTime();
 const json = (value: unknown) => JSON.stringify(value);
@@ -8,70 +13,137 @@ const products = (ask: number) => json([{ name: 'GOLD', ask, sp: 5, high: 2, low
 const DETAILS = json([{ source: 'GOLDFUT', name: 'GOLD FUTURE' }]);
 const reference = (Bid: number) => json([{ symbol: 'GOLDFUT', Bid, Ask: Bid, High: 2, Low: 1, Difference: 1 }]);
 
-let store: BoardStore;
+describe('the strip rule', () => {
+  const at = new Date(2026, 11, 22, 18, 30, 15).getTime();
+  const quiet = { isQuiet: () => true, quietInMs: () => -1 };
+  const fresh = { isQuiet: () => false, quietInMs: () => 4000 };
+  const base: FreshnessInputs = { keptAt: null, drawnAt: at, up: true, ratesOff: false, clock: fresh };
+
+  it.each<[string, Partial<FreshnessInputs>, [string, string, boolean, number | undefined]]>([
+    ['live products', {}, ['updated', 'Updated 18:30:15', false, 4000]],
+    ['a quiet feed', { clock: quiet }, ['delayed', 'Rates delayed — last update 18:30:15', true, undefined]],
+    [
+      'no stall while the dealer has rates off',
+      { clock: quiet, ratesOff: true },
+      ['updated', 'Updated 18:30:15', false, undefined],
+    ],
+    ['nothing before the first products', { drawnAt: null, clock: quiet }, ['none', '', false, undefined]],
+    [
+      'a lost connection over a stall',
+      { up: false, clock: quiet },
+      ['reconnecting', 'Reconnecting to live rates…', true, undefined],
+    ],
+    [
+      'the last rates over a lost connection',
+      { keptAt: at, drawnAt: null, up: false },
+      ['lastRates', 'Last rates from 22/12/2026 18:30 — connecting…', true, undefined],
+    ],
+  ])('%s', (_, inputs, [strip, text, dimmed, recheckInMs]) => {
+    expect(freshness({ ...base, ...inputs }, at + 1000)).toEqual({ strip, text, dimmed, recheckInMs });
+  });
+});
+
+/** A board wired to a connection as the screen wires them, its socket played by the test. */
+function board() {
+  const socket = new FakeSocket();
+  const connection = new LiveRateConnection(socket);
+  connection.attach();
+  const store = new BoardStore(LIVE_BOARD, connection.products);
+  const releaseState = connection.onStateChange((state) => store.setConnection(state));
+  const subscription = AppEventBus.subscribe('eventKeymessage', (text) => store.takeProducts(text));
+  const release = () => {
+    releaseState();
+    subscription.remove();
+    store.dispose();
+  };
+  return { socket, connection, store, release };
+}
+
+let b: ReturnType<typeof board>;
 let restore: () => void;
 beforeEach(() => {
   jest.useFakeTimers({ now: START });
   restore = setLogSink(() => {});
-  store = new BoardStore();
+  b = board();
 });
 afterEach(() => {
-  store.dispose();
+  b.release();
   restore();
   jest.useRealTimers();
 });
 
-const strip = () => [store.getShape().strip, store.getCell(FRESHNESS_CELL).text];
-const dimmed = () => store.getCell('product-ask-0').dimmed === true;
+const strip = () => [b.store.getShape().strip, b.store.getCell(FRESHNESS_CELL).text];
+const dimmed = () => b.store.getCell('product-ask-0').dimmed === true;
+const live = (ask = 100) => b.socket.serverSendsText('mainProducts', products(ask));
+const connect = () => b.socket.serverSends('connect');
 /** Products snapshots every gap, ending now. */
 function feed(count: number, gapMs: number) {
   for (let i = 0; i < count; i++) {
     if (i > 0) jest.advanceTimersByTime(gapMs);
-    store.takeProducts(products(100 + i));
+    live(100 + i);
   }
 }
 
 describe('the stall threshold follows the feed', () => {
   it.each([
-    ['a 1 s feed stalls at 5 s', 1000, 5000],
-    ['a 3 s feed stalls at 9 s', 3000, 9000],
+    ['a 1 s feed stalls beyond 5 s', 1000, 5000],
+    ['a 3 s feed stalls beyond 9 s', 3000, 9000],
     ['a fast feed at the 5 s floor', 100, 5000],
   ])('%s', (_, gapMs, stallMs) => {
-    store.setConnection('connected');
+    connect();
     feed(11, gapMs);
-    const last = store.getCell(FRESHNESS_CELL).text.slice('Updated '.length);
-    jest.advanceTimersByTime(stallMs - 1);
+    const last = b.store.getCell(FRESHNESS_CELL).text.slice('Updated '.length);
+    jest.advanceTimersByTime(stallMs);
     expect([strip(), dimmed()]).toEqual([['updated', `Updated ${last}`], false]);
     jest.advanceTimersByTime(1);
     expect([strip(), dimmed()]).toEqual([['delayed', `Rates delayed — last update ${last}`], true]);
-    store.takeProducts(products(1));
-    expect([store.getShape().strip, dimmed()]).toEqual(['updated', false]);
+    live(1);
+    expect([b.store.getShape().strip, dimmed()]).toEqual(['updated', false]);
   });
 
   it('does not count the time a reconnection took as a gap, and waits a threshold after the new connection', () => {
-    store.setConnection('connected');
+    connect();
     feed(5, 1000);
-    store.setConnection('disconnected');
+    b.socket.serverSends('disconnect', 'transport close');
     jest.advanceTimersByTime(60_000);
-    store.setConnection('connected');
+    connect();
     jest.advanceTimersByTime(4000);
-    expect(store.getShape().strip).toBe('updated');
-    store.takeProducts(products(1));
-    jest.advanceTimersByTime(5000);
-    expect(store.getShape().strip).toBe('delayed');
+    expect(b.store.getShape().strip).toBe('updated');
+    live(1);
+    jest.advanceTimersByTime(5001);
+    expect(b.store.getShape().strip).toBe('delayed');
+  });
+
+  // The strip and the recovery read one clock: the customer is told the rates
+  // are delayed exactly when coming back to the app would replace the socket.
+  it.each([
+    [1000, 4000],
+    [1000, 5000],
+    [1000, 5001],
+    [1000, 7000],
+    [3000, 9000],
+    [3000, 9001],
+  ])('a feed every %i ms, quiet for %i ms: "Rates delayed" exactly when a recovery reconnects', (gapMs, quietMs) => {
+    connect();
+    feed(12, gapMs);
+    jest.advanceTimersByTime(quietMs);
+    const delayed = b.store.getShape().strip === 'delayed';
+    expect(b.store.getCell(FRESHNESS_CELL).text.startsWith('Rates delayed')).toBe(delayed);
+    b.connection.recover('foreground');
+    expect(b.socket.disconnectCalls === 1).toBe(delayed);
   });
 });
 
 describe('the strip and the dimming', () => {
   const kept: KeptTexts = { products: { text: products(90), at: new Date(2026, 11, 22, 18, 30, 15).getTime() } };
   const steps: Record<string, () => void> = {
-    kept: () => store.takeKept(kept),
-    live: () => store.takeProducts(products(100)),
-    connected: () => store.setConnection('connected'),
-    disconnected: () => store.setConnection('disconnected'),
+    kept: () => b.store.takeKept(kept),
+    live: () => live(),
+    connected: connect,
+    disconnected: () => b.socket.serverSends('disconnect', 'transport close'),
     quiet: () => jest.advanceTimersByTime(6000),
-    ratesOff: () => store.takeFlags({ isRate: 0 }),
-    ratesOn: () => store.takeFlags({ isRate: 1 }),
+    ratesOff: () => b.store.takeFlags({ isRate: 0 }),
+    ratesOn: () => b.store.takeFlags({ isRate: 1 }),
   };
 
   it.each<[string, string[], string, boolean]>([
@@ -88,22 +160,28 @@ describe('the strip and the dimming', () => {
     ['the first live products after the last rates', ['kept', 'connected', 'live'], 'updated', false],
   ])('%s', (_, sequence, expected, dim) => {
     sequence.forEach((step) => steps[step]());
-    expect([store.getShape().strip, dimmed()]).toEqual([expected, dim]);
+    expect([b.store.getShape().strip, dimmed()]).toEqual([expected, dim]);
   });
 
   it('follows every snapshot with the time in its words, without a change of shape', () => {
-    store.takeProducts(products(1));
+    live();
     const shapes = jest.fn();
-    store.subscribeShape(shapes);
+    b.store.subscribeShape(shapes);
     const texts: string[] = [];
-    store.subscribeCell(FRESHNESS_CELL, () => texts.push(store.getCell(FRESHNESS_CELL).text));
+    b.store.subscribeCell(FRESHNESS_CELL, () => texts.push(b.store.getCell(FRESHNESS_CELL).text));
     for (let i = 0; i < 3; i++) {
       jest.advanceTimersByTime(1000);
-      store.takeProducts(products(1));
+      live();
     }
     expect(texts).toEqual(['Updated 09:00:01', 'Updated 09:00:02', 'Updated 09:00:03']);
-    expect(store.getCell(FRESHNESS_CELL).label).toBe('Updated 09:00:03');
+    expect(b.store.getCell(FRESHNESS_CELL).label).toBe('Updated 09:00:03');
     expect(shapes).not.toHaveBeenCalled();
+  });
+
+  it('keeps to one timer however many snapshots come', () => {
+    connect();
+    feed(50, 100);
+    expect(jest.getTimerCount()).toBe(1);
   });
 });
 
@@ -122,12 +200,21 @@ describe('opening on the last rates', () => {
     header: { text: json([{ isRate: 1, isBuy: 0, isSell: 1, isHigh: 0, isLow: 0 }]), at },
   };
   const askCells = () =>
-    store.getShape().products.rows.map((i) => {
-      const c = store.getCell(`product-ask-${i}`);
+    b.store.getShape().products.rows.map((i) => {
+      const c = b.store.getCell(`product-ask-${i}`);
       return `${c.text}${c.background ? (c.background === COLOR.RATE_UP ? ' up' : ' down') : ''}${c.dimmed ? ' dim' : ''}`;
     });
+  const two = (gold: number, silver: number) =>
+    b.socket.serverSendsText(
+      'mainProducts',
+      json([
+        { name: 'GOLD', ask: gold, sp: 5 },
+        { name: 'SILVER', ask: silver, sp: 5 },
+      ]),
+    );
 
   it('draws the kept texts unmarked and dimmed, and the first live snapshot replaces them unmarked', () => {
+    const { store } = b;
     store.takeKept(kept);
     expect(store.getShape().isProgress).toBe(false);
     expect(strip()).toEqual(['lastRates', 'Last rates from 22/12/2026 18:30 — connecting…']);
@@ -135,23 +222,13 @@ describe('opening on the last rates', () => {
     expect(store.getShape().products).toMatchObject({ showPremium: false, showRange: false });
     expect(store.getCell('future-cell-0-bid')).toMatchObject({ text: '50', background: undefined, dimmed: true });
 
-    store.takeProducts(
-      json([
-        { name: 'GOLD', ask: 100, sp: 5 },
-        { name: 'SILVER', ask: 70, sp: 5 },
-      ]),
-    );
+    two(100, 70);
     store.takeReference(reference(60));
     expect(askCells()).toEqual(['100', '70']);
     expect(store.getCell('future-cell-0-bid')).toMatchObject({ text: '60', background: undefined, dimmed: false });
     expect(strip()).toEqual(['updated', 'Updated 09:00:00']);
     // from then on the rules of every snapshot
-    store.takeProducts(
-      json([
-        { name: 'GOLD', ask: 101, sp: 5 },
-        { name: 'SILVER', ask: 70, sp: 5 },
-      ]),
-    );
+    two(101, 70);
     expect(askCells()).toEqual(['101 up', '70']);
   });
 
@@ -160,16 +237,16 @@ describe('opening on the last rates', () => {
     ['unreadable kept products', { ...kept, products: { text: '[{"name":', at } }],
     ['kept products with nothing to draw', { ...kept, products: { text: '[{}]', at } }],
   ])('with %s the board waits on the spinner', (_, texts) => {
-    store.takeKept(texts);
-    expect([store.getShape().isProgress, store.getShape().strip]).toEqual([true, 'none']);
+    b.store.takeKept(texts);
+    expect([b.store.getShape().isProgress, b.store.getShape().strip]).toEqual([true, 'none']);
   });
 
   it('never draws kept texts over live ones', () => {
-    store.takeFlags({ isRate: 1, isBuy: 1, isSell: 1 });
-    store.takeProducts(products(100));
-    store.takeKept(kept);
+    b.store.takeFlags({ isRate: 1, isBuy: 1, isSell: 1 });
+    live();
+    b.store.takeKept(kept);
     expect(askCells()).toEqual(['100']);
-    expect(store.getShape().products.showPremium).toBe(true);
-    expect(store.getShape().strip).toBe('updated');
+    expect(b.store.getShape().products.showPremium).toBe(true);
+    expect(b.store.getShape().strip).toBe('updated');
   });
 });

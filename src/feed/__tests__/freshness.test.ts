@@ -42,10 +42,33 @@ describe('snapshot clock', () => {
   it('does not count the time a reconnection took as a gap of the feed', () => {
     const clock = new SnapshotClock();
     const last = feed(clock, 1000, 3);
-    clock.newConnection();
+    clock.newConnection(last + 1);
     clock.arrived(last + 60000);
     clock.arrived(last + 61000);
     expect(clock.recentGaps()).toEqual([1000, 1000, 1000]);
     expect(clock.lastAt).toBe(last + 61000);
+  });
+});
+
+describe('quiet beyond the threshold', () => {
+  // A 1 s feed has the 5 s threshold; the last snapshot at 12 000, the connect at `connectedAt`.
+  it.each`
+    connectedAt | now      | quiet    | inMs
+    ${0}        | ${17000} | ${false} | ${1}
+    ${0}        | ${17001} | ${true}  | ${0}
+    ${15000}    | ${17001} | ${false} | ${3000}
+    ${14000}    | ${19000} | ${false} | ${1}
+    ${14000}    | ${19001} | ${true}  | ${0}
+  `('connected at $connectedAt, asked at $now: quiet $quiet', ({ connectedAt, now, quiet, inMs }) => {
+    const clock = new SnapshotClock();
+    feed(clock, 1000, 12);
+    if (connectedAt) clock.newConnection(connectedAt);
+    expect([clock.isQuiet(now), clock.quietInMs(now)]).toEqual([quiet, inMs]);
+  });
+
+  it('counts from the connect before the first snapshot', () => {
+    const clock = new SnapshotClock();
+    clock.newConnection(1000);
+    expect([clock.isQuiet(6000), clock.isQuiet(6001)]).toEqual([false, true]);
   });
 });

@@ -1,5 +1,5 @@
-import { COLOR } from '@/core/AppConfig';
-import { liveRateItemCalculationBullion, rateChangeColor } from '@/feed/tickCompare';
+import { COLOR } from '@/core/colors';
+import { liveRateItemCalculationBullion, rateChangeColor, rateMove } from '@/feed/tickCompare';
 
 describe('rateChangeColor', () => {
   it.each`
@@ -15,6 +15,16 @@ describe('rateChangeColor', () => {
   `('$previous → $current is marked $background', ({ previous, current, background }) => {
     expect(rateChangeColor(previous, current)).toEqual({ BGColor: background, textColor: COLOR.WHITE });
   });
+
+  it.each`
+    previous    | current  | move
+    ${100}      | ${101}   | ${'up'}
+    ${'101.5'}  | ${101}   | ${'down'}
+    ${'--'}     | ${100}   | ${'same'}
+    ${'99 INR'} | ${'100'} | ${'up'}
+  `('the move $previous → $current is $move', ({ previous, current, move }) => {
+    expect(rateMove(previous, current)).toBe(move);
+  });
 });
 
 describe('liveRateItemCalculationBullion', () => {
@@ -29,11 +39,19 @@ describe('liveRateItemCalculationBullion', () => {
       Premium: '+250',
       BGColorAsk: undefined,
       textColorAsk: COLOR.WHITE,
+      moveAsk: undefined,
     });
   });
 
   it('marks the ask against the product at the same position before', () => {
-    expect(liveRateItemCalculationBullion(product, { name: 'other', ask: 100 })?.BGColorAsk).toBe(COLOR.RATE_UP);
+    expect(liveRateItemCalculationBullion(product, { name: 'other', ask: 100 })).toMatchObject({
+      BGColorAsk: COLOR.RATE_UP,
+      moveAsk: 'up',
+    });
+    expect(liveRateItemCalculationBullion(product, product)).toMatchObject({
+      BGColorAsk: COLOR.TRANSPARENT_COLOR,
+      moveAsk: 'same',
+    });
   });
 
   it('gives no row for an empty-text entry and throws on a non-record', () => {

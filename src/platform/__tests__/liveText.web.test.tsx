@@ -1,6 +1,6 @@
 import { act, Profiler, type ReactNode } from 'react';
 import type { LiveCell, LiveCellSource } from '@/platform/liveCell';
-import { LiveText } from '@/platform/liveText';
+import { LiveButton, LiveText } from '@/platform/liveText';
 
 // The web build's renderer, with a real DOM; its types are not part of the project.
 const { createRoot } = require('react-dom/client') as {
@@ -96,5 +96,30 @@ describe('LiveText on the web', () => {
     const { node, unmount } = mount(cells);
     expect(drawn(node)).toMatchObject({ text: '102', label: 'SELL 102, rose' });
     unmount();
+  });
+});
+
+describe('LiveButton on the web', () => {
+  it('takes each new name of its cell as its accessible name without rendering', () => {
+    const cells = new Cells();
+    cells.set('book', { text: '', label: 'Book GOLD' });
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    act(() =>
+      root.render(
+        <Profiler id="button" onRender={commits}>
+          <LiveButton source={cells} cell="book" testID="book" onPress={() => {}} />
+        </Profiler>,
+      ),
+    );
+    const node = host.querySelector('[data-testid="book"]') as HTMLElement;
+    expect(node.getAttribute('aria-label')).toBe('Book GOLD');
+    commits.mockClear();
+    act(() => cells.set('book', { text: '', label: 'Book GOLD #2' }));
+    expect(node.getAttribute('aria-label')).toBe('Book GOLD #2');
+    expect(commits).not.toHaveBeenCalled();
+    act(() => root.unmount());
+    expect(cells.listeners.get('book')?.size).toBe(0);
   });
 });

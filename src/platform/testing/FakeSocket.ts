@@ -1,3 +1,4 @@
+import { zlibSync } from 'fflate';
 import type { SocketClient } from '@/platform/socket';
 
 /** A socket whose server side the test plays. */
@@ -29,6 +30,10 @@ export class FakeSocket implements SocketClient {
     this.disconnectCalls += 1;
     if (this.connected) this.serverSends('disconnect', 'io client disconnect');
     return this;
+  }
+  /** A feed payload as the dealer's server sends it: zlib-compressed text. */
+  serverSendsText(event: string, text: string) {
+    this.serverSends(event, zlibSync(new TextEncoder().encode(text)));
   }
   /** Delivers an event as if the server or the transport had sent it. */
   serverSends(event: string, ...args: unknown[]) {

@@ -1,0 +1,66 @@
+import type { SnapshotClock } from '@/feed/freshness';
+import { delayedText, lastRatesText, RECONNECTING_TEXT, updatedText } from '@/board/freshnessText';
+import type { StripState } from '@/board/shape';
+
+export type FreshnessInputs = {
+  /** Arrival of the last run's products while they are drawn; null once live ones are. */
+  keptAt: number | null;
+  /** Arrival of the live products drawn; null before the first. */
+  drawnAt: number | null;
+  /** The connection is not known to be lost. */
+  up: boolean;
+  /** The dealer shows no rates, so there is nothing to go stale. */
+  ratesOff: boolean;
+  clock: Pick<SnapshotClock, 'isQuiet' | 'quietInMs'>;
+};
+
+export type Freshness = {
+  strip: StripState;
+  text: string;
+  /** The strip and the dimming go together. */
+  dimmed: boolean;
+  /** When the strip turns to "delayed" unless a snapshot comes first; undefined when it cannot. */
+  recheckInMs?: number;
+};
+
+/** The strip, its words and the dimming, in their order of precedence. */
+export function freshness({ keptAt, drawnAt, up, ratesOff, clock }: FreshnessInputs, now: number): Freshness {
+  if (keptAt !== null) return { strip: 'lastRates', text: lastRatesText(keptAt), dimmed: true };
+  if (!up) return { strip: 'reconnecting', text: RECONNECTING_TEXT, dimmed: true };
+  if (drawnAt === null) return { strip: 'none', text: '', dimmed: false };
+  if (!ratesOff && clock.isQuiet(now)) return { strip: 'delayed', text: delayedText(drawnAt), dimmed: true };
+  return {
+    strip: 'updated',
+    text: updatedText(drawnAt),
+    dimmed: false,
+    recheckInMs: ratesOff ? undefined : clock.quietInMs(now),
+  };
+}
+
+/**
+ * One pending recheck at a time. A later due time leaves the pending one to
+ * run first (it asks again then), so a steady feed sets no timer per snapshot.
+ */
+export class RecheckTimer {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private dueAt = Infinity;
+
+  constructor(private readonly recheck: () => void) {}
+
+  at(dueAt: number, now: number): void {
+    if (this.timer !== undefined && this.dueAt <= dueAt) return;
+    this.cancel();
+    this.dueAt = dueAt;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.dueAt = Infinity;
+      this.recheck();
+    }, dueAt - now);
+  }
+
+  cancel(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.dueAt = Infinity;
+  }
+}

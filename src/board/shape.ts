@@ -1,0 +1,135 @@
+import { equalsOff, equalsOn, isSet, type DisplayFlags, type Flag } from '@/feed/readers';
+import type { ReferenceKind } from '@/board/cellIds';
+
+/** One grid row of reference cells: the positions it shows, each full width when its partner is hidden. */
+export type GridRow = { row: number; cells: { index: number; fullWidth: boolean }[] };
+
+/** Which product rows and columns are drawn. */
+export type ProductsShape = {
+  header: boolean;
+  notAvailable: boolean;
+  showPremium: boolean;
+  showSell: boolean;
+  /** The low / high line under the figures. */
+  showRange: boolean;
+  /** Positions of the products that draw a row. */
+  rows: number[];
+};
+
+/**
+ * How old the rates are, in order of precedence: the last run's rates while the
+ * first live products are awaited; a lost connection; a feed that went quiet
+ * for longer than its threshold; otherwise the time of the last products.
+ */
+export type StripState = 'none' | 'updated' | 'delayed' | 'reconnecting' | 'lastRates';
+
+/** What the board draws apart from the values of its cells; it changes rarely. */
+export type BoardShape = {
+  isProgress: boolean;
+  strip: StripState;
+  products: ProductsShape;
+  future: GridRow[];
+  comex: GridRow[];
+  /** Positions of the spot rates shown. */
+  spot: number[];
+};
+
+/** The header details' display flags under the names the board gives them. */
+export type BoardFlags = { isBuy: Flag; isSell: Flag; HighRate: Flag; LowRate: Flag; RateDisplay: Flag };
+
+/** The board's flags from the header details; undefined when they are the flags it has. */
+export function changedFlags(flags: BoardFlags, details: DisplayFlags): BoardFlags | undefined {
+  const { isHigh, isLow, isBuy, isSell, isRate } = details;
+  const f = flags;
+  const same =
+    f.HighRate === isHigh &&
+    f.LowRate === isLow &&
+    f.isBuy === isBuy &&
+    f.isSell === isSell &&
+    f.RateDisplay === isRate;
+  return same ? undefined : { isBuy, isSell, HighRate: isHigh, LowRate: isLow, RateDisplay: isRate };
+}
+
+export function gridRows(shown: readonly boolean[]): GridRow[] {
+  const rows: GridRow[] = [];
+  for (let first = 0; first < shown.length; first += 2) {
+    const a = shown[first];
+    const b = shown[first + 1] === true;
+    if (!a && !b) continue;
+    const cells = [];
+    if (a) cells.push({ index: first, fullWidth: !b });
+    if (b) cells.push({ index: first + 1, fullWidth: !a });
+    rows.push({ row: first / 2, cells });
+  }
+  return rows;
+}
+
+/** The products part: which rows and columns the flags and the drawable entries give. */
+export function productsShape(flags: BoardFlags, listed: boolean, drawable: number[]): ProductsShape {
+  const notAvailable = equalsOff(flags.RateDisplay);
+  return {
+    header: listed && equalsOn(flags.RateDisplay),
+    notAvailable,
+    showPremium: isSet(flags.isBuy),
+    showSell: isSet(flags.isSell),
+    showRange: equalsOn(flags.HighRate) || equalsOn(flags.LowRate),
+    rows: notAvailable ? [] : drawable,
+  };
+}
+
+/** The reference parts, from whether each kind draws the entry at each position. */
+export function referenceParts(shown: Record<ReferenceKind, readonly boolean[]>): Pick<BoardShape, ReferenceKind> {
+  return {
+    future: gridRows(shown.future),
+    comex: gridRows(shown.comex),
+    spot: shown.spot.flatMap((s, i) => (s ? [i] : [])),
+  };
+}
+
+const sameList = <T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean) =>
+  a.length === b.length && a.every((x, i) => same(x, b[i]));
+const is = <T>(x: T, y: T) => x === y;
+const sameGridRow = (a: GridRow, b: GridRow) =>
+  a.row === b.row && sameList(a.cells, b.cells, (x, y) => x.index === y.index && x.fullWidth === y.fullWidth);
+
+const SAME: { [K in keyof BoardShape]: (a: BoardShape[K], b: BoardShape[K]) => boolean } = {
+  isProgress: is,
+  strip: is,
+  products: (a, b) =>
+    a.header === b.header &&
+    a.notAvailable === b.notAvailable &&
+    a.showPremium === b.showPremium &&
+    a.showSell === b.showSell &&
+    a.showRange === b.showRange &&
+    sameList(a.rows, b.rows, is),
+  future: (a, b) => sameList(a, b, sameGridRow),
+  comex: (a, b) => sameList(a, b, sameGridRow),
+  spot: (a, b) => sameList(a, b, is),
+};
+
+/**
+ * The shape with the given parts put in: the old shape itself when none of
+ * them differs, otherwise a new one that keeps every unchanged part as it was,
+ * so its views skip.
+ */
+export function withParts(old: BoardShape, parts: Partial<BoardShape>): BoardShape {
+  let next: BoardShape | undefined;
+  for (const key of Object.keys(parts) as (keyof BoardShape)[]) {
+    const part = parts[key];
+    if (part === undefined || (SAME[key] as (a: unknown, b: unknown) => boolean)(old[key], part)) continue;
+    next ??= { ...old };
+    (next as Record<string, unknown>)[key] = part;
+  }
+  return next ?? old;
+}
+
+/** Every column on until the dealer's flags say otherwise. */
+export const ALL_ON_FLAGS: BoardFlags = { isBuy: true, isSell: true, HighRate: true, LowRate: true, RateDisplay: true };
+
+/** The board before its first snapshot. */
+export const LOADING_SHAPE: BoardShape = {
+  isProgress: true,
+  strip: 'none',
+  products: productsShape(ALL_ON_FLAGS, false, []),
+  ...referenceParts({ future: [], comex: [], spot: [] }),
+};
