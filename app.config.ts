@@ -1,8 +1,19 @@
 import { existsSync } from 'fs';
 import type { ExpoConfig } from 'expo/config';
-import { readSettings } from './src/core/dealerSettings';
+import { readSettings, SettingError } from './src/core/dealerSettings';
 
-const settings = readSettings(process.env);
+// A setting the app cannot use stops the build here, in one line, not at the dealer's customers.
+function checkedSettings(): ReturnType<typeof readSettings> {
+  try {
+    return readSettings(process.env);
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+
+const settings = checkedSettings();
 
 // The dealer's Firebase files, when given and present. Without them the build
 // carries no Firebase plugins and the app reports at start that push is off.

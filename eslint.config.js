@@ -1,6 +1,18 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers of src/, lowest first; a module imports from its own layer and those below.
+const LAYERS = [['platform'], ['core'], ['feed'], ['ui'], ['board'], ['dealer', 'alerts', 'tools'], ['frame']];
+
+const layerZones = LAYERS.flatMap((layer, i) => {
+  const above = LAYERS.slice(i + 1).flat();
+  return layer.map((dir) => ({
+    target: `./src/${dir}`,
+    from: above.map((up) => `./src/${up}`),
+    message: `src/${dir} sits below ${above.map((up) => `src/${up}`).join(', ')}: move what it needs down a layer.`,
+  }));
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -10,10 +22,25 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**'],
+    ignores: ['**/__tests__/**', 'src/platform/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
     files: ['src/platform/testing/**', '**/__tests__/**', 'jest.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   // Playwright's fixture callback is named `use` but is no React hook.
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
-  { ignores: ['dist/**', 'dist-e2e*/**', 'dist-reliability*/**', 'node_modules/**', 'docs/**', 'test-results/**', 'tsconfig*.json'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-e2e*/**',
+      'dist-reliability*/**',
+      'node_modules/**',
+      'docs/**',
+      'test-results/**',
+      'tsconfig*.json',
+    ],
+  },
 ]);

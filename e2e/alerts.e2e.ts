@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshot, test, type Sim } from './fixtures';
+import { typeInto } from './typing';
 
 const PRODUCT = 'GOLD 999 (100 GM)';
 
@@ -38,7 +39,7 @@ test.describe('price alerts', () => {
     await chooseProduct(app, PRODUCT);
     await expect(app.getByTestId('sell-ask')).toHaveText(/^\d/);
 
-    await app.getByTestId('alert-price').fill("72'450");
+    await typeInto(app.getByTestId('alert-price'), "72'450");
     await app.getByRole('button', { name: 'Set Alert' }).click();
     const row = app.getByTestId('today-alert');
     await expect(row).toHaveCount(1);
@@ -62,7 +63,7 @@ test.describe('price alerts', () => {
     await expect(dialog.getByText('UPDATE USER ALERT')).toBeVisible();
     await expect(dialog).toContainText("72'450");
     await expect(app.getByTestId('update-current-price')).toHaveText(/^\d/);
-    await app.getByTestId('update-price').fill("73'100");
+    await typeInto(app.getByTestId('update-price'), "73'100");
     await screenshot(app, 'alert-update');
     await dialog.getByRole('button', { name: 'UPDATE ALERT' }).click();
     await answerDialog(app, 'Are you sure you want to update ?', 'YES');
@@ -88,7 +89,7 @@ test.describe('price alerts', () => {
     await sim.post('/api/insertUpdateAlert', { mode: 'refuse' });
     await openAlerts(app);
     await chooseProduct(app, PRODUCT);
-    await app.getByTestId('alert-price').fill('72500');
+    await typeInto(app.getByTestId('alert-price'), '72500');
     await app.getByRole('button', { name: 'Set Alert' }).click();
     await answerDialog(app, 'Your alert not placed, please try again', 'OK');
     await expect(app.getByTestId('alert-price')).toHaveValue('72500');
@@ -99,7 +100,7 @@ test.describe('price alerts', () => {
     await sim.post('/api/insertUpdateAlert', { mode: 'nonjson' });
     await openAlerts(app);
     await chooseProduct(app, PRODUCT);
-    await app.getByTestId('alert-price').fill('72500');
+    await typeInto(app.getByTestId('alert-price'), '72500');
     await app.getByRole('button', { name: 'Set Alert' }).click();
     await answerDialog(app, 'Could not reach the dealer. Please check your connection and try again.', 'OK');
     await expect(app.getByTestId('busy-overlay')).toHaveCount(0);

@@ -27,6 +27,7 @@ test.describe('booking a product at its rate', () => {
     await expect(sheet.getByTestId('product-booking-time')).toHaveText(/^\d\d:\d\d:\d\d$/);
     await expect(sheet.getByText('Call to book')).toBeVisible();
     await expect(sheet.getByText('+91 98200 12345')).toBeVisible();
+    await app.waitForTimeout(500); // the sheet slides in
     await screenshot(app, 'product-booking');
 
     // What the customer sees at the tap is what the message carries.

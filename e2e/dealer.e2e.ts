@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, screenshot, test } from './fixtures';
 import { E2E_REQUEST_TIMEOUT_MS } from './env.mjs';
 import { answerDialog, dayBack, openFromMenu, recordDialling } from './menuHelpers';
+import { typeInto } from './typing';
 
 type Logged = { method: string; path: string };
 const requestsTo = async (sim: { state(): Promise<{ requests: Logged[] }> }, endpoint: string) =>
@@ -12,6 +13,7 @@ async function pickDay(page: Page, control: number, iso: string) {
   await page.getByTestId('date-control').filter({ visible: true }).nth(control).click();
   const sheet = page.getByTestId('date-sheet');
   await expect(sheet.getByText('Select Date')).toBeVisible();
+  // The browser's own date control, not the app's: the day is set, as its picker would.
   await sheet.getByTestId('date-input').fill(iso);
   await sheet.getByText('Done').click();
   await expect(sheet).toHaveCount(0);
@@ -43,6 +45,20 @@ test.describe('the dealer information screens', () => {
     await sim.post('/api/updateDetails', { mode: 'refuse' });
     await app.getByRole('button', { name: 'Search' }).filter({ visible: true }).click();
     await expect(app.getByText('Updates Not Available')).toBeVisible();
+  });
+
+  test('a screen opened without a network says so, and loads when the network returns', async ({ app, context }) => {
+    await expect(app.getByTestId('product-ask-0').filter({ visible: true })).toBeVisible();
+    await context.setOffline(true);
+    await openFromMenu(app, 'History');
+    const words = app.getByText('You are offline. This page loads when the connection returns.');
+    await expect(words.filter({ visible: true })).toBeVisible();
+    await expect(words.filter({ visible: true })).toBeInViewport({ ratio: 1 });
+    await screenshot(app, 'history-offline');
+
+    await context.setOffline(false);
+    await expect(app.getByTestId('history-row').filter({ visible: true })).toHaveCount(4);
+    await expect(words.filter({ visible: true })).toHaveCount(0);
   });
 
   test('history: every type of yesterday, then one chosen type', async ({ app, sim }) => {
@@ -133,11 +149,11 @@ test.describe('the dealer information screens', () => {
       'Please enter your subject': 'Coins',
       'Message for me': 'Please call about 10 GM coins',
     };
-    for (const [placeholder, text] of Object.entries(fields)) await app.getByPlaceholder(placeholder).fill(text);
-    await app.getByPlaceholder('Please enter your email').fill('asha@mehta..in');
+    for (const [placeholder, text] of Object.entries(fields)) await typeInto(app.getByPlaceholder(placeholder), text);
+    await typeInto(app.getByPlaceholder('Please enter your email'), 'asha@mehta..in');
     await send();
     expect(await answerDialog(app)).toBe('Please enter your valid Email id.');
-    await app.getByPlaceholder('Please enter your email').fill('asha+coins@mehta.info');
+    await typeInto(app.getByPlaceholder('Please enter your email'), 'asha+coins@mehta.info');
     await send();
     expect(await answerDialog(app)).toBe('Thank you for your feedback.');
 
@@ -155,7 +171,7 @@ test.describe('the dealer information screens', () => {
     for (const placeholder of Object.keys(fields)) await expect(app.getByPlaceholder(placeholder)).toHaveValue('');
 
     await sim.post('/api/feedbackDetails', { mode: 'refuse' });
-    for (const [placeholder, text] of Object.entries(fields)) await app.getByPlaceholder(placeholder).fill(text);
+    for (const [placeholder, text] of Object.entries(fields)) await typeInto(app.getByPlaceholder(placeholder), text);
     await send();
     expect(await answerDialog(app)).toBe('Feedback Save Fail');
     await expect(app.getByPlaceholder('Please enter your name')).toHaveValue('Asha Mehta');
@@ -173,7 +189,7 @@ test.describe('the dealer information screens', () => {
       'Please enter your email': 'asha@mehta.co.in',
       'Message for me': 'Please call about 10 GM coins',
     };
-    for (const [placeholder, text] of Object.entries(fields)) await app.getByPlaceholder(placeholder).fill(text);
+    for (const [placeholder, text] of Object.entries(fields)) await typeInto(app.getByPlaceholder(placeholder), text);
     await app.getByText('Send Message').click();
     expect(await answerDialog(app)).toBe('Could not reach the dealer. Please check your connection and try again.');
     await expect(app.getByTestId('feedback-busy')).toHaveCount(0);

@@ -17,8 +17,8 @@ test.describe('how old the rates are', () => {
     await expect(app.getByTestId('delayed-strip')).toBeVisible({ timeout: 8000 });
     expect(Date.now() - pausedAt).toBeLessThan(7500);
     await expect(strip).toHaveText(/^Rates delayed — last update \d\d:\d\d:\d\d$/);
-    await expect(ask).toHaveCSS('opacity', '0.4');
-    await expect(app.locator('[data-testid^="spot-row-"][data-testid$="-bid"]').first()).toHaveCSS('opacity', '0.4');
+    await expect(ask).toHaveCSS('opacity', '0.7');
+    await expect(app.locator('[data-testid^="spot-row-"][data-testid$="-bid"]').first()).toHaveCSS('opacity', '0.7');
     await screenshot(app, 'board-delayed');
 
     await sim.post('/resume');
@@ -52,7 +52,7 @@ test.describe('how old the rates are', () => {
     await expect(strip).toHaveText(/^Last rates from \d\d\/\d\d\/\d{4} \d\d:\d\d — connecting…$/);
     await expect(app.getByTestId('product-name-0')).toHaveText('KEPT GOLD');
     await expect(app.getByTestId('product-ask-0')).toHaveAttribute('aria-label', 'SELL 100, unchanged');
-    await expect(app.getByTestId('product-ask-0')).toHaveCSS('opacity', '0.4');
+    await expect(app.getByTestId('product-ask-0')).toHaveCSS('opacity', '0.7');
     await screenshot(app, 'board-cold-start');
 
     await restart;

@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { press } from './typing';
 
 const STAYS_OPEN = ['Booking Numbers', 'WhatsApp Booking', 'Share', 'Rate Our App'];
 
 /** Opens the drawer from the header in view and taps a row by its label; a screen's row waits for the drawer to close. */
 export async function openFromMenu(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+  await press(page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }));
   const menu = page.getByTestId('side-menu');
   await expect(menu).toBeInViewport();
-  await menu.getByRole('menuitem', { name: label, exact: true }).click();
+  await press(menu.getByRole('menuitem', { name: label, exact: true }));
   if (!STAYS_OPEN.includes(label)) await expect(menu).not.toBeInViewport();
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { E2E_REQUEST_TIMEOUT_MS } from './env.mjs';
 import { expect, screenshot, test } from './fixtures';
+import { typeInto } from './typing';
 
 // A new customer.
 test.use({ registered: false });
@@ -9,7 +10,7 @@ const CUSTOMER = { Name: 'Asha Mehta', 'Firm Name': 'Mehta Jewellers', 'Mobile N
 
 async function fillForm(page: Page, fields: Partial<typeof CUSTOMER>) {
   for (const [placeholder, text] of Object.entries(fields))
-    await page.getByPlaceholder(placeholder, { exact: true }).fill(text);
+    await typeInto(page.getByPlaceholder(placeholder, { exact: true }), text);
 }
 
 const register = (page: Page) => page.getByRole('button', { name: 'REGISTER' }).click();

@@ -1,5 +1,7 @@
+import { buildEnv } from './env.mjs';
 import { expect, screenshot, test } from './fixtures';
-import { openFromMenu, recordDialling } from './menuHelpers';
+import { answerDialog, openFromMenu, recordDialling } from './menuHelpers';
+import { press, tapAt } from './typing';
 
 test.describe('the side menu', () => {
   test('opens every screen and the highlight follows', async ({ app }) => {
@@ -40,6 +42,47 @@ test.describe('the side menu', () => {
     }
   });
 
+  test('the highlight goes back to the screen shown once the booking numbers close', async ({ app }) => {
+    await openFromMenu(app, 'Contact Us');
+    await openFromMenu(app, 'Booking Numbers');
+    await expect(app.getByTestId('menu-row-8')).toHaveAttribute('aria-current', 'page');
+    await app.keyboard.press('Escape');
+    await app.getByTestId('booking-sheet').waitFor({ state: 'detached' });
+    await app.keyboard.press('Escape');
+    const menu = app.getByTestId('side-menu');
+    await expect(menu).not.toBeInViewport();
+    await expect(app.getByText('FEEDBACK FORM')).toBeVisible();
+    await app.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+    await expect(menu).toBeInViewport();
+    await expect(menu.locator('[aria-current]')).toHaveCount(1);
+    await expect(app.getByTestId('menu-row-3')).toHaveAttribute('aria-current', 'page');
+  });
+
+  for (const [device, use] of [
+    ['a phone', { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true }],
+    ['a desktop', { viewport: { width: 1366, height: 768 } }],
+  ] as const) {
+    test.describe(`on ${device}`, () => {
+      test.use(use);
+      test('the menu button opens the drawer again right after a row closed it', async ({ app }) => {
+        const menu = app.getByTestId('side-menu');
+        const button = app.getByRole('button', { name: 'Open menu' }).filter({ visible: true });
+        for (const label of ['Contact Us', 'Live Rate']) {
+          await press(button);
+          await expect(menu).toBeInViewport();
+          await press(menu.getByRole('menuitem', { name: label, exact: true }));
+          // A person's tap lands where the button is, whatever is still sliding over it.
+          await app.waitForTimeout(100);
+          await tapAt(button);
+          await app.waitForTimeout(600);
+          await expect(menu).toBeInViewport();
+          await app.keyboard.press('Escape');
+          await expect(menu).not.toBeInViewport();
+        }
+      });
+    });
+  }
+
   test('lists the booking numbers and dials the one tapped', async ({ app }) => {
     const dialled = await recordDialling(app);
     await expect(app.getByTestId('product-row-0')).toBeVisible();
@@ -67,21 +110,49 @@ test.describe('the side menu', () => {
     await expect(sheet).toBeVisible();
   });
 
-  test('starts a WhatsApp chat with the dealer number', async ({ app }) => {
+  test('WhatsApp Booking opens the chat page of the dealer number in a new tab', async ({ app }) => {
+    await app.context().route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: 'chat' }));
+    await expect(app.getByTestId('product-row-0')).toBeVisible();
+    const tab = app.context().waitForEvent('page');
+    await openFromMenu(app, 'WhatsApp Booking');
+    expect((await tab).url()).toBe('https://wa.me/919820012345');
+    await expect(app.getByTestId('side-menu')).toBeInViewport();
+  });
+
+  test('Rate Our App opens the Android store page in a new tab', async ({ app }) => {
+    await expect(app.getByTestId('product-row-0')).toBeVisible();
+    const tab = app.context().waitForEvent('page');
+    await openFromMenu(app, 'Rate Our App');
+    expect((await tab).url()).toBe(buildEnv.HALVANE_ANDROID_APP_URL);
+  });
+
+  test('Share copies the store address where the browser cannot share, and says so', async ({ app }) => {
+    await app.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await app.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { opened: string[] }).opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
+      delete (Navigator.prototype as { share?: unknown }).share;
     });
     await app.reload();
     await expect(app.getByTestId('product-row-0')).toBeVisible();
-    await openFromMenu(app, 'WhatsApp Booking');
+    await openFromMenu(app, 'Share');
+    expect(await answerDialog(app)).toBe('Link copied');
+    expect(await app.evaluate(() => navigator.clipboard.readText())).toBe(buildEnv.HALVANE_ANDROID_APP_URL);
+  });
+
+  test("Share hands the store address to the browser's share sheet where there is one", async ({ app }) => {
+    await app.addInitScript(() => {
+      const shared: ShareData[] = [];
+      (window as unknown as { shared: ShareData[] }).shared = shared;
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => void shared.push(data),
+      });
+    });
+    await app.reload();
+    await expect(app.getByTestId('product-row-0')).toBeVisible();
+    await openFromMenu(app, 'Share');
     await expect
-      .poll(() => app.evaluate(() => (window as unknown as { opened: string[] }).opened))
-      .toEqual(['whatsapp://send?phone=919820012345']);
-    await expect(app.getByTestId('side-menu')).toBeInViewport();
+      .poll(() => app.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+      .toEqual([{ title: 'Corvanta Ornaments', url: buildEnv.HALVANE_ANDROID_APP_URL }]);
+    await expect(app.getByTestId('dialog')).toHaveCount(0);
   });
 });

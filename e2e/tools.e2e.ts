@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { contrastOf } from './contrast';
 import { expect, screenshot, test } from './fixtures';
+import { typeInto } from './typing';
 
 const TRADINGVIEW = 'https://s.tradingview.com';
 const MQL5 = 'https://www.mql5.com';
@@ -30,8 +32,8 @@ async function pagerAtRest(page: Page) {
 }
 
 async function calculate(page: Page, high: string, low: string) {
-  await field(page, 'high').fill(high);
-  await field(page, 'low').fill(low);
+  await typeInto(field(page, 'high'), high);
+  await typeInto(field(page, 'low'), low);
   await page.getByRole('button', { name: /Calculate/ }).click();
 }
 
@@ -155,6 +157,7 @@ test('technical analysis shows the COMEX cards and the three widgets', async ({ 
 async function openDrawerRoute(page: Page, row: string) {
   await page.getByRole('button', { name: 'Open menu' }).first().click();
   await page.getByText(row, { exact: true }).click();
+  await expect(page.getByTestId('side-menu')).not.toBeInViewport();
 }
 
 test('the economic calendar page loads the widget script, starts it and gets the viewport script', async ({ app }) => {
@@ -186,7 +189,19 @@ test('the economic calendar tells the customer when its widget cannot be reached
   await openDrawerRoute(app, 'Economic Calendar');
   const page = app.frameLocator('[data-testid="economic-calendar"] iframe');
   await expect(page.locator('#economicCalendarWidget')).toHaveText(/could not be loaded/);
+  expect(await contrastOf(page.locator('#economicCalendarWidget'))).toBeGreaterThanOrEqual(4.5);
   await screenshot(app, 'economic-calendar');
+});
+
+test('technical analysis says so in place of a chart whose host cannot be reached', async ({ app }) => {
+  await app.route(`${TRADINGVIEW}/**`, (route) => route.abort());
+  await app.getByTestId('tab-TECH. ANALYSIS').click();
+  for (const widget of ['widget-gold-analysis', 'widget-silver-analysis', 'widget-gold-chart']) {
+    const box = app.getByTestId(widget);
+    await expect(box).toHaveText('The chart could not be loaded. Please check your internet connection.');
+    await expect(box.locator('iframe')).toHaveCount(0);
+    expect(await contrastOf(box.getByText(/could not be loaded/))).toBeGreaterThanOrEqual(4.5);
+  }
 });
 
 test('the quiz page shows the dealer poll in a frame and the loading indicator goes', async ({ app }) => {

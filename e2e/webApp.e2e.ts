@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { E2E } from './env.mjs';
 import { expect, screenshot, test } from './fixtures';
 import { openFromMenu } from './menuHelpers';
+import { typeInto } from './typing';
 
 const APP_NAME = 'Corvanta Ornaments';
 const WIDE = { width: 1366, height: 800 };
@@ -114,7 +115,7 @@ test.describe('every screen and dialog, scanned for accessibility', () => {
     await expect(app.getByTestId('dropdown flatlist')).toHaveCount(0);
 
     await openFromMenu(app, 'Price Alerts');
-    await app.getByTestId('alert-price').fill('72500');
+    await typeInto(app.getByTestId('alert-price'), '72500');
     await app.getByRole('button', { name: 'Set Alert' }).click();
     await app.getByTestId('today-alert').getByLabel('Edit alert').click();
     await dialogUp(app, 'Update user alert');
@@ -208,21 +209,17 @@ test.describe('the keyboard', () => {
 test.describe('on a wide screen', () => {
   test.use({ viewport: WIDE });
 
-  test('the board reads as a centred column under bars that span the window', async ({ app }) => {
-    const row = app.getByTestId('product-row-0');
-    await expect(row).toBeVisible();
-    const box = (await row.boundingBox())!;
-    expect(box.width).toBeLessThanOrEqual(720);
-    expect(Math.abs(box.x + box.width / 2 - WIDE.width / 2)).toBeLessThanOrEqual(2);
+  test('a screen reads as a centred column under bars that span the window', async ({ app }) => {
+    await expect(app.getByTestId('product-row-0')).toBeVisible();
     for (const bar of ['app-header', 'tab-area']) {
       expect((await app.getByTestId(bar).filter({ visible: true }).boundingBox())?.width, bar).toBe(WIDE.width);
     }
-    await app.waitForTimeout(1500); // a tick or two has marked the rates
-    await screenshot(app, 'board-wide');
 
     await openFromMenu(app, 'Contact Us');
     await expect(app.getByText('FEEDBACK FORM')).toBeVisible();
-    expect((await app.getByTestId('address-card').boundingBox())!.width).toBeLessThanOrEqual(720);
+    const card = (await app.getByTestId('address-card').boundingBox())!;
+    expect(card.width).toBeLessThanOrEqual(720);
+    expect(Math.abs(card.x + card.width / 2 - WIDE.width / 2)).toBeLessThanOrEqual(2);
     await screenshot(app, 'contact-us-wide');
   });
 });

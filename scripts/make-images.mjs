@@ -1,53 +1,18 @@
 // Draws the app's pictures (flat icons from basic shapes) and writes them as PNGs under src/Images.
-// Pure Node: a small RGBA PNG encoder on zlib, shapes tested per sub-sample for smooth edges.
+// Pure Node: the simulator's PNG encoder, shapes tested per sub-sample for smooth edges.
 import { Buffer } from 'node:buffer';
-import { deflateSync } from 'node:zlib';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { encodePng } = require('../simulator/pngEncode.ts');
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'src', 'Images');
 // Files under public/ are copied into the exported web build as they stand.
 const PUBLIC = join(ROOT, 'public');
-
-// ---- PNG encoding ----
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
-function encodePng(width, height, rgba) {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0; // no filter
-    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // ---- Shapes: each is (x, y) => inside, in a 0..1 unit box (x right, y down) ----
 const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
@@ -421,7 +386,7 @@ const SIZES = { 'headerLogo.png': [520, 100], 'OtrLogo.png': [LOGO_SIZE, LOGO_SI
 
 function write(file, w, h, layers) {
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, encodePng(w, h, render(w, h, layers)));
+  writeFileSync(file, encodePng(w, h, render(w, h, layers), 4));
   console.log(`wrote ${file.slice(ROOT.length + 1)} (${w}x${h})`);
 }
 

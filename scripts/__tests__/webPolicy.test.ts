@@ -32,6 +32,7 @@ describe('the web build policy', () => {
         'https://cdn.example-dealer.in',
         'https://rates.example-dealer.in:10001',
         'wss://rates.example-dealer.in:10001',
+        'https://s.tradingview.com',
       ],
       'frame-src': ['https://s.tradingview.com', 'https://www.mql5.com', 'https://poll.example-dealer.in'],
       'worker-src': ["'self'"],

@@ -8,7 +8,7 @@ import { showAlert as showOkDialog, showConfirm } from '@/core/dialogs';
 import { log } from '@/core/log';
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { deviceId } from '@/platform/device';
-import { dismissKeyboard } from '@/platform/linking';
+import { dismissKeyboard, dismissKeyboardOutsideFields } from '@/platform/linking';
 import {
   alertCurrentPrice,
   isBuyAlert,
@@ -103,7 +103,12 @@ export function AlertUpdateDialog({ alert, product, close }: Props) {
   return (
     <Modal aria-label="Update user alert" visible transparent animationType="none" onRequestClose={close}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable style={styles.card} onPress={dismissKeyboard} accessible={false} testID="alert-update-dialog">
+        <Pressable
+          style={styles.card}
+          onPress={dismissKeyboardOutsideFields}
+          accessible={false}
+          testID="alert-update-dialog"
+        >
           <Text style={styles.header}>UPDATE USER ALERT</Text>
           {/* Stored values are shown in two lines at most, so a runaway one cannot push the buttons off the screen. */}
           <View style={styles.body}>

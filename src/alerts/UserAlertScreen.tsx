@@ -18,6 +18,8 @@ import { subscribeConnectivity } from '@/platform/connectivity';
 import { deviceId, systemName } from '@/platform/device';
 import { dismissKeyboard } from '@/platform/linking';
 import { AlertUpdateDialog } from '@/alerts/AlertUpdateDialog';
+import { useRatesNotLive } from '@/board/ratesLive';
+import { DIMMED_OPACITY } from '@/platform/liveCell';
 import {
   asAlert,
   currentProductFor,
@@ -78,8 +80,11 @@ type DropItem = { label: string; value: string };
 /** Price alerts on the dealer's products, kept by the dealer's server for this device. */
 export function UserAlertScreen() {
   const [state, setState] = useState<UserAlertState>(INITIAL);
+  const notLive = useRatesNotLive();
   // Dialog answers come long after the render that asked, so they read connectivity here.
   const connected = useRef(true);
+  // Until the first list arrives, a device without a connection keeps the page waiting for one.
+  const listed = useRef(false);
   const lockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Placements and deletions under way: the busy overlay stays for each of them to its end,
   // and a second tap while one is out is turned away.
@@ -96,7 +101,9 @@ export function UserAlertScreen() {
     } catch (error) {
       log('getUserAlert error:', error);
     }
-    setState((s) => ({ ...s, ...lists, isProgress: sends.current > 0, isLoging: false }));
+    if (lists) listed.current = true;
+    const waiting = !listed.current && !connected.current;
+    setState((s) => ({ ...s, ...lists, isProgress: sends.current > 0, isLoging: waiting }));
   }, []);
 
   const handleEventKeyLiverate = useCallback((text: string) => {
@@ -111,10 +118,15 @@ export function UserAlertScreen() {
     setState((s) => ({ ...s, isSell: details.SellRate, isDisplayRate: details.RateDisplay }));
   }, []);
 
-  const handleConnectivity = useCallback((isConnected: boolean) => {
-    connected.current = isConnected;
-    setState((s) => ({ ...s, isConnected }));
-  }, []);
+  const handleConnectivity = useCallback(
+    (isConnected: boolean) => {
+      const returned = isConnected && !connected.current;
+      connected.current = isConnected;
+      setState((s) => ({ ...s, isConnected, isLoging: s.isLoging || (!isConnected && !listed.current) }));
+      if (returned && !listed.current) void getUserAlertList();
+    },
+    [getUserAlertList],
+  );
 
   useEffect(() => {
     const sub = AppEventBus.subscribe('eventReloadGetUserAlert', () => void getUserAlertList());
@@ -255,7 +267,7 @@ export function UserAlertScreen() {
     [state.options],
   );
 
-  if (state.isLoging) return <LoadingIndicator />;
+  if (state.isLoging) return <LoadingIndicator offline={!state.isConnected} />;
 
   const alertKey = (alert: UserAlert, index: number) => `${shown(alert.id)}-${index}`;
 
@@ -326,7 +338,10 @@ export function UserAlertScreen() {
     return (
       <View style={styles.sellPanel} testID="sell-panel">
         <Text style={styles.sellHeader}>SELL</Text>
-        <Text style={[styles.ask, { color: chosen ? chosen.textColorAsk : COLOR.BLACK }]} testID="sell-ask">
+        <Text
+          style={[styles.ask, notLive ? styles.notLive : { color: chosen ? chosen.textColorAsk : COLOR.BLACK }]}
+          testID="sell-ask"
+        >
           {chosen ? shown(chosen.Ask) : '--'}
         </Text>
         <TextInput
@@ -474,6 +489,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   ask: { fontSize: 26, fontWeight: 'bold' },
+  // As the board draws a figure that is not live.
+  notLive: { color: COLOR.BLACK, opacity: DIMMED_OPACITY },
   priceInput: {
     alignSelf: 'stretch',
     height: 42,

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { COLOR } from '@/core/colors';
 import { useAppEvent } from '@/core/useAppEvent';
 import { liveRateConnection } from '@/feed/LiveRateConnection';
@@ -10,12 +10,13 @@ import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { LiveText } from '@/platform/liveText';
 import { BoardStore, LIVE_BOARD } from '@/board/BoardStore';
 import { FRESHNESS_CELL, productCellId } from '@/board/cellIds';
-import { RECONNECTING_TEXT } from '@/board/freshnessText';
 import { useBoardShape } from '@/board/useBoard';
+import { publishRatesNotLive, stripDims } from '@/board/ratesLive';
 import { renderHeaderMain, renderItemMainCellBullion } from '@/board/ProductRow';
 import { FutureCell, SpotRateCell } from '@/board/ReferenceCells';
 import { ProductBookingSheet, type BookingTarget } from '@/board/ProductBookingSheet';
 import { scrollRegion } from '@/platform/scrollRegion';
+import { COLUMN_MAX_WIDTH } from '@/ui/ReadableColumn';
 
 // Re-renders on a change of the rows or columns only; prices reach their cells directly.
 const Products = memo(function Products({ store, onBook }: { store: BoardStore; onBook: (index: number) => void }) {
@@ -34,16 +35,10 @@ const Products = memo(function Products({ store, onBook }: { store: BoardStore; 
   );
 });
 
-// How old the rates are, above them; its words follow every snapshot on their own.
+// How old the rates are, held above the scrolling rates; its words follow every snapshot on their own.
 const FreshnessStrip = memo(function FreshnessStrip({ store }: { store: BoardStore }) {
   const strip = useBoardShape(store, 'strip');
   if (strip === 'none') return null;
-  if (strip === 'reconnecting')
-    return (
-      <View style={styles.reconnecting} testID="reconnecting-strip" accessibilityLiveRegion="polite">
-        <Text style={styles.reconnectingText}>{RECONNECTING_TEXT}</Text>
-      </View>
-    );
   return (
     <View
       style={[styles.freshness, styles[strip]]}
@@ -61,10 +56,18 @@ const FreshnessStrip = memo(function FreshnessStrip({ store }: { store: BoardSto
   );
 });
 
-/** The rate board: how old its rates are, the dealer's products, then the futures grid and the spot table. */
+/** From this window width on the reference rates stand beside the products instead of under them. */
+export const WIDE_BOARD_MIN_WIDTH = 1024;
+
+/**
+ * The rate board: how old its rates are, then the dealer's products and the futures grid and
+ * spot table, under them on a phone, beside them on a wide screen.
+ */
 export function LiveRateScreen() {
   const [store] = useState(() => new BoardStore(LIVE_BOARD, liveRateConnection()?.products));
   const isProgress = useBoardShape(store, 'isProgress');
+  const strip = useBoardShape(store, 'strip');
+  useEffect(() => publishRatesNotLive(stripDims(strip)), [strip]);
   const [booking, setBooking] = useState<BookingTarget | null>(null);
   // The name is taken at the tap: the sheet tells when that product leaves its place.
   const onBook = useCallback(
@@ -99,33 +102,54 @@ export function LiveRateScreen() {
   useAppEvent('eventKeymessage', handleEventmessage);
   useAppEvent('eventKeyComex', handleEventComex);
 
+  const wide = useWindowDimensions().width >= WIDE_BOARD_MIN_WIDTH;
   if (isProgress) return <LoadingIndicator />;
 
-  return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      testID="live-rate-board"
-      {...scrollRegion('Live rates')}
-    >
-      <FreshnessStrip store={store} />
-      <Products store={store} onBook={onBook} />
-      <View style={styles.gap} />
+  const products = <Products store={store} onBook={onBook} />;
+  const reference = (
+    <>
       <FutureCell store={store} />
       <SpotRateCell store={store} />
-      <View style={styles.gap} />
+    </>
+  );
+  return (
+    <View style={[styles.screen, wide ? styles.wideBoard : styles.narrowBoard]} testID="live-rate-board">
+      <FreshnessStrip store={store} />
+      {wide ? (
+        <View style={styles.columns}>
+          <ScrollView style={styles.column} contentContainerStyle={styles.content} {...scrollRegion('Live rates')}>
+            {products}
+          </ScrollView>
+          <ScrollView style={styles.column} contentContainerStyle={styles.content} {...scrollRegion('Reference rates')}>
+            {reference}
+          </ScrollView>
+        </View>
+      ) : (
+        <ScrollView style={styles.list} contentContainerStyle={styles.content} {...scrollRegion('Live rates')}>
+          {products}
+          <View style={styles.gap} />
+          {reference}
+          <View style={styles.gap} />
+        </ScrollView>
+      )}
       <ProductBookingSheet store={store} target={booking} onClose={() => setBooking(null)} />
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOR.BG_COLOR },
+  screen: { flex: 1, width: '100%', alignSelf: 'center', backgroundColor: COLOR.BG_COLOR },
+  narrowBoard: { maxWidth: COLUMN_MAX_WIDTH },
+  // Two readable columns and the gap between them.
+  wideBoard: { maxWidth: 2 * COLUMN_MAX_WIDTH + 16 },
+  list: { flex: 1 },
+  columns: { flex: 1, flexDirection: 'row', gap: 16 },
+  column: { flex: 1 },
   content: { paddingBottom: 4 },
   notAvailable: { color: COLOR.RATE_DOWN, fontWeight: 'bold', textAlign: 'center', fontSize: 16, marginVertical: 24 },
   gap: { height: 10 },
-  reconnecting: { paddingVertical: 3, backgroundColor: COLOR.DARKGRAY, alignItems: 'center', justifyContent: 'center' },
-  reconnectingText: { color: COLOR.WHITE, fontSize: 12, textAlign: 'center' },
+  reconnecting: { backgroundColor: COLOR.DARKGRAY },
+  reconnectingText: { color: COLOR.WHITE },
   freshness: { paddingVertical: 3, alignItems: 'center', justifyContent: 'center' },
   freshnessText: { fontSize: 12, textAlign: 'center' },
   updated: {},

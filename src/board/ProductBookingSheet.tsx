@@ -112,7 +112,14 @@ const styles = StyleSheet.create({
   rateLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   rateLabel: { fontWeight: 'bold', fontSize: 15, color: COLOR.BLACK, marginRight: 10 },
   // The board's own ground, so the cell's text colour and its rise/fall mark read as on the board.
-  rate: { fontWeight: 'bold', fontSize: 20, paddingHorizontal: 8, borderRadius: 4, backgroundColor: COLOR.PRODUCT_BG },
+  rate: {
+    color: COLOR.TEXT_COLOR,
+    fontWeight: 'bold',
+    fontSize: 20,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+    backgroundColor: COLOR.PRODUCT_BG,
+  },
   asOf: { fontSize: 13, color: COLOR.BLACK },
   notice: { fontSize: 13, color: COLOR.BLACK, fontWeight: 'bold', marginVertical: 6, textAlign: 'center' },
   heading: { fontWeight: 'bold', fontSize: 15, color: COLOR.BLACK, marginTop: 12, marginBottom: 2 },

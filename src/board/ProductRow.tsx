@@ -140,6 +140,7 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row' },
   figure: { width: 92, textAlign: 'center', marginLeft: 4 },
   cell: { fontSize: 17, fontWeight: 'bold', paddingVertical: 4, borderRadius: 4, overflow: 'hidden' },
-  ask: { fontVariant: ['tabular-nums'] },
+  // The figure's colour when it carries none of its own (a dimmed figure drops its mark's).
+  ask: { color: COLOR.TEXT_COLOR, fontVariant: ['tabular-nums'] },
   range: { fontSize: 11, textAlign: 'right', marginTop: 3 },
 });

@@ -156,7 +156,9 @@ const styles = StyleSheet.create({
   gridFigures: { flexDirection: 'row', paddingHorizontal: 4, paddingTop: 4 },
   figureColumn: { flex: 1, alignItems: 'center', marginHorizontal: 2 },
   figureLabel: { color: COLOR.TEXT_COLOR, fontSize: 11 },
+  // The figure's colour when it carries none of its own (a dimmed figure drops its mark's).
   box: {
+    color: COLOR.TEXT_COLOR,
     fontSize: 15,
     fontWeight: 'bold',
     textAlign: 'center',

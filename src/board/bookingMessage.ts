@@ -1,6 +1,6 @@
 import { clockTime } from '@/board/freshnessText';
-import { dayText } from '@/dealer/dates';
-import { whatsAppChatAddress } from '@/dealer/dialling';
+import { dayText } from '@/core/timeTexts';
+import { whatsAppChatAddress } from '@/ui/dialling';
 
 /** The rate a customer books on: the text shown and the time of the snapshot that carried it. */
 export type BookedRate = { text: string; at: number };
@@ -21,8 +21,5 @@ export function bookingMessage(name: string, rate: BookedRate | undefined): stri
  * so quotes, "&" and "#" in a product name stay in the text.
  */
 export function whatsAppBookingAddress(number: string, message: string, web: boolean): string {
-  const text = encodeURIComponent(message);
-  return web
-    ? `https://wa.me/${number.replace(/\D/g, '')}?text=${text}`
-    : `${whatsAppChatAddress(number)}&text=${text}`;
+  return `${whatsAppChatAddress(number, web)}${web ? '?' : '&'}text=${encodeURIComponent(message)}`;
 }

@@ -1,5 +1,5 @@
 import type { SnapshotClock } from '@/feed/freshness';
-import { delayedText, lastRatesText, RECONNECTING_TEXT, updatedText } from '@/board/freshnessText';
+import { delayedText, lastRatesText, reconnectingText, updatedText } from '@/board/freshnessText';
 import type { StripState } from '@/board/shape';
 
 export type FreshnessInputs = {
@@ -26,7 +26,7 @@ export type Freshness = {
 /** The strip, its words and the dimming, in their order of precedence. */
 export function freshness({ keptAt, drawnAt, up, ratesOff, clock }: FreshnessInputs, now: number): Freshness {
   if (keptAt !== null) return { strip: 'lastRates', text: lastRatesText(keptAt), dimmed: true };
-  if (!up) return { strip: 'reconnecting', text: RECONNECTING_TEXT, dimmed: true };
+  if (!up) return { strip: 'reconnecting', text: reconnectingText(drawnAt), dimmed: true };
   if (drawnAt === null) return { strip: 'none', text: '', dimmed: false };
   if (!ratesOff && clock.isQuiet(now)) return { strip: 'delayed', text: delayedText(drawnAt), dimmed: true };
   return {

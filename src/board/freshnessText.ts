@@ -1,4 +1,4 @@
-const two = (n: number) => String(n).padStart(2, '0');
+import { twoDigits } from '@/core/timeTexts';
 
 let shownSecond = NaN;
 let shownText = '';
@@ -8,7 +8,7 @@ export const clockTime = (at: number): string => {
   const second = Math.floor(at / 1000);
   if (second !== shownSecond) {
     const d = new Date(at);
-    shownText = `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+    shownText = `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}:${twoDigits(d.getSeconds())}`;
     shownSecond = second;
   }
   return shownText;
@@ -17,10 +17,13 @@ export const clockTime = (at: number): string => {
 /** The local day and time of a moment, DD/MM/YYYY HH:MM. */
 export const dayTime = (at: number): string => {
   const d = new Date(at);
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return `${twoDigits(d.getDate())}/${twoDigits(d.getMonth() + 1)}/${d.getFullYear()} ${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
 };
 
 export const updatedText = (at: number) => `Updated ${clockTime(at)}`;
 export const delayedText = (at: number) => `Rates delayed — last update ${clockTime(at)}`;
 export const lastRatesText = (at: number) => `Last rates from ${dayTime(at)} — connecting…`;
 export const RECONNECTING_TEXT = 'Reconnecting to live rates…';
+/** While the connection is down: with the time of the last snapshot once there has been one. */
+export const reconnectingText = (at: number | null) =>
+  at === null ? RECONNECTING_TEXT : `${RECONNECTING_TEXT} — last update ${clockTime(at)}`;

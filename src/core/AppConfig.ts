@@ -1,8 +1,10 @@
 import { buildSettings } from '@/platform/buildSettings';
-import type { ClientHeaderDetails } from '@/feed/readers';
+import type { ClientHeaderDetails } from '@/core/headerDetails';
 import { COLOR } from '@/core/colors';
+import { DEFAULT_SETTINGS, type DealerSettings } from '@/core/dealerSettings';
 
-const settings = buildSettings();
+// app.config.ts has checked every setting it put in the build.
+const settings = { ...DEFAULT_SETTINGS, ...buildSettings() } as DealerSettings;
 
 type FeedCache = { Eventmessage: string; EventLiverate: string; EventClientData: string };
 

@@ -1,4 +1,4 @@
-import type { ClientHeaderDetails } from '@/feed/readers';
+import type { ClientHeaderDetails } from '@/core/headerDetails';
 import { log } from '@/core/log';
 
 export type AppEvents = {

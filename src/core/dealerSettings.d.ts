@@ -17,4 +17,6 @@ export type DealerSettings = {
 };
 
 export const DEFAULT_SETTINGS: DealerSettings;
+/** Throws a SettingError naming the variable and what it must be when one cannot be used. */
 export function readSettings(env: Record<string, string | undefined>): DealerSettings;
+export class SettingError extends Error {}

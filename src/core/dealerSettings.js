@@ -23,43 +23,73 @@ const DEFAULT_SETTINGS = {
   LiveRateProtocol: 'auto',
 };
 
-// Settings that take one of a few words; anything else keeps the default.
-const CHOICES = { LiveRateProtocol: ['auto', '4', '3'] };
+// What each setting must be, said in the line that stops a build given anything else.
+const address = (value) => {
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+};
+const text = { must: 'a text of 1 to 200 characters', ok: (v) => v.trim() !== '' && v.length <= 200 };
+const page = { must: 'an http(s) address', ok: (v) => address(v) !== undefined };
+const base = {
+  must: 'an http(s) address ending in "/"',
+  ok: (v) => address(v) !== undefined && v.endsWith('/') && !/[?#]/.test(v),
+};
+const host = {
+  must: 'an http(s) address of a host alone, such as https://host.example',
+  ok: (v) => {
+    const url = address(v);
+    return url !== undefined && url.pathname === '/' && !url.search && !url.hash && !url.username;
+  },
+};
+const wholeNumber = (unit) => ({
+  must: `a whole number of ${unit} above 0`,
+  ok: (v) => /^\d+$/.test(v) && Number(v) > 0 && Number.isSafeInteger(Number(v)),
+  read: Number,
+});
+const oneOf = (...words) => ({
+  must: `one of ${words.join(', ')}`,
+  ok: (v) => words.includes(v.trim()),
+  read: (v) => v.trim(),
+});
 
-const ENV_NAMES = {
-  BASE_URL: 'HALVANE_BASE_URL',
-  BANK_BASEURL: 'HALVANE_BANK_BASEURL',
-  LiverateSocket: 'HALVANE_LIVERATE_SOCKET',
-  iOSAppURL: 'HALVANE_IOS_APP_URL',
-  AndroidAppURL: 'HALVANE_ANDROID_APP_URL',
-  QuizPollURL: 'HALVANE_QUIZ_POLL_URL',
-  ClientName: 'HALVANE_CLIENT_NAME',
-  ClientID: 'HALVANE_CLIENT_ID',
-  TopicFCM_Name: 'HALVANE_TOPIC_FCM_NAME',
-  App_Name: 'HALVANE_APP_NAME',
-  TradingViewHost: 'HALVANE_TRADINGVIEW_HOST',
-  Mql5Host: 'HALVANE_MQL5_HOST',
-  RequestTimeoutMs: 'HALVANE_REQUEST_TIMEOUT_MS',
-  SnapshotMaxBytes: 'HALVANE_SNAPSHOT_MAX_BYTES',
-  LiveRateProtocol: 'HALVANE_LIVERATE_PROTOCOL',
+const SETTINGS = {
+  BASE_URL: { env: 'HALVANE_BASE_URL', ...base },
+  BANK_BASEURL: { env: 'HALVANE_BANK_BASEURL', ...base },
+  LiverateSocket: { env: 'HALVANE_LIVERATE_SOCKET', ...page },
+  iOSAppURL: { env: 'HALVANE_IOS_APP_URL', ...page },
+  AndroidAppURL: { env: 'HALVANE_ANDROID_APP_URL', ...page },
+  QuizPollURL: { env: 'HALVANE_QUIZ_POLL_URL', ...page },
+  ClientName: { env: 'HALVANE_CLIENT_NAME', ...text },
+  ClientID: { env: 'HALVANE_CLIENT_ID', ...text },
+  TopicFCM_Name: { env: 'HALVANE_TOPIC_FCM_NAME', ...text },
+  App_Name: { env: 'HALVANE_APP_NAME', ...text },
+  TradingViewHost: { env: 'HALVANE_TRADINGVIEW_HOST', ...host },
+  Mql5Host: { env: 'HALVANE_MQL5_HOST', ...host },
+  RequestTimeoutMs: { env: 'HALVANE_REQUEST_TIMEOUT_MS', ...wholeNumber('milliseconds') },
+  SnapshotMaxBytes: { env: 'HALVANE_SNAPSHOT_MAX_BYTES', ...wholeNumber('bytes') },
+  LiveRateProtocol: { env: 'HALVANE_LIVERATE_PROTOCOL', ...oneOf('auto', '4', '3') },
 };
 
+/** A setting the build cannot use; its message is the one line that stops the build. */
+class SettingError extends Error {}
+
+/** The settings of the environment over the defaults; an empty variable keeps the default. */
 function readSettings(env) {
   const out = { ...DEFAULT_SETTINGS };
-  for (const key of Object.keys(ENV_NAMES)) {
-    const value = env[ENV_NAMES[key]];
-    if (!value) continue;
-    if (typeof DEFAULT_SETTINGS[key] === 'number') {
-      // A time-out or bound that is not a positive number would never end, or end at once.
-      const number = Number(value);
-      if (Number.isFinite(number) && number > 0) out[key] = number;
-    } else if (CHOICES[key]) {
-      if (CHOICES[key].includes(value.trim())) out[key] = value.trim();
-    } else {
-      out[key] = value;
+  for (const [key, setting] of Object.entries(SETTINGS)) {
+    const value = env[setting.env];
+    if (value === undefined || value === '') continue;
+    if (!setting.ok(value)) {
+      const shown = value.length > 80 ? `${value.slice(0, 80)}…` : value;
+      throw new SettingError(`${setting.env} must be ${setting.must}, not ${JSON.stringify(shown)}`);
     }
+    out[key] = setting.read ? setting.read(value) : value;
   }
   return out;
 }
 
-module.exports = { DEFAULT_SETTINGS, readSettings };
+module.exports = { DEFAULT_SETTINGS, readSettings, SettingError };

@@ -19,7 +19,8 @@ export type BankAccount = {
   branchName?: unknown;
 };
 
-type State = { isLoging: boolean; isRefreshing: boolean; NewsData: unknown[] };
+/** `isOffline`: the device's latest report is of no connection. */
+type State = { isLoging: boolean; isRefreshing: boolean; isOffline: boolean; NewsData: unknown[] };
 
 const LINES: [string, keyof BankAccount][] = [
   ['Bank Name', 'bankName'],
@@ -30,7 +31,12 @@ const LINES: [string, keyof BankAccount][] = [
 ];
 
 export function BankDetailsScreen() {
-  const [state, setState] = useState<State>({ isLoging: true, isRefreshing: false, NewsData: [] });
+  const [state, setState] = useState<State>({
+    isLoging: true,
+    isRefreshing: false,
+    isOffline: false,
+    NewsData: [],
+  });
   const loadRef = useRef<() => Promise<void>>(async () => {});
   const refresh = () => {
     setState((s) => ({ ...s, isRefreshing: true }));
@@ -47,11 +53,12 @@ export function BankDetailsScreen() {
       const answer = await apiGet('bankDetails', [['user', AppConfig.ClientName]]);
       const entries = listAnswer('bankDetails', answer);
       if (entries === 'refused') log('bankDetails error:', 'refused');
-      // Cards once shown stay through a failure; before any, the wait ends in the empty text.
+      // Cards once shown stay through a failure; before any, the wait ends in the empty text,
+      // unless the device is offline: then it waits on for the connection.
       setState((s) =>
         Array.isArray(entries)
           ? { ...s, NewsData: entries, isLoging: false }
-          : s.isLoging
+          : s.isLoging && !s.isOffline
             ? { ...s, isLoging: false }
             : s,
       );
@@ -61,6 +68,7 @@ export function BankDetailsScreen() {
     const details = AppEventBus.subscribe('eventKey', handleEvent);
     void getSurfaces();
     const stopConnectivity = subscribeConnectivity((connected) => {
+      setState((s) => (s.isOffline === !connected ? s : { ...s, isOffline: !connected }));
       if (connected) void getSurfaces();
     });
     return () => {
@@ -70,7 +78,7 @@ export function BankDetailsScreen() {
   }, []);
 
   const width = useColumnWidth();
-  if (state.isLoging) return <LoadingIndicator />;
+  if (state.isLoging) return <LoadingIndicator offline={state.isOffline} />;
   const accounts = state.NewsData.filter(isAccount);
   return (
     <View style={styles.screen}>

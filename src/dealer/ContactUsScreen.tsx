@@ -17,10 +17,11 @@ import { COLOR } from '@/core/colors';
 import { AppEventBus } from '@/core/AppEventBus';
 import { apiPost, isSuccessCode, JSON_TYPE, SEND_FAILED_MESSAGE } from '@/core/DealerApi';
 import { showAlert } from '@/core/dialogs';
+import { bookingNumbers, detailText } from '@/core/headerDetails';
 import { log } from '@/core/log';
-import { dialNumber, isListedNumber } from '@/dealer/dialling';
 import { EMPTY_FORM, feedbackProblem, feedbackRecord, mailtoAddress, type FeedbackForm } from '@/dealer/feedback';
 import { BusyOverlay } from '@/ui/BusyOverlay';
+import { dialNumber, isListedNumber } from '@/ui/dialling';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
 import { ReadableColumn } from '@/ui/ReadableColumn';
 import { dismissKeyboard, openURL } from '@/platform/linking';
@@ -57,27 +58,28 @@ const NO_DETAILS: Details = {
   BookingNo7: '',
 };
 
-// A member the details lack stays absent, which hides its card unlike an empty text.
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+const BOOKING_KEYS = [
+  'BookingNo1',
+  'BookingNo2',
+  'BookingNo3',
+  'BookingNo4',
+  'BookingNo5',
+  'BookingNo6',
+  'BookingNo7',
+] as const;
 
 /** The dealer's details as this screen holds them, read from the latest header details. */
 function detailsOf(): Details | undefined {
   const d = AppConfig.ContactDetail;
   if (d === '') return undefined;
+  const numbers = bookingNumbers(d);
   return {
-    OfficeAddress1: text(d.address1),
-    OfficeAddress2: text(d.address2),
-    OfficeAddress3: text(d.address3),
-    Email1: text(d.email1),
-    Email2: text(d.email2),
-    BookingNo1: text(d.number1),
-    BookingNo2: text(d.number2),
-    BookingNo3: text(d.number3),
-    BookingNo4: text(d.number4),
-    BookingNo5: text(d.number5),
-    BookingNo6: text(d.number6),
-    BookingNo7: text(d.number7),
+    OfficeAddress1: detailText(d.address1),
+    OfficeAddress2: detailText(d.address2),
+    OfficeAddress3: detailText(d.address3),
+    Email1: detailText(d.email1),
+    Email2: detailText(d.email2),
+    ...Object.fromEntries(BOOKING_KEYS.map((key, i) => [key, numbers[i]])),
   };
 }
 
@@ -197,15 +199,7 @@ export function ContactUsScreen() {
 
   const addresses = [state.OfficeAddress1, state.OfficeAddress2, state.OfficeAddress3];
   const emails = [state.Email1, state.Email2];
-  const numbers = [
-    state.BookingNo1,
-    state.BookingNo2,
-    state.BookingNo3,
-    state.BookingNo4,
-    state.BookingNo5,
-    state.BookingNo6,
-    state.BookingNo7,
-  ];
+  const numbers = BOOKING_KEYS.map((key) => state[key]);
 
   return (
     <View style={styles.screen}>

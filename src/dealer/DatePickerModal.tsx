@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { COLOR } from '@/core/colors';
-import { twoDigits } from '@/dealer/dates';
+import { twoDigits } from '@/core/timeTexts';
 import { DateWheel, hasDateDialog, openDateDialog } from '@/platform/datePicker';
 
 /** The day chosen so far; empty parts before any pick. */

@@ -4,8 +4,9 @@ import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { apiGet, JSON_UTF8_TYPE, listAnswer } from '@/core/DealerApi';
 import { useAppEvent } from '@/core/useAppEvent';
-import { useConnectivity } from '@/core/useConnectivity';
-import { dayBefore, dayText, localeDay } from '@/dealer/dates';
+import { useConnectivity, useOffline } from '@/core/useConnectivity';
+import { dayText } from '@/core/timeTexts';
+import { dayBefore, localeDay } from '@/dealer/dates';
 import { DateRangeBar, useDateRange } from '@/dealer/DateRangeBar';
 import { DropdownPicker, type DropdownOption } from '@/dealer/DropdownPicker';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
@@ -71,6 +72,7 @@ export function HistoryScreen() {
   useConnectivity((connected) => {
     if (connected) void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, 'ALL');
   });
+  const offline = useOffline();
 
   // The marquee strips read their texts when the screen redraws.
   useAppEvent('eventKey', () => setState((s) => ({ ...s })));
@@ -121,7 +123,7 @@ export function HistoryScreen() {
           </ScrollView>
           {state.isLoging && (
             <View style={styles.overlay}>
-              <LoadingIndicator />
+              <LoadingIndicator offline={offline} />
             </View>
           )}
         </View>

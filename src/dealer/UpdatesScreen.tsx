@@ -4,8 +4,9 @@ import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'reac
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { apiGet, listAnswer } from '@/core/DealerApi';
-import { useConnectivity } from '@/core/useConnectivity';
-import { dayText, modifiedDateParts } from '@/dealer/dates';
+import { useConnectivity, useOffline } from '@/core/useConnectivity';
+import { dayText } from '@/core/timeTexts';
+import { modifiedDateParts } from '@/dealer/dates';
 import { DateRangeBar, useDateRange } from '@/dealer/DateRangeBar';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 
@@ -33,6 +34,7 @@ export function UpdatesScreen() {
   useConnectivity((connected) => {
     if (connected) void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, true);
   });
+  const offline = useOffline();
 
   // The focus that comes with mounting is not a return to the tab: the first load is the connectivity report's.
   const navigation = useNavigation();
@@ -60,7 +62,7 @@ export function UpdatesScreen() {
       />
       <View style={styles.rule} />
       {state.isLoging ? (
-        <LoadingIndicator />
+        <LoadingIndicator offline={offline} />
       ) : (
         // Pulled down, the list (or its empty text) loads again like "Search".
         <FlatList

@@ -1,10 +1,4 @@
-// Day texts as the dealer's API takes them (dd/mm/yyyy), and the parts of its timestamps.
-
-export const twoDigits = (n: number): string => String(n).padStart(2, '0');
-
-/** dd/mm/yyyy of a local calendar day. */
-export const dayText = (date: Date): string =>
-  `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
+// The days the dealer screens search by, and the parts of the API's timestamps.
 
 /** The local calendar day before `now`; the Date constructor rolls months and years over. */
 export const dayBefore = (now: Date): Date => new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);

@@ -5,6 +5,7 @@ import { SnapshotClock } from '@/feed/freshness';
 import { inflateToText, type Payload } from '@/feed/inflate';
 import type { KeptKind, RateKeeper } from '@/feed/keptRates';
 import { createLiveRateSocket } from '@/feed/liveRateProtocol';
+import { RECONNECTION } from '@/feed/reconnection';
 import type { LiveRateSocket } from '@/platform/socket';
 
 type CacheField = keyof typeof AppConfig.SocketManager;
@@ -132,7 +133,7 @@ let connection: LiveRateConnection | undefined;
 
 /** Created at process start, with its handlers, before the first "connect" can be handled. */
 export function startLiveRateConnection(
-  socket: LiveRateSocket = createLiveRateSocket(AppConfig.LiverateSocket),
+  socket: LiveRateSocket = createLiveRateSocket(AppConfig.LiverateSocket, RECONNECTION),
   keeper?: RateKeeper,
 ): LiveRateConnection {
   connection = new LiveRateConnection(socket, keeper);

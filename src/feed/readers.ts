@@ -1,10 +1,12 @@
 // Reading the feed's payloads and the values inside them. Every screen uses
 // these, so a rule lives here once.
 
+import type { ClientHeaderDetails, Flag } from '@/core/headerDetails';
 import { log } from '@/core/log';
 
+export type { ClientHeaderDetails, Flag };
+
 export type Numeric = number | string;
-export type Flag = boolean | number | string | null | undefined;
 
 export type MainProduct = {
   SymbolId?: Numeric;
@@ -28,33 +30,6 @@ export type ReferenceProduct = {
 
 export type ReferenceDetail = { source: string; name: string };
 export type ReferenceDetails = ReferenceDetail[];
-
-export type ClientHeaderDetails = {
-  isRate?: Flag;
-  isBuy?: Flag;
-  isSell?: Flag;
-  isHigh?: Flag;
-  isLow?: Flag;
-  marqueeTop?: string;
-  marqueeBottom?: string;
-  bannerApp?: string;
-  number1?: string;
-  number2?: string;
-  number3?: string;
-  number4?: string;
-  number5?: string;
-  number6?: string;
-  number7?: string;
-  whatsAppNo?: string;
-  address1?: string;
-  address2?: string;
-  address3?: string;
-  email1?: string;
-  email2?: string;
-  SellRate?: Flag;
-  RateDisplay?: Flag;
-  [other: string]: unknown;
-};
 
 export type DisplayFlags = Pick<ClientHeaderDetails, 'isHigh' | 'isLow' | 'isBuy' | 'isSell' | 'isRate'>;
 

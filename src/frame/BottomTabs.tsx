@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Platform, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
@@ -19,11 +19,12 @@ type TabSpec = {
   height: number;
 };
 
-// Each screen sits in the readable column; the marquee and the tab row span the window.
+// Each screen sits in the readable column (the board lays out its own, one or two wide);
+// the marquee and the tab row span the window.
 const TABS: TabSpec[] = [
   {
     name: 'LIVE RATE',
-    screen: inReadableColumn(LiveRateScreen),
+    screen: LiveRateScreen,
     icon: require('../Images/img/Liverate.png'),
     width: 25,
     height: 25,
@@ -52,6 +53,7 @@ const TABS: TabSpec[] = [
 ];
 
 const Tab = createBottomTabNavigator();
+const NARROW_TABS_WIDTH = 360;
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** On iOS the area is 80 high when there is a bottom marquee text (even " "), 50 without; elsewhere it follows its content. */
@@ -87,6 +89,8 @@ function TabArea(props: BottomTabBarProps) {
 
 /** The four bottom tabs of the main frame. A tab's screen is created when first shown and then kept. */
 export function BottomTabs() {
+  // On the narrowest phones a long word (NOTIFICATION) only fits its quarter of the row a size smaller.
+  const narrow = useWindowDimensions().width < NARROW_TABS_WIDTH;
   return (
     // A new tabBar function on each redraw of the main frame, so the bottom marquee re-reads its text.
     <Tab.Navigator
@@ -97,7 +101,20 @@ export function BottomTabs() {
         tabBarActiveTintColor: COLOR.TAB_ACTIVECOLOR,
         tabBarInactiveTintColor: COLOR.TAB_DEACTIVECOLOR,
         tabBarStyle: styles.tabRow,
-        tabBarLabelStyle: styles.label,
+        // Two lines where a label does not fit its tab on one (TECH. ANALYSIS on a narrow phone), never cut.
+        tabBarLabel: ({ color, children, position }) => (
+          <Text
+            style={[
+              styles.label,
+              position === 'below-icon' ? styles.labelBelow : styles.labelBeside,
+              narrow && styles.labelNarrow,
+              { color },
+            ]}
+            numberOfLines={2}
+          >
+            {children}
+          </Text>
+        ),
       }}
     >
       {TABS.map((tab) => (
@@ -123,6 +140,16 @@ export function BottomTabs() {
 
 const styles = StyleSheet.create({
   area: { backgroundColor: COLOR.TAB_BGCOLOR },
-  tabRow: { backgroundColor: COLOR.TRANSPARENT_COLOR, borderTopWidth: 0, elevation: 0, shadowOpacity: 0 },
-  label: { fontSize: 10, fontWeight: 'bold' },
+  tabRow: {
+    backgroundColor: COLOR.TRANSPARENT_COLOR,
+    borderTopWidth: 0,
+    elevation: 0,
+    shadowOpacity: 0,
+    height: 'auto',
+    minHeight: 49,
+  },
+  label: { fontSize: 10, fontWeight: 'bold', textAlign: 'center' },
+  labelBelow: { marginTop: 2, marginBottom: 3, lineHeight: 12 },
+  labelBeside: { marginStart: 12 },
+  labelNarrow: { fontSize: 9, lineHeight: 11 },
 });

@@ -23,7 +23,7 @@ import { log } from '@/core/log';
 import { useConnectivity } from '@/core/useConnectivity';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { systemName } from '@/platform/device';
-import { dismissKeyboard } from '@/platform/linking';
+import { dismissKeyboard, dismissKeyboardOutsideFields } from '@/platform/linking';
 
 export const USER_KEY = 'isLogin';
 
@@ -160,7 +160,7 @@ export function RegistrationModal({ visible, dismiss, transparent = false, anima
       animationType={animationType}
       onRequestClose={keepOpen}
     >
-      <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
+      <TouchableWithoutFeedback onPress={dismissKeyboardOutsideFields} accessible={false}>
         <KeyboardAvoidingView style={styles.area} behavior={systemName() === 'ios' ? 'padding' : undefined}>
           <View style={styles.card} testID="registration-form">
             <Image source={require('../Images/OtrLogo.png')} style={styles.logo} resizeMode="contain" />

@@ -81,11 +81,18 @@ export function RootApp() {
             <Root.Screen name="Main" component={RootScreen} />
           </Root.Navigator>
         </NavigationContainer>
-        <DialogHost />
+        <DialogHost colors={DIALOG_COLORS} />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
+
+const DIALOG_COLORS = {
+  backdrop: COLOR.FADED_BACKDROP,
+  card: COLOR.WHITE,
+  text: COLOR.BLACK,
+  button: COLOR.BLUE,
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,23 +1,20 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { AppEventBus } from '@/core/AppEventBus';
 import { showNotice } from '@/core/dialogs';
 import { log } from '@/core/log';
-import { whatsAppChatAddress } from '@/dealer/dialling';
-import { TabNavigation, type DrawerRouteName, type TabRouteName } from '@/frame/tabNavigation';
+import { whatsAppChatAddress } from '@/ui/dialling';
+import {
+  SelectedTabItem,
+  TabNavigation,
+  activeRouteName,
+  type DrawerRouteName,
+  type TabRouteName,
+} from '@/frame/tabNavigation';
+import { systemName } from '@/platform/device';
 import { useEscapeKey } from '@/platform/escapeKey';
 import { canOpenURL, openURL, shareMessage } from '@/platform/linking';
 import { bookingContacts, BookingNumberList, bookingSheetStyles, type BookingContacts } from '@/ui/BookingNumberList';
@@ -57,10 +54,10 @@ const selectRow = (index: number) => {
   AppConfig.SelectedItem = index;
 };
 
-/** The store page of the running system. */
-const storeURL = () => (Platform.OS === 'android' ? AppConfig.AndroidAppURL : AppConfig.iOSAppURL);
+/** The store page of the running system; a browser gets the Android one. */
+const storeURL = () => (systemName() === 'ios' ? AppConfig.iOSAppURL : AppConfig.AndroidAppURL);
 
-export function SideMenu({ navigation }: DrawerContentComponentProps) {
+export function SideMenu({ navigation, state: navigationState }: DrawerContentComponentProps) {
   const [state, setState] = useState<State>(() => ({
     MenuItem: [...MENU_ROWS],
     isBookingModel: false,
@@ -77,13 +74,17 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   // A new list makes the rows read SelectedItem again.
   const UpdateDrawerAction = () => setState((s) => ({ ...s, MenuItem: [...MENU_ROWS] }));
 
+  // Each open or close of the drawer, and each new screen, points the highlight at the screen
+  // shown: a row that only acts (booking numbers, share …) keeps it no longer than that.
   const drawerStatus = useDrawerStatus();
-  const seenStatus = useRef(drawerStatus);
+  const shown = activeRouteName(navigationState);
+  const seen = useRef({ drawerStatus, shown });
   useEffect(() => {
-    if (seenStatus.current === drawerStatus) return;
-    seenStatus.current = drawerStatus;
+    if (seen.current.drawerStatus === drawerStatus && seen.current.shown === shown) return;
+    seen.current = { drawerStatus, shown };
+    if (shown !== undefined) SelectedTabItem(shown);
     UpdateDrawerAction();
-  }, [drawerStatus]);
+  }, [drawerStatus, shown]);
 
   useEffect(() => {
     const handleEvent = () => {
@@ -113,9 +114,10 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   useEscapeKey(state.isBookingModel, () => setModalVisible(false));
 
   const handleClickContactWhatsApp = async () => {
-    const address = whatsAppChatAddress(state.WhatsAppNumber);
+    const web = systemName() === 'web';
+    const address = whatsAppChatAddress(state.WhatsAppNumber, web);
     try {
-      if (await canOpenURL(address)) await openURL(address);
+      if (web || (await canOpenURL(address))) await openURL(address);
       else showNotice('WhatsApp is not installed');
     } catch (error) {
       log('WhatsApp error:', error);
@@ -124,18 +126,16 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
 
   const shareApp = async () => {
     try {
-      await shareMessage(AppConfig.App_Name, storeURL(), storeURL());
+      const outcome = await shareMessage(AppConfig.App_Name, storeURL(), storeURL());
+      if (outcome === 'copied') showNotice('Link copied');
     } catch (error) {
       log('share error:', error);
     }
   };
 
   const clickEventLink = async () => {
-    const address =
-      Platform.OS === 'ios' ? AppConfig.iOSAppURL : Platform.OS === 'android' ? AppConfig.AndroidAppURL : undefined;
-    if (address === undefined) return;
     try {
-      await openURL(address);
+      await openURL(storeURL());
     } catch (error) {
       log('An error occurred', error);
     }

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -60,8 +61,9 @@ const Drawer = createDrawerNavigator();
 const DRAWER_WIDTH = Math.min(Dimensions.get('window').width - 90, 400);
 
 /** The side menu, out of the focus order while closed; opening moves focus to its first row (the drawer closes on Escape itself). */
-function DrawerPanel(props: DrawerContentComponentProps) {
+function DrawerPanel({ onOpenChange, ...props }: DrawerContentComponentProps & { onOpenChange(open: boolean): void }) {
   const open = useDrawerStatus() === 'open';
+  useEffect(() => onOpenChange(open), [open, onOpenChange]);
   return (
     <FocusScope hidden={!open} takesFocus style={styles.fill}>
       <SideMenu {...props} />
@@ -71,11 +73,15 @@ function DrawerPanel(props: DrawerContentComponentProps) {
 
 /** The application frame: the side drawer with the side menu as its content and one stack per route. */
 export function AppFrame() {
+  // A closing drawer still covers the header while it slides away: a tap on the menu
+  // button then goes through to the button instead of being lost on the panel.
+  const [menuOpen, setMenuOpen] = useState(false);
+  const drawerStyle = menuOpen ? styles.drawer : styles.closingDrawer;
   return (
     <Drawer.Navigator
       initialRouteName="TabBarBullion"
-      drawerContent={(props) => <DrawerPanel {...props} />}
-      screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: { width: DRAWER_WIDTH } }}
+      drawerContent={(props) => <DrawerPanel {...props} onOpenChange={setMenuOpen} />}
+      screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle }}
     >
       {ROUTES.map((r) => (
         <Drawer.Screen key={r.name} name={r.name} component={r.stack} />
@@ -84,4 +90,8 @@ export function AppFrame() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  drawer: { width: DRAWER_WIDTH },
+  closingDrawer: { width: DRAWER_WIDTH, pointerEvents: 'none' },
+});

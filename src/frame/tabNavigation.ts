@@ -69,15 +69,27 @@ export const TabNavigation = {
   },
 };
 
-// Row indices of the side menu for the routes it highlights.
+// Row indices of the side menu for the screens it highlights: a drawer route is in front
+// under its own name until its stack has a state, then under its screen's. The tabs have
+// no state of their own until they first move, and start on the board.
+const DRAWER_MENU_ROW: [DrawerRouteName, number][] = [
+  ['TabBarBullion', 0],
+  ['BankDetails', 2],
+  ['ContactUs', 3],
+  ['History', 5],
+  ['EconomicCalender', 7],
+  ['USER_ALERT', 12],
+  ['QuizPoll', 13],
+];
 const MENU_ROW = new Map<string, number>([
   ['LIVE RATE', 0],
   ['NOTIFICATION', 1],
-  ['BankDetails', 2],
-  ['ContactUs', 3],
   ['CALCULATOR', 4],
   ['TECH. ANALYSIS', 6],
-  ['EconomicCalender', 7],
+  ...DRAWER_MENU_ROW.flatMap(([route, row]): [string, number][] => [
+    [route, row],
+    [stackScreenName(route), row],
+  ]),
 ]);
 
 /** Points the side menu's highlight at the row of a route; other names leave it as it is. */

@@ -1,8 +1,7 @@
 import Constants from 'expo-constants';
-import { DEFAULT_SETTINGS, type DealerSettings } from '@/core/dealerSettings';
 
-// app.config.ts copies the environment's settings into `extra` at build time.
-export function buildSettings(): DealerSettings {
-  const extra = Constants.expoConfig?.extra as { halvane?: Partial<DealerSettings> } | undefined;
-  return { ...DEFAULT_SETTINGS, ...(extra?.halvane ?? {}) };
+/** The dealer settings app.config.ts copied into `extra` at build time; the app fills in its defaults. */
+export function buildSettings(): Readonly<Record<string, unknown>> {
+  const extra = Constants.expoConfig?.extra as { halvane?: Record<string, unknown> } | undefined;
+  return extra?.halvane ?? {};
 }

@@ -10,12 +10,15 @@ export type DialogRequest = {
   options?: DialogOptions;
 };
 
+/** The web host draws its dialogs in the app's palette, which the app hands it. */
+export type DialogColors = { backdrop: string; card: string; text: string; button: string };
+
 export function presentDialog({ title, message, buttons, options }: DialogRequest): void {
   if (title === undefined) Alert.alert(message, undefined, buttons, options);
   else Alert.alert(title, message, buttons, options);
 }
 
 /** Native dialogs need no host in the tree. */
-export function DialogHost(): null {
+export function DialogHost(_: { colors: DialogColors }): null {
   return null;
 }

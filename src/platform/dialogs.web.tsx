@@ -1,6 +1,5 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLOR } from '@/core/colors';
 import { useEscapeKey } from '@/platform/escapeKey';
 
 export type DialogButton = { text: string; style?: 'cancel' | 'default'; onPress?: () => void };
@@ -11,6 +10,7 @@ export type DialogRequest = {
   buttons?: DialogButton[];
   options?: DialogOptions;
 };
+export type DialogColors = { backdrop: string; card: string; text: string; button: string };
 
 // react-native-web's Alert does nothing, so dialogs are drawn in the page,
 // one at a time, in the order they were asked for.
@@ -45,7 +45,7 @@ function escapeFrom(request: DialogRequest): void {
   if (way) close(way.onPress);
 }
 
-export function DialogHost() {
+export function DialogHost({ colors }: { colors: DialogColors }) {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   // Only the dialog in front answers Escape, not the drawer or sheet it was asked for from.
   useEscapeKey(current !== undefined, () => queue[0] && escapeFrom(queue[0]));
@@ -64,17 +64,17 @@ export function DialogHost() {
       animationType="none"
       onRequestClose={escape}
     >
-      <View style={styles.backdrop} testID="dialog">
+      <View style={[styles.backdrop, { backgroundColor: colors.backdrop }]} testID="dialog">
         <Pressable style={StyleSheet.absoluteFill} onPress={outside} testID="dialog-outside" />
-        <View style={styles.card} accessibilityRole="alert">
-          {current.title !== undefined && <Text style={styles.title}>{current.title}</Text>}
-          <Text style={styles.message} testID="dialog-message">
+        <View style={[styles.card, { backgroundColor: colors.card }]} accessibilityRole="alert">
+          {current.title !== undefined && <Text style={[styles.title, { color: colors.text }]}>{current.title}</Text>}
+          <Text style={[styles.message, { color: colors.text }]} testID="dialog-message">
             {current.message}
           </Text>
           <View style={styles.buttons}>
             {buttons.map((b) => (
               <Pressable key={b.text} accessibilityRole="button" onPress={() => close(b.onPress)} style={styles.button}>
-                <Text style={styles.buttonText}>{b.text}</Text>
+                <Text style={[styles.buttonText, { color: colors.button }]}>{b.text}</Text>
               </Pressable>
             ))}
           </View>
@@ -87,15 +87,14 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: COLOR.FADED_BACKDROP,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
   },
-  card: { backgroundColor: COLOR.WHITE, borderRadius: 8, padding: 20, minWidth: 280, maxWidth: 360 },
-  title: { fontWeight: 'bold', fontSize: 17, color: COLOR.BLACK, marginBottom: 8 },
-  message: { fontSize: 15, color: COLOR.BLACK, marginBottom: 16 },
+  card: { borderRadius: 8, padding: 20, minWidth: 280, maxWidth: 360 },
+  title: { fontWeight: 'bold', fontSize: 17, marginBottom: 8 },
+  message: { fontSize: 15, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { color: COLOR.BLUE, fontWeight: 'bold' },
+  buttonText: { fontWeight: 'bold' },
 });

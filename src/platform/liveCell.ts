@@ -15,4 +15,12 @@ export interface LiveCellSource {
   subscribeCell(id: string, listener: () => void): () => void;
 }
 
-export const DIMMED_OPACITY = 0.4;
+/**
+ * A figure that is not live is drawn without its mark, in its text's own colour, faded:
+ * plainly not a live rate, and still readable (4.5:1 or more) on every background of the board.
+ */
+export const DIMMED_OPACITY = 0.7;
+
+/** The background and colour a cell is drawn in: none of its own while dimmed. */
+export const drawnBackground = (value: LiveCell): string | undefined => (value.dimmed ? undefined : value.background);
+export const drawnColor = (value: LiveCell): string | undefined => (value.dimmed ? undefined : value.color);

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, Text, type PressableProps, type TextProps } from 'react-native';
-import { DIMMED_OPACITY, type LiveCell, type LiveCellSource } from '@/platform/liveCell';
+import { DIMMED_OPACITY, drawnBackground, drawnColor, type LiveCell, type LiveCellSource } from '@/platform/liveCell';
 
 export type LiveTextProps = Omit<TextProps, 'children' | 'aria-label'> & { source: LiveCellSource; cell: string };
 export type LiveButtonProps = Omit<PressableProps, 'aria-label' | 'accessibilityLabel'> & {
@@ -10,8 +10,10 @@ export type LiveButtonProps = Omit<PressableProps, 'aria-label' | 'accessibility
 
 function cellStyle(value: LiveCell) {
   const style: { backgroundColor?: string; color?: string; opacity?: number } = {};
-  if (value.background !== undefined) style.backgroundColor = value.background;
-  if (value.color !== undefined) style.color = value.color;
+  const background = drawnBackground(value);
+  if (background !== undefined) style.backgroundColor = background;
+  const color = drawnColor(value);
+  if (color !== undefined) style.color = color;
   if (value.dimmed) style.opacity = DIMMED_OPACITY;
   return style;
 }

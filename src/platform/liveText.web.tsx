@@ -1,6 +1,14 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, Text, type PressableProps, type TextProps } from 'react-native';
-import { DIMMED_OPACITY, type LiveCell, type LiveCellSource } from '@/platform/liveCell';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type PressableProps,
+  type StyleProp,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
+import { DIMMED_OPACITY, drawnBackground, drawnColor, type LiveCell, type LiveCellSource } from '@/platform/liveCell';
 
 export type LiveTextProps = Omit<TextProps, 'children' | 'aria-label'> & { source: LiveCellSource; cell: string };
 export type LiveButtonProps = Omit<PressableProps, 'aria-label' | 'accessibilityLabel'> & {
@@ -10,12 +18,10 @@ export type LiveButtonProps = Omit<PressableProps, 'aria-label' | 'accessibility
 
 type Write = (node: HTMLElement, value: LiveCell, before: LiveCell) => void;
 
-// Inline at mount, so that a direct write that clears a value falls back to the
-// text's own style, not to a mark of the first render.
 function cellStyle(value: LiveCell) {
   return {
-    backgroundColor: value.background,
-    color: value.color,
+    backgroundColor: drawnBackground(value),
+    color: drawnColor(value),
     opacity: value.dimmed ? DIMMED_OPACITY : undefined,
   };
 }
@@ -26,14 +32,31 @@ const writeLabel: Write = (node, value, before) => {
   else node.setAttribute('aria-label', value.label);
 };
 
+/** The text's own colours, which a cell without colours of its own is drawn in. */
+type OwnColors = { backgroundColor?: string; color?: string };
+
+// The mount's inline colours take the place of the style's in the page, so a colour
+// cleared later has to be written back from the style, not just removed.
+function ownColors(style: StyleProp<TextStyle>): OwnColors {
+  const { backgroundColor, color } = StyleSheet.flatten(style) ?? {};
+  return {
+    backgroundColor: typeof backgroundColor === 'string' ? backgroundColor : undefined,
+    color: typeof color === 'string' ? color : undefined,
+  };
+}
+
 /** Writes what differs from the value drawn before: an unchanged style is not touched, so not restyled. */
-const writeText: Write = (node, value, before) => {
-  if (value.text !== before.text) node.textContent = value.text;
-  if (value.background !== before.background) node.style.backgroundColor = value.background ?? '';
-  if (value.color !== before.color) node.style.color = value.color ?? '';
-  if (value.dimmed !== before.dimmed) node.style.opacity = value.dimmed ? String(DIMMED_OPACITY) : '';
-  writeLabel(node, value, before);
-};
+const textWriter =
+  (own: OwnColors): Write =>
+  (node, value, before) => {
+    if (value.text !== before.text) node.textContent = value.text;
+    const background = drawnBackground(value);
+    if (background !== drawnBackground(before)) node.style.backgroundColor = background ?? own.backgroundColor ?? '';
+    const color = drawnColor(value);
+    if (color !== drawnColor(before)) node.style.color = color ?? own.color ?? '';
+    if (value.dimmed !== before.dimmed) node.style.opacity = value.dimmed ? String(DIMMED_OPACITY) : '';
+    writeLabel(node, value, before);
+  };
 
 /**
  * A node bound to one cell. Its element renders the value the cell had at
@@ -62,7 +85,8 @@ function useWrittenCell(source: LiveCellSource, cell: string, write: Write) {
 }
 
 export function LiveText({ source, cell, style, ...rest }: LiveTextProps) {
-  const { node, mounted } = useWrittenCell(source, cell, writeText);
+  const [write] = useState(() => textWriter(ownColors(style)));
+  const { node, mounted } = useWrittenCell(source, cell, write);
   const [mountedStyle] = useState(() => cellStyle(mounted));
   return (
     <Text {...rest} ref={node as never} style={[style, mountedStyle]} aria-label={mounted.label}>

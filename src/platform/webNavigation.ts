@@ -1,5 +1,3 @@
-import { log } from '@/core/log';
-
 // Where a web view may go. A view has no address bar, so a page that moved it to
 // another host could pass for the app; such links go to the system browser.
 
@@ -49,11 +47,18 @@ export const hostsOf = (addresses: readonly string[]): string[] =>
 export type LoadRequest = { url: string; isTopFrame?: boolean };
 export type OpenWindowEvent = { nativeEvent: { targetUrl: string } };
 
+export type NavigationLog = (message: string, detail?: unknown) => void;
+
 /**
  * The web view's two navigation handlers for a view limited to the hosts of
- * `addresses`: links elsewhere are handed to `open` (the system browser).
+ * `addresses`: links elsewhere are handed to `open` (the system browser); one
+ * line each to `log` for a link ignored or not opened.
  */
-export function navigationHandlers(addresses: readonly string[], open: (url: string) => Promise<unknown>) {
+export function navigationHandlers(
+  addresses: readonly string[],
+  open: (url: string) => Promise<unknown>,
+  log: NavigationLog = () => {},
+) {
   const hosts = hostsOf(addresses);
   const follow = (url: string, verdict: NavigationVerdict) => {
     if (verdict === 'browser') open(url).catch((e) => log('web view link not opened:', e));

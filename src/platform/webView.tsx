@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useMemo } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
@@ -16,6 +17,8 @@ export type WebViewProps = {
    * to. Other links and new windows go to the system browser (web addresses only).
    */
   hosts: readonly string[];
+  /** Told of a link the view ignored or could not hand on, one line each. */
+  log?: (message: string, detail?: unknown) => void;
   /** Run in the page once it has loaded. */
   injectedJavaScript?: string;
   /** Loading ended, whether the page loaded or failed. */
@@ -24,6 +27,8 @@ export type WebViewProps = {
   scrollEnabled?: boolean;
   /** The platform's own loading view until the page has loaded. */
   showLoadingView?: boolean;
+  /** Shown instead of an address that cannot be loaded (no network, host out of reach). */
+  unavailable?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -36,14 +41,16 @@ export function WebView({
   source,
   title,
   hosts,
+  log,
   injectedJavaScript,
   onLoadEnd,
   scrollEnabled = true,
   showLoadingView = false,
+  unavailable,
   style,
   testID,
 }: WebViewProps) {
-  const limits = useMemo(() => navigationHandlers(hosts, openURL), [hosts]);
+  const limits = useMemo(() => navigationHandlers(hosts, openURL, log), [hosts, log]);
   return (
     <NativeWebView
       source={source}
@@ -57,6 +64,7 @@ export function WebView({
       scrollEnabled={scrollEnabled}
       nestedScrollEnabled={scrollEnabled}
       startInLoadingState={showLoadingView}
+      renderError={unavailable === undefined ? undefined : () => <>{unavailable}</>}
       style={style}
       testID={testID}
     />

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FRAME_REFERRER_POLICY, frameSandbox, pageWithScript } from '@/platform/framePage';
 
@@ -15,6 +15,8 @@ export type WebViewProps = {
    * every frame from moving the app.
    */
   hosts: readonly string[];
+  /** Told of a link the view ignored or could not hand on, one line each. */
+  log?: (message: string, detail?: unknown) => void;
   /**
    * Run in the page once it has loaded. Only pages given as text can take it:
    * the browser keeps scripts out of a frame from another origin.
@@ -26,6 +28,8 @@ export type WebViewProps = {
   scrollEnabled?: boolean;
   /** A spinner until the page has loaded. */
   showLoadingView?: boolean;
+  /** Shown instead of an address that cannot be loaded (no network, host out of reach). */
+  unavailable?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -37,10 +41,37 @@ export function WebView({
   onLoadEnd,
   scrollEnabled = true,
   showLoadingView = false,
+  unavailable,
   style,
   testID,
 }: WebViewProps) {
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  // A frame from another host loads "successfully" even as the browser's error page, and
+  // its content cannot be read: whether the host answers at all is asked beside it.
+  const checked = 'uri' in source && unavailable !== undefined ? source.uri : undefined;
+  useEffect(() => {
+    if (checked === undefined) return;
+    const asking = new AbortController();
+    const timer = setTimeout(() => asking.abort(), REACH_TIMEOUT_MS);
+    let current = true;
+    fetch(checked, { method: 'HEAD', mode: 'no-cors', signal: asking.signal })
+      .catch(() => {
+        if (current) setFailed(true);
+      })
+      .finally(() => clearTimeout(timer));
+    return () => {
+      current = false;
+      clearTimeout(timer);
+      asking.abort();
+    };
+  }, [checked]);
+  if (failed)
+    return (
+      <View style={[styles.box, style]} testID={testID}>
+        {unavailable}
+      </View>
+    );
   const onLoad = () => {
     setLoading(false);
     onLoadEnd?.();
@@ -63,6 +94,8 @@ export function WebView({
     </View>
   );
 }
+
+const REACH_TIMEOUT_MS = 15_000;
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', background: 'transparent' } as const;
 

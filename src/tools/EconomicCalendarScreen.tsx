@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { log } from '@/core/log';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
@@ -23,6 +24,7 @@ export function EconomicCalendarScreen() {
           title="Economic calendar"
           source={page}
           hosts={CALENDAR_HOSTS}
+          log={log}
           injectedJavaScript={CALENDAR_VIEWPORT_SCRIPT}
           scrollEnabled={false}
           showLoadingView

@@ -75,16 +75,21 @@ export function FiboCalculatorScreen() {
   const _focusNextField = (name: string) => fields[name]?.current?.focus();
 
   const Calculate = (high: string, low: string) => {
+    // A refused input leaves no results of an earlier one beside its message.
+    const refuse = (message: string) => {
+      setState((s) => ({ ...s, ...ZERO_RESULTS }));
+      showAlert(message);
+    };
     const missing = missingInputMessage(high, low);
     if (missing) {
-      showAlert(missing);
+      refuse(missing);
       return;
     }
     try {
       dismissKeyboard();
       const levels = fiboLevels(readInput(high), readInput(low), state.isTabLine);
       if (!levels) {
-        showAlert(INVALID_VALUE);
+        refuse(INVALID_VALUE);
         return;
       }
       setState((s) => ({ ...s, ...levels }));

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { log } from '@/core/log';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
@@ -26,6 +27,7 @@ export function QuizPollScreen() {
             title="Quiz and poll"
             source={source}
             hosts={QUIZ_HOSTS}
+            log={log}
             onLoadEnd={onLoadEnd}
             style={styles.web}
           />

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { log } from '@/core/log';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { AppEventBus } from '@/core/AppEventBus';
@@ -69,25 +70,31 @@ export function TechnicalAnalysisScreen() {
       <FutureComexCell store={store} />
       <WebView
         testID="widget-gold-analysis"
+        unavailable={CHART_UNAVAILABLE}
         title="Gold technical analysis"
         source={widgets.gold}
         hosts={WIDGET_HOSTS}
+        log={log}
         showLoadingView
         style={[styles.widget, styles.analysis]}
       />
       <WebView
         testID="widget-silver-analysis"
+        unavailable={CHART_UNAVAILABLE}
         title="Silver technical analysis"
         source={widgets.silver}
         hosts={WIDGET_HOSTS}
+        log={log}
         showLoadingView
         style={[styles.widget, styles.analysis]}
       />
       <WebView
         testID="widget-gold-chart"
+        unavailable={CHART_UNAVAILABLE}
         title="Gold chart"
         source={widgets.chart}
         hosts={WIDGET_HOSTS}
+        log={log}
         showLoadingView
         style={[styles.widget, styles.chart]}
       />
@@ -98,8 +105,13 @@ export function TechnicalAnalysisScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.BG_COLOR },
+  unavailable: { color: COLOR.BLACK, fontSize: 15, textAlign: 'center', margin: 'auto', padding: 16 },
   widget: { width: '97%', alignSelf: 'center', backgroundColor: COLOR.WHITE, marginTop: 8 },
   analysis: { height: 410 },
   chart: { height: 411 },
   end: { height: 20 },
 });
+
+const CHART_UNAVAILABLE = (
+  <Text style={styles.unavailable}>The chart could not be loaded. Please check your internet connection.</Text>
+);

@@ -1,4 +1,5 @@
 // Addresses and pages of the outside widgets that the tools embed.
+import { COLOR } from '@/core/colors';
 
 /** The site named to the widget hosts as the embedder. */
 export const EMBEDDING_SITE = 'halvane.app';
@@ -77,9 +78,10 @@ export function economicCalendarPage(host: string): string {
     '<meta name="viewport" content="initial-scale=1.0, maximum-scale=1.0">',
     // Without the widget host (offline, or blocked) the start would throw and
     // leave a blank page; the customer is told instead.
-    '<script type="text/javascript">if (typeof economicCalendar === "function") { new economicCalendar({ width: "100%", height: "100%", mode: 1, lang: "en" }); } else { document.getElementById("economicCalendarWidget").textContent = "' +
+    // The page has no colours of its own: the message gets the screen's, so it reads on the screen's background.
+    '<script type="text/javascript">if (typeof economicCalendar === "function") { new economicCalendar({ width: "100%", height: "100%", mode: 1, lang: "en" }); } else { var box = document.getElementById("economicCalendarWidget"); box.textContent = "' +
       CALENDAR_UNAVAILABLE +
-      '"; }</script>',
+      `"; box.style.cssText = "color: ${COLOR.TEXT_COLOR}; font: 16px sans-serif; text-align: center; padding: 24px 16px"; document.body.style.background = "${COLOR.BG_COLOR}"; }</script>`,
   ].join('\n');
 }
 

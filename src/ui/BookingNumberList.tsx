@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { COLOR } from '@/core/colors';
-import type { ClientHeaderDetails } from '@/feed/readers';
-import { dialNumber, isListedNumber } from '@/dealer/dialling';
+import { bookingNumbers, detailText, type ClientHeaderDetails } from '@/core/headerDetails';
+import { dialNumber, isListedNumber } from '@/ui/dialling';
 
 export const BOOKING_KEYS = [
   'bookingNo1',
@@ -15,20 +15,12 @@ export const BOOKING_KEYS = [
 
 export type BookingContacts = { [K in (typeof BOOKING_KEYS)[number]]?: string } & { WhatsAppNumber?: string };
 
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
-
 /** The seven booking numbers and the WhatsApp number of the dealer's header details. */
 export function bookingContacts(d: ClientHeaderDetails): BookingContacts {
+  const numbers = bookingNumbers(d);
   return {
-    bookingNo1: text(d.number1),
-    bookingNo2: text(d.number2),
-    bookingNo3: text(d.number3),
-    bookingNo4: text(d.number4),
-    bookingNo5: text(d.number5),
-    bookingNo6: text(d.number6),
-    bookingNo7: text(d.number7),
-    WhatsAppNumber: text(d.whatsAppNo),
+    ...Object.fromEntries(BOOKING_KEYS.map((key, i) => [key, numbers[i]])),
+    WhatsAppNumber: detailText(d.whatsAppNo),
   };
 }
 

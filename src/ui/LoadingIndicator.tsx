@@ -1,7 +1,10 @@
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { COLOR } from '@/core/colors';
 
-export function LoadingIndicator() {
+export const OFFLINE_TEXT = 'You are offline. This page loads when the connection returns.';
+
+/** `offline`: the page waits for the device's connection, and says so under the sign. */
+export function LoadingIndicator({ offline = false }: { offline?: boolean }) {
   return (
     <View style={styles.fill} testID="loading-indicator" accessibilityLabel="Loading">
       <View style={styles.box}>
@@ -11,6 +14,11 @@ export function LoadingIndicator() {
           style={Platform.OS === 'ios' ? styles.iosNudge : undefined}
         />
       </View>
+      {offline && (
+        <Text style={styles.offline} accessibilityLiveRegion="polite" testID="offline-text">
+          {OFFLINE_TEXT}
+        </Text>
+      )}
     </View>
   );
 }
@@ -36,5 +44,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
+  offline: { color: COLOR.TEXT_COLOR, fontSize: 15, textAlign: 'center', marginTop: 16, paddingHorizontal: 24 },
   iosNudge: { transform: [{ translateX: 1.5 }, { translateY: 1.5 }] },
 });

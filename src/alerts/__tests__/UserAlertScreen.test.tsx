@@ -3,11 +3,14 @@ import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { AppEventBus } from '@/core/AppEventBus';
 import { setLogSink } from '@/core/log';
+import { publishRatesNotLive } from '@/board/ratesLive';
+import { DIMMED_OPACITY } from '@/platform/liveCell';
 import { connectivitySubscribers, setConnected } from '@/platform/testing/fakeConnectivity';
 import { device } from '@/platform/testing/fakeDevice';
 import { dialogs } from '@/platform/testing/fakeDialogs';
 import { http } from '@/platform/testing/fakeHttp';
 import { storage } from '@/platform/testing/fakeStorage';
+import { OFFLINE_TEXT } from '@/ui/LoadingIndicator';
 import {
   alertLists,
   alertReply,
@@ -76,6 +79,22 @@ describe('first load and lists', () => {
     await settle();
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     expect(todayRows()).toHaveLength(1);
+  });
+
+  it('without a connection says so under the loading sign, and loads the lists when it returns', async () => {
+    setConnected(false);
+    http.fail('getUserAlert');
+    await renderAlerts();
+    await settle();
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
+
+    http.reply('getUserAlert', alertLists([todayAlert(1)]));
+    await act(async () => setConnected(true));
+    await settle();
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+    expect(todayRows()).toHaveLength(1);
+    expect(http.to('getUserAlert')).toHaveLength(2);
   });
 
   it('asks for the lists with the client id and the device id', async () => {
@@ -229,6 +248,20 @@ describe('live products', () => {
     expect(screen.getByTestId('sell-ask')).toHaveStyle({ color: COLOR.RATE_DOWN });
     await sendRates(quotes({ ...GOLD, ask: 72010 }, { ...SILVER, ask: 90900 }));
     expect(screen.getByTestId('sell-ask')).toHaveStyle({ color: COLOR.BLACK });
+  });
+
+  it("dims the SELL figure by the board's rule while the rates are not live, and gives its colour back after", async () => {
+    await openScreen();
+    await sendRates(quotes(GOLD));
+    await sendRates(quotes({ ...GOLD, ask: 72010 }));
+    expect(screen.getByTestId('sell-ask')).toHaveStyle({ color: COLOR.RATE_UP });
+    await act(() => publishRatesNotLive(true));
+    expect(screen.getByTestId('sell-ask')).toHaveStyle({ color: COLOR.BLACK, opacity: DIMMED_OPACITY });
+    await act(() => publishRatesNotLive(false));
+    expect(screen.getByTestId('sell-ask')).toHaveStyle({ color: COLOR.RATE_UP });
+    expect(screen.getByTestId('sell-ask').props.style).not.toContainEqual(
+      expect.objectContaining({ opacity: DIMMED_OPACITY }),
+    );
   });
 
   it('takes products from an object with a Rate list', async () => {

@@ -8,6 +8,7 @@ import { LiveRateScreen } from '@/board/LiveRateScreen';
 import { startLiveRateConnection } from '@/feed/LiveRateConnection';
 import { FakeSocket } from '@/platform/testing/FakeSocket';
 import type { ClientHeaderDetails, MainProduct, Numeric } from '@/feed/readers';
+import { DIMMED_OPACITY } from '@/platform/liveCell';
 
 jest.mock('@/board/benchCounter', () => ({ countRender: jest.fn() }));
 
@@ -319,18 +320,21 @@ describe('LiveRateScreen subscriptions', () => {
 });
 
 describe('LiveRateScreen when the live rates stop', () => {
-  it('says "Reconnecting to live rates…" above the frozen rates while the connection is down, not before its first connect', async () => {
+  it('says "Reconnecting to live rates…" and the last update above the frozen rates while the connection is down, not before its first connect', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 23, 13, 26, 35) });
     await render(<LiveRateScreen />);
     await sendProducts([product('GOLD', 100)]);
-    const notice = () => screen.queryByText('Reconnecting to live rates…');
-    expect(notice()).toBeNull();
     await act(() => socket.serverSends('connect'));
-    expect(notice()).toBeNull();
+    expect(screen.queryByTestId('reconnecting-strip')).toBeNull();
+    await act(() => jest.advanceTimersByTime(1000));
     await act(() => socket.serverSends('disconnect', 'transport close'));
-    expect(notice()).toBeTruthy();
+    expect(screen.getByTestId('reconnecting-strip')).toBeOnTheScreen();
+    expect(screen.getByTestId('freshness-text')).toHaveTextContent(
+      /^Reconnecting to live rates… — last update 13:26:35$/,
+    );
     expect(screen.getByTestId('product-ask-0')).toHaveTextContent('100');
     await act(() => socket.serverSends('connect'));
-    expect(notice()).toBeNull();
+    expect(screen.queryByTestId('reconnecting-strip')).toBeNull();
   });
 
   it('shows the time of the last update, says when the feed goes quiet and dims every figure until the next snapshot', async () => {
@@ -349,8 +353,8 @@ describe('LiveRateScreen when the live rates stop', () => {
     expect(screen.getByTestId('freshness-text')).toHaveTextContent('Rates delayed — last update 14:05:09');
     expect(screen.getByTestId('freshness-text').props['aria-label']).toBe('Rates delayed — last update 14:05:09');
     expect([opacity('product-ask-0'), opacity('future-cell-0-bid'), opacity('product-name-0')]).toEqual([
-      0.4,
-      0.4,
+      DIMMED_OPACITY,
+      DIMMED_OPACITY,
       undefined,
     ]);
 
@@ -376,7 +380,7 @@ describe('LiveRateScreen opening on the last rates', () => {
       'Last rates from 22/12/2026 18:30 — connecting…',
     );
     expect(screen.getByTestId('product-name-0')).toHaveTextContent('KEPT GOLD');
-    expect(styleOf('product-ask-0').opacity).toBe(0.4);
+    expect(styleOf('product-ask-0').opacity).toBe(DIMMED_OPACITY);
     await sendProducts([product('GOLD', 105)]);
     expect(screen.getByTestId('product-name-0')).toHaveTextContent('GOLD');
     expect(labelOf('product-ask-0')).toBe('SELL 105, unchanged');

@@ -31,6 +31,11 @@ describe('the strip rule', () => {
     [
       'a lost connection over a stall',
       { up: false, clock: quiet },
+      ['reconnecting', 'Reconnecting to live rates… — last update 18:30:15', true, undefined],
+    ],
+    [
+      'a lost connection before the first products',
+      { up: false, drawnAt: null },
       ['reconnecting', 'Reconnecting to live rates…', true, undefined],
     ],
     [

@@ -11,7 +11,6 @@ import {
   JSON_UTF8_TYPE,
   type JsonObject,
 } from '@/core/DealerApi';
-import { readSettings } from '@/core/dealerSettings';
 import { setLogSink } from '@/core/log';
 import { http } from '@/platform/testing/fakeHttp';
 import { decodeAlertBody } from '../../../simulator/alerts';
@@ -281,13 +280,8 @@ describe('time-out', () => {
     },
   );
 
-  it('defaults to 20 s and takes the setting from the build', () => {
+  it('defaults to 20 s', () => {
     expect(AppConfig.RequestTimeoutMs).toBe(20000);
-    expect(readSettings({ HALVANE_REQUEST_TIMEOUT_MS: '1500' }).RequestTimeoutMs).toBe(1500);
-  });
-
-  it.each(['0', '-5', 'soon', 'Infinity'])('a build setting of %p keeps the default', (value) => {
-    expect(readSettings({ HALVANE_REQUEST_TIMEOUT_MS: value }).RequestTimeoutMs).toBe(20000);
   });
 
   it('an answer in time leaves no timer behind', async () => {

@@ -1,6 +1,7 @@
-import { dayBefore, dayText, localeDay, modifiedDateParts } from '@/dealer/dates';
-import { isListedNumber, telAddress, whatsAppChatAddress } from '@/dealer/dialling';
+import { dayText } from '@/core/timeTexts';
+import { dayBefore, localeDay, modifiedDateParts } from '@/dealer/dates';
 import { EMPTY_FORM, feedbackProblem, feedbackRecord, isValidEmail, mailtoAddress } from '@/dealer/feedback';
+import { whatsAppChatAddress } from '@/ui/dialling';
 
 describe('day texts', () => {
   it.each([
@@ -35,38 +36,6 @@ describe('day texts', () => {
     expect(localeDay('2024-03-05T00:00:00')).toBe(new Date(2024, 2, 5).toLocaleDateString());
     expect(localeDay('not a date')).toBe('');
     expect(localeDay(undefined)).toBe('');
-  });
-});
-
-describe('dialling', () => {
-  it.each([
-    ['+91 98200 12345', 'tel:+919820012345'],
-    ['022-4000-1234', 'tel:02240001234'],
-    ['(022) 4000-1234', 'tel:02240001234'],
-    ['+91 (22) 4000-1234', 'tel:+912240001234'],
-    ['022.4000.1234', 'tel:02240001234'],
-    ['1 2 3', 'tel:123'],
-    ['  +91 98200 12345 ', 'tel:+919820012345'],
-    ['++91 98200 12345', 'tel:+919820012345'],
-    ['91+98200', 'tel:9198200'],
-    ['9820012345', 'tel:9820012345'],
-  ])('%s dials %s', (number, address) => {
-    expect(telAddress(number)).toBe(address);
-  });
-
-  it.each(['call the desk', '+', '( ) -'])('has nothing to dial for %j, which holds no digit', (number) => {
-    expect(telAddress(number)).toBeUndefined();
-  });
-
-  it.each([
-    ['0', false],
-    ['123456789', false],
-    ['1234567890', true],
-    ['+91 98200 12345', true],
-    [undefined, false],
-    ['', false],
-  ])('booking number %p listed: %p', (number, listed) => {
-    expect(isListedNumber(number)).toBe(listed);
   });
 });
 
@@ -172,6 +141,14 @@ describe("addresses built from the dealer's values", () => {
     [undefined, 'whatsapp://send?phone='],
   ])('WhatsApp number %j chats with %s', (number, address) => {
     expect(whatsAppChatAddress(number)).toBe(address);
+  });
+
+  it.each([
+    ['+91 98200-12345', 'https://wa.me/919820012345'],
+    ['919820012345&text=Pay advance#', 'https://wa.me/919820012345'],
+    [undefined, 'https://wa.me/'],
+  ])('in a browser, WhatsApp number %j chats on %s', (number, address) => {
+    expect(whatsAppChatAddress(number, true)).toBe(address);
   });
 
   it.each([

@@ -44,8 +44,6 @@ describe('the build setting', () => {
     ['3', '3'],
     [' 4 ', '4'],
     ['auto', 'auto'],
-    ['2', 'auto'],
-    ['v3', 'auto'],
   ])('HALVANE_LIVERATE_PROTOCOL=%p gives %p', (value, setting) => {
     expect(readSettings({ HALVANE_LIVERATE_PROTOCOL: value }).LiveRateProtocol).toBe(setting);
   });

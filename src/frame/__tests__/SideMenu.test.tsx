@@ -5,6 +5,7 @@ import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { setLogSink } from '@/core/log';
 import type { ClientHeaderDetails } from '@/feed/readers';
+import { device } from '@/platform/testing/fakeDevice';
 import { dialogs } from '@/platform/testing/fakeDialogs';
 import { linking } from '@/platform/testing/fakeLinking';
 import { highlightedRows, isDrawerOpen, renderFrame, tapRow } from './SideMenuHarness';
@@ -96,7 +97,7 @@ describe('SideMenu rows', () => {
     expect(highlightedRows()).toEqual([index]);
   });
 
-  it('highlights "Share" only from the next open or close of the drawer; the drawer stays open', async () => {
+  it('shares from an open drawer, and the highlight stays with the screen shown', async () => {
     const { navigation, openMenu, closeMenu } = await renderFrame();
     await openMenu();
     await tapRow('Share');
@@ -104,7 +105,8 @@ describe('SideMenu rows', () => {
     expect(isDrawerOpen(navigation)).toBe(true);
     expect(highlightedRows()).toEqual([0]);
     await closeMenu();
-    expect(highlightedRows()).toEqual([10]);
+    await openMenu();
+    expect(highlightedRows()).toEqual([0]);
     await waitFor(() =>
       expect(linking.shared).toEqual([
         { title: AppConfig.App_Name, message: AppConfig.iOSAppURL, url: AppConfig.iOSAppURL },
@@ -162,6 +164,19 @@ describe('SideMenu booking numbers', () => {
     expect(highlightedRows()).toEqual([8]);
   });
 
+  it('gives the highlight back to the screen shown once the drawer closes', async () => {
+    const { openMenu, closeMenu } = await renderFrame();
+    await openMenu();
+    await tapRow('Contact Us');
+    await openMenu();
+    await tapRow('Booking Numbers');
+    expect(highlightedRows()).toEqual([8]);
+    await user.press(screen.getByTestId('booking-backdrop'));
+    await closeMenu();
+    await openMenu();
+    expect(highlightedRows()).toEqual([3]);
+  });
+
   it('lists the numbers of 10 or more characters from the details, dials one, and closes on the backdrop', async () => {
     AppConfig.ContactDetail = { number1: '9999999999' };
     const { openMenu } = await renderFrame();
@@ -211,5 +226,47 @@ describe('SideMenu booking numbers', () => {
     await unmount();
     expect([...live].filter((id) => id.startsWith('eventKey#'))).toEqual([]);
     spy.mockRestore();
+  });
+});
+
+describe('SideMenu in a browser', () => {
+  // The menu runs as in a browser; the drawer around it is drawn as on a phone.
+  beforeEach(() => {
+    device.system = 'web';
+  });
+
+  it("opens the dealer's chat page by the number's digits, without asking for an app", async () => {
+    linking.openable = false;
+    AppConfig.ContactDetail = { whatsAppNo: '+91 98200-12345' };
+    const { openMenu } = await renderFrame();
+    await openMenu();
+    await tapRow('WhatsApp Booking');
+    await waitFor(() => expect(linking.opened).toEqual(['https://wa.me/919820012345']));
+    expect(dialogs.shown).toEqual([]);
+  });
+
+  it.each([
+    ['copied', [{ title: AppConfig.App_Name, message: 'Link copied' }]],
+    ['shared', []],
+    ['dismissed', []],
+  ] as const)('shares the Android store address; %s, it says %j', async (outcome, said) => {
+    linking.shareOutcome = outcome;
+    const { openMenu } = await renderFrame();
+    await openMenu();
+    await tapRow('Share');
+    await waitFor(() =>
+      expect(linking.shared).toEqual([
+        { title: AppConfig.App_Name, message: AppConfig.AndroidAppURL, url: AppConfig.AndroidAppURL },
+      ]),
+    );
+    await act(async () => {});
+    expect(dialogs.shown).toEqual(said);
+  });
+
+  it('rates on the Android store page', async () => {
+    const { openMenu } = await renderFrame();
+    await openMenu();
+    await tapRow('Rate Our App');
+    await waitFor(() => expect(linking.opened).toEqual([AppConfig.AndroidAppURL]));
   });
 });

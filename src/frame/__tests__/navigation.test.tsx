@@ -26,8 +26,12 @@ describe('SelectedTabItem', () => {
     ['CALCULATOR', 4],
     ['TECH. ANALYSIS', 6],
     ['EconomicCalender', 7],
-    ['History', 9],
-    ['USER_ALERT', 9],
+    ['History', 5],
+    ['USER_ALERT', 12],
+    ['QuizPoll', 13],
+    ['ContactUsScreen', 3],
+    ['USER_ALERTScreen', 12],
+    ['TabBarBullionScreen', 0],
     ['constructor', 9],
     ['', 9],
   ])('%j sets the highlighted row to %i', (route, row) => {
@@ -130,6 +134,20 @@ describe('the drawer', () => {
     expect(screen.queryByText('board')).toBeNull();
   });
 
+  it('takes no tap while closed or closing, so a tap there reaches the header under it', async () => {
+    await render(
+      <NavigationContainer>
+        <AppFrame />
+      </NavigationContainer>,
+    );
+    const probe = { includeHiddenElements: true };
+    await user.press(screen.getByText('go History', probe));
+    expect(screen.queryByText('history', probe)).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Open menu' }));
+    await user.press(screen.getByText('go History'));
+    expect(screen.getByText('history')).toBeVisible();
+  });
+
   it('a drawer route leaves the tabs as they were; tab changes under the frame still move the highlight', async () => {
     await render(
       <NavigationContainer>
@@ -139,12 +157,15 @@ describe('the drawer', () => {
     await act(() => TabNavigation.navigate('TECH. ANALYSIS'));
     expect(AppConfig.SelectedItem).toBe(6);
 
-    const probe = { includeHiddenElements: true };
-    await user.press(screen.getByText('go History', probe));
+    const go = async (route: string) => {
+      await user.press(screen.getAllByRole('button', { name: 'Open menu' }).at(-1)!);
+      await user.press(screen.getByText(`go ${route}`));
+    };
+    await go('History');
     expect(screen.getByText('history')).toBeVisible();
     expect(screen.queryByText('analysis')).not.toBeVisible();
 
-    await user.press(screen.getByText('go TabBarBullion', probe));
+    await go('TabBarBullion');
     expect(screen.getByText('analysis')).toBeVisible();
     expect(AppConfig.SelectedItem).toBe(6);
   });

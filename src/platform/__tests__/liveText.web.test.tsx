@@ -28,7 +28,7 @@ const commits = jest.fn();
 function Holder({ cells }: { cells: Cells; pass: number }) {
   return (
     <Profiler id="text" onRender={commits}>
-      <LiveText source={cells} cell="ask" testID="ask" style={{ fontWeight: 'bold' }} />
+      <LiveText source={cells} cell="ask" testID="ask" style={{ fontWeight: 'bold', color: 'rgb(200, 200, 200)' }} />
     </Profiler>
   );
 }
@@ -68,11 +68,16 @@ describe('LiveText on the web', () => {
         { text: '101', background: 'rgb(0, 128, 0)', color: 'rgb(255, 255, 255)', label: 'SELL 101, rose' },
         { text: '101', background: 'rgb(0, 128, 0)', label: 'SELL 101, rose', opacity: '' },
       ],
+      // Not live: the mark goes and the text's own colour comes back while it is faded, and the mark with it after.
       [
-        { text: '101', color: 'rgb(255, 255, 255)', label: 'SELL 101, unchanged', dimmed: true },
-        { text: '101', background: '', label: 'SELL 101, unchanged', opacity: '0.4' },
+        { text: '101', background: 'rgb(0, 128, 0)', color: 'rgb(255, 255, 0)', label: 'SELL 101, rose', dimmed: true },
+        { text: '101', background: '', color: 'rgb(200, 200, 200)', label: 'SELL 101, rose', opacity: '0.7' },
       ],
-      [{ text: '' }, { text: '', label: null, color: '', opacity: '' }],
+      [
+        { text: '101', background: 'rgb(0, 128, 0)', color: 'rgb(255, 255, 0)', label: 'SELL 101, rose' },
+        { text: '101', background: 'rgb(0, 128, 0)', color: 'rgb(255, 255, 0)', opacity: '' },
+      ],
+      [{ text: '' }, { text: '', label: null, color: 'rgb(200, 200, 200)', opacity: '' }],
     ];
     for (const [value, expected] of steps) {
       act(() => cells.set('ask', value));

@@ -18,8 +18,8 @@ export const webViews = {
  * Navigation runs the real view's limits: fireEvent(view, 'navigate', url,
  * isTopFrame?) and fireEvent(view, 'openWindow', url), as the page would ask.
  */
-export function WebView({ testID = 'web-view', style, hosts, ...page }: WebViewProps) {
-  const limits = useMemo(() => navigationHandlers(hosts, openURL), [hosts]);
+export function WebView({ testID = 'web-view', style, hosts, log, ...page }: WebViewProps) {
+  const limits = useMemo(() => navigationHandlers(hosts, openURL, log), [hosts, log]);
   const onNavigate = (url: string, isTopFrame?: boolean) => {
     if (limits.onShouldStartLoadWithRequest({ url, isTopFrame })) webViews.loaded.push(url);
   };

@@ -19,7 +19,10 @@ export const hostViewWith = (props: Record<string, unknown>) =>
   theOne(hostViewsWith(props), `with ${JSON.stringify(props)}`);
 
 export const hostViewOfType = (type: string) =>
-  theOne(screen.container.queryAll((node) => node.type === type), `of type ${type}`);
+  theOne(
+    screen.container.queryAll((node) => node.type === type),
+    `of type ${type}`,
+  );
 
 type Measure = (cb: (x: number, y: number, width: number, height: number) => void) => void;
 

@@ -26,7 +26,7 @@ beforeEach(() => {
   require('@/platform/testing/fakeLinking').linking.reset();
   require('@/platform/testing/fakePush').push.reset();
   require('@/platform/testing/fakeWebView').webViews.reset();
-  require('@/platform/testing/fakeDevice').device.version = '1.0.0';
+  Object.assign(require('@/platform/testing/fakeDevice').device, { version: '1.0.0', system: undefined });
 });
 
 // The machines that run these tests are shared and noisy, and jest's console is

@@ -73,19 +73,26 @@ describe('calculating', () => {
     expect(linking.keyboardDismissals).toBe(closesKeyboard ? 1 : 0);
   });
 
-  it('keeps the last results after a failed calculation, and field cells follow each keystroke', async () => {
-    await type('10', '9');
-    await calculate();
-    await type('9', '10');
-    await calculate();
-    expect(dialogs.messages()).toEqual(['Please enter valid value.']);
-    expect([cell('up-ret-1'), cell('up-ret-7'), cell('up-ret-4'), cell('up-ext-1')]).toEqual([
-      '9',
-      '10',
-      '9.5',
-      '12.618',
-    ]);
-  });
+  it.each([
+    ['9', '10', 'Please enter valid value.'],
+    ['', '10', 'Please enter High values'],
+  ])(
+    'clears the last results when High %j, Low %j is refused; field cells follow each keystroke',
+    async (high, low, message) => {
+      await type('10', '9');
+      await calculate();
+      await type(high, low);
+      await calculate();
+      expect(dialogs.messages()).toEqual([message]);
+      expect([cell('up-ret-1'), cell('up-ret-7'), cell('up-ret-4'), cell('up-ext-1'), cell('up-ext-5')]).toEqual([
+        high,
+        '10',
+        '0',
+        '0.000',
+        '0.00',
+      ]);
+    },
+  );
 });
 
 describe('the fields', () => {

@@ -1,4 +1,5 @@
-import { fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { hostViewOfType, hostViewsWith } from '@/platform/testing/hostViews';
 
 // The fake stands in for every other test; here the browser frame itself is under test.
@@ -71,4 +72,52 @@ describe('web view on the web', () => {
       expect(await sandboxOf(source)).toEqual({ sandbox: rights, referrer: 'strict-origin' });
     },
   );
+
+  describe('an address that cannot be loaded', () => {
+    const original = global.fetch;
+    afterEach(() => {
+      global.fetch = original;
+    });
+    const reach = (answer: () => Promise<unknown>) => {
+      const fetch = jest.fn(answer);
+      global.fetch = fetch as unknown as typeof global.fetch;
+      return fetch;
+    };
+    const unavailableShown = () => hostViewsWith({ 'data-testid': 'chart-unavailable' }).length > 0;
+    const page = (source: { uri: string } | { html: string }) =>
+      render(
+        <WebView
+          source={source}
+          title="Gold chart"
+          hosts={[]}
+          showLoadingView
+          unavailable={<View testID="chart-unavailable" />}
+          testID="page"
+        />,
+      );
+
+    it('shows the words given for it instead of the frame when the host does not answer', async () => {
+      const fetch = reach(() => Promise.reject(new TypeError('Failed to fetch')));
+      await page({ uri: 'https://widgets.example/chart' });
+      await act(async () => {});
+      expect(unavailableShown()).toBe(true);
+      expect(screen.container.queryAll((node) => node.type === 'iframe')).toEqual([]);
+      expect(fetch).toHaveBeenCalledWith('https://widgets.example/chart', expect.objectContaining({ method: 'HEAD' }));
+    });
+
+    it('keeps the frame when the host answers, and asks nothing for a page given as text', async () => {
+      reach(() => Promise.resolve({ ok: false, type: 'opaque' }));
+      await page({ uri: 'https://widgets.example/chart' });
+      await act(async () => {});
+      expect(frame()).toBeTruthy();
+      expect(unavailableShown()).toBe(false);
+      await screen.unmount();
+
+      const fetch = reach(() => Promise.reject(new TypeError('Failed to fetch')));
+      await page({ html: '<p>calendar</p>' });
+      await act(async () => {});
+      expect(fetch).not.toHaveBeenCalled();
+      expect(frame()).toBeTruthy();
+    });
+  });
 });

@@ -1,3 +1,4 @@
+import { COLOR } from '@/core/colors';
 import {
   CALENDAR_UNAVAILABLE,
   CALENDAR_VIEWPORT_SCRIPT,
@@ -50,11 +51,17 @@ describe('the economic calendar page', () => {
   });
 
   it('says so on the page when the widget script did not load, instead of throwing', () => {
-    const container = { textContent: '' };
-    const fakeDocument = { getElementById: (id: string) => (id === 'economicCalendarWidget' ? container : null) };
+    const container = { textContent: '', style: { cssText: '' } };
+    const fakeDocument = {
+      getElementById: (id: string) => (id === 'economicCalendarWidget' ? container : null),
+      body: { style: { background: '' } },
+    };
     const start = /<script type="text\/javascript">([^<]*economicCalendar[^<]*)<\/script>/.exec(page)?.[1] ?? '';
     expect(() => new Function('document', start)(fakeDocument)).not.toThrow();
     expect(container.textContent).toBe(CALENDAR_UNAVAILABLE);
+    // In the screen's colours: the page's own would be black on the screen's navy.
+    expect(container.style.cssText).toContain(`color: ${COLOR.TEXT_COLOR}`);
+    expect(fakeDocument.body.style.background).toBe(COLOR.BG_COLOR);
   });
 
   it('starts the widget with its options when the constructor exists', () => {

@@ -19,11 +19,14 @@ export function telAddress(number: string): string | undefined {
 }
 
 /**
- * The side menu's chat with the dealer: the WhatsApp number checked as the
+ * A chat with the dealer. On a phone: the WhatsApp number checked as the
  * dialler's is, its "+" encoded, which a query would otherwise read as a blank.
+ * In a browser: the click-to-chat page of its digits.
  */
-export const whatsAppChatAddress = (number: string | undefined): string =>
-  `whatsapp://send?phone=${encodeURIComponent(stringRemoveSpace(number ?? ''))}`;
+export const whatsAppChatAddress = (number: string | undefined, web = false): string =>
+  web
+    ? `https://wa.me/${(number ?? '').replace(/\D/g, '')}`
+    : `whatsapp://send?phone=${encodeURIComponent(stringRemoveSpace(number ?? ''))}`;
 
 /** A booking number is listed when present and at least 10 characters long. */
 export const isListedNumber = (number: unknown): number is string => typeof number === 'string' && number.length >= 10;

@@ -1,0 +1,38 @@
+import { resolve } from 'node:path';
+import { ESLint } from 'eslint';
+
+const root = resolve(__dirname, '../..');
+// The project's own config, handed over whole: jest cannot load a config file itself.
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: require(`${root}/eslint.config.js`) });
+
+async function layerErrors(file: string, from: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`import { x } from '${from}';\nexport const y = x;\n`, {
+    filePath: resolve(root, file),
+  });
+  return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message);
+}
+
+describe('the layers of src/', () => {
+  it.each([
+    ['src/platform/probe.ts', '@/core/log', 'src/platform sits below'],
+    ['src/core/probe.ts', '@/feed/readers', 'src/core sits below'],
+    ['src/feed/probe.ts', '@/ui/dialling', 'src/feed sits below'],
+    ['src/ui/probe.tsx', '@/dealer/dates', 'src/ui sits below'],
+    ['src/board/probe.ts', '@/alerts/alertRecords', 'src/board sits below'],
+    ['src/tools/probe.ts', '@/frame/push', 'src/tools sits below'],
+  ])('%s may not import %s', async (file, from, message) => {
+    const errors = await layerErrors(file, from);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain(message);
+  });
+
+  it.each([
+    ['src/core/probe.ts', '@/platform/storage'],
+    ['src/board/probe.ts', '@/feed/readers'],
+    ['src/dealer/probe.ts', '@/alerts/alertRecords'],
+    ['src/frame/probe.ts', '@/dealer/dates'],
+    ['src/core/__tests__/probe.test.ts', '@/feed/readers'],
+  ])('%s may import %s', async (file, from) => {
+    expect(await layerErrors(file, from)).toEqual([]);
+  });
+});
