@@ -3,12 +3,21 @@
 // sets the page's Content-Security-Policy, then generates the service worker
 // that precaches the build.
 // Run after `expo export --platform web`: node scripts/web-app-shell.mjs <dist>
-import { readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire, registerHooks } from 'node:module';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { generateSW } from 'workbox-build';
 import { contentSecurityPolicy, withPolicy } from './webPolicy.mjs';
+
+// The app's modules name each other by its one path alias; Node learns it here.
+const SRC = resolve(import.meta.dirname, '../src');
+registerHooks({
+  resolve(specifier, context, next) {
+    const file = specifier.startsWith('@/') && join(SRC, `${specifier.slice(2)}.ts`);
+    return next(file && existsSync(file) ? pathToFileURL(file).href : specifier, context);
+  },
+});
 
 const require = createRequire(import.meta.url);
 const { readSettings } = require('../src/core/dealerSettings.js');
