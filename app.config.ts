@@ -25,6 +25,14 @@ const firebasePlugins =
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
     : [];
 
+// Drawing over other apps and reading shared storage: the app does neither, and the
+// template and libraries would ask for them. Removed from the merged manifest too.
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
 // Every scheme the app asks canOpenURL about: iOS and Android only answer for declared ones.
 const QUERIED_SCHEMES = ['whatsapp'];
 
@@ -41,7 +49,13 @@ const config: ExpoConfig = {
     googleServicesFile: googleServiceInfoPlist,
     infoPlist: { LSApplicationQueriesSchemes: QUERIED_SCHEMES },
   },
-  android: { package: 'com.halvane.app', googleServicesFile: googleServicesJson },
+  android: {
+    package: 'com.halvane.app',
+    googleServicesFile: googleServicesJson,
+    blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+    // The customer's registration and push token stay on the phone, out of cloud backups.
+    allowBackup: false,
+  },
   web: { name: settings.App_Name, bundler: 'metro', output: 'single' },
   plugins: ['expo-notifications', ['./plugins/withQueriedSchemes', { schemes: QUERIED_SCHEMES }], ...firebasePlugins],
   extra: { halvane: settings },

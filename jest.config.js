@@ -29,11 +29,15 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/simulator/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
+      testMatch: [
+        '<rootDir>/simulator/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/src/**/*.node.test.ts',
+      ],
       moduleNameMapper: alias,
       // Node runs the 2.x client's lazy import() only with a flag jest lacks: a require here.
       transform: {
-        '^.+\\.[jt]sx?$': [
+        '^.+\\.(m?js|[jt]sx?)$': [
           'babel-jest',
           { presets: ['babel-preset-expo'], plugins: ['@babel/plugin-transform-dynamic-import'] },
         ],

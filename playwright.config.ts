@@ -23,6 +23,11 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // Frames in the page's own process, as on most phones: a sandboxed frame of
+        // the app's own text in a process of its own is out of reach of the tests'
+        // stand-ins for the widget hosts. (A --disable-features here would replace
+        // Playwright's own list, which the offline tests need.)
+        '--disable-site-isolation-trials',
       ],
     },
     trace: 'off',

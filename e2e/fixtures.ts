@@ -30,6 +30,8 @@ type Fixtures = {
   /** false: the dealer sends no banner, so it does not cover the screen under test. */
   banner: boolean;
   sim: Sim;
+  /** What the page's Content-Security-Policy refused, in any frame: none is expected. */
+  cspViolations: string[];
   app: Page;
 };
 
@@ -42,7 +44,14 @@ export const test = base.extend<Fixtures>({
     if (!banner) await sim.post('/header', { bannerApp: ' ' });
     await use(sim);
   },
-  app: async ({ page, registered, sim: _sim }, use) => {
+  cspViolations: async ({ page }, use) => {
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/.test(m.text())) refused.push(m.text());
+    });
+    await use(refused);
+  },
+  app: async ({ page, registered, sim: _sim, cspViolations }, use) => {
     if (registered) {
       // Init scripts run in every frame too; a third-party frame may not touch storage.
       await page.addInitScript(() => {
@@ -54,6 +63,7 @@ export const test = base.extend<Fixtures>({
     await page.goto('/');
     await use(page);
     expect(errors, 'uncaught page errors').toEqual([]);
+    expect(cspViolations, 'what the content security policy refused').toEqual([]);
   },
 });
 

@@ -1,4 +1,4 @@
-// The feed path under a Hermes VM: bundles inflate, readers and tick comparison
+// The feed path under a Hermes VM: bundles inflate, readers, tick comparison and today's lines
 // with the device's Babel profile, runs them under hermes-engine-cli on
 // simulator snapshots, awkward texts and damaged frames, and compares every
 // result byte for byte with Node's zlib + JSON.parse + the same comparison.
@@ -11,9 +11,11 @@ import { performance } from 'node:perf_hooks';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { FeedModel } from '../simulator/feed';
 import { bundle } from '../tools/hermes/bundle';
+import { DaySeries } from '../src/feed/daySeries';
 import {
   asciiJson,
   compareRows,
+  dayTime,
   SNAPSHOT_MAX_BYTES,
   STAGES,
   timeStages,
@@ -150,7 +152,8 @@ function cases(): FeedCase[] {
 /** The same path built from Node's own parts. */
 function reference(kind: FrameKind, frames: Buffer[]): FrameResult[] {
   let previous: unknown[] = [];
-  return frames.map((frame): FrameResult => {
+  const day = new DaySeries();
+  return frames.map((frame, i): FrameResult => {
     let text: string;
     try {
       text = inflateSync(frame, { maxOutputLength: SNAPSHOT_MAX_BYTES }).toString('utf8');
@@ -173,7 +176,8 @@ function reference(kind: FrameKind, frames: Buffer[]): FrameResult[] {
     if (!Array.isArray(value)) return { rejected: false, text, ignored: true };
     const rows = compareRows(value, previous);
     previous = value;
-    return { rejected: false, text, read: value, rows };
+    day.record(value, dayTime(i));
+    return { rejected: false, text, read: value, rows, day: day.toKept() };
   });
 }
 
@@ -243,7 +247,7 @@ function table(title: string, rows: { name: string; bytes: number; times: StageT
 }
 
 const LEGEND =
-  'whole: inflate + checksum + decode + parse + compare, as the board runs them; bare: fflate unzlibSync\n' +
+  'whole: inflate + checksum + decode + parse + compare + record, as the board runs them; bare: fflate unzlibSync\n' +
   "into a reused buffer + strFromU8 (the engine's TextDecoder, or one character per byte without one) + JSON.parse";
 
 function time(bin: string): void {

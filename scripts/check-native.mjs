@@ -46,6 +46,23 @@ const plistSchemes = (plist) =>
 const manifestQueries = (manifest) =>
   [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)].map((m) => m[1]).join('');
 
+// Permissions the release build must not hold: each is absent from the main manifest
+// or marked for removal, so no library's manifest brings it back when they are merged.
+const UNWANTED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+const permissionHeld = (manifest, name) =>
+  [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].some(
+    ([tag]) => tag.includes(`android:name="${name}"`) && !tag.includes('tools:node="remove"'),
+  );
+const permissionRemoved = (manifest, name) =>
+  [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].some(
+    ([tag]) => tag.includes(`android:name="${name}"`) && tag.includes('tools:node="remove"'),
+  );
+const applicationTag = (manifest) => /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+
 // What each platform's generated project must hold (firebase-dependent checks: only with the files).
 const checks = {
   android: (dir, firebase) => {
@@ -64,6 +81,11 @@ const checks = {
         `the manifest queries the ${scheme} scheme`,
         manifestQueries(manifest).includes(`android:scheme="${scheme}"`),
       ]),
+      ...UNWANTED_PERMISSIONS.map((name) => [
+        `the release manifest holds no ${name.split('.').pop()}, and removes it from the libraries'`,
+        !permissionHeld(manifest, name) && permissionRemoved(manifest, name),
+      ]),
+      ['backups are off (allowBackup="false")', applicationTag(manifest).includes('android:allowBackup="false"')],
     ];
   },
   ios: (dir, firebase) => {

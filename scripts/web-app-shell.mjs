@@ -1,16 +1,32 @@
 // Makes an exported web build installable and able to open offline: writes the
 // web app manifest, links it and registers the service worker from the page,
-// then generates the service worker that precaches the build.
+// sets the page's Content-Security-Policy, then generates the service worker
+// that precaches the build.
 // Run after `expo export --platform web`: node scripts/web-app-shell.mjs <dist>
-import { readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire, registerHooks } from 'node:module';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { generateSW } from 'workbox-build';
+import { contentSecurityPolicy, withPolicy } from './webPolicy.mjs';
+
+// The app's modules name each other by its one path alias; Node learns it here.
+const SRC = resolve(import.meta.dirname, '../src');
+registerHooks({
+  resolve(specifier, context, next) {
+    const file = specifier.startsWith('@/') && join(SRC, `${specifier.slice(2)}.ts`);
+    return next(file && existsSync(file) ? pathToFileURL(file).href : specifier, context);
+  },
+});
 
 const require = createRequire(import.meta.url);
 const { readSettings } = require('../src/core/dealerSettings.js');
 const { COLOR } = require('../src/core/colors.ts');
+const { CALENDAR_VIEWPORT_SCRIPT, economicCalendarPage } = require('../src/tools/widgets.ts');
+const { pageWithScript } = require('../src/platform/framePage.ts');
+
+// The pages the app writes into frames: they run under the app's policy, so their scripts are in it.
+const framedPages = (settings) => [pageWithScript(economicCalendarPage(settings.Mql5Host), CALENDAR_VIEWPORT_SCRIPT)];
 
 const SW_FILE = 'sw.js';
 
@@ -62,8 +78,11 @@ export async function finishWebBuild(dist, env = process.env) {
   writeFileSync(join(dist, 'manifest.webmanifest'), `${JSON.stringify(webManifest(settings), null, 2)}\n`);
 
   const indexFile = join(dist, 'index.html');
-  const page = readFileSync(indexFile, 'utf8');
-  if (!page.includes('rel="manifest"')) writeFileSync(indexFile, page.replace('</head>', HEAD));
+  let page = readFileSync(indexFile, 'utf8');
+  if (!page.includes('rel="manifest"')) page = page.replace('</head>', HEAD);
+  if (!page.includes('Content-Security-Policy'))
+    page = withPolicy(page, contentSecurityPolicy(settings, [page, ...framedPages(settings)]));
+  writeFileSync(indexFile, page);
 
   return generateSW({
     globDirectory: dist,

@@ -48,13 +48,21 @@ export async function readJsonObject(req: IncomingMessage): Promise<Record<strin
   return value as Record<string, unknown>;
 }
 
-export function send(res: ServerResponse, status: number, body: string | Buffer, contentType: string): void {
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) });
+export type Headers = Record<string, string>;
+
+export function send(
+  res: ServerResponse,
+  status: number,
+  body: string | Buffer,
+  contentType: string,
+  headers: Headers = CORS_HEADERS,
+): void {
+  res.writeHead(status, { ...headers, 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) });
   res.end(body);
 }
 
-export function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  send(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
+export function sendJson(res: ServerResponse, status: number, value: unknown, headers?: Headers): void {
+  send(res, status, JSON.stringify(value), 'application/json; charset=utf-8', headers);
 }
 
 export function listen(server: Server, port: number, host: string): Promise<number> {

@@ -329,7 +329,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     },
   };
 
-  const controlServer = createServer(createControlHandler(handle));
+  const controlServer = createServer(createControlHandler(handle, [host, publicHost]));
   try {
     handle.apiPort = await listen(apiServer, opts.apiPort ?? DEFAULT_PORTS.api, host);
     handle.controlPort = await listen(controlServer, opts.controlPort ?? DEFAULT_PORTS.control, host);

@@ -8,11 +8,10 @@
 // BENCH_PRODUCTS (20,200), BENCH_MOVING (100,12 percent), BENCH_PINNED (5 of the largest count; 0 for none),
 // BENCH_TICKS, BENCH_HEAP_TICKS override;
 // BENCH_PORT_BASE puts the four listeners on that port and the three after it (default: any free ports).
-import { spawn } from 'node:child_process';
-import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startSimulator, type SimulatorHandle } from '../../simulator/index';
 import { FeedModel } from '../../simulator/feed';
@@ -20,10 +19,10 @@ import { clockOffset } from '../../reliability/common';
 import { mulberry32 } from '../../simulator/prng';
 import { rateChangeColor } from '../../src/feed/tickCompare';
 import { productCellId } from '../../src/board/cellIds';
-import { serveStatic } from '../../scripts/serveStatic.mjs';
 import { profiled, traced, type ScriptCost, type TaskCost } from './cpu';
+import { keptDaySize, recordingCost } from './recording';
+import { buildWeb, serve } from '../web';
 
-const ROOT = resolve(__dirname, '../..');
 const flags = new Set(process.argv.slice(2));
 const QUICK = flags.has('--quick');
 const MARQUEE = !flags.has('--no-marquee');
@@ -61,49 +60,12 @@ type RunFigures = {
 
 // ---- build and serve ---------------------------------------------------------
 
-function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((ok, fail) => {
-    const child = spawn(cmd, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let out = '';
-    child.stdout.on('data', (d) => (out += d));
-    child.stderr.on('data', (d) => (out += d));
-    child.on('exit', (code) =>
-      code === 0 ? ok() : fail(new Error(`${cmd} ${args.join(' ')} failed:\n${out.slice(-3000)}`)),
-    );
-  });
-}
-
-async function buildWeb(dir: string, sim: SimulatorHandle): Promise<string> {
-  const out = join(dir, 'web');
-  const origin = 'http://127.0.0.1';
-  const minify = BREAKDOWN ? ['--no-minify'] : [];
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, ...minify], {
-    ...process.env,
-    // A private Metro cache: a shared one hands back bundles built with other settings.
-    TMPDIR: dir,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_BENCH: '1',
-    HALVANE_LIVERATE_SOCKET: `${origin}:${sim.socketPort}`,
-    HALVANE_BASE_URL: `${origin}:${sim.apiPort}/api/bullion/`,
-    HALVANE_BANK_BASEURL: `${origin}:${sim.apiPort}/`,
-  });
-  return out;
-}
-
-/** The build, with the floor page and the two scripts it loads beside it, served as the app is. */
-async function serve(webDir: string): Promise<{ server: Server; origin: string }> {
-  const beside: [string, string][] = [
-    ['bench/board/floor.html', 'floor.html'],
-    ['node_modules/socket.io-client/dist/socket.io.min.js', 'vendor/socket.io.min.js'],
-    ['node_modules/fflate/umd/index.js', 'vendor/fflate.js'],
-  ];
-  await mkdir(join(webDir, 'vendor'), { recursive: true });
-  await Promise.all(beside.map(([from, to]) => copyFile(join(ROOT, from), join(webDir, to))));
-  const server: Server = await serveStatic(webDir, port(3));
-  const address = server.address();
-  return { server, origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` };
-}
+// The floor page and the two scripts it loads, beside the build.
+const BESIDE: [string, string][] = [
+  ['bench/board/floor.html', 'floor.html'],
+  ['node_modules/socket.io-client/dist/socket.io.min.js', 'vendor/socket.io.min.js'],
+  ['node_modules/fflate/umd/index.js', 'vendor/fflate.js'],
+];
 
 // ---- the feed ----------------------------------------------------------------
 
@@ -380,6 +342,8 @@ const TARGETS = {
   p95: { text: '≤ floor + 2', met: (a, b) => a <= b + 2 },
   zero: { text: '0', met: (a) => a === 0 },
   heap: { text: '< 5', met: (a) => a < 5 },
+  recording: { text: '< 0.05', met: (a) => a < 0.05 },
+  keptDay: { text: '< 2', met: (a) => a < 2 },
 } satisfies Record<string, Target>;
 
 async function main() {
@@ -392,8 +356,8 @@ async function main() {
   let server: Server | undefined;
   try {
     console.log(`building the web app${BREAKDOWN ? ' (unminified)' : ''} …`);
-    const webDir = await buildWeb(dir, sim);
-    const served = await serve(webDir);
+    const webDir = await buildWeb(dir, sim, !BREAKDOWN);
+    const served = await serve(webDir, BESIDE, port(3));
     server = served.server;
     const socket = `http://127.0.0.1:${sim.socketPort}`;
     const urls: Record<Kind, string> = {
@@ -460,6 +424,12 @@ async function main() {
       line('idle: main-thread task count per 100 ms', n, idle(app.idleTasks.tasks), idle(floor.idleTasks.tasks), 1);
       line('load → first rates (ms)', n, app.firstRatesMs, floor.firstRatesMs, 0);
       line('ticks not seen on screen', n, app.missed, floor.missed, 0);
+      const recording = recordingCost(c.products, c.moving).recordMs;
+      line("today's lines: recording per tick (ms)", n, recording, undefined, 4, TARGETS.recording);
+    }
+    for (const products of PRODUCT_COUNTS) {
+      const mb = keptDaySize(products, 14) / 1e6;
+      line("today's lines: kept over 14 h (MB)", `${products}`, mb, undefined, 2, TARGETS.keptDay);
     }
     for (const [products, { app, floor }] of heap) {
       const n = `${products}, 100%`;

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { COLOR } from '@/core/colors';
 import { useAppEvent } from '@/core/useAppEvent';
 import { liveRateConnection } from '@/feed/LiveRateConnection';
+import { dayKeeper } from '@/feed/keptDay';
 import { loadKeptRates } from '@/feed/keptRates';
 import { keepPins, loadKeptPins, NO_PINS, type MyProducts, type ProductsView } from '@/feed/keptPins';
 import { togglePin } from '@/board/myProducts';
@@ -129,6 +130,12 @@ export function LiveRateScreen() {
   // The kept pins, unless the customer has already changed them meanwhile.
   useEffect(() => {
     void loadKeptPins().then((kept) => store.getShape().mine === NO_PINS && store.setMyProducts(kept));
+  }, [store]);
+
+  // Each live snapshot's products extend today's lines, which the product sheet draws.
+  useEffect(() => {
+    const keeper = dayKeeper();
+    return keeper && store.onProducts((list, at) => keeper.record(list, at));
   }, [store]);
 
   // Until the first live products, the last run's rates, marked as such.

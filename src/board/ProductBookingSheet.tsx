@@ -17,6 +17,7 @@ import {
 } from '@/board/bookingMessage';
 import { useBoardShape, useCellText } from '@/board/useBoard';
 import { useBookingContacts } from '@/board/useBookingContacts';
+import { ProductTodayLine } from '@/board/TodayLine';
 import { useEscapeKey } from '@/platform/escapeKey';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { LiveText } from '@/platform/liveText';
@@ -124,6 +125,9 @@ function Sheet({ store, target, onPin }: { store: BoardStore; target: BookingTar
             Rates are not live — confirm the rate on the call
           </Text>
         ))}
+      {showsRate && (
+        <ProductTodayLine store={store} name={target.name} now={rateText} marksRange={products.showRange} />
+      )}
       <PinButton name={target.name} pinned={pinned} onPress={() => onPin(target.name)} />
       <Text style={styles.heading}>Quantity</Text>
       <View style={styles.stepper}>

@@ -1,8 +1,8 @@
 import { storage } from '@/platform/storage';
 
-// The kept* keys hold the last live rates, one key per feed kind, so they never grow in number,
-// and the protocol the live-rate server was last found to speak; myProducts holds the
-// customer's pinned product names and chosen view.
+// The kept* keys hold the last live rates, one key per feed kind, today's lines of every
+// product under one key, and the protocol the live-rate server was last found to speak, so
+// they never grow in number; myProducts holds the customer's pinned product names and chosen view.
 export type StoreKey =
   | 'isLogin'
   | 'iosLogin'
@@ -11,6 +11,7 @@ export type StoreKey =
   | 'keptReference'
   | 'keptDescriptions'
   | 'keptHeader'
+  | 'keptDay'
   | 'keptProtocol'
   | 'myProducts';
 

@@ -1,13 +1,15 @@
-import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { apiGet, JSON_UTF8_TYPE, listAnswer } from '@/core/DealerApi';
 import { useAppEvent } from '@/core/useAppEvent';
 import { useConnectivity, useOffline } from '@/core/useConnectivity';
 import { dayText } from '@/core/timeTexts';
+import { productCandles, presetRange, RANGE_PRESETS } from '@/dealer/candles';
 import { dayBefore, localeDay } from '@/dealer/dates';
-import { DateRangeBar, useDateRange } from '@/dealer/DateRangeBar';
+import { DateRangeBar, useDateRange, type DateRange } from '@/dealer/DateRangeBar';
+import { HistoryChart } from '@/dealer/HistoryChart';
 import { DropdownPicker, type DropdownOption } from '@/dealer/DropdownPicker';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
@@ -30,7 +32,16 @@ export type HistoryEntry = {
   lowRate?: unknown;
 };
 
-type State = { isLoging: boolean; selectedSymbol: DropdownOption; mainSymbol: unknown[] };
+type ResultsView = 'Table' | 'Chart';
+
+type State = {
+  isLoging: boolean;
+  selectedSymbol: DropdownOption;
+  mainSymbol: unknown[];
+  resultsView: ResultsView;
+  /** The range a preset put in the date bar, and a count that redraws the bar with it. */
+  presetShown: { range: DateRange; times: number } | null;
+};
 
 /** The column heads of the results. */
 export function renderHeaderMain() {
@@ -47,7 +58,13 @@ export function renderHeaderMain() {
 }
 
 export function HistoryScreen() {
-  const [state, setState] = useState<State>({ isLoging: true, selectedSymbol: PRODUCT_TYPES[0], mainSymbol: [] });
+  const [state, setState] = useState<State>({
+    isLoging: true,
+    selectedSymbol: PRODUCT_TYPES[0],
+    mainSymbol: [],
+    resultsView: 'Table',
+    presetShown: null,
+  });
   // The range changes as the pickers draw; only the picker that changed it redraws.
   const [initialRange, rangeRef] = useDateRange(() => dayText(dayBefore(new Date())));
 
@@ -87,27 +104,81 @@ export function HistoryScreen() {
   const search = () =>
     void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, state.selectedSymbol.value);
 
+  const applyPreset = (daysBefore: number) => {
+    const range = presetRange(daysBefore, new Date());
+    rangeRef.current = range;
+    setState((s) => ({ ...s, presetShown: { range, times: (s.presetShown?.times ?? 0) + 1 } }));
+    void SearchDate(range.StartDate, range.EndDate, state.selectedSymbol.value);
+  };
+
   const rows = state.mainSymbol.filter(isEntry);
+  const showsChart = state.resultsView === 'Chart';
+  // Read once per answer: a year of four products is 1,460 entries.
+  const charts = useMemo(() => (showsChart ? productCandles(state.mainSymbol) : []), [showsChart, state.mainSymbol]);
+  const hasResults = showsChart ? charts.length > 0 : state.mainSymbol.length > 0;
   return (
     <View style={styles.screen}>
       <TopMarquee />
       <ReadableColumn>
         <DropdownPicker defultValue="All" item={PRODUCT_TYPES} disable={false} dropDownOnSelect={dropDownOnSelect} />
         <DateRangeBar
-          initial={initialRange}
+          key={state.presetShown?.times ?? 0}
+          initial={state.presetShown?.range ?? initialRange}
           onPicked={(picked) => {
             rangeRef.current = picked;
           }}
           onSearch={search}
         />
+        <View style={styles.choices}>
+          <View style={styles.group}>
+            {RANGE_PRESETS.map((preset) => (
+              <Pressable
+                key={preset.label}
+                style={styles.choice}
+                accessibilityRole="button"
+                onPress={() => applyPreset(preset.daysBefore)}
+              >
+                <Text style={styles.choiceText}>{preset.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+          {/* Two views of one answer: tabs, so a screen reader tells which one is selected. */}
+          <View style={styles.group} role="tablist" aria-label="Results as">
+            {(['Table', 'Chart'] as const).map((view) => {
+              const selected = state.resultsView === view;
+              return (
+                <Pressable
+                  key={view}
+                  style={[styles.choice, selected && styles.chosen]}
+                  role="tab"
+                  aria-selected={selected}
+                  onPress={() => setState((s) => ({ ...s, resultsView: view }))}
+                >
+                  <Text style={[styles.choiceText, selected && styles.chosenText]}>{view}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
         <View style={styles.results}>
           {/* Pulled down, the results (or their empty text) load again like "Search". */}
           <ScrollView
             testID="history-results"
-            contentContainerStyle={state.mainSymbol.length > 0 ? undefined : styles.grow}
+            contentContainerStyle={hasResults ? undefined : styles.grow}
             refreshControl={<RefreshControl refreshing={false} onRefresh={search} />}
           >
-            {state.mainSymbol.length > 0 ? (
+            {!hasResults ? (
+              <View style={styles.empty}>
+                <Text style={styles.emptyText}>History Not Available</Text>
+              </View>
+            ) : showsChart ? (
+              <>
+                {charts.map((product) => (
+                  <HistoryChart key={product.name} product={product} />
+                ))}
+                <View style={styles.gap} />
+              </>
+            ) : (
               <>
                 {renderHeaderMain()}
                 {rows.map((entry, index) => (
@@ -115,10 +186,6 @@ export function HistoryScreen() {
                 ))}
                 <View style={styles.gap} />
               </>
-            ) : (
-              <View style={styles.empty}>
-                <Text style={styles.emptyText}>History Not Available</Text>
-              </View>
             )}
           </ScrollView>
           {state.isLoging && (
@@ -187,4 +254,27 @@ const styles = StyleSheet.create({
   date: { color: COLOR.LIGHT_GRAY, fontSize: 11 },
   rate: { color: COLOR.TEXT_COLOR },
   gap: { height: 16 },
+  choices: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    backgroundColor: COLOR.THEAMCOLOR,
+  },
+  group: { flexDirection: 'row' },
+  choice: {
+    minWidth: 44,
+    minHeight: 36,
+    marginHorizontal: 2,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: COLOR.LIGHT_GRAY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chosen: { backgroundColor: COLOR.YELLOW, borderColor: COLOR.YELLOW },
+  choiceText: { color: COLOR.WHITE, fontWeight: 'bold', fontSize: 13 },
+  chosenText: { color: COLOR.BLACK },
 });

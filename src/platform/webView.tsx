@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { useMemo } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
+import { openURL } from '@/platform/linking';
+import { navigationHandlers } from '@/platform/webNavigation';
 
 export type WebViewSource = { uri: string } | { html: string };
 
@@ -9,6 +12,13 @@ export type WebViewProps = {
   source: WebViewSource;
   /** What the page is, for screen readers. */
   title: string;
+  /**
+   * Addresses of the hosts the view may show: its page's and those the page moves
+   * to. Other links and new windows go to the system browser (web addresses only).
+   */
+  hosts: readonly string[];
+  /** Told of a link the view ignored or could not hand on, one line each. */
+  log?: (message: string, detail?: unknown) => void;
   /** Run in the page once it has loaded. */
   injectedJavaScript?: string;
   /** Loading ended, whether the page loaded or failed. */
@@ -23,12 +33,15 @@ export type WebViewProps = {
   testID?: string;
 };
 
-// Pages given as text load scripts from outside hosts, so every origin is allowed.
-const ANY_ORIGIN = ['*'];
+// Every request reaches the handler, which decides: the library's own answer to an
+// origin it was not given is to open that address outside, whatever its scheme.
+const EVERY_REQUEST = ['*'];
 
 export function WebView({
   source,
   title,
+  hosts,
+  log,
   injectedJavaScript,
   onLoadEnd,
   scrollEnabled = true,
@@ -37,11 +50,14 @@ export function WebView({
   style,
   testID,
 }: WebViewProps) {
+  const limits = useMemo(() => navigationHandlers(hosts, openURL, log), [hosts, log]);
   return (
     <NativeWebView
       source={source}
       accessibilityLabel={title}
-      originWhitelist={ANY_ORIGIN}
+      originWhitelist={EVERY_REQUEST}
+      onShouldStartLoadWithRequest={limits.onShouldStartLoadWithRequest}
+      onOpenWindow={limits.onOpenWindow}
       javaScriptEnabled
       injectedJavaScript={injectedJavaScript}
       onLoadEnd={() => onLoadEnd?.()}

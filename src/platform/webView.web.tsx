@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FRAME_REFERRER_POLICY, frameSandbox, pageWithScript } from '@/platform/framePage';
 
 export type WebViewSource = { uri: string } | { html: string };
 
@@ -8,6 +9,14 @@ export type WebViewProps = {
   source: WebViewSource;
   /** What the page is, for screen readers. */
   title: string;
+  /**
+   * Addresses of the hosts the view may show. In the browser the build's policy
+   * holds frames to the dealer's and the widgets' hosts, and the sandbox keeps
+   * every frame from moving the app.
+   */
+  hosts: readonly string[];
+  /** Told of a link the view ignored or could not hand on, one line each. */
+  log?: (message: string, detail?: unknown) => void;
   /**
    * Run in the page once it has loaded. Only pages given as text can take it:
    * the browser keeps scripts out of a frame from another origin.
@@ -24,13 +33,6 @@ export type WebViewProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
-
-/** The page text with the injected script appended, set to run after the page's load. */
-function pageWithScript(html: string, script?: string): string {
-  if (!script) return html;
-  const safe = script.replace(/<\/script/gi, '<\\/script');
-  return `${html}\n<script>window.addEventListener('load', function () {\n${safe}\n});</script>`;
-}
 
 export function WebView({
   source,
@@ -77,7 +79,15 @@ export function WebView({
   const page = 'html' in source ? { srcDoc: pageWithScript(source.html, injectedJavaScript) } : { src: source.uri };
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <iframe {...page} title={title} onLoad={onLoad} scrolling={scrollEnabled ? 'auto' : 'no'} style={frameStyle} />
+      <iframe
+        {...page}
+        title={title}
+        sandbox={frameSandbox(source, window.location.origin)}
+        referrerPolicy={FRAME_REFERRER_POLICY}
+        onLoad={onLoad}
+        scrolling={scrollEnabled ? 'auto' : 'no'}
+        style={frameStyle}
+      />
       {showLoadingView && loading ? (
         <ActivityIndicator style={StyleSheet.absoluteFill} testID={testID && `${testID}-loading`} />
       ) : null}

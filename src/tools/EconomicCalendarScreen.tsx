@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { log } from '@/core/log';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
@@ -7,6 +8,8 @@ import { ReadableColumn } from '@/ui/ReadableColumn';
 import { WebView } from '@/platform/webView';
 import { useHeaderRedraw } from '@/tools/useHeaderRedraw';
 import { CALENDAR_VIEWPORT_SCRIPT, economicCalendarPage } from '@/tools/widgets';
+
+const CALENDAR_HOSTS = [AppConfig.Mql5Host];
 
 export function EconomicCalendarScreen() {
   useHeaderRedraw();
@@ -20,6 +23,8 @@ export function EconomicCalendarScreen() {
           testID="economic-calendar"
           title="Economic calendar"
           source={page}
+          hosts={CALENDAR_HOSTS}
+          log={log}
           injectedJavaScript={CALENDAR_VIEWPORT_SCRIPT}
           scrollEnabled={false}
           showLoadingView

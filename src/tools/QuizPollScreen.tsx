@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { log } from '@/core/log';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
@@ -7,6 +8,8 @@ import { ReadableColumn } from '@/ui/ReadableColumn';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { WebView } from '@/platform/webView';
 import { useHeaderRedraw } from '@/tools/useHeaderRedraw';
+
+const QUIZ_HOSTS = [AppConfig.QuizPollURL];
 
 export function QuizPollScreen() {
   useHeaderRedraw();
@@ -19,7 +22,15 @@ export function QuizPollScreen() {
       <TopMarquee />
       <ReadableColumn>
         <View style={styles.page}>
-          <WebView testID="quiz-poll" title="Quiz and poll" source={source} onLoadEnd={onLoadEnd} style={styles.web} />
+          <WebView
+            testID="quiz-poll"
+            title="Quiz and poll"
+            source={source}
+            hosts={QUIZ_HOSTS}
+            log={log}
+            onLoadEnd={onLoadEnd}
+            style={styles.web}
+          />
           {state.isFirstLoad ? (
             <View style={styles.indicator} pointerEvents="none">
               <View style={styles.indicatorBox}>

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { log } from '@/core/log';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { AppEventBus } from '@/core/AppEventBus';
@@ -10,6 +11,9 @@ import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { scrollRegion } from '@/platform/scrollRegion';
 import { WebView } from '@/platform/webView';
 import { goldChartUrl, goldTechnicalAnalysisUrl, silverTechnicalAnalysisUrl } from '@/tools/widgets';
+
+// The widgets' pages stay on the widget host; their links open outside.
+const WIDGET_HOSTS = [AppConfig.TradingViewHost];
 
 const COMEX_BOARD: BoardOptions = {
   kinds: ['comex'],
@@ -69,6 +73,8 @@ export function TechnicalAnalysisScreen() {
         unavailable={CHART_UNAVAILABLE}
         title="Gold technical analysis"
         source={widgets.gold}
+        hosts={WIDGET_HOSTS}
+        log={log}
         showLoadingView
         style={[styles.widget, styles.analysis]}
       />
@@ -77,6 +83,8 @@ export function TechnicalAnalysisScreen() {
         unavailable={CHART_UNAVAILABLE}
         title="Silver technical analysis"
         source={widgets.silver}
+        hosts={WIDGET_HOSTS}
+        log={log}
         showLoadingView
         style={[styles.widget, styles.analysis]}
       />
@@ -85,6 +93,8 @@ export function TechnicalAnalysisScreen() {
         unavailable={CHART_UNAVAILABLE}
         title="Gold chart"
         source={widgets.chart}
+        hosts={WIDGET_HOSTS}
+        log={log}
         showLoadingView
         style={[styles.widget, styles.chart]}
       />

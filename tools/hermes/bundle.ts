@@ -23,9 +23,11 @@ const deviceCaller = {
 // hermes-engine-cli 0.12 has no class syntax and treats let/const as var, so
 // closures made in loops would share one binding without this pass.
 const presetRequire = createRequire(createRequire(join(root, 'package.json')).resolve('babel-preset-expo'));
-const lowering: PluginItem[] = ['@babel/plugin-transform-block-scoping', '@babel/plugin-transform-classes'].map(
-  (name) => presetRequire(name),
-);
+const lowering: PluginItem[] = [
+  '@babel/plugin-transform-class-properties',
+  '@babel/plugin-transform-block-scoping',
+  '@babel/plugin-transform-classes',
+].map((name) => presetRequire(name));
 
 const EXTENSIONS = ['.ts', '.tsx', '.js', '.cjs', '.json'];
 // The conditions Metro resolves package exports with for a native CommonJS require.

@@ -6,6 +6,7 @@ import { inflateToText } from '@/feed/inflate';
 import { readHeaderDetails, readList, type MainProduct } from '@/feed/readers';
 import { liveRateItemCalculationBullion } from '@/feed/tickCompare';
 import { decodeUtf8 } from '@/feed/utf8';
+import { DaySeries } from '@/feed/daySeries';
 import { setLogSink } from '@/core/log';
 import { DEFAULT_SETTINGS } from '@/core/dealerSettings';
 
@@ -23,7 +24,11 @@ export type FrameKind = 'list' | 'header';
 export type FrameResult =
   | { rejected: true }
   | { rejected: false; text: string; ignored: true }
-  | { rejected: false; text: string; read: unknown; rows?: unknown[] };
+  | { rejected: false; text: string; read: unknown; rows?: unknown[]; day?: string };
+
+/** Snapshots 20 s apart through one local day, so today's lines gain a minute every third. */
+const DAY_START = new Date(2026, 11, 23, 10, 14).getTime();
+export const dayTime = (i: number) => DAY_START + i * 20_000;
 
 type Entry = MainProduct | '';
 
@@ -41,7 +46,8 @@ export function compareRows(list: unknown[], previous: unknown[]): unknown[] {
 /** The results of a run of frames, in order: each list is compared with the last one read. */
 export function runFrames(kind: FrameKind, frames: Uint8Array[]): FrameResult[] {
   let previous: Entry[] = [];
-  return frames.map((frame): FrameResult => {
+  const day = new DaySeries();
+  return frames.map((frame, i): FrameResult => {
     let text: string;
     try {
       text = inflateToText(frame, SNAPSHOT_MAX_BYTES);
@@ -58,7 +64,8 @@ export function runFrames(kind: FrameKind, frames: Uint8Array[]): FrameResult[] 
     if (list === undefined) return { rejected: false, text, ignored: true };
     const rows = compareRows(list, previous);
     previous = list;
-    return { rejected: false, text, read: list, rows };
+    day.record(list, dayTime(i));
+    return { rejected: false, text, read: list, rows, day: day.toKept() };
   });
 }
 
@@ -70,8 +77,11 @@ export function asciiJson(value: unknown): string {
   );
 }
 
-export const STAGES = ['inflate', 'checksum', 'decode', 'parse', 'compare', 'whole', 'bare'] as const;
-/** µs per snapshot of each stage; `whole` is the path end to end, `bare` fflate's unzlibSync (into the same reused buffer) + JSON.parse alone. */
+export const STAGES = ['inflate', 'checksum', 'decode', 'parse', 'compare', 'record', 'whole', 'bare'] as const;
+/**
+ * µs per snapshot of each stage; `record` adds the products to today's lines, `whole` is the path end
+ * to end, `bare` fflate's unzlibSync (into the same reused buffer) + JSON.parse alone.
+ */
 export type StageTimes = Record<(typeof STAGES)[number], number>;
 
 // The baseline's text step: fflate's, which is the engine's TextDecoder where it
@@ -109,15 +119,18 @@ export function timeStages(frames: Uint8Array[], now: () => number, minMs: numbe
     for (let p = 0; p < list.length; p++) if (liveRateItemCalculationBullion(list[p], before[p])?.BGColorAsk) sink++;
   };
   let previous: Entry[] = [];
+  const day = new DaySeries();
   const runs: Record<keyof StageTimes, (i: number) => void> = {
     inflate: (i) => (sink += unzlibSync(frames[i % n], { out: buffer }).length),
     checksum: (i) => (sink += adler32(outputs[i % n]).sum),
     decode: (i) => (sink += decodeUtf8(outputs[i % n], ascii[i % n]).length),
     parse: (i) => (sink += (readList<Entry>(texts[i % n]) ?? []).length),
     compare: (i) => compare(lists[i % n], lists[(i + 1) % n]),
+    record: (i) => day.record(lists[i % n], dayTime(i)),
     whole: (i) => {
       const list = readList<Entry>(inflateToText(frames[i % n], SNAPSHOT_MAX_BYTES)) ?? [];
       compare(list, previous);
+      day.record(list, dayTime(i));
       previous = list;
     },
     bare: (i) => (sink += JSON.parse(bareText(unzlibSync(frames[i % n], { out: buffer }))).length),

@@ -6,8 +6,7 @@ import { HistoryScreen } from '@/dealer/HistoryScreen';
 import { connectivitySubscribers, setConnected } from '@/platform/testing/fakeConnectivity';
 import { datePicker } from '@/platform/testing/fakeDatePicker';
 import { http } from '@/platform/testing/fakeHttp';
-import { fixClock, restoreClock, queryOf } from './harness';
-import { placeViewsOnScreen } from '@/platform/testing/hostViews';
+import { chooseType, fixClock, restoreClock, queryOf } from './harness';
 
 const user = userEvent.setup();
 
@@ -23,14 +22,6 @@ const row = (symbolName: string, over: Record<string, unknown> = {}) => ({
 
 const searches = () => http.to('historyRate').map((r) => queryOf(r.url));
 const typesSearched = () => searches().map((q) => q.slice(q.indexOf('&type=') + 6));
-
-// The control lays its list out under the box it measured.
-const chooseType = async (label: string) => {
-  placeViewsOnScreen();
-  await user.press(screen.getByTestId('dropdown'));
-  const option = await screen.findByText(label);
-  await user.press(option);
-};
 
 let logged: string[];
 let restoreLog: () => void;

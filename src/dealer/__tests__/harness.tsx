@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { placeViewsOnScreen } from '@/platform/testing/hostViews';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -48,4 +49,13 @@ export function fixClock(now: Date) {
 
 export function restoreClock() {
   global.Date = RealDate;
+}
+
+/** Picks a product type in the selector; the control lays its list out under the box it measured. */
+export async function chooseType(label: string) {
+  const user = userEvent.setup();
+  placeViewsOnScreen();
+  await user.press(screen.getByTestId('dropdown'));
+  const option = await screen.findByText(label);
+  await user.press(option);
 }

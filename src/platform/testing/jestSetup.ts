@@ -25,6 +25,7 @@ beforeEach(() => {
   require('@/platform/testing/fakeDialogs').dialogs.reset();
   require('@/platform/testing/fakeLinking').linking.reset();
   require('@/platform/testing/fakePush').push.reset();
+  require('@/platform/testing/fakeWebView').webViews.reset();
   Object.assign(require('@/platform/testing/fakeDevice').device, { version: '1.0.0', system: undefined });
 });
 

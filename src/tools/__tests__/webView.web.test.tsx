@@ -15,6 +15,7 @@ describe('web view on the web', () => {
       <WebView
         source={{ uri: 'http://127.0.0.1:1/poll.html' }}
         title="Quiz and poll"
+        hosts={['http://127.0.0.1:1/']}
         onLoadEnd={onLoadEnd}
         showLoadingView
         testID="page"
@@ -37,6 +38,7 @@ describe('web view on the web', () => {
       <WebView
         source={{ html: '<div id="x"></div>' }}
         title="Calendar"
+        hosts={['https://www.mql5.com']}
         injectedJavaScript="document.title = 'a</script>';"
         scrollEnabled={false}
       />,
@@ -47,6 +49,29 @@ describe('web view on the web', () => {
       "<div id=\"x\"></div>\n<script>window.addEventListener('load', function () {\ndocument.title = 'a<\\/script>';\n});</script>",
     );
   });
+
+  const sandboxOf = async (source: { uri: string } | { html: string }) => {
+    await render(<WebView source={source} title="Page" hosts={[]} />);
+    return { sandbox: (frame().props.sandbox as string).split(' ').sort(), referrer: frame().props.referrerPolicy };
+  };
+  const RUNS = ['allow-popups', 'allow-popups-to-escape-sandbox', 'allow-scripts'];
+
+  it.each<[string, { uri: string } | { html: string }, string[]]>([
+    // a page given as text would otherwise share the app's origin, its storage and its page
+    ['a page given as text', { html: '<p>calendar</p>' }, RUNS],
+    [
+      'a page from another host',
+      { uri: 'https://s.tradingview.com/widgetembed/' },
+      [...RUNS, 'allow-forms', 'allow-same-origin'].sort(),
+    ],
+    ["a page from the app's own origin", { uri: `${window.location.origin}/poll.html` }, RUNS],
+    ['a relative address', { uri: '/poll.html' }, RUNS],
+  ])(
+    'sandboxes %s, never letting it move the app, and sends only the origin as referrer',
+    async (_, source, rights) => {
+      expect(await sandboxOf(source)).toEqual({ sandbox: rights, referrer: 'strict-origin' });
+    },
+  );
 
   describe('an address that cannot be loaded', () => {
     const original = global.fetch;
@@ -64,6 +89,7 @@ describe('web view on the web', () => {
         <WebView
           source={source}
           title="Gold chart"
+          hosts={[]}
           showLoadingView
           unavailable={<View testID="chart-unavailable" />}
           testID="page"

@@ -1,0 +1,76 @@
+// The web build's Content-Security-Policy: the app loads its own files, talks to
+// the dealer's API and live-rate server, frames the widget hosts and the quiz
+// page, and shows pictures from the dealer's hosts; nothing else.
+import { createHash } from 'node:crypto';
+
+// What a host source may hold: a name of letters, digits, dots and dashes, or an
+// IPv6 literal, and a port. Browsers take ";" and "," in a host, which would end a
+// directive or a policy here.
+const HOST_SOURCE = /^https?:\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d+)?$/;
+
+/** The origin of an http(s) address from the build's settings; anything else stops the build. */
+export function webOrigin(address, name) {
+  let url;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`${name} is not an address: ${JSON.stringify(address)}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`${name} is not an http(s) address: ${JSON.stringify(address)}`);
+  if (!HOST_SOURCE.test(url.origin))
+    throw new Error(`${name} has a host no policy can name: ${JSON.stringify(address)}`);
+  return url.origin;
+}
+
+/** The socket's own scheme for a live-rate origin: the connection starts over http(s), then upgrades. */
+const socketOrigin = (origin) => origin.replace(/^http/, 'ws');
+
+/** Every inline script of a page, as the policy's hash sources. */
+export function inlineScriptHashes(html) {
+  return [...html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes = '']) => !/\ssrc\s*=/i.test(attributes))
+    .map(([, , body]) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+}
+
+/**
+ * The policy for the dealer's settings. `inlinePages` are the app's pages with
+ * inline scripts: the built page and the pages written into frames, which run
+ * under the app's policy.
+ */
+export function contentSecurityPolicy(settings, inlinePages) {
+  const api = webOrigin(settings.BASE_URL, 'BASE_URL');
+  const bank = webOrigin(settings.BANK_BASEURL, 'BANK_BASEURL');
+  const rates = webOrigin(settings.LiverateSocket, 'LiverateSocket');
+  const tradingView = webOrigin(settings.TradingViewHost, 'TradingViewHost');
+  const mql5 = webOrigin(settings.Mql5Host, 'Mql5Host');
+  const quiz = webOrigin(settings.QuizPollURL, 'QuizPollURL');
+  const hashes = [...new Set(inlinePages.flatMap(inlineScriptHashes))];
+  const list = (...sources) => [...new Set(sources)].join(' ');
+  const directives = [
+    ['default-src', "'self'"],
+    // The calendar's page is written into its frame and loads the widget's script from its host.
+    ['script-src', list("'self'", ...hashes, mql5)],
+    // react-native-web writes its styles into the page at run time.
+    ['style-src', list("'self'", "'unsafe-inline'")],
+    ['img-src', list("'self'", 'data:', 'blob:', api, bank)],
+    ['font-src', list("'self'", 'data:')],
+    // The technical-analysis frames ask first whether their host answers at all.
+    ['connect-src', list("'self'", api, bank, rates, socketOrigin(rates), tradingView)],
+    ['frame-src', list(tradingView, mql5, quiz)],
+    ['worker-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources}`).join('; ');
+}
+
+/** The page with the policy as its head's first element after the character set, before any script. */
+export function withPolicy(html, policy) {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+  const charset = /<meta charset[^>]*>/i.exec(html);
+  if (!charset) return html.replace(/<head>/i, `<head>\n    ${meta}`);
+  const at = charset.index + charset[0].length;
+  return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
+}
