@@ -1,20 +1,11 @@
-import { expect, screenshot, test } from './fixtures';
-
-type Opened = { opened: string[] };
+import { expect, noteOpenedTabs, screenshot, test } from './fixtures';
 
 test.describe('booking a product at its rate', () => {
   test('a product row opens its sheet; WhatsApp gets the rate shown, and no rate once the feed is delayed', async ({
     app,
     sim,
   }) => {
-    await app.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as Opened).opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    const opened = await noteOpenedTabs(app);
     await app.reload();
     const row = app.getByTestId('product-row-0');
     await expect(row).toBeVisible();
@@ -35,7 +26,6 @@ test.describe('booking a product at its rate', () => {
     const rate = (await sheet.getByTestId('product-booking-rate').textContent()) ?? '';
     const time = (await sheet.getByTestId('product-booking-time').textContent()) ?? '';
     await sheet.getByText('Book on WhatsApp').click();
-    const opened = () => app.evaluate(() => (window as unknown as Opened).opened);
     await expect.poll(async () => (await opened()).length).toBe(1);
     const chat = new URL((await opened())[0]);
     expect(`${chat.origin}${chat.pathname}`).toBe('https://wa.me/919820012345');

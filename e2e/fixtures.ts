@@ -77,3 +77,21 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   if (process.env.HALVANE_SCREENSHOTS !== '1') return;
   await page.screenshot({ path: `docs/screenshots/${name}.png` });
 }
+
+type Opened = { opened: string[] };
+
+/**
+ * From the next load on, the addresses the page opens in a new tab are noted
+ * instead of opened; the returned function reads them.
+ */
+export async function noteOpenedTabs(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as Opened).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as Opened).opened);
+}

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { expect, screenshot, test } from './fixtures';
+import { expect, noteOpenedTabs, screenshot, test } from './fixtures';
 
-type Opened = { opened: string[] };
 const GOLD = 'GOLD 999 (100 GM)';
 const rows = (page: Page) => page.locator('[data-testid^="product-row-"]');
 
@@ -61,14 +60,7 @@ test.describe('my products', () => {
     app,
     sim,
   }) => {
-    await app.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as Opened).opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    const opened = await noteOpenedTabs(app);
     await app.reload();
     await expect(app.getByTestId('product-name-2')).toHaveText(GOLD);
     await expect(app.getByRole('tab', { name: 'My products' })).toHaveCount(0);
@@ -112,7 +104,6 @@ test.describe('my products', () => {
     const rate = (await sheet.getByTestId('product-booking-rate').textContent()) ?? '';
     const time = (await sheet.getByTestId('product-booking-time').textContent()) ?? '';
     await sheet.getByText('Book on WhatsApp').tap();
-    const opened = () => app.evaluate(() => (window as unknown as Opened).opened);
     await expect.poll(async () => (await opened()).length).toBe(1);
     const chat = new URL((await opened())[0]);
     expect(`${chat.origin}${chat.pathname}`).toBe('https://wa.me/919820012345');
