@@ -7,19 +7,12 @@ import { LiveRateConnection } from '@/feed/LiveRateConnection';
 import { createLiveRateSocket } from '@/feed/liveRateProtocol';
 import type { LiveRateSocket, SocketTransport } from '@/platform/socket';
 import { storage } from '@/platform/testing/fakeStorage';
+import { until } from '@/platform/testing/until';
 
 jest.mock('@/platform/buildSettings', () => ({
   buildSettings: () => jest.requireActual('@/core/dealerSettings').DEFAULT_SETTINGS,
 }));
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/testing/fakeStorage'));
-
-const until = async (what: string, test: () => boolean, ms = 8000) => {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
 
 const lines: string[] = [];
 const products: string[] = [];

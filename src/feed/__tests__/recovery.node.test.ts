@@ -4,19 +4,13 @@ import { setLogSink } from '@/core/log';
 import { LiveRateConnection } from '@/feed/LiveRateConnection';
 import { createLiveRateSocket } from '@/feed/liveRateProtocol';
 import type { LiveRateSocket } from '@/platform/socket';
+import { until } from '@/platform/testing/until';
 
 jest.mock('@/platform/buildSettings', () => ({
   buildSettings: () => jest.requireActual('@/core/dealerSettings').DEFAULT_SETTINGS,
 }));
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/testing/fakeStorage'));
 
-const until = async (what: string, test: () => boolean, ms = 5000) => {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe.each<SocketIoVersion>([2, 3, 4])('recovery against a Socket.IO %i simulator', (version) => {
