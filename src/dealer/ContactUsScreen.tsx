@@ -19,6 +19,7 @@ import { apiPost, isSuccessCode, JSON_TYPE, SEND_FAILED_MESSAGE } from '@/core/D
 import { showAlert } from '@/core/dialogs';
 import { bookingNumbers, detailText } from '@/core/headerDetails';
 import { log } from '@/core/log';
+import { keptPhoneText } from '@/core/phoneNumber';
 import { EMPTY_FORM, feedbackProblem, feedbackRecord, mailtoAddress, type FeedbackForm } from '@/dealer/feedback';
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { dialNumber, isListedNumber } from '@/ui/dialling';
@@ -90,7 +91,9 @@ const FIELDS: {
   key: Field;
   label: string;
   placeholder: string;
-  input: Pick<TextInputProps, 'keyboardType' | 'maxLength' | 'autoCapitalize' | 'returnKeyType'>;
+  input: Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'returnKeyType'>;
+  /** What the field keeps of a change; the text as typed when absent. */
+  keep?: (text: string) => string;
 }[] = [
   {
     key: 'Name',
@@ -102,7 +105,8 @@ const FIELDS: {
     key: 'Mobile',
     label: 'Phone *',
     placeholder: 'Please enter your phone',
-    input: { keyboardType: 'phone-pad', maxLength: 10, autoCapitalize: 'none', returnKeyType: 'next' },
+    input: { keyboardType: 'phone-pad', autoCapitalize: 'none', returnKeyType: 'next' },
+    keep: keptPhoneText,
   },
   {
     key: 'Email',
@@ -243,7 +247,7 @@ export function ContactUsScreen() {
             )}
             <View style={styles.card}>
               <Text style={styles.formHeading}>FEEDBACK FORM</Text>
-              {FIELDS.map(({ key, label, placeholder, input }, index) => (
+              {FIELDS.map(({ key, label, placeholder, input, keep }, index) => (
                 <View key={key} style={styles.field}>
                   <Text style={styles.label}>{label}</Text>
                   <TextInput
@@ -254,7 +258,7 @@ export function ContactUsScreen() {
                     placeholder={placeholder}
                     placeholderTextColor={COLOR.DARKGRAY}
                     value={state[key]}
-                    onChangeText={(value) => setState((s) => ({ ...s, [key]: value }))}
+                    onChangeText={(value) => setState((s) => ({ ...s, [key]: keep ? keep(value) : value }))}
                     autoCorrect={false}
                     submitBehavior={index < FIELDS.length - 1 ? 'submit' : 'blurAndSubmit'}
                     onSubmitEditing={() =>

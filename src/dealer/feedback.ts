@@ -1,3 +1,5 @@
+import { isWholePhone } from '@/core/phoneNumber';
+
 /**
  * The feedback form's rules. A standard address: a local part of dot-separated
  * runs of the characters addresses allow (a plus sign among them), "@", then
@@ -32,7 +34,7 @@ export function feedbackProblem({ Name, Mobile, Email, Message }: FeedbackForm):
   if (Name === '' && Mobile === '' && Email === '' && Message === '') return 'Please enter your information.';
   if (Name === '') return 'Please enter your Name.';
   if (Mobile === '') return 'Please enter your Phone Number.';
-  if (Mobile.length < 10) return 'Please enter your valid Phone Number.';
+  if (!isWholePhone(Mobile)) return 'Please enter your valid Phone Number.';
   if (Email === '') return 'Please enter your Email.';
   if (!isValidEmail(Email)) return 'Please enter your valid Email id.';
   if (Message === '') return 'Please enter your Message.';

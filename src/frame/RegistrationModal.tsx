@@ -20,6 +20,7 @@ import { apiPost, isSuccessCode, SEND_FAILED_MESSAGE } from '@/core/DealerApi';
 import { showAlert, showPlainAlert } from '@/core/dialogs';
 import { KeyValueStore } from '@/core/KeyValueStore';
 import { log } from '@/core/log';
+import { isWholePhone, keptPhoneText } from '@/core/phoneNumber';
 import { useConnectivity } from '@/core/useConnectivity';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { systemName } from '@/platform/device';
@@ -49,7 +50,7 @@ export function registrationCheck(f: RegistrationFields, isConnected: boolean): 
   if (!f.Name) return titled('Please enter your Name.');
   if (!f.FirmName) return titled('Please enter your Firm Name.');
   if (!f.Mobile) return titled('Please enter your Mobile Number.');
-  if (f.Mobile.length < 10) return titled('Please enter your valid Mobile Number.');
+  if (!isWholePhone(f.Mobile)) return titled('Please enter your valid Mobile Number.');
   if (!f.City) return titled('Please enter your City.');
   if (!isConnected) return [{ plain: true, message: 'Please check internet connection...' }];
   return [];
@@ -69,8 +70,9 @@ type FieldSpec = {
   placeholder: string;
   testID: string;
   keyboardType: KeyboardTypeOptions;
-  maxLength?: number;
   returnKeyType: ReturnKeyTypeOptions;
+  /** What the field keeps of a change; the text as typed when absent. */
+  keep?: (text: string) => string;
 };
 
 const FIELDS: FieldSpec[] = [
@@ -87,8 +89,8 @@ const FIELDS: FieldSpec[] = [
     placeholder: 'Mobile Number',
     testID: 'registration-mobile',
     keyboardType: 'phone-pad',
-    maxLength: 10,
     returnKeyType: 'next',
+    keep: keptPhoneText,
   },
   { key: 'City', placeholder: 'City', testID: 'registration-city', keyboardType: 'default', returnKeyType: 'done' },
 ];
@@ -178,12 +180,11 @@ export function RegistrationModal({ visible, dismiss, transparent = false, anima
                 placeholderTextColor={COLOR.DARKGRAY}
                 autoCapitalize="none"
                 keyboardType={field.keyboardType}
-                maxLength={field.maxLength}
                 returnKeyType={field.returnKeyType}
                 submitBehavior={index < FIELDS.length - 1 ? 'submit' : 'blurAndSubmit'}
                 onSubmitEditing={() => onReturn(index)}
                 value={state[field.key]}
-                onChangeText={(text) => setState((s) => ({ ...s, [field.key]: text }))}
+                onChangeText={(text) => setState((s) => ({ ...s, [field.key]: field.keep ? field.keep(text) : text }))}
               />
             ))}
             <Pressable style={styles.button} onPress={login} accessibilityRole="button" testID="registration-submit">

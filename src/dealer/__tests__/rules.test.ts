@@ -194,7 +194,7 @@ describe('feedback checks', () => {
     ['a bad e-mail', { ...valid, Email: 'asha@example' }, 'Please enter your valid Email id.'],
     ['no message', { ...valid, Message: '' }, 'Please enter your Message.'],
     ['a blank name counts as content', { ...valid, Name: ' ' }, undefined],
-    ['a phone of letters passes', { ...valid, Mobile: 'abcdefghij' }, undefined],
+    ['a phone of ten that is not ten digits', { ...valid, Mobile: '98200-1234' }, 'Please enter your valid Phone Number.'],
     ['all valid with no subject', valid, undefined],
   ])('%s: %p', (_case, form, message) => {
     expect(feedbackProblem(form)).toBe(message);
