@@ -10,6 +10,7 @@ import { showConfirm } from '@/core/dialogs';
 import { KeyValueStore } from '@/core/KeyValueStore';
 import { log } from '@/core/log';
 import { SocketManagerIO } from '@/feed/LiveRateConnection';
+import { LINKING } from '@/frame/linking';
 import { AppFrame } from '@/frame/navigation';
 import { documentTitle } from '@/frame/tabNavigation';
 import { RegistrationModal, USER_KEY } from '@/frame/RegistrationModal';
@@ -75,6 +76,7 @@ export function RootApp() {
       <SafeAreaProvider>
         <NavigationContainer
           theme={theme}
+          linking={LINKING}
           documentTitle={{ formatter: (_options, route) => documentTitle(route?.name, AppConfig.App_Name) }}
         >
           <Root.Navigator screenOptions={{ headerShown: false }}>

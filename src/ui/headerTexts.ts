@@ -1,0 +1,4 @@
+// Words of the header bar the app itself writes.
+export const HEADER_TEXTS = {
+  back: 'Back',
+} as const;
