@@ -1,6 +1,6 @@
 import { log } from '@/core/log';
 import { equalsOff, readHeaderDetails, type ClientHeaderDetails } from '@/feed/readers';
-import { SnapshotClock } from '@/feed/freshness';
+import { SnapshotClock } from '@/feed/snapshotClock';
 import type { ConnectionState } from '@/feed/LiveRateConnection';
 import { CellMap } from '@/board/cellMap';
 import { FRESHNESS_CELL, PRODUCTS_TIME_CELL, type ReferenceKind } from '@/board/cellIds';

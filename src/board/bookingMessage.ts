@@ -1,6 +1,6 @@
 import { clockTime } from '@/board/freshnessText';
 import { dayText } from '@/core/timeTexts';
-import { whatsAppChatAddress } from '@/ui/dialling';
+import { whatsAppChatAddress } from '@/core/dialling';
 
 /** The rate a customer books on: the text shown and the time of the snapshot that carried it. */
 export type BookedRate = { text: string; at: number };

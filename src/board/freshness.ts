@@ -1,4 +1,4 @@
-import type { SnapshotClock } from '@/feed/freshness';
+import type { SnapshotClock } from '@/feed/snapshotClock';
 import { delayedText, lastRatesText, reconnectingText, updatedText } from '@/board/freshnessText';
 import type { StripState } from '@/board/shape';
 
