@@ -17,6 +17,7 @@ import {
 } from '@/board/bookingMessage';
 import { useBoardShape, useCellText } from '@/board/useBoard';
 import { useBookingContacts } from '@/board/useBookingContacts';
+import { ratesAreLive } from '@/board/ratesLive';
 import { ProductTodayLine } from '@/board/TodayLine';
 import { useEscapeKey } from '@/platform/escapeKey';
 import { canOpenURL, openURL } from '@/platform/linking';
@@ -83,7 +84,7 @@ function Sheet({ store, target, onPin }: { store: BoardStore; target: BookingTar
   // Listed is the dealer's word, not the view's: unpinned in "My products" it is still listed.
   const listed = products.listed.includes(target.index) && nameNow === target.name;
   const showsRate = listed && products.showSell && !products.notAvailable && shownRate(rateText);
-  const live = strip === 'updated';
+  const live = ratesAreLive(strip);
 
   const bookOnWhatsApp = async () => {
     const rate: BookedRate | undefined =
