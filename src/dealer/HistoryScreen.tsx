@@ -3,12 +3,14 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { apiGet, JSON_UTF8_TYPE, listAnswer } from '@/core/DealerApi';
+import { showAlert } from '@/core/dialogs';
 import { useAppEvent } from '@/core/useAppEvent';
 import { useConnectivity, useOffline } from '@/core/useConnectivity';
 import { dayText } from '@/core/timeTexts';
 import { productCandles, presetRange, RANGE_PRESETS } from '@/dealer/candles';
-import { dayBefore, localeDay } from '@/dealer/dates';
-import { DateRangeBar, useDateRange, type DateRange } from '@/dealer/DateRangeBar';
+import { dayBefore, entryDay } from '@/dealer/dates';
+import { DateRangeBar, startsAfterEnd, useDateRange, type DateRange } from '@/dealer/DateRangeBar';
+import { HISTORY_TEXTS } from '@/dealer/historyTexts';
 import { HistoryChart } from '@/dealer/HistoryChart';
 import { DropdownPicker, type DropdownOption } from '@/dealer/DropdownPicker';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
@@ -94,15 +96,20 @@ export function HistoryScreen() {
   // The marquee strips read their texts when the screen redraws.
   useAppEvent('eventKey', () => setState((s) => ({ ...s })));
 
+  // A range that ends before it starts is refused in words, not searched into "History Not Available".
+  const searchRange = (type: string) => {
+    if (startsAfterEnd(rangeRef.current)) showAlert(HISTORY_TEXTS.startAfterEnd);
+    else void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, type);
+  };
+
   const dropDownOnSelect = (label: string) => {
     const type = PRODUCT_TYPES.find((t) => t.label === label);
     if (!type) return;
     setState((s) => ({ ...s, selectedSymbol: type }));
-    void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, type.value);
+    searchRange(type.value);
   };
 
-  const search = () =>
-    void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, state.selectedSymbol.value);
+  const search = () => searchRange(state.selectedSymbol.value);
 
   const applyPreset = (daysBefore: number) => {
     const range = presetRange(daysBefore, new Date());
@@ -162,7 +169,11 @@ export function HistoryScreen() {
         </View>
         <View style={styles.results}>
           {/* Pulled down, the results (or their empty text) load again like "Search". */}
+          {/* The column heads stay over the rows as they scroll. */}
+          {hasResults && !showsChart && renderHeaderMain()}
+          {/* Each view opens at its top, not where the other was scrolled to. */}
           <ScrollView
+            key={state.resultsView}
             testID="history-results"
             contentContainerStyle={hasResults ? undefined : styles.grow}
             refreshControl={<RefreshControl refreshing={false} onRefresh={search} />}
@@ -180,7 +191,6 @@ export function HistoryScreen() {
               </>
             ) : (
               <>
-                {renderHeaderMain()}
                 {rows.map((entry, index) => (
                   <HistoryRow key={index} entry={entry} />
                 ))}
@@ -212,7 +222,7 @@ function HistoryRow({ entry }: { entry: HistoryEntry }) {
         <Text style={styles.name} numberOfLines={1}>
           {shown(entry.symbolName)}
         </Text>
-        <Text style={styles.date} numberOfLines={2}>{`Date - ${localeDay(entry.createDate)}`}</Text>
+        <Text style={styles.date} numberOfLines={2}>{`Date - ${entryDay(entry.createDate)}`}</Text>
       </View>
       {[entry.openRate, entry.closeRate, entry.highRate, entry.lowRate].map((rate, i) => (
         <Text key={i} style={[styles.cell, styles.rate]}>
