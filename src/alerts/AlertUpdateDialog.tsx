@@ -10,6 +10,8 @@ import { BusyOverlay } from '@/ui/BusyOverlay';
 import { deviceId } from '@/platform/device';
 import { dismissKeyboard, dismissKeyboardOutsideFields } from '@/platform/linking';
 import {
+  isAlertPrice,
+  keptPriceText,
   alertCurrentPrice,
   isBuyAlert,
   replyOutcome,
@@ -18,6 +20,7 @@ import {
   type AlertProduct,
   type UserAlert,
 } from '@/alerts/alertRecords';
+import { ALERT_TEXTS } from '@/alerts/alertTexts';
 
 type Props = {
   alert: UserAlert;
@@ -51,7 +54,7 @@ export function AlertUpdateDialog({ alert, product, close }: Props) {
 
   const showAlert = (title: string, message: string, onOk?: () => void) => showOkDialog(message, onOk, title);
 
-  const handlePrice = (Price: string) => setState((s) => ({ ...s, Price }));
+  const handlePrice = (text: string) => setState((s) => ({ ...s, Price: keptPriceText(text) }));
 
   // An update under way: its busy sign shows, and "UPDATE ALERT" is turned away until it ends.
   const sending = useRef(false);
@@ -85,6 +88,10 @@ export function AlertUpdateDialog({ alert, product, close }: Props) {
     if (sending.current) return;
     if (price === '') {
       showAlert(AppConfig.App_Name, 'Please enter price');
+      return;
+    }
+    if (!isAlertPrice(price)) {
+      showAlert(AppConfig.App_Name, ALERT_TEXTS.priceAboveZero);
       return;
     }
     showConfirm('Are you sure you want to update ?', () => void OrderUpadets(price));

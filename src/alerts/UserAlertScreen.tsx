@@ -21,6 +21,8 @@ import { AlertUpdateDialog } from '@/alerts/AlertUpdateDialog';
 import { useRatesNotLive } from '@/board/ratesLive';
 import { DIMMED_OPACITY } from '@/platform/liveCell';
 import {
+  isAlertPrice,
+  keptPriceText,
   asAlert,
   currentProductFor,
   deleteAlertRecord,
@@ -34,6 +36,7 @@ import {
   type AlertProduct,
   type UserAlert,
 } from '@/alerts/alertRecords';
+import { ALERT_TEXTS } from '@/alerts/alertTexts';
 
 const LOCK_MS = 1000;
 
@@ -178,6 +181,10 @@ export function UserAlertScreen() {
     const currentPrice = product ? product.Ask : '--';
     if (!product || alertPrice === '' || currentPrice === '--') {
       showAlert('Please enter alert price');
+      return;
+    }
+    if (!isAlertPrice(alertPrice)) {
+      showAlert(ALERT_TEXTS.priceAboveZero);
       return;
     }
     if (!connected.current) {
@@ -352,7 +359,7 @@ export function UserAlertScreen() {
           returnKeyType="done"
           onSubmitEditing={dismissKeyboard}
           value={state.etAlertSellPrice}
-          onChangeText={(etAlertSellPrice) => setState((s) => ({ ...s, etAlertSellPrice }))}
+          onChangeText={(text) => setState((s) => ({ ...s, etAlertSellPrice: keptPriceText(text) }))}
           testID="alert-price"
         />
         <Pressable accessibilityRole="button" onPress={pressSellButton} style={styles.setAlert} testID="set-alert">
