@@ -9,6 +9,7 @@ import {
   type ReferenceDetail,
   type ReferenceProduct,
 } from '@/feed/readers';
+import { PRODUCT_DRAWN_FIELDS } from '@/board/rowDrawing';
 
 /**
  * A products or reference list the board can draw: the empty text and "[]" are
@@ -30,7 +31,6 @@ export function readDrawableList<T>(text: string, fields: readonly string[], log
 }
 
 // The fields each kind of entry is drawn from: an entry with none of them draws nothing.
-const PRODUCT_FIELDS = ['name', 'ask', 'sp', 'high', 'low'];
 const REFERENCE_FIELDS = ['symbol', 'Bid', 'Ask', 'High', 'Low', 'Difference'];
 const DETAIL_FIELDS = ['source', 'name'];
 
@@ -50,7 +50,7 @@ function rememberingLast<T>(read: (text: string, logPrefix: string) => T | undef
 }
 
 const readProductList = rememberingLast((text: string, logPrefix: string) =>
-  readDrawableList<MainProduct | ''>(text, PRODUCT_FIELDS, logPrefix),
+  readDrawableList<MainProduct | ''>(text, PRODUCT_DRAWN_FIELDS, logPrefix),
 );
 
 /** A products list the board draws: drawable, and no longer than the most a board may list. */
