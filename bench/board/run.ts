@@ -21,7 +21,7 @@ import { rateChangeColor } from '../../src/feed/tickCompare';
 import { productCellId } from '../../src/board/cellIds';
 import { profiled, traced, type ScriptCost, type TaskCost } from './cpu';
 import { keptDaySize, recordingCost } from './recording';
-import { buildWeb, serve } from '../web';
+import { FLOOR_PAGE, buildWeb, serve } from '../web';
 
 const flags = new Set(process.argv.slice(2));
 const QUICK = flags.has('--quick');
@@ -59,13 +59,6 @@ type RunFigures = {
 };
 
 // ---- build and serve ---------------------------------------------------------
-
-// The floor page and the two scripts it loads, beside the build.
-const BESIDE: [string, string][] = [
-  ['bench/board/floor.html', 'floor.html'],
-  ['node_modules/socket.io-client/dist/socket.io.min.js', 'vendor/socket.io.min.js'],
-  ['node_modules/fflate/umd/index.js', 'vendor/fflate.js'],
-];
 
 // ---- the feed ----------------------------------------------------------------
 
@@ -357,7 +350,7 @@ async function main() {
   try {
     console.log(`building the web app${BREAKDOWN ? ' (unminified)' : ''} …`);
     const webDir = await buildWeb(dir, sim, !BREAKDOWN);
-    const served = await serve(webDir, BESIDE, port(3));
+    const served = await serve(webDir, FLOOR_PAGE, port(3));
     server = served.server;
     const socket = `http://127.0.0.1:${sim.socketPort}`;
     const urls: Record<Kind, string> = {
