@@ -11,6 +11,7 @@ import { loadKeptRates } from '@/feed/keptRates';
 import { TopMarquee } from '@/ui/Marquee';
 import { BottomTabs } from '@/frame/BottomTabs';
 import { BannerDialog } from '@/frame/BannerDialog';
+import { markBannerSeen, seenBanner } from '@/frame/bannerSeen';
 import { useRegistrationVisible } from '@/frame/registrationVisibility';
 import { NotificationDialog } from '@/frame/NotificationDialog';
 import { UpdatePrompt } from '@/frame/UpdatePrompt';
@@ -19,7 +20,6 @@ import { setUpPushNotifications, type NotificationRecord } from '@/frame/push';
 type FrameState = {
   isConnected: boolean;
   imgURL: string;
-  isImg: boolean;
   isModalVisible: boolean;
   isUpdateModalVisible: boolean;
   notificationBody: NotificationRecord | '';
@@ -28,7 +28,6 @@ type FrameState = {
 const INITIAL: FrameState = {
   isConnected: true,
   imgURL: '',
-  isImg: true,
   isModalVisible: false,
   isUpdateModalVisible: false,
   notificationBody: '',
@@ -59,10 +58,14 @@ export function BullionAppScreen() {
       const imgURL = asText(details.bannerApp);
       AppConfig.ContactDetail = details;
       AppEventBus.publish('eventKey', details);
-      // The banner opens once per run: on the first details that carry an address.
-      setState((s) => {
-        const next = { ...s, imgURL };
-        return s.isImg && !isBlankText(details.bannerApp) ? _ShowMyModel({ ...next, isImg: false }) : next;
+      // Each picture opens once, on the first live details that carry its address; one already
+      // seen (in this run or an earlier one) does not open again.
+      // The strips read their texts when drawn.
+      setState((s) => ({ ...s }));
+      if (isBlankText(details.bannerApp)) return;
+      void seenBanner().then((seen) => {
+        if (seen === imgURL) return;
+        setState((s) => (s.imgURL === imgURL ? s : _ShowMyModel({ ...s, imgURL })));
       });
     } catch (error) {
       log('ClientHeaderDetails error:', error);
@@ -127,14 +130,10 @@ export function BullionAppScreen() {
           <Text style={styles.offlineText}>Please Check Internet Connection.</Text>
         </View>
       )}
-      <BottomTabs />
-      {state.imgURL !== '' && (
-        <BannerDialog
-          imgURL={state.imgURL}
-          visible={state.isModalVisible && !registrationShown}
-          onSkip={_hideMyModal}
-        />
+      {state.imgURL !== '' && state.isModalVisible && !registrationShown && (
+        <BannerDialog imgURL={state.imgURL} onShown={() => markBannerSeen(state.imgURL)} onSkip={_hideMyModal} />
       )}
+      <BottomTabs />
       <NotificationDialog
         visible={state.isUpdateModalVisible && !registrationShown}
         notification={state.notificationBody}
