@@ -3,6 +3,7 @@ import { Image, Platform, StyleSheet, Text, useWindowDimensions, View, type Imag
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
+import { useTexts, type PlainTextKey } from '@/core/texts';
 import { LiveRateScreen } from '@/board/LiveRateScreen';
 import { UpdatesScreen } from '@/dealer/UpdatesScreen';
 import { FiboCalculatorScreen } from '@/tools/FiboCalculatorScreen';
@@ -13,6 +14,7 @@ import { SelectedTabItem, TabNavigation, activeRouteName, type TabRouteName } fr
 
 type TabSpec = {
   name: TabRouteName;
+  label: PlainTextKey;
   screen: React.ComponentType;
   icon: ImageSourcePropType;
   width: number;
@@ -24,6 +26,7 @@ type TabSpec = {
 const TABS: TabSpec[] = [
   {
     name: 'LIVE RATE',
+    label: 'tab.liveRate',
     screen: LiveRateScreen,
     icon: require('../Images/img/Liverate.png'),
     width: 25,
@@ -31,6 +34,7 @@ const TABS: TabSpec[] = [
   },
   {
     name: 'NOTIFICATION',
+    label: 'tab.notification',
     screen: inReadableColumn(UpdatesScreen),
     icon: require('../Images/img/Updates.png'),
     width: 28,
@@ -38,6 +42,7 @@ const TABS: TabSpec[] = [
   },
   {
     name: 'CALCULATOR',
+    label: 'tab.calculator',
     screen: inReadableColumn(FiboCalculatorScreen),
     icon: require('../Images/img/calculator.png'),
     width: 26,
@@ -45,6 +50,7 @@ const TABS: TabSpec[] = [
   },
   {
     name: 'TECH. ANALYSIS',
+    label: 'tab.techAnalysis',
     screen: inReadableColumn(TechnicalAnalysisScreen),
     icon: require('../Images/img/TechnicalAnalysis.png'),
     width: 26,
@@ -91,6 +97,7 @@ function TabArea(props: BottomTabBarProps) {
 export function BottomTabs() {
   // On the narrowest phones a long word (NOTIFICATION) only fits its quarter of the row a size smaller.
   const narrow = useWindowDimensions().width < NARROW_TABS_WIDTH;
+  const texts = useTexts();
   return (
     // A new tabBar function on each redraw of the main frame, so the bottom marquee re-reads its text.
     <Tab.Navigator
@@ -123,6 +130,7 @@ export function BottomTabs() {
           name={tab.name}
           component={tab.screen}
           options={{
+            title: texts(tab.label),
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarIcon: ({ color }) => (
               <Image
