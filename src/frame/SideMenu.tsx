@@ -7,7 +7,7 @@ import { AppEventBus } from '@/core/AppEventBus';
 import { showNotice } from '@/core/dialogs';
 import { log } from '@/core/log';
 import { chooseLanguage, LANGUAGE_NAMES, LANGUAGES, t, useLanguage, useTexts, type PlainTextKey } from '@/core/texts';
-import { whatsAppChatAddress } from '@/ui/dialling';
+import { whatsAppChatAddress } from '@/core/dialling';
 import {
   SelectedTabItem,
   TabNavigation,
