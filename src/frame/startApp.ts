@@ -6,6 +6,7 @@ import { registerPushHandlers } from '@/frame/push';
 import { startDayKeeper } from '@/feed/keptDay';
 import { KeptRatesWriter } from '@/feed/keptRates';
 import { startLiveRateConnection } from '@/feed/LiveRateConnection';
+import { SNAPSHOT_READERS } from '@/board/snapshots';
 import { watchAppAndNetwork } from '@/feed/recovery';
 import '@/core/AppConfig';
 import { restoreLanguage } from '@/core/texts';
@@ -26,7 +27,7 @@ function rootAfter(restored: Promise<void>) {
 export function startApp(): void {
   const Root = rootAfter(restoreLanguage());
   registerPushHandlers();
-  const connection = startLiveRateConnection(undefined, new KeptRatesWriter());
+  const connection = startLiveRateConnection(SNAPSHOT_READERS, undefined, new KeptRatesWriter());
   startDayKeeper();
   watchAppAndNetwork(connection);
   // The app's own name for hosts that look it up, and Expo's entry for its templates and the web.
