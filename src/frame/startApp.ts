@@ -10,6 +10,7 @@ import { SNAPSHOT_READERS } from '@/board/snapshots';
 import { watchAppAndNetwork } from '@/feed/recovery';
 import '@/core/AppConfig';
 import { restoreLanguage } from '@/core/texts';
+import { preferredLanguageCodes } from '@/platform/locale';
 
 /** The root once the customer's kept language is known, so no screen shows first in another. */
 function rootAfter(restored: Promise<void>) {
@@ -25,7 +26,7 @@ function rootAfter(restored: Promise<void>) {
  * live-rate connection, today's lines, the root.
  */
 export function startApp(): void {
-  const Root = rootAfter(restoreLanguage());
+  const Root = rootAfter(restoreLanguage(preferredLanguageCodes()));
   registerPushHandlers();
   const connection = startLiveRateConnection(SNAPSHOT_READERS, undefined, new KeptRatesWriter());
   startDayKeeper();

@@ -1,6 +1,5 @@
 import { KeyValueStore } from '@/core/KeyValueStore';
 import { log } from '@/core/log';
-import { preferredLanguageCodes } from '@/platform/locale';
 import { setPageLanguage } from '@/platform/pageLanguage';
 
 export const LANGUAGES = ['en', 'hi', 'gu'] as const;
@@ -12,11 +11,12 @@ export const LANGUAGE_NAMES: Record<Language, string> = { en: 'English', hi: 'рд
 const isLanguage = (code: unknown): code is Language => LANGUAGES.includes(code as Language);
 
 /** The first of the device's languages (codes or tags such as hi-IN) the app speaks; English for every other. */
-export function deviceLanguage(codes: string[] = preferredLanguageCodes()): Language {
+export function deviceLanguage(codes: string[]): Language {
   return codes.map((code) => code.split(/[-_]/)[0].toLowerCase()).find(isLanguage) ?? 'en';
 }
 
-let current: Language = deviceLanguage();
+// English until start-up has read the customer's choice or the device's languages.
+let current: Language = 'en';
 const listeners = new Set<() => void>();
 setPageLanguage(current);
 
@@ -41,8 +41,9 @@ export function chooseLanguage(language: Language): void {
   KeyValueStore.set('language', language).catch((error) => log('language write error:', error));
 }
 
-/** The kept choice, if any; until one is made the device's language stays. */
-export async function restoreLanguage(): Promise<void> {
+/** At start: the kept choice, or until one is made the first of the device's languages (`deviceCodes`) the app speaks. */
+export async function restoreLanguage(deviceCodes: string[]): Promise<void> {
+  showLanguage(deviceLanguage(deviceCodes));
   try {
     const kept = await KeyValueStore.get('language');
     if (kept === null) return;

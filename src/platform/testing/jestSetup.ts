@@ -12,7 +12,6 @@ jest.mock('@/platform/linking', () => require('@/platform/testing/fakeLinking'))
 jest.mock('@/platform/datePicker', () => require('@/platform/testing/fakeDatePicker'));
 jest.mock('@/platform/push', () => require('@/platform/testing/fakePush'));
 jest.mock('@/platform/webView', () => require('@/platform/testing/fakeWebView'));
-jest.mock('@/platform/locale', () => require('@/platform/testing/fakeLocale'));
 jest.mock('@/platform/pageLanguage', () => require('@/platform/testing/fakeLocale'));
 jest.mock('@/platform/buildSettings', () => ({
   buildSettings: () => jest.requireActual('@/core/dealerSettings').DEFAULT_SETTINGS,
@@ -30,7 +29,6 @@ beforeEach(() => {
   require('@/platform/testing/fakePush').push.reset();
   require('@/platform/testing/fakeWebView').webViews.reset();
   Object.assign(require('@/platform/testing/fakeDevice').device, { version: '1.0.0', system: undefined });
-  require('@/platform/testing/fakeLocale').locale.codes = ['en'];
   require('@/core/texts/language').showLanguage('en');
 });
 

@@ -34,12 +34,15 @@ describe('the language shown', () => {
   });
 
   it.each([
-    ['hi', 'hi'],
-    [null, 'en'],
-    ['klingon', 'en'],
-  ])('at start takes the kept choice %s (%s)', async (kept, shown) => {
+    ['hi', ['gu-IN'], 'hi'],
+    ['en', ['hi'], 'en'],
+    [null, ['gu-IN'], 'gu'],
+    [null, ['fr'], 'en'],
+    ['klingon', ['hi-IN'], 'hi'],
+  ])('at start takes the kept choice %s over the device languages %j: %s', async (kept, device, shown) => {
     if (kept !== null) storage.values.set('language', kept);
-    await restoreLanguage();
+    await restoreLanguage(device);
     expect(currentLanguage()).toBe(shown);
+    expect(locale.page).toBe(shown);
   });
 });
