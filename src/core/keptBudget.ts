@@ -27,6 +27,8 @@ export const KEPT_SHARES = {
   myProducts: 48_000,
   // The address of the last banner picture shown, so each picture shows once.
   seenBanner: 2_048,
+  // The language the customer chose: "en", "hi" or "gu".
+  language: 8,
 } as const satisfies Record<string, number>;
 
 /** Kept by the platform layer under its own key, counted against the same budget. */

@@ -4,13 +4,13 @@ import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { apiGet, JSON_UTF8_TYPE, listAnswer } from '@/core/DealerApi';
 import { showAlert } from '@/core/dialogs';
+import { t } from '@/core/texts';
 import { useAppEvent } from '@/core/useAppEvent';
 import { useConnectivity, useOffline } from '@/core/useConnectivity';
 import { dayText } from '@/core/timeTexts';
 import { productCandles, presetRange, RANGE_PRESETS } from '@/dealer/candles';
 import { dayBefore, entryDay } from '@/dealer/dates';
 import { DateRangeBar, startsAfterEnd, useDateRange, type DateRange } from '@/dealer/DateRangeBar';
-import { HISTORY_TEXTS } from '@/dealer/historyTexts';
 import { HistoryChart } from '@/dealer/HistoryChart';
 import { DropdownPicker, type DropdownOption } from '@/dealer/DropdownPicker';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
@@ -98,7 +98,7 @@ export function HistoryScreen() {
 
   // A range that ends before it starts is refused in words, not searched into "History Not Available".
   const searchRange = (type: string) => {
-    if (startsAfterEnd(rangeRef.current)) showAlert(HISTORY_TEXTS.startAfterEnd);
+    if (startsAfterEnd(rangeRef.current)) showAlert(t('history.startAfterEnd'));
     else void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, type);
   };
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { COLOR } from '@/core/colors';
 import { log } from '@/core/log';
+import { useTexts } from '@/core/texts';
 
 type Props = { imgURL: string; onShown: () => void; onSkip: () => void };
 
@@ -13,16 +14,17 @@ export function BannerDialog({ imgURL, onShown, onSkip }: Props) {
   // Remembers which address finished, so a new address shows the ring again.
   const [loadedURL, setLoadedURL] = useState<string | undefined>(undefined);
   const loading = loadedURL !== imgURL;
+  const texts = useTexts();
   // A third of the screen at the most: the board keeps the rest.
   const height = Math.min(220, Math.round(useWindowDimensions().height / 3));
   return (
-    <View style={styles.card} testID="banner-dialog" role="region" aria-label="Dealer banner">
+    <View style={styles.card} testID="banner-dialog" role="region" aria-label={texts('banner.label')}>
       <View style={{ height }}>
         <Image
           source={{ uri: imgURL }}
           style={styles.image}
           resizeMode="contain"
-          accessibilityLabel="Dealer banner"
+          accessibilityLabel={texts('banner.label')}
           onLoad={() => {
             setLoadedURL(imgURL);
             onShown();
@@ -39,8 +41,13 @@ export function BannerDialog({ imgURL, onShown, onSkip }: Props) {
           </View>
         )}
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="SKIP" onPress={onSkip} style={styles.skip}>
-        <Text style={styles.skipText}>SKIP</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={texts('banner.skip')}
+        onPress={onSkip}
+        style={styles.skip}
+      >
+        <Text style={styles.skipText}>{texts('banner.skip')}</Text>
       </Pressable>
     </View>
   );

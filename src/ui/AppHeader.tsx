@@ -2,8 +2,8 @@ import { Image, Pressable, StatusBar, StyleSheet, useWindowDimensions, View } fr
 import Svg, { Path } from 'react-native-svg';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { COLOR } from '@/core/colors';
-import { HEADER_TEXTS } from '@/ui/headerTexts';
 import { MenuIcon } from '@/ui/MenuIcon';
+import { useTexts } from '@/core/texts';
 
 type Props = {
   /** The stack's navigation; the menu icon opens the drawer above it. */
@@ -35,6 +35,7 @@ export function AppHeader({ navigation, height = 60, onBack }: Props) {
   const controls = MENU_WIDTH + (onBack ? BACK_WIDTH : 0);
   const width = logoWidth(barWidth, controls);
   const centred = barWidth - 2 * (controls + GAP) >= LOGO.width;
+  const texts = useTexts();
   return (
     <View style={[styles.bar, { height }]} testID="app-header">
       {/* Edge to edge: the root safe area paints HEADER_COLOR under the status bar. */}
@@ -45,7 +46,7 @@ export function AppHeader({ navigation, height = 60, onBack }: Props) {
           style={{ width, height: Math.min(LOGO.height, (width * LOGO.height) / LOGO.width) }}
           resizeMode="contain"
           accessibilityRole="image"
-          accessibilityLabel="Dealer logo"
+          accessibilityLabel={texts('app.logo')}
         />
       </View>
       <View style={styles.controls}>
@@ -53,7 +54,7 @@ export function AppHeader({ navigation, height = 60, onBack }: Props) {
         {onBack && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={HEADER_TEXTS.back}
+            accessibilityLabel={texts('app.back')}
             testID="header-back"
             style={styles.back}
             onPress={onBack}

@@ -3,10 +3,10 @@ import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { setLogSink } from '@/core/log';
 import { HistoryScreen } from '@/dealer/HistoryScreen';
+import { t } from '@/core/texts';
 import { connectivitySubscribers, setConnected } from '@/platform/testing/fakeConnectivity';
 import { datePicker } from '@/platform/testing/fakeDatePicker';
 import { dialogs } from '@/platform/testing/fakeDialogs';
-import { HISTORY_TEXTS } from '@/dealer/historyTexts';
 import { http } from '@/platform/testing/fakeHttp';
 import { chooseType, fixClock, restoreClock, queryOf } from './harness';
 
@@ -154,7 +154,7 @@ describe('HistoryScreen', () => {
     await user.press(screen.getByText('Search'));
     await chooseType('Gold Spot');
     expect(searches()).toHaveLength(1);
-    expect(dialogs.messages()).toEqual([HISTORY_TEXTS.startAfterEnd, HISTORY_TEXTS.startAfterEnd]);
+    expect(dialogs.messages()).toEqual([t('history.startAfterEnd'), t('history.startAfterEnd')]);
 
     await user.press(screen.getByText('01/03/2024'));
     await fireEvent(screen.getByTestId('date-wheel'), 'change', new Date(2024, 1, 20));
