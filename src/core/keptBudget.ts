@@ -26,6 +26,8 @@ export const KEPT_SHARES = {
   keptProtocol: 512,
   myProducts: 48_000,
   deviceId: 64,
+  // The language the customer chose: "en", "hi" or "gu".
+  language: 8,
 } as const satisfies Record<string, number>;
 
 export type KeptKey = keyof typeof KEPT_SHARES;
