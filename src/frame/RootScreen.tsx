@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, useNavigation, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
@@ -16,6 +16,8 @@ import { RegistrationModal, USER_KEY } from '@/frame/RegistrationModal';
 import { setRegistrationVisible } from '@/frame/registrationVisibility';
 import { exitApp, useBackButton } from '@/platform/backButton';
 import { DialogHost } from '@/platform/dialogs';
+import { AlertBanner } from '@/alerts/AlertBanner';
+import { ALERTS_ROUTE, startAlertWatch } from '@/alerts/alertTelling';
 import { systemName, type SystemName } from '@/platform/device';
 
 type RootState = { isLogin: string; isModalVisible: boolean };
@@ -39,12 +41,14 @@ const QUIT_MESSAGE = 'Are you sure you want to quit App?';
 /** The frame inside the safe area, the registration modal over it while due, and the quit confirmation. */
 export function RootScreen() {
   const [state, setState] = useState<RootState>({ isLogin: '', isModalVisible: false });
+  const navigation = useNavigation<{ navigate(route: 'Main', params: { screen: string }): void }>();
 
   useEffect(() => {
     SocketManagerIO();
     decideRegistration(systemName())
       .then((decided) => setState((s) => ({ ...s, ...decided })))
       .catch((error) => log('isLogin read error:', error));
+    return startAlertWatch();
   }, []);
 
   useEffect(() => setRegistrationVisible(state.isModalVisible), [state.isModalVisible]);
@@ -56,6 +60,7 @@ export function RootScreen() {
 
   return (
     <SafeAreaView style={styles.safeArea} edges={['top', 'bottom', 'left', 'right']}>
+      <AlertBanner onView={() => navigation.navigate('Main', { screen: ALERTS_ROUTE })} />
       <AppFrame />
       <RegistrationModal
         visible={state.isModalVisible}

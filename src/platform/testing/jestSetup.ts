@@ -12,6 +12,7 @@ jest.mock('@/platform/linking', () => require('@/platform/testing/fakeLinking'))
 jest.mock('@/platform/datePicker', () => require('@/platform/testing/fakeDatePicker'));
 jest.mock('@/platform/push', () => require('@/platform/testing/fakePush'));
 jest.mock('@/platform/webView', () => require('@/platform/testing/fakeWebView'));
+jest.mock('@/platform/haptics', () => require('@/platform/testing/fakeHaptics'));
 jest.mock('@/platform/buildSettings', () => ({
   buildSettings: () => jest.requireActual('@/core/dealerSettings').DEFAULT_SETTINGS,
 }));
@@ -26,6 +27,7 @@ beforeEach(() => {
   require('@/platform/testing/fakeLinking').linking.reset();
   require('@/platform/testing/fakePush').push.reset();
   require('@/platform/testing/fakeWebView').webViews.reset();
+  require('@/platform/testing/fakeHaptics').haptics.vibrations = 0;
   Object.assign(require('@/platform/testing/fakeDevice').device, { version: '1.0.0', system: undefined });
 });
 

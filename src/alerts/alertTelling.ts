@@ -1,0 +1,94 @@
+// The customer's alerts watched for the run of the app, and each one reached
+// told at once, once: the banner's lines, a short vibration and, for a page
+// that is hidden, a notification from the browser.
+import { AppConfig } from '@/core/AppConfig';
+import { alertRequest } from '@/core/DealerApi';
+import { log } from '@/core/log';
+import { liveRateConnection } from '@/feed/LiveRateConnection';
+import { onLiveProducts } from '@/board/liveProducts';
+import { clockTime } from '@/board/freshnessText';
+import { deviceId } from '@/platform/device';
+import { noticeVibration } from '@/platform/haptics';
+import { notifyWhileHidden } from '@/platform/push';
+import { readAlertLists, type AlertLists } from '@/alerts/alertRecords';
+import { activeAlerts } from '@/alerts/alertReach';
+import { AlertWatch, type ReachedAlert } from '@/alerts/alertWatch';
+import { alertTexts } from '@/alerts/alertTexts';
+import { keepTold, loadKeptTold } from '@/alerts/toldAlerts';
+
+/** What a tap on an alert's notification opens. */
+export const ALERTS_ROUTE = 'USER_ALERT';
+
+export type ToldLine = { key: string; text: string };
+
+let watch = new AlertWatch();
+let lines: readonly ToldLine[] = [];
+const lineListeners = new Set<() => void>();
+
+const setLines = (next: readonly ToldLine[]) => {
+  lines = next;
+  lineListeners.forEach((listener) => listener());
+};
+
+/** The banner's lines, newest first. */
+export const toldLines = (): readonly ToldLine[] => lines;
+export function subscribeToldLines(listener: () => void): () => void {
+  lineListeners.add(listener);
+  return () => {
+    lineListeners.delete(listener);
+  };
+}
+export const dismissTold = (): void => setLines([]);
+
+function tell(reached: ReachedAlert): void {
+  keepTold(watch.toldKeys());
+  const text = alertTexts.reached(reached, clockTime(reached.at));
+  setLines([{ key: reached.key, text }, ...lines.filter((line) => line.key !== reached.key)]);
+  noticeVibration();
+  notifyWhileHidden({ title: AppConfig.App_Name, body: text, data: { route: ALERTS_ROUTE }, tag: reached.key }).catch(
+    (error) => log('alert notification error:', error),
+  );
+}
+
+/** The server's lists of this device's alerts, as loaded by anyone: the active ones are watched. */
+export function watchAlertLists(lists: AlertLists): void {
+  watch.setAlerts(activeAlerts(lists.userAlertList, lists.oldUserAlertList));
+}
+
+async function loadAlerts(): Promise<void> {
+  try {
+    const mac = await deviceId();
+    const lists = readAlertLists(await alertRequest('getUserAlert', { clientId: AppConfig.ClientID, mac }));
+    if (lists) watchAlertLists(lists);
+  } catch (error) {
+    log('getUserAlert error:', error);
+  }
+}
+
+/**
+ * From start on: the kept record of alerts told, this device's alerts, loaded
+ * again each time the live-rate connection comes back, and every live snapshot.
+ */
+export function startAlertWatch(): () => void {
+  const current = new AlertWatch();
+  watch = current;
+  const releaseTold = current.onReached(tell);
+  loadKeptTold()
+    .then((keys) => current.takeTold(keys))
+    .catch((error) => log('kept told alerts error:', error));
+  void loadAlerts();
+  let lost = false;
+  const releaseState = liveRateConnection()?.onStateChange((state) => {
+    if (state === 'disconnected') lost = true;
+    else if (state === 'connected' && lost) {
+      lost = false;
+      void loadAlerts();
+    }
+  });
+  const releaseProducts = onLiveProducts((products, at) => current.takeLive(products, at));
+  return () => {
+    releaseTold();
+    releaseState?.();
+    releaseProducts();
+  };
+}
