@@ -18,6 +18,7 @@ import { FeedModel } from '../../simulator/feed';
 import { clockOffset } from '../../reliability/common';
 import { mulberry32 } from '../../simulator/prng';
 import { rateChangeColor } from '../../src/feed/tickCompare';
+import { KEPT_DAY_LIMIT } from '../../src/feed/daySeries';
 import { productCellId } from '../../src/board/cellIds';
 import { profiled, traced, type ScriptCost, type TaskCost } from './cpu';
 import { keptDaySize, recordingCost } from './recording';
@@ -343,7 +344,7 @@ const TARGETS = {
   zero: { text: '0', met: (a) => a === 0 },
   heap: { text: '< 5', met: (a) => a < 5 },
   recording: { text: '< 0.05', met: (a) => a < 0.05 },
-  keptDay: { text: '< 2', met: (a) => a < 2 },
+  keptDay: { text: `< ${KEPT_DAY_LIMIT / 1e6}`, met: (a) => a < KEPT_DAY_LIMIT / 1e6 },
 } satisfies Record<string, Target>;
 
 async function main() {

@@ -1,3 +1,4 @@
+import { keptShare } from '@/core/keptBudget';
 import { KeyValueStore } from '@/core/KeyValueStore';
 import { log } from '@/core/log';
 
@@ -5,11 +6,10 @@ import { log } from '@/core/log';
 // last a day or so on the dealer's server; the newest few hundred are plenty.
 export const MAX_TOLD = 200;
 export const MAX_TOLD_KEY = 300;
-export const MAX_KEPT_TOLD_CHARS = 64_000;
 
 /** The kept keys, or null when the kept value breaks its bounds or is not a list of texts. */
 export function readKeptTold(raw: string): string[] | null {
-  if (raw.length > MAX_KEPT_TOLD_CHARS) return null;
+  if (raw.length > keptShare('alertsTold')) return null;
   try {
     const value: unknown = JSON.parse(raw);
     if (!Array.isArray(value) || value.length > MAX_TOLD) return null;
@@ -35,8 +35,16 @@ export async function loadKeptTold(): Promise<string[]> {
   return kept ?? [];
 }
 
-/** Written each time an alert is told (never per tick): the newest keys within the bounds, oldest first. */
+/**
+ * Written each time an alert is told (never per tick): the newest keys, oldest
+ * first, as many as fit the bounds and the share of the kept budget.
+ */
 export function keepTold(keys: readonly string[]): void {
   const newest = keys.filter((key) => key.length <= MAX_TOLD_KEY).slice(-MAX_TOLD);
-  KeyValueStore.set('alertsTold', JSON.stringify(newest)).catch((error) => log('kept told alerts write error:', error));
+  let text = JSON.stringify(newest);
+  while (text.length > keptShare('alertsTold')) {
+    newest.shift();
+    text = JSON.stringify(newest);
+  }
+  KeyValueStore.set('alertsTold', text).catch((error) => log('kept told alerts write error:', error));
 }

@@ -12,6 +12,8 @@ import { push } from '@/platform/testing/fakePush';
 import { storage } from '@/platform/testing/fakeStorage';
 import { AlertBanner } from '@/alerts/AlertBanner';
 import { dismissTold, startAlertWatch } from '@/alerts/alertTelling';
+import { keepTold } from '@/alerts/toldAlerts';
+import { keptShare } from '@/core/keptBudget';
 import { alertLists, settle } from './harness';
 
 const user = userEvent.setup();
@@ -135,6 +137,17 @@ describe('telling an alert reached', () => {
     await live(snapshot(69700));
     expect(bannerLines()).toHaveLength(1);
     expect(logged).toEqual(['kept told alerts unreadable, dropped']);
+  });
+
+  it('keeps the newest alerts told that fit the share of the kept budget', async () => {
+    const keys = Array.from({ length: 250 }, (_, i) => `${i}|${'GOLD '.repeat(20)}|69600`);
+    keepTold(keys);
+    await settle();
+    const kept = storage.values.get('alertsTold') ?? '';
+    expect(kept.length).toBeLessThanOrEqual(keptShare('alertsTold'));
+    const told: string[] = JSON.parse(kept);
+    expect(told.length).toBeGreaterThan(100);
+    expect(told).toEqual(keys.slice(-told.length));
   });
 
   it('loads the alerts again when the live-rate connection comes back', async () => {
