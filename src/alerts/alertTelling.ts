@@ -4,9 +4,9 @@
 import { AppConfig } from '@/core/AppConfig';
 import { alertRequest } from '@/core/DealerApi';
 import { log } from '@/core/log';
+import { clockTime } from '@/core/timeTexts';
 import { liveRateConnection } from '@/feed/LiveRateConnection';
 import { onLiveProducts } from '@/board/liveProducts';
-import { clockTime } from '@/board/freshnessText';
 import { deviceId } from '@/platform/device';
 import { noticeVibration } from '@/platform/haptics';
 import { notifyWhileHidden } from '@/platform/push';

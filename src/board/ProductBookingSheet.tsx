@@ -17,6 +17,7 @@ import {
 } from '@/board/bookingMessage';
 import { useBoardShape, useCellText } from '@/board/useBoard';
 import { useBookingContacts } from '@/board/useBookingContacts';
+import { ratesAreLive } from '@/board/ratesLive';
 import { ProductTodayLine } from '@/board/TodayLine';
 import { useEscapeKey } from '@/platform/escapeKey';
 import { canOpenURL, openURL } from '@/platform/linking';
@@ -82,7 +83,7 @@ function Sheet({ store, target, onPin }: { store: BoardStore; target: BookingTar
   // Rows pair by position: a product that left its place is never shown another one's rate.
   const listed = products.rows.includes(target.index) && nameNow === target.name;
   const showsRate = listed && products.showSell && !products.notAvailable && shownRate(rateText);
-  const live = strip === 'updated';
+  const live = ratesAreLive(strip);
 
   const bookOnWhatsApp = async () => {
     const rate: BookedRate | undefined =

@@ -1,5 +1,5 @@
 import type { BoardStore } from '@/board/BoardStore';
-import { stripDims } from '@/board/ratesLive';
+import { ratesAreLive } from '@/board/ratesLive';
 import type { ProductEntry } from '@/board/rowDrawing';
 
 // The board's products as it takes them, for what watches the rates without
@@ -9,12 +9,12 @@ type LiveProductsListener = (products: readonly ProductEntry[], at: number) => v
 
 const listeners = new Set<LiveProductsListener>();
 
-/** Each live products snapshot the store takes, while the board counts its rates as live and shows them. */
+/** Each products snapshot the store takes while the board counts its rates as live and shows them. */
 export function shareLiveProducts(store: BoardStore): () => void {
   return store.onProducts((products, at) => {
     if (listeners.size === 0) return;
     const shape = store.getShape();
-    if (stripDims(shape.strip) || shape.products.notAvailable) return;
+    if (!ratesAreLive(shape.strip) || shape.products.notAvailable) return;
     listeners.forEach((listener) => listener(products, at));
   });
 }

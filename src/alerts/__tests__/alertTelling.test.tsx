@@ -1,7 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { setLogSink } from '@/core/log';
-import { SnapshotClock } from '@/feed/freshness';
+import { SnapshotClock } from '@/feed/snapshotClock';
 import { startLiveRateConnection } from '@/feed/LiveRateConnection';
 import { FakeSocket } from '@/platform/testing/FakeSocket';
 import { BoardStore, LIVE_BOARD } from '@/board/BoardStore';
