@@ -18,11 +18,19 @@ import {
 import { useBoardShape, useCellText } from '@/board/useBoard';
 import { useBookingContacts } from '@/board/useBookingContacts';
 import { ratesAreLive } from '@/board/ratesLive';
-import { ProductTodayLine } from '@/board/TodayLine';
 import { useEscapeKey } from '@/platform/escapeKey';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { LiveText } from '@/platform/liveText';
 import { BookingNumberList, bookingSheetStyles } from '@/ui/BookingNumberList';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+// The line and its drawing library are fetched with the first sheet, not with the board;
+// the sheet's figures and buttons do not wait for them.
+const ProductTodayLine = lazyScreen(
+  () => import('@/board/TodayLine'),
+  'ProductTodayLine',
+  () => null,
+);
 
 /** The product a sheet was opened for: its position then and its name then. */
 export type BookingTarget = { index: number; name: string };
