@@ -1,17 +1,20 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLOR } from '@/core/colors';
-import { dismissTold, subscribeToldLines, toldLines } from '@/alerts/alertTelling';
+import { dismissTold, startAlertWatch, subscribeToldLines, toldLines } from '@/alerts/alertTelling';
 import { alertTexts } from '@/alerts/alertTexts';
 
 /**
  * The alerts reached, newest first, above the content of every screen until
- * dismissed. The region is always there, so a screen reader hears each line
- * as it comes (iOS is told in words, as it has no live regions).
+ * dismissed; drawn once for the run, it watches the alerts for as long. The
+ * region is always there, so a screen reader hears each line as it comes (iOS
+ * is told in words, as it has no live regions).
  */
 export function AlertBanner({ onView }: { onView(): void }) {
   const lines = useSyncExternalStore(subscribeToldLines, toldLines, toldLines);
   const newest = lines[0]?.text;
+
+  useEffect(() => startAlertWatch(), []);
 
   useEffect(() => {
     if (newest !== undefined && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(newest);

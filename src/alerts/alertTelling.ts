@@ -12,12 +12,10 @@ import { noticeVibration } from '@/platform/haptics';
 import { notifyWhileHidden } from '@/platform/push';
 import { readAlertLists, type AlertLists } from '@/alerts/alertRecords';
 import { activeAlerts } from '@/alerts/alertReach';
+import { ALERTS_ROUTE } from '@/alerts/alertRoute';
 import { AlertWatch, type ReachedAlert } from '@/alerts/alertWatch';
 import { alertTexts } from '@/alerts/alertTexts';
 import { keepTold, loadKeptTold } from '@/alerts/toldAlerts';
-
-/** What a tap on an alert's notification opens. */
-export const ALERTS_ROUTE = 'USER_ALERT';
 
 export type ToldLine = { key: string; text: string };
 

@@ -16,11 +16,14 @@ import { setRegistrationVisible } from '@/frame/registrationVisibility';
 import { exitApp, useBackButton } from '@/platform/backButton';
 import { DialogHost } from '@/platform/dialogs';
 import { GestureRoot } from '@/platform/gestureRoot';
-import { AlertBanner } from '@/alerts/AlertBanner';
-import { ALERTS_ROUTE, startAlertWatch } from '@/alerts/alertTelling';
+import { ALERTS_ROUTE } from '@/alerts/alertRoute';
+import { lazyScreen } from '@/ui/lazyScreen';
 import { systemName, type SystemName } from '@/platform/device';
 
 type RootState = { isLogin: string; isModalVisible: boolean };
+
+// The alerts reached are watched from a file of their own on the web: the board's first file stays small.
+const AlertBanner = lazyScreen(() => import('@/alerts/AlertBanner'), 'AlertBanner', () => null);
 
 /**
  * Whether the one-time registration is due at this start. iOS skips it on the
@@ -48,7 +51,6 @@ export function RootScreen() {
     decideRegistration(systemName())
       .then((decided) => setState((s) => ({ ...s, ...decided })))
       .catch((error) => log('isLogin read error:', error));
-    return startAlertWatch();
   }, []);
 
   useEffect(() => setRegistrationVisible(state.isModalVisible), [state.isModalVisible]);

@@ -6,7 +6,7 @@ import { TabNavigation, type TabRouteName } from '@/frame/tabNavigation';
 import { systemName } from '@/platform/device';
 import * as service from '@/platform/push';
 import type { PushData } from '@/platform/push';
-import { ALERTS_ROUTE } from '@/alerts/alertTelling';
+import { ALERTS_ROUTE } from '@/alerts/alertRoute';
 
 /** The notification the main frame's dialog shows. */
 export type NotificationRecord = { title?: string; body?: string; bit?: string };

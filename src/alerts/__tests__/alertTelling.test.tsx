@@ -11,7 +11,7 @@ import { haptics } from '@/platform/testing/fakeHaptics';
 import { push } from '@/platform/testing/fakePush';
 import { storage } from '@/platform/testing/fakeStorage';
 import { AlertBanner } from '@/alerts/AlertBanner';
-import { dismissTold, startAlertWatch } from '@/alerts/alertTelling';
+import { dismissTold } from '@/alerts/alertTelling';
 import { keepTold } from '@/alerts/toldAlerts';
 import { keptShare } from '@/core/keptBudget';
 import { alertLists, settle } from './harness';
@@ -39,14 +39,14 @@ afterEach(() => {
   restoreLog();
 });
 
-/** The app as it starts: the board with its clock, the watch, and the banner above an empty screen. */
+/** The app as it starts: the board with its clock, and the banner (which watches the alerts) above an empty screen. */
 async function startApp(alerts: unknown[] = [SELL_AT_69600]) {
   http.reply('getUserAlert', alertLists(alerts));
   const clock = new SnapshotClock();
   const store = new BoardStore(LIVE_BOARD, clock);
   const onView = jest.fn();
-  stops.push(shareLiveProducts(store), startAlertWatch(), () => store.dispose());
-  await render(<AlertBanner onView={onView} />);
+  stops.push(shareLiveProducts(store), () => store.dispose());
+  const view = await render(<AlertBanner onView={onView} />);
   await settle();
   // The snapshot arrives now: a clock that says otherwise would make it a late one.
   const live = (text: string, when?: number) =>
@@ -56,7 +56,7 @@ async function startApp(alerts: unknown[] = [SELL_AT_69600]) {
       store.takeProducts(text);
       now?.mockRestore();
     });
-  return { store, live, onView };
+  return { store, live, onView, view };
 }
 
 const bannerLines = () => screen.queryAllByTestId('alert-banner-line').map((line) => line.props.children);
@@ -123,6 +123,7 @@ describe('telling an alert reached', () => {
     const first = await startApp();
     await first.live(snapshot(69700));
     expect(screen.queryByTestId('alert-banner')).toBeNull();
+    await first.view.unmount();
     stops.forEach((stop) => stop());
     stops = [];
 
