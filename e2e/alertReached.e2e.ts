@@ -29,13 +29,6 @@ const sellsAt = (sim: Sim, ask: number) =>
 const reachedText = (price: number, now: number) =>
   new RegExp(`^Price alert: GOLD 999 \\(100 GM\\) SELL reached ${price}, now ${now} at \\d\\d:\\d\\d:\\d\\d$`);
 
-/** The notifications the page's service worker shows now, by their words. */
-const shownNotifications = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((n) => `${n.title} | ${n.body}`);
-  });
-
 /** The page hidden behind another tab, or in front again, as the browser tells it. */
 const pageHidden = (page: Page, hidden: boolean) =>
   page.evaluate((hide) => {
@@ -71,7 +64,9 @@ test.describe('an alert reached', () => {
     sim,
     context,
   }) => {
-    // As on Chrome for Android: the page may not construct a notification itself.
+    // As on Chrome for Android: the page may not construct a notification itself. What the
+    // service worker's registration is asked to show is noted: a headless browser may take a
+    // notification off its list at once.
     await app.addInitScript(() => {
       const Browser = window.Notification;
       const Refused = function () {
@@ -80,9 +75,17 @@ test.describe('an alert reached', () => {
       Object.defineProperty(Refused, 'permission', { get: () => Browser.permission });
       Object.assign(Refused, { requestPermission: () => Browser.requestPermission() });
       window.Notification = Refused as unknown as typeof Notification;
+      const shown: string[] = [];
+      (window as unknown as { shown: string[] }).shown = shown;
+      const show = ServiceWorkerRegistration.prototype.showNotification;
+      ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+        shown.push(`${title} | ${options?.body}`);
+        return show.call(this, title, options);
+      };
     });
     await app.reload();
     await app.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const shownByWorker = () => app.evaluate(() => (window as unknown as { shown: string[] }).shown);
     const price = await placeAlertAbove(app, 3000);
     const offer = app.getByTestId('notification-offer');
     await expect(offer).toContainText('Also tell me in this browser when an alert is reached');
@@ -93,15 +96,13 @@ test.describe('an alert reached', () => {
 
     // The customer turns to another tab (a headless browser keeps every tab visible, so the page is told).
     await pageHidden(app, true);
-
     await sellsAt(sim, price + 12);
-    await expect
-      .poll(() => shownNotifications(app))
-      .toEqual([expect.stringMatching(/^Corvanta Ornaments \| Price alert: GOLD 999 \(100 GM\) SELL reached/)]);
+    const words = `Corvanta Ornaments | Price alert: GOLD 999 (100 GM) SELL reached ${price}, now ${price + 12} at`;
+    await expect.poll(shownByWorker).toEqual([expect.stringContaining(words)]);
     await sellsAt(sim, price + 30);
     await expect(app.getByTestId('product-ask-0')).toHaveText(String(price + 30));
     await pageHidden(app, false);
     await expect(app.getByTestId('alert-banner-line')).toHaveText([reachedText(price, price + 12)]);
-    expect(await shownNotifications(app)).toHaveLength(1);
+    expect(await shownByWorker()).toHaveLength(1);
   });
 });

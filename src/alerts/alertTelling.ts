@@ -48,16 +48,24 @@ function tell(reached: ReachedAlert): void {
   );
 }
 
+// The lists last given, and how many have been: a start after them watches them
+// too, and an answer to a request sent before the latest lists is out of date.
+let lastLists: AlertLists | undefined;
+let listsGiven = 0;
+
 /** The server's lists of this device's alerts, as loaded by anyone: the active ones are watched. */
 export function watchAlertLists(lists: AlertLists): void {
+  lastLists = lists;
+  listsGiven += 1;
   watch.setAlerts(activeAlerts(lists.userAlertList, lists.oldUserAlertList));
 }
 
 async function loadAlerts(): Promise<void> {
+  const sentAfter = listsGiven;
   try {
     const mac = await deviceId();
     const lists = readAlertLists(await alertRequest('getUserAlert', { clientId: AppConfig.ClientID, mac }));
-    if (lists) watchAlertLists(lists);
+    if (lists && listsGiven === sentAfter) watchAlertLists(lists);
   } catch (error) {
     log('getUserAlert error:', error);
   }
@@ -70,6 +78,7 @@ async function loadAlerts(): Promise<void> {
 export function startAlertWatch(): () => void {
   const current = new AlertWatch();
   watch = current;
+  if (lastLists) current.setAlerts(activeAlerts(lastLists.userAlertList, lastLists.oldUserAlertList));
   const releaseTold = current.onReached(tell);
   loadKeptTold()
     .then((keys) => current.takeTold(keys))

@@ -11,7 +11,7 @@ import { haptics } from '@/platform/testing/fakeHaptics';
 import { push } from '@/platform/testing/fakePush';
 import { storage } from '@/platform/testing/fakeStorage';
 import { AlertBanner } from '@/alerts/AlertBanner';
-import { dismissTold } from '@/alerts/alertTelling';
+import { dismissTold, watchAlertLists } from '@/alerts/alertTelling';
 import { keepTold } from '@/alerts/toldAlerts';
 import { keptShare } from '@/core/keptBudget';
 import { alertLists, settle } from './harness';
@@ -149,6 +149,17 @@ describe('telling an alert reached', () => {
     const told: string[] = JSON.parse(kept);
     expect(told.length).toBeGreaterThan(100);
     expect(told).toEqual(keys.slice(-told.length));
+  });
+
+  it('keeps the lists given after its own request was sent when that answer comes last', async () => {
+    http.hold('getUserAlert');
+    const { live } = await startApp([]);
+    // The alerts screen lists the alert just placed before the start's request is answered.
+    await act(() => watchAlertLists({ userAlertList: [SELL_AT_69600], oldUserAlertList: [] }));
+    http.release('getUserAlert', alertLists([]));
+    await settle();
+    await live(snapshot(69650));
+    expect(bannerLines()).toHaveLength(1);
   });
 
   it('loads the alerts again when the live-rate connection comes back', async () => {
