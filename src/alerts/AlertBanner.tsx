@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLOR } from '@/core/colors';
-import { dismissTold, startAlertWatch, subscribeToldLines, toldLines } from '@/alerts/alertTelling';
-import { alertTexts } from '@/alerts/alertTexts';
+import { useTexts } from '@/core/texts';
+import { dismissTold, reachedWords, startAlertWatch, subscribeToldLines, toldLines } from '@/alerts/alertTelling';
 
 /**
  * The alerts reached, newest first, above the content of every screen until
@@ -11,8 +11,9 @@ import { alertTexts } from '@/alerts/alertTexts';
  * is told in words, as it has no live regions).
  */
 export function AlertBanner({ onView }: { onView(): void }) {
+  const texts = useTexts();
   const lines = useSyncExternalStore(subscribeToldLines, toldLines, toldLines);
-  const newest = lines[0]?.text;
+  const newest = lines[0] && reachedWords(texts, lines[0]);
 
   useEffect(() => startAlertWatch(), []);
 
@@ -23,11 +24,11 @@ export function AlertBanner({ onView }: { onView(): void }) {
   return (
     <View accessibilityLiveRegion="assertive" aria-live="assertive" testID="alert-banner-region">
       {lines.length > 0 && (
-        <View style={styles.banner} testID="alert-banner" aria-label={alertTexts.bannerLabel} role="region">
+        <View style={styles.banner} testID="alert-banner" aria-label={texts('alerts.reachedLabel')} role="region">
           <View style={styles.lines}>
             {lines.map((line) => (
               <Text key={line.key} style={styles.line} testID="alert-banner-line">
-                {line.text}
+                {reachedWords(texts, line)}
               </Text>
             ))}
           </View>
@@ -40,10 +41,10 @@ export function AlertBanner({ onView }: { onView(): void }) {
               }}
               style={[styles.control, styles.view]}
             >
-              <Text style={styles.viewText}>{alertTexts.view}</Text>
+              <Text style={styles.viewText}>{texts('alerts.view')}</Text>
             </Pressable>
             <Pressable role="button" onPress={dismissTold} style={[styles.control, styles.dismiss]}>
-              <Text style={styles.dismissText}>{alertTexts.dismiss}</Text>
+              <Text style={styles.dismissText}>{texts('alerts.dismiss')}</Text>
             </Pressable>
           </View>
         </View>

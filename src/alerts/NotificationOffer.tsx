@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLOR } from '@/core/colors';
 import { log } from '@/core/log';
+import { useTexts } from '@/core/texts';
 import { askNotificationPermission, notificationOffer } from '@/platform/push';
-import { alertTexts } from '@/alerts/alertTexts';
 
 /**
  * After an alert is placed, in a browser that has not been told yet whether it
@@ -11,6 +11,7 @@ import { alertTexts } from '@/alerts/alertTexts';
  * Once answered, the browser's permission is no longer "not asked", so the line goes.
  */
 export function NotificationOffer() {
+  const texts = useTexts();
   const [offered, setOffered] = useState(notificationOffer);
   if (!offered) return null;
   const allow = () => {
@@ -19,9 +20,9 @@ export function NotificationOffer() {
   };
   return (
     <View style={styles.offer} testID="notification-offer">
-      <Text style={styles.text}>{alertTexts.notifyOffer}</Text>
+      <Text style={styles.text}>{texts('alerts.notifyOffer')}</Text>
       <Pressable role="button" onPress={allow} style={styles.allow}>
-        <Text style={styles.allowText}>{alertTexts.allowNotifications}</Text>
+        <Text style={styles.allowText}>{texts('alerts.allowNotifications')}</Text>
       </Pressable>
     </View>
   );

@@ -3,33 +3,42 @@
 // that is hidden, a notification from the browser.
 import { AppConfig } from '@/core/AppConfig';
 import { alertRequest } from '@/core/DealerApi';
+import { deviceId } from '@/core/deviceId';
 import { log } from '@/core/log';
+import { t, type Texts } from '@/core/texts';
 import { clockTime } from '@/core/timeTexts';
 import { liveRateConnection } from '@/feed/LiveRateConnection';
 import { onLiveProducts } from '@/board/liveProducts';
-import { deviceId } from '@/platform/device';
 import { noticeVibration } from '@/platform/haptics';
 import { notifyWhileHidden } from '@/platform/push';
 import { readAlertLists, type AlertLists } from '@/alerts/alertRecords';
 import { activeAlerts } from '@/alerts/alertReach';
 import { ALERTS_ROUTE } from '@/alerts/alertRoute';
 import { AlertWatch, type ReachedAlert } from '@/alerts/alertWatch';
-import { alertTexts } from '@/alerts/alertTexts';
 import { keepTold, loadKeptTold } from '@/alerts/toldAlerts';
 
-export type ToldLine = { key: string; text: string };
+/** An alert reached in the words of the language given. */
+export const reachedWords = (texts: Texts, { name, side, priceText, rateText, at }: ReachedAlert): string =>
+  texts('alerts.reached', {
+    name,
+    side: texts(side === 'BUY' ? 'board.buy' : 'board.sell'),
+    price: priceText,
+    rate: rateText,
+    time: clockTime(at),
+  });
 
 let watch = new AlertWatch();
-let lines: readonly ToldLine[] = [];
+// Kept as what was reached, not as words: the banner says them in the language shown.
+let lines: readonly ReachedAlert[] = [];
 const lineListeners = new Set<() => void>();
 
-const setLines = (next: readonly ToldLine[]) => {
+const setLines = (next: readonly ReachedAlert[]) => {
   lines = next;
   lineListeners.forEach((listener) => listener());
 };
 
-/** The banner's lines, newest first. */
-export const toldLines = (): readonly ToldLine[] => lines;
+/** The alerts the banner tells, newest first. */
+export const toldLines = (): readonly ReachedAlert[] => lines;
 export function subscribeToldLines(listener: () => void): () => void {
   lineListeners.add(listener);
   return () => {
@@ -40,10 +49,10 @@ export const dismissTold = (): void => setLines([]);
 
 function tell(reached: ReachedAlert): void {
   keepTold(watch.toldKeys());
-  const text = alertTexts.reached(reached, clockTime(reached.at));
-  setLines([{ key: reached.key, text }, ...lines.filter((line) => line.key !== reached.key)]);
+  setLines([reached, ...lines.filter((line) => line.key !== reached.key)]);
   noticeVibration();
-  notifyWhileHidden({ title: AppConfig.App_Name, body: text, data: { route: ALERTS_ROUTE }, tag: reached.key }).catch(
+  const body = reachedWords(t, reached);
+  notifyWhileHidden({ title: AppConfig.App_Name, body, data: { route: ALERTS_ROUTE }, tag: reached.key }).catch(
     (error) => log('alert notification error:', error),
   );
 }

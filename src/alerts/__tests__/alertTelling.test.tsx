@@ -6,6 +6,7 @@ import { startLiveRateConnection } from '@/feed/LiveRateConnection';
 import { FakeSocket } from '@/platform/testing/FakeSocket';
 import { BoardStore, LIVE_BOARD } from '@/board/BoardStore';
 import { shareLiveProducts } from '@/board/liveProducts';
+import { SNAPSHOT_READERS } from '@/board/snapshots';
 import { http } from '@/platform/testing/fakeHttp';
 import { haptics } from '@/platform/testing/fakeHaptics';
 import { push } from '@/platform/testing/fakePush';
@@ -14,6 +15,7 @@ import { AlertBanner } from '@/alerts/AlertBanner';
 import { dismissTold, watchAlertLists } from '@/alerts/alertTelling';
 import { keepTold } from '@/alerts/toldAlerts';
 import { keptShare } from '@/core/keptBudget';
+import { showLanguage } from '@/core/texts';
 import { alertLists, settle } from './harness';
 
 const user = userEvent.setup();
@@ -91,6 +93,14 @@ describe('telling an alert reached', () => {
     expect(screen.queryByTestId('alert-banner')).toBeNull();
   });
 
+  it('says the alerts told in the language the customer switches to', async () => {
+    const { live } = await startApp([BUY_AT_69000]);
+    await live(snapshot(69650, 68990), at(10, 0, 1));
+    await act(() => showLanguage('hi'));
+    expect(bannerLines()).toEqual([`भाव अलर्ट: ${NAME} खरीद 69000 पर पहुँचा, अभी 68990, 10:00:01 बजे`]);
+    expect(screen.getByRole('button', { name: 'हटाएँ' })).toBeTruthy();
+  });
+
   it('Dismiss clears the banner and opens nothing', async () => {
     const { live, onView } = await startApp();
     await live(snapshot(69650));
@@ -164,7 +174,7 @@ describe('telling an alert reached', () => {
 
   it('loads the alerts again when the live-rate connection comes back', async () => {
     const socket = new FakeSocket();
-    startLiveRateConnection(socket);
+    startLiveRateConnection(SNAPSHOT_READERS, socket);
     socket.serverSends('connect');
     const { live } = await startApp([]);
     expect(http.to('getUserAlert')).toHaveLength(1);
