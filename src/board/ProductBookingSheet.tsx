@@ -17,11 +17,13 @@ import {
 } from '@/board/bookingMessage';
 import { useBoardShape, useCellText } from '@/board/useBoard';
 import { useBookingContacts } from '@/board/useBookingContacts';
+import { noteBookingSent, type SentBooking } from '@/board/bookingSent';
 import { ProductTodayLine } from '@/board/TodayLine';
 import { useEscapeKey } from '@/platform/escapeKey';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { LiveText } from '@/platform/liveText';
 import { BookingNumberList, bookingSheetStyles } from '@/ui/BookingNumberList';
+import { dialNumber } from '@/ui/dialling';
 
 /** The product a sheet was opened for: its position then and its name then. */
 export type BookingTarget = { index: number; name: string };
@@ -84,22 +86,35 @@ function Sheet({ store, target, onPin }: { store: BoardStore; target: BookingTar
   const showsRate = listed && products.showSell && !products.notAvailable && shownRate(rateText);
   const live = strip === 'updated';
 
-  const bookOnWhatsApp = async () => {
+  // What the customer books on at the tap: the rate only while it is shown and live.
+  const booking = (called?: string): SentBooking => {
     const rate: BookedRate | undefined =
       showsRate && live && store.productsAt() !== null
         ? { text: store.getCell(rateCell).text, at: store.productsAt() as number }
         : undefined;
-    const message = bookingMessage(target.name, rate, quantity);
     // A blank or zero field shows what was booked.
     setQuantityText(String(quantity));
+    return { name: target.name, quantity, rate, called, sentAt: Date.now() };
+  };
+
+  const bookOnWhatsApp = async () => {
+    const sent = booking();
+    const message = bookingMessage(target.name, sent.rate, quantity);
     const web = Platform.OS === 'web';
     const address = whatsAppBookingAddress(contacts.WhatsAppNumber ?? '', message, web);
     try {
-      if (web || (await canOpenURL(address))) await openURL(address);
-      else showNotice('WhatsApp is not installed');
+      if (web || (await canOpenURL(address))) {
+        await openURL(address);
+        noteBookingSent(sent);
+      } else showNotice('WhatsApp is not installed');
     } catch (error) {
       log('WhatsApp error:', error);
     }
+  };
+
+  const callToBook = async (number: string) => {
+    const sent = booking(number);
+    if (await dialNumber(number)) noteBookingSent(sent);
   };
 
   return (
@@ -146,7 +161,7 @@ function Sheet({ store, target, onPin }: { store: BoardStore; target: BookingTar
         <StepButton text="+" label="Increase quantity" disabled={quantity >= MAX_QUANTITY} onPress={() => step(1)} />
       </View>
       <Text style={styles.heading}>Call to book</Text>
-      <BookingNumberList contacts={contacts} />
+      <BookingNumberList contacts={contacts} onDial={(number) => void callToBook(number)} />
       <Pressable
         style={styles.whatsApp}
         onPress={() => void bookOnWhatsApp()}
