@@ -16,6 +16,7 @@ import { BoardStore, LIVE_BOARD } from '@/board/BoardStore';
 import { FRESHNESS_CELL, productCellId } from '@/board/cellIds';
 import { useBoardShape } from '@/board/useBoard';
 import { publishRatesNotLive, stripDims } from '@/board/ratesLive';
+import { showBoard } from '@/board/currentBoard';
 import { renderHeaderMain, renderItemMainCellBullion } from '@/board/ProductRow';
 import { FutureCell, SpotRateCell } from '@/board/ReferenceCells';
 import { ProductBookingSheet, type BookingTarget } from '@/board/ProductBookingSheet';
@@ -108,6 +109,7 @@ export function LiveRateScreen() {
   const isProgress = useBoardShape(store, 'isProgress');
   const strip = useBoardShape(store, 'strip');
   useEffect(() => publishRatesNotLive(stripDims(strip)), [strip]);
+  useEffect(() => showBoard(store), [store]);
   const [booking, setBooking] = useState<BookingTarget | null>(null);
   // The name is taken at the tap: the sheet tells when that product leaves its place.
   const onBook = useCallback(
