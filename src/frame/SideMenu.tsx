@@ -18,6 +18,7 @@ import { systemName } from '@/platform/device';
 import { useEscapeKey } from '@/platform/escapeKey';
 import { canOpenURL, openURL, shareMessage } from '@/platform/linking';
 import { bookingContacts, BookingNumberList, bookingSheetStyles, type BookingContacts } from '@/ui/BookingNumberList';
+import { bookingsText } from '@/bookings/texts';
 
 type Action =
   | { tab: TabRouteName }
@@ -25,7 +26,7 @@ type Action =
   | { act: 'booking' | 'whatsapp' | 'share' | 'rate' };
 export type MenuRow = { name: string; image: ImageSourcePropType; action: Action };
 
-// The twelve rows keep their indices; the two screens no other control opens come after them.
+// The twelve rows keep their indices; the screens added later come after them.
 export const MENU_ROWS: MenuRow[] = [
   { name: 'Live Rate', image: require('@/Images/img/Liverate.png'), action: { tab: 'LIVE RATE' } },
   { name: 'Notification', image: require('@/Images/img/Updates.png'), action: { tab: 'NOTIFICATION' } },
@@ -45,7 +46,11 @@ export const MENU_ROWS: MenuRow[] = [
   { name: 'Rate Our App', image: require('@/Images/img/ratingsideMenu.png'), action: { act: 'rate' } },
   { name: 'Price Alerts', image: require('@/Images/alert.png'), action: { route: 'USER_ALERT' } },
   { name: 'Quiz & Poll', image: require('@/Images/img/Updates.png'), action: { route: 'QuizPoll' } },
+  { name: bookingsText('myBookings'), image: require('@/Images/img/MyBookings.png'), action: { route: 'MyBookings' } },
 ];
+
+/** The rows' indices in the order drawn: the customer's bookings under the booking numbers. */
+export const MENU_ORDER = [0, 1, 2, 3, 4, 5, 6, 7, 8, 14, 9, 10, 11, 12, 13];
 
 type State = BookingContacts & { MenuItem: MenuRow[]; isBookingModel: boolean };
 
@@ -159,7 +164,8 @@ export function SideMenu({ navigation, state: navigationState }: DrawerContentCo
       </View>
       <View style={styles.rule} />
       <ScrollView accessibilityRole="menu">
-        {state.MenuItem.map((item, index) => {
+        {MENU_ORDER.map((index) => {
+          const item = state.MenuItem[index];
           const selected = index === AppConfig.SelectedItem;
           return (
             <Pressable

@@ -11,6 +11,7 @@ import { ContactUsScreen } from '@/dealer/ContactUsScreen';
 import { HistoryScreen } from '@/dealer/HistoryScreen';
 import { QuizPollScreen } from '@/tools/QuizPollScreen';
 import { EconomicCalendarScreen } from '@/tools/EconomicCalendarScreen';
+import { MyBookingsScreen } from '@/bookings/MyBookingsScreen';
 import { stackScreenName, type DrawerRouteName } from '@/frame/tabNavigation';
 import { FocusScope } from '@/platform/focusScope';
 
@@ -53,6 +54,7 @@ const ROUTES: { name: DrawerRouteName; stack: React.ComponentType }[] = [
   { name: 'QuizPoll', stack: stackOf('QuizPoll', QuizPollScreen) },
   { name: 'History', stack: stackOf('History', HistoryScreen) },
   { name: 'EconomicCalender', stack: stackOf('EconomicCalender', EconomicCalendarScreen) },
+  { name: 'MyBookings', stack: stackOf('MyBookings', MyBookingsScreen) },
 ];
 
 const Drawer = createDrawerNavigator();

@@ -14,6 +14,7 @@ export const DRAWER_ROUTES = [
   'QuizPoll',
   'History',
   'EconomicCalender',
+  'MyBookings',
 ] as const;
 export type DrawerRouteName = (typeof DRAWER_ROUTES)[number];
 
@@ -35,6 +36,7 @@ const DRAWER_SCREEN_NAMES: Record<DrawerRouteName, string> = {
   QuizPoll: 'Quiz & Poll',
   History: 'History',
   EconomicCalender: 'Economic Calendar',
+  MyBookings: 'My Bookings',
 };
 // A drawer route is in front under its own name until its stack has a state, then under its screen's.
 const SCREEN_NAMES = new Map<string, string>([
@@ -80,6 +82,7 @@ const DRAWER_MENU_ROW: [DrawerRouteName, number][] = [
   ['EconomicCalender', 7],
   ['USER_ALERT', 12],
   ['QuizPoll', 13],
+  ['MyBookings', 14],
 ];
 const MENU_ROW = new Map<string, number>([
   ['LIVE RATE', 0],

@@ -10,6 +10,8 @@ import { dialogs } from '@/platform/testing/fakeDialogs';
 import { linking } from '@/platform/testing/fakeLinking';
 import { highlightedRows, isDrawerOpen, renderFrame, tapRow } from './SideMenuHarness';
 import { hostViewWith } from '@/platform/testing/hostViews';
+import { MENU_ORDER, MENU_ROWS } from '@/frame/SideMenu';
+import { onBookingSent } from '@/board/bookingSent';
 
 const user = userEvent.setup();
 
@@ -34,13 +36,15 @@ beforeEach(() => {
 afterEach(() => restoreLog());
 
 describe('SideMenu rows', () => {
-  it('lists the twelve rows and the two extra screens in order, the selected one highlighted', async () => {
+  it('lists the twelve rows and the extra screens in order, the selected one highlighted', async () => {
     const { openMenu } = await renderFrame();
     // Closed, the drawer's rows are kept from screen readers.
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     await openMenu();
     const rows = screen.getAllByRole('menuitem');
-    expect(rows).toHaveLength(14);
+    expect(rows).toHaveLength(15);
+    // Every row is drawn once, whatever its place.
+    expect([...MENU_ORDER].sort((a, b) => a - b)).toEqual(MENU_ROWS.map((_, index) => index));
     [
       'Live Rate',
       'Notification',
@@ -51,6 +55,7 @@ describe('SideMenu rows', () => {
       'Technical Analysis',
       'Economic Calendar',
       'Booking Numbers',
+      'My Bookings',
       'WhatsApp Booking',
       'Share',
       'Rate Our App',
@@ -67,6 +72,7 @@ describe('SideMenu rows', () => {
     ['Economic Calendar', 'calendar', 7],
     ['Price Alerts', 'alerts', 12],
     ['Quiz & Poll', 'quiz', 13],
+    ['My Bookings', 'bookings', 14],
   ])('"%s" shows its route and closes the drawer; reopened, the row is highlighted', async (label, shown, index) => {
     const { navigation, openMenu } = await renderFrame();
     await openMenu();
@@ -193,10 +199,15 @@ describe('SideMenu booking numbers', () => {
     expect(screen.getByText('0224000123')).toBeOnTheScreen();
     expect(screen.queryByText('982001234')).toBeNull();
 
+    const booked = jest.fn();
+    const release = onBookingSent(booked);
     await user.press(screen.getByText('+91 98200 12345'));
     // The whole number, blanks dropped, the country code's "+" kept.
     await waitFor(() => expect(linking.opened).toEqual(['tel:+919820012345']));
     expect(screen.getByText('BOOKING NUMBER')).toBeOnTheScreen();
+    // A call from the menu books no product.
+    expect(booked).not.toHaveBeenCalled();
+    release();
 
     await user.press(screen.getByTestId('booking-sheet'));
     expect(screen.getByText('BOOKING NUMBER')).toBeOnTheScreen();
