@@ -18,12 +18,21 @@ import {
 import { useBoardShape, useCellText } from '@/board/useBoard';
 import { useBookingContacts } from '@/board/useBookingContacts';
 import { noteBookingSent, type SentBooking } from '@/board/bookingSent';
-import { ProductTodayLine } from '@/board/TodayLine';
+import { ratesAreLive, showsSellRate } from '@/board/ratesLive';
 import { useEscapeKey } from '@/platform/escapeKey';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { LiveText } from '@/platform/liveText';
 import { BookingNumberList, bookingSheetStyles } from '@/ui/BookingNumberList';
-import { dialNumber } from '@/ui/dialling';
+import { dialNumber } from '@/core/dialling';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+// The line and its drawing library are fetched with the first sheet, not with the board;
+// the sheet's figures and buttons do not wait for them.
+const ProductTodayLine = lazyScreen(
+  () => import('@/board/TodayLine'),
+  'ProductTodayLine',
+  () => null,
+);
 
 /** The product a sheet was opened for: its position then and its name then. */
 export type BookingTarget = { index: number; name: string };
@@ -35,8 +44,6 @@ type Props = {
   onPin: (name: string) => void;
   onClose: () => void;
 };
-
-const shownRate = (text: string) => text !== '' && text !== '--';
 
 /**
  * A product's own booking sheet: its live sell rate and the time of the
@@ -83,8 +90,8 @@ function Sheet({ store, target, onPin }: { store: BoardStore; target: BookingTar
 
   // Rows pair by position: a product that left its place is never shown another one's rate.
   const listed = products.rows.includes(target.index) && nameNow === target.name;
-  const showsRate = listed && products.showSell && !products.notAvailable && shownRate(rateText);
-  const live = strip === 'updated';
+  const showsRate = listed && showsSellRate(products, rateText);
+  const live = ratesAreLive(strip);
 
   // What the customer books on at the tap: the rate only while it is shown and live.
   const booking = (called?: string): SentBooking => {

@@ -1,5 +1,6 @@
 import { log } from '@/core/log';
 import { isRecord, readList, type MainProduct, type ReferenceDetail, type ReferenceProduct } from '@/feed/readers';
+import { PRODUCT_DRAWN_FIELDS } from '@/board/rowDrawing';
 
 /**
  * A products or reference list the board can draw: the empty text and "[]" are
@@ -21,12 +22,11 @@ export function readDrawableList<T>(text: string, fields: readonly string[], log
 }
 
 // The fields each kind of entry is drawn from: an entry with none of them draws nothing.
-const PRODUCT_FIELDS = ['name', 'ask', 'sp', 'high', 'low'];
 const REFERENCE_FIELDS = ['symbol', 'Bid', 'Ask', 'High', 'Low', 'Difference'];
 const DETAIL_FIELDS = ['source', 'name'];
 
 export const readProducts = (text: string, logPrefix: string) =>
-  readDrawableList<MainProduct | ''>(text, PRODUCT_FIELDS, logPrefix);
+  readDrawableList<MainProduct | ''>(text, PRODUCT_DRAWN_FIELDS, logPrefix);
 export const readReference = (text: string, logPrefix: string) =>
   readDrawableList<ReferenceProduct>(text, REFERENCE_FIELDS, logPrefix);
 export const readDetails = (text: string, logPrefix: string) =>

@@ -1,6 +1,5 @@
 import type { SentBooking } from '@/board/bookingSent';
-import { clockTime, dayTime } from '@/board/freshnessText';
-import { dayText } from '@/core/timeTexts';
+import { dayClockTime, dayTime } from '@/core/timeTexts';
 import { rateValue } from '@/feed/rateValue';
 import type { RateMove } from '@/feed/tickCompare';
 import { bookingsText } from '@/bookings/texts';
@@ -54,9 +53,7 @@ export function nowLine(bookedRate: string | undefined, now: string): NowLine {
 export function shareLine(b: SentBooking): string {
   const way = b.called === undefined ? 'WhatsApp' : `Call ${b.called}`;
   const what = b.quantity > 1 ? `${b.quantity} × ${b.name}` : b.name;
-  const rate = b.rate
-    ? `${b.rate.text}, rate of ${dayText(new Date(b.rate.at))} ${clockTime(b.rate.at)}`
-    : 'no live rate shown';
+  const rate = b.rate ? `${b.rate.text}, rate of ${dayClockTime(b.rate.at)}` : 'no live rate shown';
   return `${dayTime(b.sentAt)}, ${way}, ${what}, ${rate}`;
 }
 

@@ -1,4 +1,5 @@
 import type { SentBooking } from '@/board/bookingSent';
+import { keptShare } from '@/core/keptBudget';
 import { KeyValueStore } from '@/core/KeyValueStore';
 import { log } from '@/core/log';
 
@@ -6,8 +7,8 @@ import { log } from '@/core/log';
 // share of everything kept that this list may take.
 
 export const MAX_BOOKINGS = 500;
-/** The most characters the kept list takes; 500 bookings of usual names take some 45,000. */
-export const KEPT_BOOKINGS_CHARS = 100_000;
+/** The most characters the kept list takes: its share of the kept budget. */
+export const KEPT_BOOKINGS_CHARS = keptShare('myBookings');
 // A product's name, a rate's text and a booking number as a dealer writes them, with room to spare.
 const MAX_NAME = 200;
 const MAX_RATE = 40;

@@ -1,12 +1,11 @@
 import type { BoardStore } from '@/board/BoardStore';
 import { CellMap } from '@/board/cellMap';
+import { ratesAreLive, showsSellRate } from '@/board/ratesLive';
 import { COLOR } from '@/core/colors';
 import { MOVE_LOOK } from '@/feed/tickCompare';
 import type { LiveCellSource } from '@/platform/liveCell';
 import { nowLine } from '@/bookings/bookingLines';
 import type { Booking } from '@/bookings/bookingsRecord';
-
-const shownRate = (text: string) => text !== '' && text !== '--';
 
 /**
  * The sell rate of each product on the board, by name, as the board shows it: only while its
@@ -15,10 +14,10 @@ const shownRate = (text: string) => text !== '' && text !== '--';
 export function liveRates(board: BoardStore | undefined): Map<string, string> | undefined {
   if (!board) return undefined;
   const { strip, products } = board.getShape();
-  if (strip !== 'updated' || !products.showSell || products.notAvailable) return undefined;
+  if (!ratesAreLive(strip)) return undefined;
   const rates = new Map<string, string>();
   for (const row of board.drawnProducts()) {
-    if (row && shownRate(row.ask) && !rates.has(row.name)) rates.set(row.name, row.ask);
+    if (row && showsSellRate(products, row.ask) && !rates.has(row.name)) rates.set(row.name, row.ask);
   }
   return rates;
 }

@@ -1,7 +1,7 @@
 import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { log } from '@/core/log';
-import { SnapshotClock } from '@/feed/freshness';
+import { SnapshotClock } from '@/feed/snapshotClock';
 import { inflateToText, type Payload } from '@/feed/inflate';
 import type { KeptKind, RateKeeper } from '@/feed/keptRates';
 import { createLiveRateSocket } from '@/feed/liveRateProtocol';

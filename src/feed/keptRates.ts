@@ -1,4 +1,5 @@
 import { AppConfig } from '@/core/AppConfig';
+import { keptShare } from '@/core/keptBudget';
 import { KeyValueStore, type StoreKey } from '@/core/KeyValueStore';
 import { log } from '@/core/log';
 import type { EngineProtocol } from '@/platform/socket';
@@ -96,8 +97,8 @@ export function readKeptRate(raw: string, maxBytes = AppConfig.SnapshotMaxBytes)
   }
 }
 
-/** A kept protocol is a short record; anything longer was not written here. */
-export const MAX_KEPT_PROTOCOL_CHARS = 512;
+/** A kept protocol is a short record; the store reads anything longer as none. */
+export const MAX_KEPT_PROTOCOL_CHARS = keptShare('keptProtocol');
 
 /**
  * The protocol the live-rate server at `url` spoke when last connected, so a start need not
@@ -112,7 +113,7 @@ export async function loadKeptProtocol(url: string): Promise<EngineProtocol | nu
     return null;
   }
   if (raw === null) return null;
-  const kept = raw.length <= MAX_KEPT_PROTOCOL_CHARS ? readKeptProtocol(raw) : null;
+  const kept = readKeptProtocol(raw);
   if (!kept) {
     log('kept protocol unreadable, dropped');
     return null;

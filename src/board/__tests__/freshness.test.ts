@@ -4,7 +4,7 @@ import { setLogSink } from '@/core/log';
 import { LiveRateConnection } from '@/feed/LiveRateConnection';
 import { BoardStore, LIVE_BOARD, type KeptTexts } from '@/board/BoardStore';
 import { FRESHNESS_CELL } from '@/board/cellIds';
-import { freshness, type FreshnessInputs } from '@/board/freshness';
+import { figuresDimmed, freshness, type FreshnessInputs } from '@/board/freshness';
 import { FakeSocket } from '@/platform/testing/FakeSocket';
 
 const START = new Date(2026, 11, 23, 9, 0, 0).getTime();
@@ -44,7 +44,8 @@ describe('the strip rule', () => {
       ['lastRates', 'Last rates from 22/12/2026 18:30 — connecting…', true, undefined],
     ],
   ])('%s', (_, inputs, [strip, text, dimmed, recheckInMs]) => {
-    expect(freshness({ ...base, ...inputs }, at + 1000)).toEqual({ strip, text, dimmed, recheckInMs });
+    const shown = freshness({ ...base, ...inputs }, at + 1000);
+    expect([shown, figuresDimmed(shown.strip)]).toEqual([{ strip, text, recheckInMs }, dimmed]);
   });
 });
 
