@@ -43,13 +43,7 @@ export function drawProduct(item: ProductEntry, previous: ProductEntry | undefin
 }
 
 /** The fields of an entry that a product row is drawn from: an entry with none of them draws nothing. */
-export const PRODUCT_DRAWN_FIELDS = [
-  'name',
-  'ask',
-  'sp',
-  'high',
-  'low',
-] as const satisfies readonly (keyof MainProduct)[];
+export const PRODUCT_DRAWN_FIELDS = ['name', 'ask', 'sp', 'high', 'low'] as const satisfies readonly (keyof MainProduct)[];
 
 /**
  * Nothing a row draws differs between the two entries, so a row drawn unmarked

@@ -9,7 +9,7 @@ import { startLiveRateConnection } from '@/feed/LiveRateConnection';
 import { watchAppAndNetwork } from '@/feed/recovery';
 import '@/core/AppConfig';
 
-/** Start-up order: configuration (on import), push handlers, the live-rate connection, today's lines, the bookings sent, the root. */
+/** Start-up order: configuration (on import), push handlers, the live-rate connection, today's lines, bookings, the root. */
 export function startApp(): void {
   registerPushHandlers();
   const connection = startLiveRateConnection(undefined, new KeptRatesWriter());
