@@ -4,6 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { COLOR } from '@/core/colors';
 import { showConfirm, showNotice } from '@/core/dialogs';
 import { log } from '@/core/log';
+import { subscribeLanguage, t, useTexts } from '@/core/texts';
 import { useCurrentBoard } from '@/board/currentBoard';
 import { LiveText } from '@/platform/liveText';
 import { shareMessage } from '@/platform/linking';
@@ -12,7 +13,6 @@ import { ReadableColumn } from '@/ui/ReadableColumn';
 import { shareText, wayLine, whatLine } from '@/bookings/bookingLines';
 import { bookingsRecord, useBookings, type Booking } from '@/bookings/bookingsRecord';
 import { nowCellId, RatesNow } from '@/bookings/ratesNow';
-import { bookingsText } from '@/bookings/texts';
 
 /**
  * The customer's own record of the bookings sent from the product sheets, newest first, each
@@ -24,28 +24,35 @@ export function MyBookingsScreen() {
   const board = useCurrentBoard();
   const [now] = useState(() => new RatesNow());
 
+  const texts = useTexts();
+
   // Only while in front: a screen left in the drawer's stack costs the board's ticks nothing.
   useFocusEffect(
     useCallback(() => {
       const refresh = () => now.refresh(board, bookings);
       refresh();
-      if (!board) return undefined;
-      const releases = [board.onProducts(refresh), board.subscribeShape(refresh)];
+      const releases = [
+        subscribeLanguage(() => {
+          now.retext();
+          refresh();
+        }),
+      ];
+      if (board) releases.push(board.onProducts(refresh), board.subscribeShape(refresh));
       return () => releases.forEach((release) => release());
     }, [board, bookings, now]),
   );
 
   const share = async () => {
     try {
-      const outcome = await shareMessage(bookingsText('myBookings'), shareText(bookingsRecord().bookings()));
-      if (outcome === 'copied') showNotice(bookingsText('bookingsCopied'));
+      const outcome = await shareMessage(t('menu.myBookings'), shareText(bookingsRecord().bookings()));
+      if (outcome === 'copied') showNotice(t('bookings.copied'));
     } catch (error) {
       log('bookings share error:', error);
     }
   };
-  const deleteAll = () => showConfirm(bookingsText('bookingsConfirmDeleteAll'), () => bookingsRecord().clear());
+  const deleteAll = () => showConfirm(t('bookings.confirmDeleteAll'), () => bookingsRecord().clear());
   const deleteOne = useCallback(
-    (id: number) => showConfirm(bookingsText('bookingsConfirmDelete'), () => bookingsRecord().remove(id)),
+    (id: number) => showConfirm(t('bookings.confirmDelete'), () => bookingsRecord().remove(id)),
     [],
   );
 
@@ -54,16 +61,16 @@ export function MyBookingsScreen() {
       <TopMarquee />
       <ReadableColumn>
         <ScrollView contentContainerStyle={styles.content} testID="my-bookings">
-          <Text style={styles.kept}>{bookingsText('bookingsKeptHere')}</Text>
+          <Text style={styles.kept}>{texts('bookings.keptHere')}</Text>
           {bookings.length === 0 ? (
             <Text style={styles.none} testID="my-bookings-none">
-              {bookingsText('bookingsNone')}
+              {texts('bookings.none')}
             </Text>
           ) : (
             <>
               <View style={styles.actions}>
-                <Action text={bookingsText('bookingsShare')} onPress={() => void share()} />
-                <Action text={bookingsText('bookingsDeleteAll')} onPress={deleteAll} />
+                <Action text={texts('bookings.share')} onPress={() => void share()} />
+                <Action text={texts('bookings.deleteAll')} onPress={deleteAll} />
               </View>
               <View role="list">
                 {bookings.map((booking) => (
@@ -81,8 +88,11 @@ export function MyBookingsScreen() {
 
 type ItemProps = { booking: Booking; now: RatesNow; onDelete: (id: number) => void };
 
-// A booking never changes once sent: an item draws once, and its rate now is a live text.
+// A booking never changes once sent: an item draws once (and again in another language),
+// and its rate now is a live text.
 const BookingItem = memo(function BookingItem({ booking, now, onDelete }: ItemProps) {
+  // The texts of the language shown: a new language draws the item again.
+  const texts = useTexts();
   const what = whatLine(booking);
   const way = wayLine(booking);
   return (
@@ -99,9 +109,9 @@ const BookingItem = memo(function BookingItem({ booking, now, onDelete }: ItemPr
         style={styles.delete}
         onPress={() => onDelete(booking.id)}
         accessibilityRole="button"
-        aria-label={bookingsText('bookingsDeleteOne', { booking: `${what}, ${way}` })}
+        aria-label={texts('bookings.deleteOne', { booking: `${what}, ${way}` })}
       >
-        <Text style={styles.deleteText}>{bookingsText('bookingsDelete')}</Text>
+        <Text style={styles.deleteText}>{texts('bookings.delete')}</Text>
       </Pressable>
     </View>
   );

@@ -36,6 +36,11 @@ export class RatesNow implements LiveCellSource {
   getCell = (id: string) => this.cells.getCell(id);
   subscribeCell = (id: string, listener: () => void) => this.cells.subscribeCell(id, listener);
 
+  /** The lines are written again on the next refresh: the language changed. */
+  retext(): void {
+    this.from.clear();
+  }
+
   refresh(board: BoardStore | undefined, bookings: readonly Booking[]): void {
     const rates = liveRates(board);
     for (const booking of bookings) {

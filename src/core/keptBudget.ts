@@ -25,6 +25,8 @@ export const KEPT_SHARES = {
   keptDay: 800_000,
   keptProtocol: 512,
   myProducts: 48_000,
+  // The language the customer chose: "en", "hi" or "gu".
+  language: 8,
   // The bookings sent, newest 500: some 45,000 with usual names, names of 100 characters take 95,000.
   myBookings: 100_000,
 } as const satisfies Record<string, number>;

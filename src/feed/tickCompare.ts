@@ -15,7 +15,7 @@ export function rateMove(previous: unknown, current: unknown): RateMove {
   return 'same';
 }
 
-type MoveLook = {
+export type MoveLook = {
   /** The board's mark behind the rate; none is drawn for an unchanged one. */
   mark: string | undefined;
   /** What a screen reader says after the rate. */

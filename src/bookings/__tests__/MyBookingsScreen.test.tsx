@@ -4,7 +4,9 @@ import { act, render, screen, userEvent, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
+import { showLanguage } from '@/core/texts';
 import { LiveRateScreen } from '@/board/LiveRateScreen';
+import { SNAPSHOT_READERS } from '@/board/snapshots';
 import { startLiveRateConnection } from '@/feed/LiveRateConnection';
 import * as lines from '@/bookings/bookingLines';
 import { startBookings } from '@/bookings/bookingsRecord';
@@ -55,7 +57,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2026, 11, 24, 14, 5, 31) });
   AppConfig.ContactDetail = { number1: '+91 98200 12345', whatsAppNo: '919820012345' };
   socket = new FakeSocket();
-  startLiveRateConnection(socket);
+  startLiveRateConnection(SNAPSHOT_READERS, socket);
   startBookings();
   await act(async () => {});
 });
@@ -113,6 +115,22 @@ describe('My Bookings', () => {
     expect(nowLines()).toEqual(['', '']);
     await sendProducts([silver(81310)]);
     expect(nowLines()).toEqual(['now 81310 (+70)', '']);
+  });
+
+  it('draws its lines and the rates now again in the language chosen', async () => {
+    await renderApp();
+    await sendProducts([gold(69586)]);
+    await bookFromSheet(GOLD, async () => {
+      await user.press(screen.getByLabelText('Increase quantity'));
+      await user.press(screen.getByText('Book on WhatsApp'));
+    });
+    await later(2000);
+    await sendProducts([gold(69600)]);
+    await act(() => showLanguage('hi'));
+    expect(within(items()[0]).getByText(`2 × ${GOLD}, भाव 69586`)).toBeOnTheScreen();
+    expect(within(items()[0]).getByText('WhatsApp से, 24/12/2026 14:05')).toBeOnTheScreen();
+    expect(nowLines()).toEqual(['अभी 69600 (+14)']);
+    expect(screen.getByText('सिर्फ़ इसी डिवाइस पर रखी गई। हर बुकिंग की पुष्टि डीलर करता है।')).toBeOnTheScreen();
   });
 
   it('notes a booking sent while the rates are not live as one without a rate, and none the phone could not send', async () => {

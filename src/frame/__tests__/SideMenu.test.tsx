@@ -8,6 +8,7 @@ import type { ClientHeaderDetails } from '@/feed/readers';
 import { device } from '@/platform/testing/fakeDevice';
 import { dialogs } from '@/platform/testing/fakeDialogs';
 import { linking } from '@/platform/testing/fakeLinking';
+import { storage } from '@/platform/testing/fakeStorage';
 import { highlightedRows, isDrawerOpen, renderFrame, tapRow } from './SideMenuHarness';
 import { hostViewWith } from '@/platform/testing/hostViews';
 import { MENU_ORDER, MENU_ROWS } from '@/frame/SideMenu';
@@ -36,13 +37,13 @@ beforeEach(() => {
 afterEach(() => restoreLog());
 
 describe('SideMenu rows', () => {
-  it('lists the twelve rows and the extra screens in order, the selected one highlighted', async () => {
+  it('lists the twelve rows, the extra screens and the language in order, the selected one highlighted', async () => {
     const { openMenu } = await renderFrame();
     // Closed, the drawer's rows are kept from screen readers.
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     await openMenu();
     const rows = screen.getAllByRole('menuitem');
-    expect(rows).toHaveLength(15);
+    expect(rows).toHaveLength(16);
     // Every row is drawn once, whatever its place.
     expect([...MENU_ORDER].sort((a, b) => a - b)).toEqual(MENU_ROWS.map((_, index) => index));
     [
@@ -61,6 +62,7 @@ describe('SideMenu rows', () => {
       'Rate Our App',
       'Price Alerts',
       'Quiz & Poll',
+      'Language',
     ].forEach((label, index) => expect(rows[index]).toHaveTextContent(label));
     expect(highlightedRows()).toEqual([0]);
   });
@@ -72,7 +74,7 @@ describe('SideMenu rows', () => {
     ['Economic Calendar', 'calendar', 7],
     ['Price Alerts', 'alerts', 12],
     ['Quiz & Poll', 'quiz', 13],
-    ['My Bookings', 'bookings', 14],
+    ['My Bookings', 'bookings', 15],
   ])('"%s" shows its route and closes the drawer; reopened, the row is highlighted', async (label, shown, index) => {
     const { navigation, openMenu } = await renderFrame();
     await openMenu();
@@ -129,6 +131,28 @@ describe('SideMenu rows', () => {
     await tapRow('Rate Our App');
     await waitFor(() => expect(logged).toEqual([expect.stringMatching(/^An error occurred/)]));
     expect(dialogs.shown).toEqual([]);
+  });
+});
+
+describe('SideMenu language', () => {
+  it('shows every language in its own script and switches the menu and the tabs at once, keeping the choice', async () => {
+    const { openMenu, navigation } = await renderFrame();
+    await openMenu();
+    await tapRow('Language');
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+    await user.press(screen.getByText('ગુજરાતી'));
+    expect(screen.queryByRole('radiogroup')).toBeNull();
+    expect(screen.getByText('ભાવ ઇતિહાસ')).toBeOnTheScreen();
+    expect(screen.getByText('ભાષા')).toBeOnTheScreen();
+    // The menu's row and the tab's label.
+    expect(screen.getAllByText('લાઇવ ભાવ', { includeHiddenElements: true })).toHaveLength(2);
+    expect(isDrawerOpen(navigation)).toBe(true);
+    await waitFor(() => expect(storage.values.get('language')).toBe('gu'));
+
+    await tapRow('ભાષા');
+    expect(screen.getByRole('radio', { name: 'ગુજરાતી' })).toBeChecked();
+    await user.press(screen.getByText('English'));
+    expect(screen.getByText('History')).toBeOnTheScreen();
   });
 });
 

@@ -12,6 +12,7 @@ jest.mock('@/platform/linking', () => require('@/platform/testing/fakeLinking'))
 jest.mock('@/platform/datePicker', () => require('@/platform/testing/fakeDatePicker'));
 jest.mock('@/platform/push', () => require('@/platform/testing/fakePush'));
 jest.mock('@/platform/webView', () => require('@/platform/testing/fakeWebView'));
+jest.mock('@/platform/pageLanguage', () => require('@/platform/testing/fakeLocale'));
 jest.mock('@/platform/buildSettings', () => ({
   buildSettings: () => jest.requireActual('@/core/dealerSettings').DEFAULT_SETTINGS,
 }));
@@ -28,6 +29,7 @@ beforeEach(() => {
   require('@/platform/testing/fakePush').push.reset();
   require('@/platform/testing/fakeWebView').webViews.reset();
   Object.assign(require('@/platform/testing/fakeDevice').device, { version: '1.0.0', system: undefined });
+  require('@/core/texts/language').showLanguage('en');
 });
 
 // The machines that run these tests are shared and noisy, and jest's console is
