@@ -219,3 +219,56 @@ test.describe('my bookings from the keyboard', () => {
     }
   });
 });
+
+const LANGUAGES = [
+  {
+    locale: 'hi-IN',
+    code: 'hi',
+    menu: 'मेनू खोलें',
+    row: 'मेरी बुकिंग',
+    kept: 'सिर्फ़ इसी डिवाइस पर रखी गई।',
+    at: ', भाव 69586',
+  },
+  {
+    locale: 'gu-IN',
+    code: 'gu',
+    menu: 'મેનુ ખોલો',
+    row: 'મારી બુકિંગ',
+    kept: 'ફક્ત આ ડિવાઇસ પર રાખેલી.',
+    at: ', ભાવ 69586',
+  },
+];
+
+for (const language of LANGUAGES) {
+  test.describe(`my bookings in ${language.code}`, () => {
+    test.use({ locale: language.locale, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+    test('reads in the language, fits at 390 and 320 px, and axe finds nothing serious', async ({ app }) => {
+      const at = new Date(2026, 11, 24, 14, 5).getTime();
+      await app.evaluate(
+        (t) =>
+          localStorage.setItem(
+            'myBookings',
+            JSON.stringify([
+              { t: t + 60_000, n: 'SILVER 999 (30 KG)', q: 1, c: '+91 98200 12345' },
+              { t, n: 'GOLD 999 (100 GM)', q: 3, r: '69586', ra: t - 9000 },
+            ]),
+          ),
+        at,
+      );
+      await reloadBoard(app);
+      await press(app.getByRole('button', { name: language.menu }).filter({ visible: true }));
+      await press(app.getByTestId('side-menu').getByRole('menuitem', { name: language.row, exact: true }));
+      await expect(app.getByTestId('side-menu')).not.toBeInViewport();
+      await expect(app.getByText(language.kept, { exact: false })).toBeVisible();
+      await expect(app.getByTestId('booking').nth(1)).toContainText(`3 × ${GOLD}${language.at}`);
+      await expectAccessible(app, `my bookings in ${language.code}`);
+      await screenshot(app, `my-bookings-${language.code}`);
+      await app.setViewportSize({ width: 320, height: 640 });
+      const delete1 = app.getByTestId('booking').first().getByRole('button');
+      const box = (await delete1.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(320);
+      await screenshot(app, `my-bookings-${language.code}-320`);
+    });
+  });
+}
