@@ -28,7 +28,12 @@ beforeEach(() => {
   require('@/platform/testing/fakeLinking').linking.reset();
   require('@/platform/testing/fakePush').push.reset();
   require('@/platform/testing/fakeWebView').webViews.reset();
-  Object.assign(require('@/platform/testing/fakeDevice').device, { version: '1.0.0', system: undefined });
+  Object.assign(require('@/platform/testing/fakeDevice').device, {
+    version: '1.0.0',
+    id: 'test-device-id',
+    system: undefined,
+    unavailableFor: 0,
+  });
   require('@/core/texts/language').showLanguage('en');
 });
 
