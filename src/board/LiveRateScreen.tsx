@@ -17,6 +17,7 @@ import { FRESHNESS_CELL, productCellId } from '@/board/cellIds';
 import { useBoardShape } from '@/board/useBoard';
 import { publishRatesNotLive, ratesAreLive } from '@/board/ratesLive';
 import { shareLiveProducts } from '@/board/liveProducts';
+import { showBoard } from '@/board/currentBoard';
 import { renderHeaderMain, renderItemMainCellBullion } from '@/board/ProductRow';
 import { FutureCell, SpotRateCell } from '@/board/ReferenceCells';
 import { ProductBookingSheet, type BookingTarget } from '@/board/ProductBookingSheet';
@@ -112,6 +113,7 @@ export function LiveRateScreen() {
   const isProgress = useBoardShape(store, 'isProgress');
   const strip = useBoardShape(store, 'strip');
   useEffect(() => publishRatesNotLive(!ratesAreLive(strip)), [strip]);
+  useEffect(() => showBoard(store), [store]);
   const [booking, setBooking] = useState<BookingTarget | null>(null);
   // The name is taken at the tap: the sheet tells when that product leaves its place.
   const onBook = useCallback(

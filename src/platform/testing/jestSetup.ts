@@ -38,6 +38,8 @@ beforeEach(() => {
   });
   require('@/core/texts/language').showLanguage('en');
 });
+// A request a test left unanswered would hold its time-out timer, and the worker, past the end.
+afterAll(() => require('@/platform/testing/fakeHttp').http.reset());
 
 // The machines that run these tests are shared and noisy, and jest's console is
 // slow to format a logged error: waits get room, the assertions stay the same.
