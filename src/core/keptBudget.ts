@@ -27,12 +27,14 @@ export const KEPT_SHARES = {
   myProducts: 48_000,
   // The address of the last banner picture shown, so each picture shows once.
   seenBanner: 2_048,
+  deviceId: 64,
   // The language the customer chose: "en", "hi" or "gu".
   language: 8,
+  // The bookings sent, newest 500: some 45,000 with usual names, names of 100 characters take 95,000.
+  myBookings: 100_000,
+  // The alerts already told, by alert and price: 200 keys of some 60 characters.
+  alertsTold: 16_000,
 } as const satisfies Record<string, number>;
-
-/** Kept by the platform layer under its own key, counted against the same budget. */
-export const PLATFORM_SHARES = { deviceId: 64 } as const;
 
 export type KeptKey = keyof typeof KEPT_SHARES;
 
@@ -41,8 +43,6 @@ export const keptShare = (key: KeptKey): number => KEPT_SHARES[key];
 /** Characters no share claims yet, keys included. */
 export function keptRoom(): number {
   let taken = 0;
-  for (const shares of [KEPT_SHARES, PLATFORM_SHARES]) {
-    for (const [key, share] of Object.entries(shares)) taken += key.length + share;
-  }
+  for (const [key, share] of Object.entries(KEPT_SHARES)) taken += key.length + share;
   return KEPT_BUDGET_CHARS - taken;
 }

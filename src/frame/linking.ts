@@ -18,6 +18,7 @@ const DRAWER_PATHS: Record<Exclude<DrawerRouteName, 'TabBarBullion'>, string> = 
   QuizPoll: 'quiz-poll',
   History: 'history',
   EconomicCalender: 'economic-calendar',
+  MyBookings: 'my-bookings',
 };
 
 /** Each drawer route holds one stack screen, which carries the path (the board's, the tabs'). */
