@@ -8,8 +8,9 @@ export type RateMove = 'up' | 'down' | 'same';
 
 /** Rise, fall or neither, both values read by their leading number; one that is no number moves nothing. */
 export function rateMove(previous: unknown, current: unknown): RateMove {
-  const before = leadingNumber(previous);
-  const now = leadingNumber(current);
+  // A number, as most feeds send, is read without a call: the device's interpreter pays for each.
+  const before = typeof previous === 'number' ? previous : leadingNumber(previous);
+  const now = typeof current === 'number' ? current : leadingNumber(current);
   if (before < now) return 'up';
   if (before > now) return 'down';
   return 'same';
@@ -48,6 +49,13 @@ export type ProductRow = {
   moveAsk: RateMove | undefined;
 };
 
+// The selling rate's background for each move, looked up once per row.
+const ROW_MARK: Record<RateMove, string> = {
+  up: COLOR.RATE_UP,
+  down: COLOR.RATE_DOWN,
+  same: COLOR.TRANSPARENT_COLOR,
+};
+
 export function liveRateItemCalculationBullion(
   current: MainProduct | '',
   previous: MainProduct | '' | undefined,
@@ -65,7 +73,7 @@ export function liveRateItemCalculationBullion(
     High: current.high,
     Low: current.low,
     Premium: current.sp,
-    BGColorAsk: moveAsk && (MOVE_LOOK[moveAsk].mark ?? COLOR.TRANSPARENT_COLOR),
+    BGColorAsk: moveAsk && ROW_MARK[moveAsk],
     textColorAsk: COLOR.WHITE,
     moveAsk,
   };
