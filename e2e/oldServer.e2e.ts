@@ -17,6 +17,15 @@ async function open(page: Page) {
   return { lines, scripts, errors, choices };
 }
 
+/** The scripts fetched beyond those the page itself names: the chunks the app chose to load. */
+const loadedLater = (page: Page, scripts: string[]) =>
+  page.evaluate((fetched) => {
+    const named = new Set(
+      [...document.querySelectorAll('script[src]')].map((s) => new URL((s as HTMLScriptElement).src).pathname),
+    );
+    return fetched.filter((path) => !named.has(path));
+  }, scripts);
+
 const keptProtocol = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('keptProtocol') ?? 'null')?.protocol);
 
@@ -29,8 +38,8 @@ test.describe('the dealer’s live-rate server, whatever its Socket.IO generatio
     await expect(page.getByTestId('freshness-text')).toHaveText(/^Updated /);
     await expect(ask).toHaveCSS('opacity', '1');
     expect(run.choices()).toEqual(['live-rate protocol: Socket.IO 2 (engine.io 3), told over polling']);
-    // The main bundle and the older client's own chunk.
-    expect(run.scripts).toHaveLength(2);
+    // The older client's own chunk, beside the page's scripts.
+    expect(await loadedLater(page, run.scripts)).toHaveLength(1);
     await expect.poll(() => keptProtocol(page)).toBe(3);
 
     const before = (await sim.state()).announcements;
@@ -71,7 +80,7 @@ test.describe('the dealer’s live-rate server, whatever its Socket.IO generatio
     await expect(page.getByTestId('product-ask-0')).toHaveText(/\d/);
     await expect.poll(() => keptProtocol(page)).toBe(4);
     expect(run.choices()).toEqual(['live-rate protocol: Socket.IO 3/4 (engine.io 4), told over polling']);
-    expect(run.scripts).toHaveLength(1);
+    expect(await loadedLater(page, run.scripts)).toEqual([]);
     expect(run.errors).toEqual([]);
   });
 
