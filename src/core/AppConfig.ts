@@ -31,6 +31,8 @@ export type AppConfigRecord = {
   RequestTimeoutMs: number;
   /** A live-rate snapshot whose text is longer than this is dropped unread. */
   SnapshotMaxBytes: number;
+  /** A products snapshot listing more than this is dropped unread. */
+  MaxProducts: number;
   /** 'auto': the live-rate server's engine protocol is told from its first answer. */
   LiveRateProtocol: 'auto' | '4' | '3';
 };
@@ -56,5 +58,6 @@ export const AppConfig: AppConfigRecord = {
   Mql5Host: settings.Mql5Host,
   RequestTimeoutMs: settings.RequestTimeoutMs,
   SnapshotMaxBytes: settings.SnapshotMaxBytes,
+  MaxProducts: settings.MaxProducts,
   LiveRateProtocol: settings.LiveRateProtocol,
 };

@@ -13,6 +13,7 @@ export type DealerSettings = {
   Mql5Host: string;
   RequestTimeoutMs: number;
   SnapshotMaxBytes: number;
+  MaxProducts: number;
   LiveRateProtocol: 'auto' | '4' | '3';
 };
 

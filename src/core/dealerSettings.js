@@ -18,6 +18,9 @@ const DEFAULT_SETTINGS = {
   RequestTimeoutMs: 20000,
   // The most text one live-rate snapshot may inflate to: two orders above the largest real board.
   SnapshotMaxBytes: 8 * 1024 * 1024,
+  // The most products one snapshot may list: the simulator's largest board. A longer list is
+  // no board a customer reads, and drawing it would stop the page.
+  MaxProducts: 2000,
   // The live-rate server's engine protocol: 'auto' tells it from the server's first
   // answer, '4' is for Socket.IO 3.x and 4.x servers, '3' for 2.x ones.
   LiveRateProtocol: 'auto',
@@ -71,6 +74,7 @@ const SETTINGS = {
   Mql5Host: { env: 'HALVANE_MQL5_HOST', ...host },
   RequestTimeoutMs: { env: 'HALVANE_REQUEST_TIMEOUT_MS', ...wholeNumber('milliseconds') },
   SnapshotMaxBytes: { env: 'HALVANE_SNAPSHOT_MAX_BYTES', ...wholeNumber('bytes') },
+  MaxProducts: { env: 'HALVANE_MAX_PRODUCTS', ...wholeNumber('products') },
   LiveRateProtocol: { env: 'HALVANE_LIVERATE_PROTOCOL', ...oneOf('auto', '4', '3') },
 };
 

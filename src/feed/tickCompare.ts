@@ -1,22 +1,23 @@
 import { COLOR } from '@/core/colors';
-import { leadingNumber, type MainProduct, type Numeric } from '@/feed/readers';
+import { comparedRate } from '@/feed/rateValue';
+import type { MainProduct, Numeric } from '@/feed/readers';
 
 export type ColourPair = { BGColor: string | undefined; textColor: string };
 
 /** How a rate moved against the value at the same position last time. */
 export type RateMove = 'up' | 'down' | 'same';
 
-/** Rise, fall or neither, both values read by their leading number; one that is no number moves nothing. */
+/** Rise, fall or neither, both values read as every comparison reads a rate; one that is no number moves nothing. */
 export function rateMove(previous: unknown, current: unknown): RateMove {
   // A number, as most feeds send, is read without a call: the device's interpreter pays for each.
-  const before = typeof previous === 'number' ? previous : leadingNumber(previous);
-  const now = typeof current === 'number' ? current : leadingNumber(current);
+  const before = typeof previous === 'number' ? previous : comparedRate(previous);
+  const now = typeof current === 'number' ? current : comparedRate(current);
   if (before < now) return 'up';
   if (before > now) return 'down';
   return 'same';
 }
 
-type MoveLook = {
+export type MoveLook = {
   /** The board's mark behind the rate; none is drawn for an unchanged one. */
   mark: string | undefined;
   /** What a screen reader says after the rate. */

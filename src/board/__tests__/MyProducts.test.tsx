@@ -1,3 +1,4 @@
+import { SNAPSHOT_READERS } from '@/board/snapshots';
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { setLogSink } from '@/core/log';
@@ -37,7 +38,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 11, 23, 15, 32, 7) });
   AppConfig.ContactDetail = { whatsAppNo: '919820012345' };
   socket = new FakeSocket();
-  startLiveRateConnection(socket);
+  startLiveRateConnection(SNAPSHOT_READERS, socket);
 });
 
 afterEach(() => {
@@ -143,6 +144,19 @@ describe('pinning products', () => {
     expect(lines).toEqual(['kept pins unreadable, dropped']);
     expect(screen.queryByRole('tab')).toBeNull();
     expect(rowIds()).toEqual(['product-row-0', 'product-row-1', 'product-row-2']);
+  });
+
+  it('keeps working from memory for the run when storage is full, with one log line a change', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    await liveBoard();
+    storage.quota = 0;
+    await pinFromSheet('SILVER 999');
+    await user.press(screen.getByRole('tab', { name: 'My products' }));
+    expect(rowIds()).toEqual(['product-row-2']);
+    expect(lines).toEqual(Array(2).fill(expect.stringMatching(/^kept pins write error: .*exceeded the quota/)));
+    expect(storage.values.has('myProducts')).toBe(false);
+    restore();
   });
 
   it('redraws the list once on a change of pins or view, the rows whose mark changed, and nothing on a tick', async () => {

@@ -1,3 +1,4 @@
+import { SNAPSHOT_READERS } from '@/board/snapshots';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
 import { LiveRateScreen } from '@/board/LiveRateScreen';
@@ -29,7 +30,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2026, 11, 23, 10, 14, 5) });
   startDayKeeper();
   const socket = new FakeSocket();
-  startLiveRateConnection(socket);
+  startLiveRateConnection(SNAPSHOT_READERS, socket);
   await render(<LiveRateScreen />);
   await act(() => socket.serverSends('connect'));
 });

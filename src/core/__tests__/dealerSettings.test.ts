@@ -14,6 +14,7 @@ describe('dealer settings of a build', () => {
     ['HALVANE_TRADINGVIEW_HOST', 'https://widgets.example/', 'TradingViewHost', 'https://widgets.example/'],
     ['HALVANE_REQUEST_TIMEOUT_MS', '1500', 'RequestTimeoutMs', 1500],
     ['HALVANE_SNAPSHOT_MAX_BYTES', '1048576', 'SnapshotMaxBytes', 1048576],
+    ['HALVANE_MAX_PRODUCTS', '500', 'MaxProducts', 500],
   ])('takes %s=%s', (env, value, key, read) => {
     expect(readSettings({ [env]: value })).toEqual({ ...DEFAULT_SETTINGS, [key]: read });
   });
@@ -36,6 +37,7 @@ describe('dealer settings of a build', () => {
     ['HALVANE_REQUEST_TIMEOUT_MS', 'soon', 'a whole number of milliseconds above 0'],
     ['HALVANE_REQUEST_TIMEOUT_MS', 'Infinity', 'a whole number of milliseconds above 0'],
     ['HALVANE_SNAPSHOT_MAX_BYTES', '8 MiB', 'a whole number of bytes above 0'],
+    ['HALVANE_MAX_PRODUCTS', '2,000', 'a whole number of products above 0'],
     ['HALVANE_LIVERATE_PROTOCOL', '2', 'one of auto, 4, 3'],
     ['HALVANE_LIVERATE_PROTOCOL', 'v3', 'one of auto, 4, 3'],
   ])('stops at %s=%j: it must be %s', (env, value, must) => {

@@ -1,3 +1,4 @@
+import { SNAPSHOT_READERS } from '@/board/snapshots';
 import { AppConfig } from '@/core/AppConfig';
 import { readSettings } from '@/core/dealerSettings';
 import { setLogSink } from '@/core/log';
@@ -88,7 +89,7 @@ function setUp({
     keep: (_url, protocol) => void keptNow.push(protocol),
   };
   const socket = new ProtocolSocket(URL, setting, { reconnectionDelay: 700, transports }, deps);
-  const connection = new LiveRateConnection(socket);
+  const connection = new LiveRateConnection(socket, SNAPSHOT_READERS);
   connection.attach();
   const current = () => clients[clients.length - 1];
   const announcements = () => clients.flatMap((c) => c.emitted).filter(([e]) => e === 'client').length;
