@@ -25,8 +25,9 @@ import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { systemName } from '@/platform/device';
 import { dismissKeyboard, dismissKeyboardOutsideFields } from '@/platform/linking';
 import { t, useTexts, type PlainTextKey } from '@/core/texts';
+import { USER_KEY } from '@/frame/registrationVisibility';
 
-export const USER_KEY = 'isLogin';
+export { USER_KEY } from '@/frame/registrationVisibility';
 
 export const OTR_CONTENT_TYPE = 'application/json; charset=utf-8;';
 
@@ -75,7 +76,13 @@ type FieldSpec = {
 };
 
 const FIELDS: FieldSpec[] = [
-  { key: 'Name', placeholder: 'register.name', testID: 'registration-name', keyboardType: 'default', returnKeyType: 'next' },
+  {
+    key: 'Name',
+    placeholder: 'register.name',
+    testID: 'registration-name',
+    keyboardType: 'default',
+    returnKeyType: 'next',
+  },
   {
     key: 'FirmName',
     placeholder: 'register.firmName',
@@ -91,7 +98,13 @@ const FIELDS: FieldSpec[] = [
     maxLength: 10,
     returnKeyType: 'next',
   },
-  { key: 'City', placeholder: 'register.city', testID: 'registration-city', keyboardType: 'default', returnKeyType: 'done' },
+  {
+    key: 'City',
+    placeholder: 'register.city',
+    testID: 'registration-city',
+    keyboardType: 'default',
+    returnKeyType: 'done',
+  },
 ];
 
 const keepOpen = () => {

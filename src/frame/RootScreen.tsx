@@ -12,12 +12,18 @@ import { t, useTexts } from '@/core/texts';
 import { SocketManagerIO } from '@/feed/LiveRateConnection';
 import { AppFrame } from '@/frame/navigation';
 import { documentTitle } from '@/frame/tabNavigation';
-import { RegistrationModal, USER_KEY } from '@/frame/RegistrationModal';
-import { setRegistrationVisible } from '@/frame/registrationVisibility';
+import { setRegistrationVisible, USER_KEY } from '@/frame/registrationVisibility';
+import { lazyScreen } from '@/ui/lazyScreen';
 import { exitApp, useBackButton } from '@/platform/backButton';
 import { DialogHost } from '@/platform/dialogs';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { systemName, type SystemName } from '@/platform/device';
+
+// The form of a new customer is fetched when it is due; a registered one never fetches it.
+const RegistrationModal = lazyScreen(() => import('@/frame/RegistrationModal'), 'RegistrationModal', {
+  placeholder: () => null,
+  when: (props) => props.visible,
+});
 
 type RootState = { isLogin: string; isModalVisible: boolean };
 

@@ -40,7 +40,11 @@ export const MENU_ROWS: MenuRow[] = [
     image: require('@/Images/img/TechnicalAnalysis.png'),
     action: { tab: 'TECH. ANALYSIS' },
   },
-  { name: 'menu.economicCalendar', image: require('@/Images/img/EcoCalendar.png'), action: { route: 'EconomicCalender' } },
+  {
+    name: 'menu.economicCalendar',
+    image: require('@/Images/img/EcoCalendar.png'),
+    action: { route: 'EconomicCalender' },
+  },
   { name: 'menu.bookingNumbers', image: require('@/Images/ic_call.png'), action: { act: 'booking' } },
   { name: 'menu.whatsAppBooking', image: require('@/Images/WhatsApp_icon.png'), action: { act: 'whatsapp' } },
   { name: 'menu.share', image: require('@/Images/img/SharesideMenu.png'), action: { act: 'share' } },
@@ -178,11 +182,7 @@ export function SideMenu({ navigation, state: navigationState }: DrawerContentCo
               aria-current={selected ? 'page' : undefined}
               testID={`menu-row-${index}`}
             >
-              {item.image ? (
-                <Image source={item.image} style={styles.icon} resizeMode="contain" />
-              ) : (
-                <LanguageIcon />
-              )}
+              {item.image ? <Image source={item.image} style={styles.icon} resizeMode="contain" /> : <LanguageIcon />}
               <Text style={styles.label}>{texts(item.name)}</Text>
             </Pressable>
           );
@@ -221,7 +221,13 @@ function LanguageSheet({ visible, close }: { visible: boolean; close: () => void
   const texts = useTexts();
   const shown = useLanguage();
   return (
-    <Modal aria-label={texts('language.choose')} visible={visible} transparent animationType="slide" onRequestClose={close}>
+    <Modal
+      aria-label={texts('language.choose')}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+    >
       <Pressable style={bookingSheetStyles.backdrop} onPress={close} testID="language-backdrop">
         <Pressable style={bookingSheetStyles.sheet} onPress={() => {}} testID="language-sheet" role="radiogroup">
           <Text style={bookingSheetStyles.title}>{texts('menu.language')}</Text>
