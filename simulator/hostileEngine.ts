@@ -7,14 +7,19 @@ import type { AddressInfo } from 'net';
 import { CORS_HEADERS } from './http';
 
 export type HostileAnswer =
-  /** An endless 200 answer; with `limitBytes`, one of that many bytes, then ended. */
+  /** An endless 200 answer to the question, with `limitBytes` one of that many bytes; all else refused. */
   | { kind: 'endless'; limitBytes?: number }
   /** Headers at once, then one byte a second, never ending. */
   | { kind: 'slow' }
   /** A redirect to `location`. */
   | { kind: 'redirect'; location: string }
-  /** Every handshake answered as a 2.x server, then as a 4.x one, in turn; sessions never found. */
+  /**
+   * The questions answered as a 2.x server, then as a 4.x one, in turn; each client's own opening
+   * answered as its own generation would be, then its session never found (it landed elsewhere).
+   */
   | { kind: 'alternate' }
+  /** Every request refused, as by a proxy whose server is down. */
+  | { kind: 'refuse' }
   /** A good 2.x open packet; the POST that closes its session answered endlessly, slowly or at once. */
   | { kind: 'open2'; close?: 'endless' | 'slow'; limitBytes?: number };
 
@@ -92,15 +97,18 @@ export async function startHostileEngine(answer: HostileAnswer, port = 0, host =
     const q = url.searchParams;
     const handshake = !q.has('sid');
     if (req.method === 'OPTIONS') return void res.writeHead(204, CORS_HEADERS).end();
+    const question = req.method === 'GET' && handshake && q.get('EIO') === '4' && !q.has('t');
     if (req.method === 'POST') counts.closes++;
-    else if (handshake && q.get('EIO') === '4' && !q.has('t')) counts.questions++;
+    else if (question) counts.questions++;
     const a = engine.answer;
     const text = (status: number, body: string) => void res.writeHead(status, TEXT).end(body);
     switch (a.kind) {
       case 'endless':
-        return stream(res, counts, a.limitBytes);
+        return question ? stream(res, counts, a.limitBytes) : text(503, 'Service Unavailable');
       case 'slow':
         return trickle(res);
+      case 'refuse':
+        return text(503, 'Service Unavailable');
       case 'redirect':
         return void res.writeHead(302, { ...CORS_HEADERS, Location: a.location }).end();
       case 'open2':
@@ -108,14 +116,10 @@ export async function startHostileEngine(answer: HostileAnswer, port = 0, host =
         if (a.close === 'endless') return stream(res, counts, a.limitBytes);
         if (a.close === 'slow') return trickle(res);
         return text(200, 'ok');
-      case 'alternate': {
+      case 'alternate':
         if (!handshake) return text(400, '{"code":1,"message":"Session ID unknown"}');
-        const asTwo = turn++ % 2 === 0;
-        if (asTwo) return text(200, framed2);
-        return q.get('EIO') === '4'
-          ? text(200, OPEN_4)
-          : text(400, '{"code":5,"message":"Unsupported protocol version"}');
-      }
+        if (question) return text(200, turn++ % 2 === 0 ? framed2 : OPEN_4);
+        return text(200, q.get('EIO') === '3' ? framed2 : OPEN_4);
     }
   };
 
