@@ -58,6 +58,7 @@ const config: ExpoConfig = {
     allowBackup: false,
   },
   web: { name: settings.App_Name, bundler: 'metro', output: 'single' },
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     'expo-notifications',
     ['./plugins/withQueriedSchemes', { schemes: QUERIED_SCHEMES }],

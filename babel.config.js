@@ -1,4 +1,10 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Jest runs the app as CommonJS, where a lazily fetched screen's import() needs a flag
+  // Node's VM lacks: under test it becomes a require.
+  const test = api.env('test');
+  api.cache.using(() => test);
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: test ? ['@babel/plugin-transform-dynamic-import'] : [],
+  };
 };

@@ -35,13 +35,8 @@ module.exports = {
         '<rootDir>/src/**/*.node.test.ts',
       ],
       moduleNameMapper: alias,
-      // Node runs the 2.x client's lazy import() only with a flag jest lacks: a require here.
-      transform: {
-        '^.+\\.(m?js|[jt]sx?)$': [
-          'babel-jest',
-          { presets: ['babel-preset-expo'], plugins: ['@babel/plugin-transform-dynamic-import'] },
-        ],
-      },
+      // The scripts' .mjs modules too (babel.config.js turns import() into a require under test).
+      transform: { '^.+\\.(m?js|[jt]sx?)$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(fflate)/)'],
     },
   ],

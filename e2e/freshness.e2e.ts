@@ -27,6 +27,32 @@ test.describe('how old the rates are', () => {
     await expect(ask).toHaveCSS('opacity', '1');
   });
 
+  test('a feed sending what the board cannot read is delayed as soon as a stopped one, and a reload opens on the last good rates', async ({
+    app,
+    sim,
+  }) => {
+    const name = app.getByTestId('product-name-0');
+    await expect(name).toHaveText(/\S/);
+    const shown = await name.textContent();
+
+    await sim.post('/replace', { kind: 'mainProducts', text: JSON.stringify({ error: 'feed down' }) });
+    const replacedAt = Date.now();
+    await expect(app.getByTestId('delayed-strip')).toBeVisible({ timeout: 8000 });
+    expect(Date.now() - replacedAt).toBeLessThan(7500);
+    const ask = await app.getByTestId('product-ask-0').textContent();
+    await app.waitForTimeout(2000);
+    await expect(app.getByTestId('product-ask-0')).toHaveText(ask ?? '');
+    await expect(app.getByTestId('delayed-strip')).toBeVisible();
+
+    await app.reload();
+    await expect(app.getByTestId('freshness-text')).toHaveText(/^Last rates from \d\d\/\d\d\/\d{4} \d\d:\d\d — /);
+    await expect(name).toHaveText(shown ?? '');
+    await expect(app.getByTestId('product-ask-0')).toHaveText(ask ?? '');
+
+    await sim.post('/replace', { kind: 'mainProducts', text: null });
+    await expect(app.getByTestId('freshness-text')).toHaveText(/^Updated /);
+  });
+
   test('the dealer switching rates off is not a stall', async ({ app, sim }) => {
     await expect(app.getByTestId('product-row-0')).toBeVisible();
     await sim.post('/header', { isRate: 0 });

@@ -12,6 +12,7 @@ const POST_ACTIONS: Record<string, Action> = {
   '/header': (h, b) => h.setHeader(b),
   '/corrupt': (h, b) => h.corrupt(b.kind as FeedKind, b.variant as CorruptVariant | undefined),
   '/raw': (h, b) => h.sendRaw(b.kind as FeedKind, b.text as string),
+  '/replace': (h, b) => h.replace(b.kind as FeedKind, b.text as string | null),
   '/burst': (h, b) => h.burst(b as unknown as BurstSettings),
   '/drop': (h, b) => ({ dropped: h.dropAll(b.mode as DropMode) }),
   '/restart': (h, b) => h.restart(b.downMs as number | undefined),

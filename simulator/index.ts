@@ -98,6 +98,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   let announcements = 0;
   let announcedNames: unknown[] = [];
   let timer: ReturnType<typeof setInterval> | undefined;
+  let replacements = new Map<FeedKind, string>();
 
   const ctx: ApiContext = {
     modes: allModes('ok'),
@@ -109,6 +110,8 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   };
 
   const payloadText = (kind: FeedKind): string => {
+    const replacement = replacements.get(kind);
+    if (replacement !== undefined) return replacement;
     switch (kind) {
       case 'mainProducts':
         return JSON.stringify(model.mainProducts());
@@ -184,6 +187,13 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       checkOneOf('kind', kind, FEED_KINDS);
       if (typeof text !== 'string') throw new HttpError(400, 'text must be a string.');
       liveRate.broadcast(kind, compress(text));
+    },
+
+    replace(kind, text) {
+      checkOneOf('kind', kind, FEED_KINDS);
+      if (text === null) replacements.delete(kind);
+      else if (typeof text === 'string') replacements.set(kind, text);
+      else throw new HttpError(400, 'text must be a string or null.');
     },
 
     burst({ count, goodEvery = 0, seed = 1 }) {
@@ -290,6 +300,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
         ports: { socket: handle.socketPort, api: handle.apiPort, control: handle.controlPort },
         feed: { ...feed, products: model.productCount, listening: liveRate.listening },
         socketio: liveRate.version,
+        replaced: [...replacements.keys()],
         header,
         version,
         endpointModes: ctx.modes,
@@ -322,6 +333,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       ctx.alerts = new AlertBook();
       announcements = 0;
       announcedNames = [];
+      replacements = new Map();
       liveRate.connects = 0;
       schedule();
       await liveRate.switchTo(initial.socketio);

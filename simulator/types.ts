@@ -45,6 +45,8 @@ export interface SimulatorState {
   };
   /** The major version of the live-rate server now listening. */
   socketio: SocketIoVersion;
+  /** The kinds whose snapshots are replaced by a fixed text. */
+  replaced: FeedKind[];
   header: HeaderDetails;
   version: { android: VersionValue; ios: VersionValue };
   endpointModes: Record<Endpoint, EndpointMode>;
@@ -70,6 +72,11 @@ export interface SimulatorHandle {
   corrupt(kind: FeedKind, variant?: CorruptVariant): void;
   /** Sends exactly this text, compressed, as the kind. */
   sendRaw(kind: FeedKind, text: string): void;
+  /**
+   * From now on sends this text, compressed, in place of every snapshot of the kind (each tick
+   * and each announcement), as a broken or hostile dealer feed; null sends the real ones again.
+   */
+  replace(kind: FeedKind, text: string | null): void;
   /** Sends many bad payloads at once, every variant over every kind, with good snapshots between. */
   burst(settings: BurstSettings): BurstSummary;
   /** Returns how many sockets were dropped. */

@@ -18,10 +18,11 @@ import { FeedModel } from '../../simulator/feed';
 import { clockOffset } from '../../reliability/common';
 import { mulberry32 } from '../../simulator/prng';
 import { rateChangeColor } from '../../src/feed/tickCompare';
+import { KEPT_DAY_LIMIT } from '../../src/feed/daySeries';
 import { productCellId } from '../../src/board/cellIds';
 import { profiled, traced, type ScriptCost, type TaskCost } from './cpu';
 import { keptDaySize, recordingCost } from './recording';
-import { buildWeb, serve } from '../web';
+import { FLOOR_PAGE, buildWeb, serve } from '../web';
 
 const flags = new Set(process.argv.slice(2));
 const QUICK = flags.has('--quick');
@@ -59,13 +60,6 @@ type RunFigures = {
 };
 
 // ---- build and serve ---------------------------------------------------------
-
-// The floor page and the two scripts it loads, beside the build.
-const BESIDE: [string, string][] = [
-  ['bench/board/floor.html', 'floor.html'],
-  ['node_modules/socket.io-client/dist/socket.io.min.js', 'vendor/socket.io.min.js'],
-  ['node_modules/fflate/umd/index.js', 'vendor/fflate.js'],
-];
 
 // ---- the feed ----------------------------------------------------------------
 
@@ -343,7 +337,7 @@ const TARGETS = {
   zero: { text: '0', met: (a) => a === 0 },
   heap: { text: '< 5', met: (a) => a < 5 },
   recording: { text: '< 0.05', met: (a) => a < 0.05 },
-  keptDay: { text: '< 2', met: (a) => a < 2 },
+  keptDay: { text: `< ${KEPT_DAY_LIMIT / 1e6}`, met: (a) => a < KEPT_DAY_LIMIT / 1e6 },
 } satisfies Record<string, Target>;
 
 async function main() {
@@ -357,7 +351,7 @@ async function main() {
   try {
     console.log(`building the web app${BREAKDOWN ? ' (unminified)' : ''} …`);
     const webDir = await buildWeb(dir, sim, !BREAKDOWN);
-    const served = await serve(webDir, BESIDE, port(3));
+    const served = await serve(webDir, FLOOR_PAGE, port(3));
     server = served.server;
     const socket = `http://127.0.0.1:${sim.socketPort}`;
     const urls: Record<Kind, string> = {

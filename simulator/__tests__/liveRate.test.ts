@@ -149,6 +149,18 @@ describe('live-rate feed', () => {
       expect(inflate(await next)).toBe(text);
     });
 
+    it('a replaced kind sends its text on every tick and announcement until it is given back', async () => {
+      await json(sim.controlPort, 'POST', '/replace', { kind: 'mainProducts', text: '{"error":"feed down"}' });
+      expect(sim.state().replaced).toEqual(['mainProducts']);
+      const announced = connect(sim);
+      expect(inflate(await nextPayload(announced, 'mainProducts'))).toBe('{"error":"feed down"}');
+      announced.close();
+      sim.resume();
+      expect(inflate(await nextPayload(socket!, 'mainProducts'))).toBe('{"error":"feed down"}');
+      sim.replace('mainProducts', null);
+      expect(JSON.parse(inflate(await nextPayload(socket!, 'mainProducts')))).toEqual(expect.any(Array));
+    });
+
     /** What every reader must refuse: no zlib stream, no JSON, or no list holding a record with a field. */
     function refusable(payload: Buffer): boolean {
       let value: unknown;

@@ -16,7 +16,7 @@ describe('the layers of src/', () => {
   it.each([
     ['src/platform/probe.ts', '@/core/log', 'src/platform sits below'],
     ['src/core/probe.ts', '@/feed/readers', 'src/core sits below'],
-    ['src/feed/probe.ts', '@/ui/dialling', 'src/feed sits below'],
+    ['src/feed/probe.ts', '@/ui/chartScale', 'src/feed sits below'],
     ['src/ui/probe.tsx', '@/dealer/dates', 'src/ui sits below'],
     ['src/board/probe.ts', '@/alerts/alertRecords', 'src/board sits below'],
     ['src/tools/probe.ts', '@/frame/push', 'src/tools sits below'],

@@ -1,6 +1,6 @@
 import { log } from '@/core/log';
 import { equalsOff, readHeaderDetails, type ClientHeaderDetails } from '@/feed/readers';
-import { SnapshotClock } from '@/feed/freshness';
+import { SnapshotClock } from '@/feed/snapshotClock';
 import type { ConnectionState } from '@/feed/LiveRateConnection';
 import { CellMap } from '@/board/cellMap';
 import { FRESHNESS_CELL, PRODUCTS_TIME_CELL, type ReferenceKind } from '@/board/cellIds';
@@ -23,8 +23,8 @@ import {
   type BoardFlags,
   type BoardShape,
 } from '@/board/shape';
-import { freshness, RecheckTimer } from '@/board/freshness';
-import { clockTime } from '@/board/freshnessText';
+import { figuresDimmed, freshness, RecheckTimer } from '@/board/freshness';
+import { clockTime } from '@/core/timeTexts';
 import type { LiveCellSource } from '@/platform/liveCell';
 import { NO_PINS, type MyProducts } from '@/feed/keptPins';
 import { orderRows, type NamedRow } from '@/board/myProducts';
@@ -154,11 +154,11 @@ export class BoardStore implements LiveCellSource {
     const { keptAt, drawnAt, clock } = this;
     const up = this.connection !== 'disconnected';
     const ratesOff = equalsOff(this.flags.RateDisplay);
-    const { strip, text, dimmed, recheckInMs } = freshness({ keptAt, drawnAt, up, ratesOff, clock }, now);
+    const { strip, text, recheckInMs } = freshness({ keptAt, drawnAt, up, ratesOff, clock }, now);
     if (recheckInMs !== undefined) this.recheck.at(now + recheckInMs, now);
     this.cells.set(FRESHNESS_CELL, text, text);
     this.cells.set(PRODUCTS_TIME_CELL, drawnAt !== null ? clockTime(drawnAt) : '');
-    this.cells.setDimmed(dimmed);
+    this.cells.setDimmed(figuresDimmed(strip));
     return { strip };
   }
 

@@ -15,7 +15,7 @@ import { LiveText } from '@/platform/liveText';
 import { BoardStore, LIVE_BOARD } from '@/board/BoardStore';
 import { FRESHNESS_CELL, productCellId } from '@/board/cellIds';
 import { useBoardShape } from '@/board/useBoard';
-import { publishRatesNotLive, stripDims } from '@/board/ratesLive';
+import { publishRatesNotLive, ratesAreLive } from '@/board/ratesLive';
 import { renderHeaderMain, renderItemMainCellBullion } from '@/board/ProductRow';
 import { FutureCell, SpotRateCell } from '@/board/ReferenceCells';
 import { ProductBookingSheet, type BookingTarget } from '@/board/ProductBookingSheet';
@@ -107,7 +107,7 @@ export function LiveRateScreen() {
   const [store] = useState(() => new BoardStore(LIVE_BOARD, liveRateConnection()?.products));
   const isProgress = useBoardShape(store, 'isProgress');
   const strip = useBoardShape(store, 'strip');
-  useEffect(() => publishRatesNotLive(stripDims(strip)), [strip]);
+  useEffect(() => publishRatesNotLive(!ratesAreLive(strip)), [strip]);
   const [booking, setBooking] = useState<BookingTarget | null>(null);
   // The name is taken at the tap: the sheet tells when that product leaves its place.
   const onBook = useCallback(

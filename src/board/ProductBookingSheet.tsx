@@ -17,11 +17,20 @@ import {
 } from '@/board/bookingMessage';
 import { useBoardShape, useCellText } from '@/board/useBoard';
 import { useBookingContacts } from '@/board/useBookingContacts';
-import { ProductTodayLine } from '@/board/TodayLine';
+import { ratesAreLive } from '@/board/ratesLive';
 import { useEscapeKey } from '@/platform/escapeKey';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { LiveText } from '@/platform/liveText';
 import { BookingNumberList, bookingSheetStyles } from '@/ui/BookingNumberList';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+// The line and its drawing library are fetched with the first sheet, not with the board;
+// the sheet's figures and buttons do not wait for them.
+const ProductTodayLine = lazyScreen(
+  () => import('@/board/TodayLine'),
+  'ProductTodayLine',
+  () => null,
+);
 
 /** The product a sheet was opened for: its position then and its name then. */
 export type BookingTarget = { index: number; name: string };
@@ -82,7 +91,7 @@ function Sheet({ store, target, onPin }: { store: BoardStore; target: BookingTar
   // Rows pair by position: a product that left its place is never shown another one's rate.
   const listed = products.rows.includes(target.index) && nameNow === target.name;
   const showsRate = listed && products.showSell && !products.notAvailable && shownRate(rateText);
-  const live = strip === 'updated';
+  const live = ratesAreLive(strip);
 
   const bookOnWhatsApp = async () => {
     const rate: BookedRate | undefined =

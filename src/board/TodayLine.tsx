@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 import { COLOR } from '@/core/colors';
 import type { BoardStore } from '@/board/BoardStore';
@@ -9,10 +9,8 @@ import { MINUTE_MS, type DayLine } from '@/feed/daySeries';
 import { dayKeeper } from '@/feed/keptDay';
 import { asReceived, rateValue } from '@/feed/rateValue';
 import { linear } from '@/ui/chartScale';
-import { PointerChart } from '@/ui/PointerChart';
+import { CHART_FONT, PointerChart } from '@/ui/PointerChart';
 
-// Browsers draw chart text in a serif face unless told; phones use their system face.
-const FONT = Platform.OS === 'web' ? 'sans-serif' : undefined;
 const HEIGHT = 96;
 const PAD_Y = 12;
 
@@ -51,8 +49,8 @@ type Props = {
 };
 
 /**
- * The line of the product a sheet shows, redrawn with every products snapshot (their
- * time changes with each), so the live rate is always its last point; none before a first point.
+ * The line of the product a sheet shows. It is redrawn when the time of the products drawn
+ * changes, to the second, so its last point keeps up with the live rate; nothing before a first point.
  */
 export function ProductTodayLine({
   store,
@@ -109,7 +107,7 @@ export function TodayLine({ line, dayStart, now, marksRange }: Props) {
               {!Number.isNaN(feedLow) && (
                 <Mark y={y(feedLow)} width={width} text={`L ${asReceived(line.latest?.low)}`} />
               )}
-              <Path d={d} stroke={COLOR.BLUE} strokeWidth={2} fill="none" />
+              <Path d={d} stroke={COLOR.BLUE} strokeWidth={2} fill="none" testID="today-line-path" />
               <Circle cx={x(minutes[end])} cy={y(rates[end])} r={3} fill={COLOR.BLUE} />
               {pointed !== null && (
                 <Circle
@@ -138,7 +136,7 @@ function Mark({ y, width, text, above = false }: { y: number; width: number; tex
         y={above ? y - 2 : y + 10}
         fill={COLOR.DARKGRAY}
         fontSize={10}
-        fontFamily={FONT}
+        fontFamily={CHART_FONT}
         textAnchor="end"
         testID={`today-line-mark ${text}`}
       >

@@ -1,6 +1,5 @@
-import { clockTime } from '@/board/freshnessText';
-import { dayText } from '@/core/timeTexts';
-import { whatsAppChatAddress } from '@/ui/dialling';
+import { dayClockTime } from '@/core/timeTexts';
+import { whatsAppChatAddress } from '@/core/dialling';
 
 /** The rate a customer books on: the text shown and the time of the snapshot that carried it. */
 export type BookedRate = { text: string; at: number };
@@ -27,7 +26,7 @@ export function readQuantity(text: string): number {
 export function bookingMessage(name: string, rate: BookedRate | undefined, quantity = 1): string {
   const what = quantity > 1 ? `${quantity} × ${name}` : name;
   if (!rate) return `I would like to book ${what}.`;
-  return `I would like to book ${what} at ${rate.text} (rate of ${dayText(new Date(rate.at))} ${clockTime(rate.at)}).`;
+  return `I would like to book ${what} at ${rate.text} (rate of ${dayClockTime(rate.at)}).`;
 }
 
 /**

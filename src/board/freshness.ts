@@ -1,6 +1,7 @@
-import type { SnapshotClock } from '@/feed/freshness';
+import type { SnapshotClock } from '@/feed/snapshotClock';
 import { delayedText, lastRatesText, reconnectingText, updatedText } from '@/board/freshnessText';
 import type { StripState } from '@/board/shape';
+import { ratesAreLive } from '@/board/ratesLive';
 
 export type FreshnessInputs = {
   /** Arrival of the last run's products while they are drawn; null once live ones are. */
@@ -17,25 +18,21 @@ export type FreshnessInputs = {
 export type Freshness = {
   strip: StripState;
   text: string;
-  /** The strip and the dimming go together. */
-  dimmed: boolean;
   /** When the strip turns to "delayed" unless a snapshot comes first; undefined when it cannot. */
   recheckInMs?: number;
 };
 
-/** The strip, its words and the dimming, in their order of precedence. */
+/** The strip and its words, in their order of precedence. */
 export function freshness({ keptAt, drawnAt, up, ratesOff, clock }: FreshnessInputs, now: number): Freshness {
-  if (keptAt !== null) return { strip: 'lastRates', text: lastRatesText(keptAt), dimmed: true };
-  if (!up) return { strip: 'reconnecting', text: reconnectingText(drawnAt), dimmed: true };
-  if (drawnAt === null) return { strip: 'none', text: '', dimmed: false };
-  if (!ratesOff && clock.isQuiet(now)) return { strip: 'delayed', text: delayedText(drawnAt), dimmed: true };
-  return {
-    strip: 'updated',
-    text: updatedText(drawnAt),
-    dimmed: false,
-    recheckInMs: ratesOff ? undefined : clock.quietInMs(now),
-  };
+  if (keptAt !== null) return { strip: 'lastRates', text: lastRatesText(keptAt) };
+  if (!up) return { strip: 'reconnecting', text: reconnectingText(drawnAt) };
+  if (drawnAt === null) return { strip: 'none', text: '' };
+  if (!ratesOff && clock.isQuiet(now)) return { strip: 'delayed', text: delayedText(drawnAt) };
+  return { strip: 'updated', text: updatedText(drawnAt), recheckInMs: ratesOff ? undefined : clock.quietInMs(now) };
 }
+
+/** Figures are dimmed while some are shown and they are not live. */
+export const figuresDimmed = (strip: StripState): boolean => strip !== 'none' && !ratesAreLive(strip);
 
 /**
  * One pending recheck at a time. A later due time leaves the pending one to

@@ -1,24 +1,4 @@
-import { twoDigits } from '@/core/timeTexts';
-
-let shownSecond = NaN;
-let shownText = '';
-
-/** The local 24-hour time of a moment, HH:MM:SS; asked every snapshot, so the last second's text is kept. */
-export const clockTime = (at: number): string => {
-  const second = Math.floor(at / 1000);
-  if (second !== shownSecond) {
-    const d = new Date(at);
-    shownText = `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}:${twoDigits(d.getSeconds())}`;
-    shownSecond = second;
-  }
-  return shownText;
-};
-
-/** The local day and time of a moment, DD/MM/YYYY HH:MM. */
-export const dayTime = (at: number): string => {
-  const d = new Date(at);
-  return `${twoDigits(d.getDate())}/${twoDigits(d.getMonth() + 1)}/${d.getFullYear()} ${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
-};
+import { clockTime, dayTime } from '@/core/timeTexts';
 
 export const updatedText = (at: number) => `Updated ${clockTime(at)}`;
 export const delayedText = (at: number) => `Rates delayed — last update ${clockTime(at)}`;

@@ -1,11 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import type { StripState } from '@/board/shape';
 
-// Whether the rates on the board are live, for the other screens that show the same rates.
+// Whether the rates on the board are live: the one rule, for the board and every screen that shows its rates.
 
-/** The board's rule: under these strips its figures are not live and are drawn dimmed. */
-export const stripDims = (strip: StripState): boolean =>
-  strip === 'lastRates' || strip === 'reconnecting' || strip === 'delayed';
+/** Live only under "Updated …": before the first snapshot, from the last run, reconnecting or delayed they are not. */
+export const ratesAreLive = (strip: StripState): boolean => strip === 'updated';
 
 let notLive = false;
 const listeners = new Set<() => void>();

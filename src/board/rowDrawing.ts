@@ -42,20 +42,17 @@ export function drawProduct(item: ProductEntry, previous: ProductEntry | undefin
   };
 }
 
+/** The fields of an entry that a product row is drawn from: an entry with none of them draws nothing. */
+export const PRODUCT_DRAWN_FIELDS = ['name', 'ask', 'sp', 'high', 'low'] as const satisfies readonly (keyof MainProduct)[];
+
 /**
  * Nothing a row draws differs between the two entries, so a row drawn unmarked
  * from the first draws the same from the second: the tick can pass it by.
  */
 export function sameProduct(a: ProductEntry | undefined, b: ProductEntry | undefined): boolean {
-  return (
-    isRecord(a) &&
-    isRecord(b) &&
-    a.name === b.name &&
-    a.ask === b.ask &&
-    a.sp === b.sp &&
-    a.high === b.high &&
-    a.low === b.low
-  );
+  if (!isRecord(a) || !isRecord(b)) return false;
+  for (const field of PRODUCT_DRAWN_FIELDS) if (a[field] !== b[field]) return false;
+  return true;
 }
 
 /** The low / high line as the dealer's flags show it. */

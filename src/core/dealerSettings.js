@@ -23,6 +23,11 @@ const DEFAULT_SETTINGS = {
   RequestTimeoutMs: 20000,
   /** The most text one live-rate snapshot may inflate to: two orders above the largest real board. */
   SnapshotMaxBytes: 8 * 1024 * 1024,
+  /**
+   * The most products one snapshot may list: the simulator's largest board. A longer list is
+   * no board a customer reads, and drawing it would stop the page.
+   */
+  MaxProducts: 2000,
   /** @type {ProtocolSetting} */
   LiveRateProtocol: 'auto',
   /**
@@ -109,6 +114,7 @@ const SETTINGS = {
   Mql5Host: { env: 'HALVANE_MQL5_HOST', ...host, fetched: true },
   RequestTimeoutMs: { env: 'HALVANE_REQUEST_TIMEOUT_MS', ...wholeNumber('milliseconds') },
   SnapshotMaxBytes: { env: 'HALVANE_SNAPSHOT_MAX_BYTES', ...wholeNumber('bytes') },
+  MaxProducts: { env: 'HALVANE_MAX_PRODUCTS', ...wholeNumber('products') },
   LiveRateProtocol: { env: 'HALVANE_LIVERATE_PROTOCOL', ...protocol },
   CleartextHosts: { env: 'HALVANE_ALLOW_CLEARTEXT_HOSTS', ...hostList },
 };

@@ -21,7 +21,7 @@ import { bookingNumbers, detailText } from '@/core/headerDetails';
 import { log } from '@/core/log';
 import { EMPTY_FORM, feedbackProblem, feedbackRecord, mailtoAddress, type FeedbackForm } from '@/dealer/feedback';
 import { BusyOverlay } from '@/ui/BusyOverlay';
-import { dialNumber, isListedNumber } from '@/ui/dialling';
+import { dialNumber, isListedNumber } from '@/core/dialling';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
 import { ReadableColumn } from '@/ui/ReadableColumn';
 import { dismissKeyboard, openURL } from '@/platform/linking';

@@ -1,13 +1,11 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { G, Line, Path, Text as SvgText } from 'react-native-svg';
 import { COLOR } from '@/core/colors';
 import { candleReadout, candleSummary, type Candle, type ProductCandles } from '@/dealer/candles';
 import { linear, niceTicks, slotAt } from '@/ui/chartScale';
-import { PointerChart } from '@/ui/PointerChart';
+import { CHART_FONT, PointerChart } from '@/ui/PointerChart';
 
-// Browsers draw chart text in a serif face unless told; phones use their system face.
-const FONT = Platform.OS === 'web' ? 'sans-serif' : undefined;
 const HEIGHT = 190;
 const AXIS = 58;
 const MARKS = 16;
@@ -75,7 +73,7 @@ const Candles = memo(function Candles({ candles, width, low, high, ticks }: Cand
         <Line key={t} x1={0} x2={plotWidth} y1={y(t)} y2={y(t)} stroke={COLOR.BORDER_COLOR} strokeWidth={1} />
       ))}
       {ticks.map((t) => (
-        <SvgText key={`l${t}`} x={plotWidth + 4} y={y(t) + 4} fill={COLOR.LIGHT_GRAY} fontSize={11} fontFamily={FONT}>
+        <SvgText key={`l${t}`} x={plotWidth + 4} y={y(t) + 4} fill={COLOR.LIGHT_GRAY} fontSize={11} fontFamily={CHART_FONT}>
           {String(t)}
         </SvgText>
       ))}
@@ -86,7 +84,7 @@ const Candles = memo(function Candles({ candles, width, low, high, ticks }: Cand
           y={HEIGHT - 3}
           fill={COLOR.LIGHT_GRAY}
           fontSize={10}
-          fontFamily={FONT}
+          fontFamily={CHART_FONT}
           textAnchor="middle"
         >
           {candles[i].day.slice(0, 5)}

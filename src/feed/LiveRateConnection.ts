@@ -1,7 +1,7 @@
 import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { log } from '@/core/log';
-import { SnapshotClock } from '@/feed/freshness';
+import { SnapshotClock } from '@/feed/snapshotClock';
 import { inflateToText, type Payload } from '@/feed/inflate';
 import type { KeptKind, RateKeeper } from '@/feed/keptRates';
 import { createLiveRateSocket } from '@/feed/liveRateProtocol';
@@ -30,6 +30,13 @@ const KINDS: { wire: string; event: FeedEvent; kept: KeptKind; cache?: CacheFiel
   { wire: 'contactDetails', event: 'eventKeyClientHeaderDetails', kept: 'header', error: 'ClientHeaderDetails error:' },
 ];
 
+/**
+ * Reads a kind's text as its screens will, logging one line under `logPrefix` when it cannot;
+ * undefined rejects the text. A text counts (the clock, the cache, what is kept) only once read.
+ */
+export type SnapshotReader = (text: string, logPrefix: string) => unknown;
+export type SnapshotReaders = Readonly<Record<KeptKind, SnapshotReader>>;
+
 export type ConnectionState = 'connecting' | 'connected' | 'disconnected';
 export type RecoveryCause = 'foreground' | 'network';
 
@@ -46,6 +53,7 @@ export class LiveRateConnection {
 
   constructor(
     private readonly socket: LiveRateSocket,
+    private readonly readers: SnapshotReaders,
     private readonly keeper?: RateKeeper,
   ) {}
 
@@ -121,6 +129,8 @@ export class LiveRateConnection {
       log(kind.error, error);
       return;
     }
+    // A rejected snapshot must not look live, nor replace what a later start shows.
+    if (this.readers[kind.kept](text, kind.error) === undefined) return;
     const at = Date.now();
     if (kind.kept === 'products') this.products.arrived(at);
     if (kind.cache) AppConfig.SocketManager[kind.cache] = text;
@@ -133,10 +143,11 @@ let connection: LiveRateConnection | undefined;
 
 /** Created at process start, with its handlers, before the first "connect" can be handled. */
 export function startLiveRateConnection(
+  readers: SnapshotReaders,
   socket: LiveRateSocket = createLiveRateSocket(AppConfig.LiverateSocket, RECONNECTION),
   keeper?: RateKeeper,
 ): LiveRateConnection {
-  connection = new LiveRateConnection(socket, keeper);
+  connection = new LiveRateConnection(socket, readers, keeper);
   connection.attach();
   return connection;
 }

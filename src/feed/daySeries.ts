@@ -1,3 +1,4 @@
+import { keptShare } from '@/core/keptBudget';
 import { rateValue } from '@/feed/rateValue';
 
 /** One product's sell rate through the local day: the last rate of each minute it was seen. */
@@ -19,8 +20,8 @@ const DAY_MINUTES = 25 * 60;
 export const MAX_LINES = 250;
 /** A longer name is no product name. */
 export const MAX_NAME = 100;
-/** Stored characters; a kept day of 200 products over 14 hours takes about half of it. */
-export const KEPT_DAY_LIMIT = 2_000_000;
+/** Stored characters: the kept day's share of the kept budget. */
+export const KEPT_DAY_LIMIT = keptShare('keptDay');
 
 /** Midnight, local time, of the day `at` falls in. */
 export function localDayStart(at: number): number {
@@ -33,9 +34,48 @@ function nextDayStart(dayStart: number): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
 }
 
-/** The kept form: minutes as runs of consecutive minutes, [first, count], beside the rates. */
+/**
+ * The kept form: minutes as runs of consecutive minutes, [first, count], beside the rates,
+ * either as they are (`r`) or, far shorter, as whole steps of 10^-s from the one before (`s`, `d`).
+ */
 type KeptLine = { m: [number, number][]; r: number[]; lo: number; hi: number };
+type KeptForm = Omit<KeptLine, 'r'> & ({ r: number[] } | { s: number; d: number[] });
 type KeptDay = { day: number; lines: Record<string, KeptLine> };
+
+/** Rates with more decimals than this are kept as they are. */
+const MAX_STEP_DECIMALS = 4;
+
+/** The rates as whole steps of 10^-s from the one before, with the fewest decimals that hold them all exactly. */
+function stepsOf(rates: readonly number[]): { s: number; d: number[] } | undefined {
+  next: for (let s = 0; s <= MAX_STEP_DECIMALS; s++) {
+    const scale = 10 ** s;
+    const d: number[] = [];
+    let before = 0;
+    for (const rate of rates) {
+      const whole = Math.round(rate * scale);
+      if (whole / scale !== rate || !Number.isSafeInteger(whole)) continue next;
+      d.push(whole - before);
+      before = whole;
+    }
+    return { s, d };
+  }
+  return undefined;
+}
+
+/** The rates a kept line's steps stand for; undefined when they are no steps this module wrote. */
+function ratesOfSteps(s: unknown, d: unknown): number[] | undefined {
+  if (!Number.isInteger(s) || (s as number) < 0 || (s as number) > MAX_STEP_DECIMALS || !Array.isArray(d))
+    return undefined;
+  const scale = 10 ** (s as number);
+  const rates: number[] = [];
+  let whole = 0;
+  for (const step of d) {
+    whole += step;
+    if (!Number.isSafeInteger(step) || !Number.isSafeInteger(whole)) return undefined;
+    rates.push(whole / scale);
+  }
+  return rates;
+}
 
 /**
  * Every product's line for today, fed with each products snapshot as parsed. A snapshot
@@ -95,7 +135,7 @@ export class DaySeries {
 
   /** The text kept on the device. */
   toKept(): string {
-    const lines: Record<string, KeptLine> = {};
+    const lines: Record<string, KeptForm> = {};
     for (const [name, line] of this.lines) {
       const m: [number, number][] = [];
       for (const minute of line.minutes) {
@@ -103,9 +143,9 @@ export class DaySeries {
         if (run && run[0] + run[1] === minute) run[1]++;
         else m.push([minute, 1]);
       }
-      lines[name] = { m, r: line.rates, lo: line.low, hi: line.high };
+      lines[name] = { m, ...(stepsOf(line.rates) ?? { r: line.rates }), lo: line.low, hi: line.high };
     }
-    return JSON.stringify({ day: this.dayStart, lines } satisfies KeptDay);
+    return JSON.stringify({ day: this.dayStart, lines });
   }
 
   /**
@@ -139,7 +179,8 @@ const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFi
 
 function readLine(value: unknown): KeptLine | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
-  const { m, r, lo, hi } = value as Partial<KeptLine>;
+  const { m, lo, hi, ...rest } = value as Partial<KeptLine> & { s?: unknown; d?: unknown };
+  const r = 'd' in rest ? ratesOfSteps(rest.s, rest.d) : rest.r;
   if (!Array.isArray(m) || !Array.isArray(r) || !finite(lo) || !finite(hi) || r.length > DAY_MINUTES) return undefined;
   let next = 0;
   let count = 0;

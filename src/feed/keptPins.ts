@@ -1,3 +1,4 @@
+import { keptShare } from '@/core/keptBudget';
 import { KeyValueStore } from '@/core/KeyValueStore';
 import { log } from '@/core/log';
 
@@ -12,7 +13,7 @@ export const NO_PINS: MyProducts = { pins: [], view: 'all' };
 // A dealer lists up to some 200 products; names are short labels.
 export const MAX_PINS = 200;
 export const MAX_PIN_NAME = 200;
-export const MAX_KEPT_PINS_CHARS = 48_000;
+export const MAX_KEPT_PINS_CHARS = keptShare('myProducts');
 
 /** The customer's pins and view: a JSON record of the names and the view, within bounds. */
 export function readKeptPins(raw: string): MyProducts | null {

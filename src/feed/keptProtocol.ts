@@ -1,9 +1,10 @@
+import { keptShare } from '@/core/keptBudget';
 import { KeyValueStore } from '@/core/KeyValueStore';
 import { log } from '@/core/log';
 import type { EngineProtocol } from '@/platform/socket';
 
-/** A kept protocol is a short record; anything longer was not written here. */
-export const MAX_KEPT_PROTOCOL_CHARS = 512;
+/** A kept protocol is a short record; the store reads anything longer as none. */
+export const MAX_KEPT_PROTOCOL_CHARS = keptShare('keptProtocol');
 
 /**
  * The protocol the live-rate server at `url` spoke when last connected, so a start need not
@@ -18,7 +19,7 @@ export async function loadKeptProtocol(url: string): Promise<EngineProtocol | nu
     return null;
   }
   if (raw === null) return null;
-  const kept = raw.length <= MAX_KEPT_PROTOCOL_CHARS ? readKeptProtocol(raw) : null;
+  const kept = readKeptProtocol(raw);
   if (!kept) {
     log('kept protocol unreadable, dropped');
     return null;

@@ -4,11 +4,9 @@ import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { LiveRateScreen } from '@/board/LiveRateScreen';
-import { UpdatesScreen } from '@/dealer/UpdatesScreen';
-import { FiboCalculatorScreen } from '@/tools/FiboCalculatorScreen';
-import { TechnicalAnalysisScreen } from '@/tools/TechnicalAnalysisScreen';
 import { BottomMarquee } from '@/ui/Marquee';
 import { inReadableColumn } from '@/ui/ReadableColumn';
+import { lazyScreen } from '@/ui/lazyScreen';
 import { SelectedTabItem, TabNavigation, activeRouteName, type TabRouteName } from '@/frame/tabNavigation';
 
 type TabSpec = {
@@ -20,7 +18,7 @@ type TabSpec = {
 };
 
 // Each screen sits in the readable column (the board lays out its own, one or two wide);
-// the marquee and the tab row span the window.
+// the marquee and the tab row span the window. The tabs but the board are fetched when first shown.
 const TABS: TabSpec[] = [
   {
     name: 'LIVE RATE',
@@ -31,21 +29,21 @@ const TABS: TabSpec[] = [
   },
   {
     name: 'NOTIFICATION',
-    screen: inReadableColumn(UpdatesScreen),
+    screen: inReadableColumn(lazyScreen(() => import('@/dealer/UpdatesScreen'), 'UpdatesScreen')),
     icon: require('../Images/img/Updates.png'),
     width: 28,
     height: 28,
   },
   {
     name: 'CALCULATOR',
-    screen: inReadableColumn(FiboCalculatorScreen),
+    screen: inReadableColumn(lazyScreen(() => import('@/tools/FiboCalculatorScreen'), 'FiboCalculatorScreen')),
     icon: require('../Images/img/calculator.png'),
     width: 26,
     height: 26,
   },
   {
     name: 'TECH. ANALYSIS',
-    screen: inReadableColumn(TechnicalAnalysisScreen),
+    screen: inReadableColumn(lazyScreen(() => import('@/tools/TechnicalAnalysisScreen'), 'TechnicalAnalysisScreen')),
     icon: require('../Images/img/TechnicalAnalysis.png'),
     width: 26,
     height: 28,

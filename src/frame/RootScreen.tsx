@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -16,6 +15,7 @@ import { RegistrationModal, USER_KEY } from '@/frame/RegistrationModal';
 import { setRegistrationVisible } from '@/frame/registrationVisibility';
 import { exitApp, useBackButton } from '@/platform/backButton';
 import { DialogHost } from '@/platform/dialogs';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { systemName, type SystemName } from '@/platform/device';
 
 type RootState = { isLogin: string; isModalVisible: boolean };
@@ -71,7 +71,7 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, backgr
 /** The root component registered with the system as "Halvane". */
 export function RootApp() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer
           theme={theme}
@@ -83,7 +83,7 @@ export function RootApp() {
         </NavigationContainer>
         <DialogHost colors={DIALOG_COLORS} />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -6,7 +6,7 @@ import { COLOR } from '@/core/colors';
 import { AppEventBus } from '@/core/AppEventBus';
 import { showNotice } from '@/core/dialogs';
 import { log } from '@/core/log';
-import { whatsAppChatAddress } from '@/ui/dialling';
+import { whatsAppChatAddress } from '@/core/dialling';
 import {
   SelectedTabItem,
   TabNavigation,

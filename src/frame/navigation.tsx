@@ -3,14 +3,9 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppHeader } from '@/ui/AppHeader';
+import { lazyScreen } from '@/ui/lazyScreen';
 import { BullionAppScreen } from '@/frame/BullionAppScreen';
 import { SideMenu } from '@/frame/SideMenu';
-import { UserAlertScreen } from '@/alerts/UserAlertScreen';
-import { BankDetailsScreen } from '@/dealer/BankDetailsScreen';
-import { ContactUsScreen } from '@/dealer/ContactUsScreen';
-import { HistoryScreen } from '@/dealer/HistoryScreen';
-import { QuizPollScreen } from '@/tools/QuizPollScreen';
-import { EconomicCalendarScreen } from '@/tools/EconomicCalendarScreen';
 import { stackScreenName, type DrawerRouteName } from '@/frame/tabNavigation';
 import { FocusScope } from '@/platform/focusScope';
 
@@ -44,15 +39,53 @@ function stackOf(route: DrawerRouteName, Screen: React.ComponentType, headerHeig
   return RouteStack;
 }
 
-// In drawer order; the first is the initial route.
+// In drawer order; the first is the initial route. Every screen but the board's frame is
+// fetched when first opened (lazyScreen), so the web build draws the rates first.
 const ROUTES: { name: DrawerRouteName; stack: React.ComponentType }[] = [
   { name: 'TabBarBullion', stack: stackOf('TabBarBullion', BullionAppScreen) },
-  { name: 'USER_ALERT', stack: stackOf('USER_ALERT', UserAlertScreen, 65) },
-  { name: 'BankDetails', stack: stackOf('BankDetails', BankDetailsScreen) },
-  { name: 'ContactUs', stack: stackOf('ContactUs', ContactUsScreen) },
-  { name: 'QuizPoll', stack: stackOf('QuizPoll', QuizPollScreen) },
-  { name: 'History', stack: stackOf('History', HistoryScreen) },
-  { name: 'EconomicCalender', stack: stackOf('EconomicCalender', EconomicCalendarScreen) },
+  {
+    name: 'USER_ALERT',
+    stack: stackOf(
+      'USER_ALERT',
+      lazyScreen(() => import('@/alerts/UserAlertScreen'), 'UserAlertScreen'),
+      65,
+    ),
+  },
+  {
+    name: 'BankDetails',
+    stack: stackOf(
+      'BankDetails',
+      lazyScreen(() => import('@/dealer/BankDetailsScreen'), 'BankDetailsScreen'),
+    ),
+  },
+  {
+    name: 'ContactUs',
+    stack: stackOf(
+      'ContactUs',
+      lazyScreen(() => import('@/dealer/ContactUsScreen'), 'ContactUsScreen'),
+    ),
+  },
+  {
+    name: 'QuizPoll',
+    stack: stackOf(
+      'QuizPoll',
+      lazyScreen(() => import('@/tools/QuizPollScreen'), 'QuizPollScreen'),
+    ),
+  },
+  {
+    name: 'History',
+    stack: stackOf(
+      'History',
+      lazyScreen(() => import('@/dealer/HistoryScreen'), 'HistoryScreen'),
+    ),
+  },
+  {
+    name: 'EconomicCalender',
+    stack: stackOf(
+      'EconomicCalender',
+      lazyScreen(() => import('@/tools/EconomicCalendarScreen'), 'EconomicCalendarScreen'),
+    ),
+  },
 ];
 
 const Drawer = createDrawerNavigator();

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { COLOR } from '@/core/colors';
 import { bookingNumbers, detailText, type ClientHeaderDetails } from '@/core/headerDetails';
-import { dialNumber, isListedNumber } from '@/ui/dialling';
+import { dialNumber, isListedNumber } from '@/core/dialling';
 
 export const BOOKING_KEYS = [
   'bookingNo1',

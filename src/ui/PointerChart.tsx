@@ -1,6 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type AccessibilityActionEvent, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type AccessibilityActionEvent, type TextStyle } from 'react-native';
 import { pointerProps } from '@/platform/pointer';
+
+// Browsers draw chart text in a serif face unless told; phones use their system face.
+export const CHART_FONT = Platform.OS === 'web' ? 'sans-serif' : undefined;
 
 type Props = {
   /** The accessible name: what the chart shows, in words. */

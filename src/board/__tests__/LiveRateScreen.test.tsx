@@ -1,3 +1,4 @@
+import { SNAPSHOT_READERS } from '@/board/snapshots';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
@@ -44,7 +45,7 @@ const publish = (name: AppEventName, payload: unknown) =>
 let socket: FakeSocket;
 beforeEach(() => {
   socket = new FakeSocket();
-  startLiveRateConnection(socket);
+  startLiveRateConnection(SNAPSHOT_READERS, socket);
 });
 const sendProducts = (list: unknown[] | string) =>
   act(() => socket.serverSendsText('mainProducts', typeof list === 'string' ? list : JSON.stringify(list)));

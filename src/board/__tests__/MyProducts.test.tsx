@@ -1,3 +1,4 @@
+import { SNAPSHOT_READERS } from '@/board/snapshots';
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { setLogSink } from '@/core/log';
@@ -37,7 +38,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 11, 23, 15, 32, 7) });
   AppConfig.ContactDetail = { whatsAppNo: '919820012345' };
   socket = new FakeSocket();
-  startLiveRateConnection(socket);
+  startLiveRateConnection(SNAPSHOT_READERS, socket);
 });
 
 afterEach(() => {

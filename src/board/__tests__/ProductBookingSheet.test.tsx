@@ -1,3 +1,4 @@
+import { SNAPSHOT_READERS } from '@/board/snapshots';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
 import { AppConfig } from '@/core/AppConfig';
@@ -31,7 +32,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 11, 23, 15, 32, 7) });
   AppConfig.ContactDetail = HEADER;
   socket = new FakeSocket();
-  startLiveRateConnection(socket);
+  startLiveRateConnection(SNAPSHOT_READERS, socket);
 });
 
 afterEach(() => {

@@ -1,3 +1,4 @@
+import { SNAPSHOT_READERS } from '@/board/snapshots';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
 import { LiveRateScreen } from '@/board/LiveRateScreen';
@@ -29,7 +30,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2026, 11, 23, 10, 14, 5) });
   startDayKeeper();
   const socket = new FakeSocket();
-  startLiveRateConnection(socket);
+  startLiveRateConnection(SNAPSHOT_READERS, socket);
   await render(<LiveRateScreen />);
   await act(() => socket.serverSends('connect'));
 });
@@ -75,11 +76,16 @@ describe("today's line in the product sheet", () => {
     expect(screen.getByTestId('today-line')).toBeOnTheScreen();
   });
 
-  it('draws a rate that has not moved as a flat line', async () => {
+  it('draws a rate that has not moved as a flat line across the sheet', async () => {
     await tick(0, 5, 69000);
     await tick(5, 0, 69000);
     await user.press(screen.getByLabelText('Book GOLD 999'));
     expect(summary()).toBe('Today since 10:14: low 69000, high 69000, now 69000');
+    const points = [...String(screen.getByTestId('today-line-path').props.d).matchAll(/[ML](-?[\d.]+) (-?[\d.]+)/g)];
+    const xs = points.map((p) => Number(p[1]));
+    expect(points).toHaveLength(2);
+    expect(new Set(points.map((p) => p[2])).size).toBe(1);
+    expect(xs[1] - xs[0]).toBeGreaterThan(0);
   });
 
   it('draws no line when the sell column is hidden or the rates are off', async () => {

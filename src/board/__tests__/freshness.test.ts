@@ -1,10 +1,11 @@
+import { SNAPSHOT_READERS } from '@/board/snapshots';
 import { AppEventBus } from '@/core/AppEventBus';
 import { COLOR } from '@/core/colors';
 import { setLogSink } from '@/core/log';
 import { LiveRateConnection } from '@/feed/LiveRateConnection';
 import { BoardStore, LIVE_BOARD, type KeptTexts } from '@/board/BoardStore';
 import { FRESHNESS_CELL } from '@/board/cellIds';
-import { freshness, type FreshnessInputs } from '@/board/freshness';
+import { figuresDimmed, freshness, type FreshnessInputs } from '@/board/freshness';
 import { FakeSocket } from '@/platform/testing/FakeSocket';
 
 const START = new Date(2026, 11, 23, 9, 0, 0).getTime();
@@ -44,14 +45,15 @@ describe('the strip rule', () => {
       ['lastRates', 'Last rates from 22/12/2026 18:30 — connecting…', true, undefined],
     ],
   ])('%s', (_, inputs, [strip, text, dimmed, recheckInMs]) => {
-    expect(freshness({ ...base, ...inputs }, at + 1000)).toEqual({ strip, text, dimmed, recheckInMs });
+    const shown = freshness({ ...base, ...inputs }, at + 1000);
+    expect([shown, figuresDimmed(shown.strip)]).toEqual([{ strip, text, recheckInMs }, dimmed]);
   });
 });
 
 /** A board wired to a connection as the screen wires them, its socket played by the test. */
 function board() {
   const socket = new FakeSocket();
-  const connection = new LiveRateConnection(socket);
+  const connection = new LiveRateConnection(socket, SNAPSHOT_READERS);
   connection.attach();
   const store = new BoardStore(LIVE_BOARD, connection.products);
   const releaseState = connection.onStateChange((state) => store.setConnection(state));
@@ -136,6 +138,29 @@ describe('the stall threshold follows the feed', () => {
     expect(b.store.getCell(FRESHNESS_CELL).text.startsWith('Rates delayed')).toBe(delayed);
     b.connection.recover('foreground');
     expect(b.socket.disconnectCalls === 1).toBe(delayed);
+  });
+});
+
+describe('snapshots the board cannot take', () => {
+  // Each sent once a second after a 1 s feed, in place of the prices.
+  it.each([
+    ['an error record', json({ error: 'feed down' })],
+    ['records without a drawn field', json([{ bid: 1, SymbolId: 4 }])],
+    ['a list past the most a board draws', json(Array.from({ length: 2001 }, (_, i) => ({ name: `P${i}`, ask: i })))],
+    ['no JSON', '[{"name":'],
+  ])('%s: "Rates delayed" at the moment silence would say it, the prices left as they were', (_, rejected) => {
+    connect();
+    feed(11, 1000);
+    const last = b.store.getCell(FRESHNESS_CELL).text.slice('Updated '.length);
+    for (let i = 0; i < 5; i++) {
+      jest.advanceTimersByTime(1000);
+      b.socket.serverSendsText('mainProducts', rejected);
+    }
+    expect(b.store.getShape().strip).toBe('updated');
+    jest.advanceTimersByTime(1);
+    expect([strip(), dimmed()]).toEqual([['delayed', `Rates delayed — last update ${last}`], true]);
+    expect(b.store.getCell('product-ask-0').text).toBe('110');
+    expect(b.connection.products.quietMs(Date.now())).toBe(5001);
   });
 });
 

@@ -1,4 +1,5 @@
 import { drawProduct, drawReference, markedLabel, rangeText, sameProduct, type ProductEntry } from '@/board/rowDrawing';
+import type { MainProduct } from '@/feed/readers';
 
 const gold = { name: 'GOLD', ask: 100, sp: 5, high: 110, low: 90, bid: 99 };
 
@@ -23,16 +24,19 @@ describe('a row a tick may pass by', () => {
   it.each<[string, ProductEntry | undefined, boolean]>([
     ['the same figures in a new record', { ...gold }, true],
     ['a field the row does not draw', { ...gold, bid: 1, SymbolId: 7 }, true],
-    ...(['name', 'ask', 'sp', 'high', 'low'] as const).map((field): [string, ProductEntry, boolean] => [
-      `a new ${field}`,
-      { ...gold, [field]: 'x' },
-      false,
-    ]),
     ['the ask as a text of the same number', { ...gold, ask: '100' }, false],
     ['no entry before', undefined, false],
     ['an empty-text entry', '', false],
   ])('%s: %p', (_, other, same) => {
     expect(sameProduct(gold, other)).toBe(same);
+  });
+
+  // Every field a product may carry, so a field the row starts drawing is found here by what it draws.
+  const full: Required<MainProduct> = { SymbolId: 7, name: 'GOLD', bid: 99, ask: 100, high: 110, low: 90, sp: 5, sell: 101 };
+  it.each(Object.keys(full))('passes by a new %s only when the row draws nothing else', (field) => {
+    const changed = { ...full, [field]: '123' };
+    const drawsSame = JSON.stringify(drawProduct(changed, full)) === JSON.stringify(drawProduct(full, full));
+    expect(sameProduct(full, changed)).toBe(drawsSame);
   });
 
   it('never passes by an entry whose values are records, which are never the same twice', () => {

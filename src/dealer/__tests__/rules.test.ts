@@ -1,7 +1,7 @@
 import { dayText } from '@/core/timeTexts';
 import { dayBefore, localeDay, modifiedDateParts } from '@/dealer/dates';
 import { EMPTY_FORM, feedbackProblem, feedbackRecord, isValidEmail, mailtoAddress } from '@/dealer/feedback';
-import { whatsAppChatAddress } from '@/ui/dialling';
+import { whatsAppChatAddress } from '@/core/dialling';
 
 describe('day texts', () => {
   it.each([

@@ -1,4 +1,5 @@
 // The real client against the real simulator, over loopback.
+import { SNAPSHOT_READERS } from '@/board/snapshots';
 import { io, type Socket } from 'socket.io-client';
 import { startSimulator, type SimulatorHandle } from '../../../simulator';
 import { AppConfig } from '@/core/AppConfig';
@@ -31,7 +32,7 @@ beforeAll(async () => {
     AppEventBus.subscribe(name, (text) => published[name].push(text));
   }
   socket = io(`http://127.0.0.1:${sim.socketPort}`, { reconnectionDelay: 50, reconnectionDelayMax: 200 });
-  connection = new LiveRateConnection(socket);
+  connection = new LiveRateConnection(socket, SNAPSHOT_READERS);
   connection.attach();
 });
 

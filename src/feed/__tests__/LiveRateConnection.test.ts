@@ -1,6 +1,8 @@
+import { SNAPSHOT_READERS } from '@/board/snapshots';
 import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { setLogSink } from '@/core/log';
+import type { RateKeeper } from '@/feed/keptRates';
 import { LiveRateConnection } from '@/feed/LiveRateConnection';
 import { watchAppAndNetwork } from '@/feed/recovery';
 import { setAppVisibility } from '@/platform/testing/fakeAppState';
@@ -10,9 +12,9 @@ import { zlibSync } from 'fflate';
 
 const enc = (text: string) => zlibSync(new TextEncoder().encode(text));
 
-function setUp() {
+function setUp(keeper?: RateKeeper) {
   const socket = new FakeSocket();
-  const connection = new LiveRateConnection(socket);
+  const connection = new LiveRateConnection(socket, SNAPSHOT_READERS, keeper);
   connection.attach();
   const published: [string, string][] = [];
   const subs = (['eventKeymessage', 'eventKeyComex', 'eventKeyClientData', 'eventKeyClientHeaderDetails'] as const).map(
@@ -65,12 +67,12 @@ describe('live-rate connection', () => {
   });
 
   it.each`
-    wire                   | line
-    ${'mainProducts'}      | ${'message error:'}
-    ${'referanceProducts'} | ${'message error:'}
-    ${'referanceDetails'}  | ${'referanceDetails error:'}
-    ${'contactDetails'}    | ${'ClientHeaderDetails error:'}
-  `('drops a corrupt $wire payload with one "$line" line and handles the next one', ({ wire, line }) => {
+    wire                   | line                            | next
+    ${'mainProducts'}      | ${'message error:'}             | ${'[]'}
+    ${'referanceProducts'} | ${'message error:'}             | ${'[]'}
+    ${'referanceDetails'}  | ${'referanceDetails error:'}    | ${'[]'}
+    ${'contactDetails'}    | ${'ClientHeaderDetails error:'} | ${'[{"marqueeTop":"Welcome"}]'}
+  `('drops a corrupt $wire payload with one "$line" line and handles the next one', ({ wire, line, next }) => {
     const { socket, published, lines, done } = setUp();
     AppConfig.SocketManager.Eventmessage = 'before';
     socket.serverSends(wire, new Uint8Array([1, 2, 3, 4, 5, 6, 7]));
@@ -78,10 +80,36 @@ describe('live-rate connection', () => {
     expect(AppConfig.SocketManager.Eventmessage).toBe('before');
     expect(lines).toHaveLength(1);
     expect(lines[0].startsWith(line)).toBe(true);
-    socket.serverSends(wire, enc('[]'));
+    socket.serverSends(wire, enc(next));
     expect(published).toHaveLength(1);
     done();
   });
+
+  it.each`
+    wire                   | text                                                               | line
+    ${'mainProducts'}      | ${'{"error":"feed down"}'}                                         | ${'message error: not a list'}
+    ${'mainProducts'}      | ${'[{"bid":1,"SymbolId":4}]'}                                      | ${'message error: no entry can be drawn'}
+    ${'mainProducts'}      | ${`[${'{"name":"P","ask":1},'.repeat(2000)}{"name":"P","ask":1}]`} | ${'message error: 2001 products, more than the 2000 a board draws'}
+    ${'referanceProducts'} | ${'[{"name":"x"}]'}                                                | ${'message error: no entry can be drawn'}
+    ${'referanceDetails'}  | ${'[[1],[2]]'}                                                     | ${'referanceDetails error: no entry can be drawn'}
+    ${'contactDetails'}    | ${'[7]'}                                                           | ${'ClientHeaderDetails error: first entry is not a record'}
+  `(
+    'counts no $wire snapshot its reader rejects: "$line", and nothing cached, kept or published',
+    ({ wire, text, line }) => {
+      const kept: string[] = [];
+      const { socket, connection, published, lines, done } = setUp({ keep: (kind) => kept.push(kind), flush() {} });
+      socket.serverSends('connect');
+      socket.serverSendsText(wire, text);
+      expect([published, kept, AppConfig.SocketManager, connection.products.lastAt]).toEqual([
+        [],
+        [],
+        { Eventmessage: '', EventLiverate: '', EventClientData: '' },
+        null,
+      ]);
+      expect(lines).toEqual([line]);
+      done();
+    },
+  );
 
   it('drops a snapshot whose text passes the configured bound, as a damaged one', () => {
     const { socket, published, lines, done } = setUp();

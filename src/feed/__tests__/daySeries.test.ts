@@ -93,7 +93,7 @@ describe("today's line of each product", () => {
     expect(series.line('GOLD 999')?.latest).toMatchObject({ low: '3', high: 7 });
   });
 
-  it('records at most its number of products, and 200 products over 14 hours keep under 2 MB', () => {
+  it("records at most its number of products, and 200 products over 14 hours keep inside the day's share", () => {
     const series = new DaySeries();
     const products = Array.from({ length: MAX_LINES + 50 }, (_, i) => gold(69000 + i, `P${i}`));
     series.record(products, at(10, 0));
@@ -117,12 +117,16 @@ describe('the kept day', () => {
       [at(10, 20), 69090],
     ]).toKept();
 
-  it('comes back as it was, minutes in runs', () => {
+  it('comes back as it was, minutes in runs, rates in steps', () => {
     const text = kept();
-    expect(JSON.parse(text).lines['GOLD 999'].m).toEqual([
-      [614, 2],
-      [620, 1],
-    ]);
+    expect(JSON.parse(text).lines['GOLD 999']).toMatchObject({
+      m: [
+        [614, 2],
+        [620, 1],
+      ],
+      s: 0,
+      d: [69102, 8, -20],
+    });
     const restored = new DaySeries();
     const read = readKeptDay(text, now);
     if (typeof read === 'string') throw new Error(read);
@@ -144,6 +148,22 @@ describe('the kept day', () => {
       low: 69000,
       high: 69500,
     });
+  });
+
+  it.each<[string, number[], Record<string, unknown>]>([
+    ['whole rates', [69102, 69110], { s: 0, d: [69102, 8] }],
+    ['paise', [71620.5, 71620.55, 71619.9], { s: 2, d: [7162050, 5, -65] }],
+    ['four decimals', [83.1234, 83.1], { s: 4, d: [831234, -234] }],
+    ['finer than four decimals, as they are', [1.234567, 1.5], { r: [1.234567, 1.5] }],
+  ])('keeps %s exactly', (_case, rates, form) => {
+    const series = fed(rates.map((rate, i) => [at(10, i), rate]));
+    const text = series.toKept();
+    expect(JSON.parse(text).lines['GOLD 999']).toMatchObject(form);
+    const read = readKeptDay(text, now);
+    if (typeof read === 'string') throw new Error(read);
+    const restored = new DaySeries();
+    restored.restore(read);
+    expect(restored.line('GOLD 999')?.rates).toEqual(rates);
   });
 
   const good = JSON.parse(kept());
@@ -168,6 +188,9 @@ describe('the kept day', () => {
       'unreadable',
     ],
     ['a rate that is no number', withLine({ m: [[614, 1]], r: ['1'], lo: 1, hi: 1 }), 'unreadable'],
+    ['a step that is no whole number', withLine({ m: [[614, 2]], s: 2, d: [100, 0.5], lo: 1, hi: 1 }), 'unreadable'],
+    ['steps of more decimals than kept', withLine({ m: [[614, 1]], s: 9, d: [100], lo: 1, hi: 1 }), 'unreadable'],
+    ['steps past a safe number', withLine({ m: [[614, 2]], s: 0, d: [2 ** 53, 2 ** 53], lo: 1, hi: 1 }), 'unreadable'],
     ['no low', withLine({ m: [[614, 1]], r: [1], hi: 1 }), 'unreadable'],
     ['an empty line', withLine({ m: [], r: [], lo: 1, hi: 1 }), 'unreadable'],
     ['minutes past the day', withLine({ m: [[2000, 1]], r: [1], lo: 1, hi: 1 }), 'unreadable'],
@@ -191,6 +214,11 @@ describe('keeping the day on the device', () => {
     restoreLog();
     jest.useRealTimers();
   });
+  const keptRates = () => {
+    const read = readKeptDay(storage.values.get('keptDay') ?? '', Date.now());
+    if (typeof read === 'string') throw new Error(read);
+    return read.lines['GOLD 999'].r;
+  };
 
   it('writes at most every 30 s over a 1 s feed, and at once when asked', async () => {
     const writes: number[] = [];
@@ -209,7 +237,7 @@ describe('keeping the day on the device', () => {
     writes.slice(1).forEach((t, i) => expect(t - writes[i]).toBeGreaterThanOrEqual(KEEP_DAY_EVERY_MS));
     keeper.record([gold(1)], Date.now());
     keeper.flush();
-    expect(JSON.parse(storage.values.get('keptDay') ?? '').lines['GOLD 999'].r.at(-1)).toBe(1);
+    expect(keptRates().at(-1)).toBe(1);
     setItem.mockRestore();
   });
 
@@ -219,11 +247,11 @@ describe('keeping the day on the device', () => {
     keeper.record([gold(69000)], at(10, 0));
     keeper.flush();
     jest.advanceTimersByTime(KEEP_DAY_EVERY_MS);
-    expect(JSON.parse(storage.values.get('keptDay') ?? '').lines['GOLD 999'].r).toEqual([68000]);
+    expect(keptRates()).toEqual([68000]);
     await keeper.load();
     jest.advanceTimersByTime(0);
     expect(keeper.series.line('GOLD 999')?.rates).toEqual([68000, 69000]);
-    expect(JSON.parse(storage.values.get('keptDay') ?? '').lines['GOLD 999'].r).toEqual([68000, 69000]);
+    expect(keptRates()).toEqual([68000, 69000]);
   });
 
   it.each([

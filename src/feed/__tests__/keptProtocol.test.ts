@@ -28,10 +28,18 @@ describe('the protocol of the live-rate server', () => {
     ['a protocol never spoken', JSON.stringify({ url: URL, protocol: 5 })],
     ['the protocol as text', JSON.stringify({ url: URL, protocol: '3' })],
     ['no address', JSON.stringify({ protocol: 4 })],
-    ['beyond its bound', JSON.stringify({ url: URL, protocol: 4, pad: 'x'.repeat(MAX_KEPT_PROTOCOL_CHARS) })],
   ])('is dropped with one line when %s', async (_what, raw) => {
     storage.values.set('keptProtocol', raw);
     expect(await loadKeptProtocol(URL)).toBeNull();
     expect(lines).toEqual(['kept protocol unreadable, dropped']);
+  });
+
+  it('is dropped with one line when beyond its share', async () => {
+    storage.values.set(
+      'keptProtocol',
+      JSON.stringify({ url: URL, protocol: 4, pad: 'x'.repeat(MAX_KEPT_PROTOCOL_CHARS) }),
+    );
+    expect(await loadKeptProtocol(URL)).toBeNull();
+    expect(lines).toEqual([expect.stringMatching(/^kept keptProtocol past its share of the kept budget, dropped/)]);
   });
 });

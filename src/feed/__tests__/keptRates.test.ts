@@ -1,3 +1,4 @@
+import { SNAPSHOT_READERS } from '@/board/snapshots';
 import { AppConfig } from '@/core/AppConfig';
 import { setLogSink } from '@/core/log';
 import { KEEP_EVERY_MS, KeptRatesWriter, loadKeptRates } from '@/feed/keptRates';
@@ -8,16 +9,31 @@ import { FakeSocket } from '@/platform/testing/FakeSocket';
 import { storage } from '@/platform/testing/fakeStorage';
 import { zlibSync } from 'fflate';
 
+// Sent in place of each kind's rates: no reader takes them.
+const REJECTED: Record<string, string> = {
+  mainProducts: '{"error":"feed down"}',
+  referanceProducts: '[{"name":"x"}]',
+  referanceDetails: '[[1]]',
+  contactDetails: '[]',
+};
+
 const enc = (text: string) => zlibSync(new TextEncoder().encode(text));
 const START = new Date('2026-03-02T10:00:00Z').getTime();
-const WIRES = ['mainProducts', 'referanceProducts', 'referanceDetails', 'contactDetails'];
+// A snapshot of each kind that its reader takes, told apart by n.
+const SNAPSHOTS: Record<string, (n: number) => string> = {
+  mainProducts: (n) => `[{"name":"GOLD","ask":${n}}]`,
+  referanceProducts: (n) => `[{"symbol":"XAUUSD","Ask":${n}}]`,
+  referanceDetails: (n) => `[{"source":"XAUUSD","name":"GOLD ${n}"}]`,
+  contactDetails: (n) => `[{"marqueeTop":"${n}"}]`,
+};
 
 function connected() {
   const socket = new FakeSocket();
-  const connection = new LiveRateConnection(socket, new KeptRatesWriter());
+  const connection = new LiveRateConnection(socket, SNAPSHOT_READERS, new KeptRatesWriter());
   connection.attach();
   socket.serverSends('connect');
-  const tick = (n: number) => WIRES.forEach((wire) => socket.serverSends(wire, enc(`[{"${wire}":${n}}]`)));
+  const tick = (n: number) =>
+    Object.entries(SNAPSHOTS).forEach(([wire, snapshot]) => socket.serverSends(wire, enc(snapshot(n))));
   return { socket, connection, tick };
 }
 
@@ -59,8 +75,8 @@ describe('kept rates', () => {
     ]);
     await jest.advanceTimersByTimeAsync(KEEP_EVERY_MS);
     const kept = await loadKeptRates();
-    expect(kept?.products).toEqual({ text: '[{"mainProducts":100}]', at: START + 99000 });
-    expect(kept?.header?.text).toBe('[{"contactDetails":100}]');
+    expect(kept?.products).toEqual({ text: SNAPSHOTS.mainProducts(100), at: START + 99000 });
+    expect(kept?.header?.text).toBe(SNAPSHOTS.contactDetails(100));
     setItem.mockRestore();
   });
 
@@ -72,8 +88,26 @@ describe('kept rates', () => {
     tick(2);
     setAppVisibility('background');
     await Promise.resolve();
-    expect((await loadKeptRates())?.products?.text).toBe('[{"mainProducts":2}]');
+    expect((await loadKeptRates())?.products?.text).toBe(SNAPSHOTS.mainProducts(2));
     release();
+  });
+
+  it('keeps the last good rates over snapshots their readers reject', async () => {
+    const { socket, connection, tick } = connected();
+    tick(1);
+    for (const [wire, text] of Object.entries(REJECTED)) {
+      await jest.advanceTimersByTimeAsync(KEEP_EVERY_MS);
+      socket.serverSendsText(wire, text);
+    }
+    connection.keepNow();
+    await jest.advanceTimersByTimeAsync(0);
+    const kept = await loadKeptRates();
+    expect(Object.fromEntries(Object.entries(kept ?? {}).map(([kind, { text }]) => [kind, text]))).toEqual({
+      products: SNAPSHOTS.mainProducts(1),
+      reference: SNAPSHOTS.referanceProducts(1),
+      descriptions: SNAPSHOTS.referanceDetails(1),
+      header: SNAPSHOTS.contactDetails(1),
+    });
   });
 
   it('logs each write that fails, one line a key', async () => {

@@ -1,5 +1,6 @@
 // The connection with the app's own socket against real servers of each Socket.IO
 // generation (the simulator's live-rate listener), over loopback.
+import { SNAPSHOT_READERS } from '@/board/snapshots';
 import { startSimulator, type SimulatorHandle, type SocketIoVersion } from '../../../simulator';
 import { AppEventBus } from '@/core/AppEventBus';
 import { setLogSink } from '@/core/log';
@@ -44,7 +45,7 @@ async function connectTo(version: SocketIoVersion, transport?: SocketTransport, 
     { reconnectionDelay: 50, reconnectionDelayMax: 200, transports: transport && [transport] },
     'auto',
   );
-  const connection = new LiveRateConnection(socket);
+  const connection = new LiveRateConnection(socket, SNAPSHOT_READERS);
   let connects = 0;
   connection.onStateChange((state) => void (state === 'connected' && connects++));
   connection.attach();

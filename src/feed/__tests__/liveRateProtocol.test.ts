@@ -1,3 +1,4 @@
+import { SNAPSHOT_READERS } from '@/board/snapshots';
 import type { ProtocolSetting } from '@/core/dealerSettings';
 import { setLogSink } from '@/core/log';
 import { LiveRateConnection } from '@/feed/LiveRateConnection';
@@ -47,7 +48,7 @@ function setUp({
     keep: (_url, protocol) => void keptNow.push(protocol),
   };
   const socket = new ProtocolSocket(URL, setting, { reconnectionDelay: 700, transports }, deps);
-  const connection = new LiveRateConnection(socket);
+  const connection = new LiveRateConnection(socket, SNAPSHOT_READERS);
   connection.attach();
   const current = () => clients[clients.length - 1];
   const announcements = () => clients.flatMap((c) => c.emitted).filter(([e]) => e === 'client').length;
@@ -247,7 +248,7 @@ describe('the socket of whatever protocol the server speaks', () => {
         keep: () => {},
       };
       const socket = new ProtocolSocket(URL, setting, { reconnectionDelay: 700, reconnectionDelayMax: 1500 }, deps);
-      new LiveRateConnection(socket).attach();
+      new LiveRateConnection(socket, SNAPSHOT_READERS).attach();
       return { askedAt, lines, restore };
     }
 

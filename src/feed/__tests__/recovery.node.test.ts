@@ -1,4 +1,5 @@
 // Recovery with the app's socket against the real simulator, a server of each generation, over loopback.
+import { SNAPSHOT_READERS } from '@/board/snapshots';
 import { startSimulator, type SimulatorHandle, type SocketIoVersion } from '../../../simulator';
 import { setLogSink } from '@/core/log';
 import { LiveRateConnection } from '@/feed/LiveRateConnection';
@@ -35,7 +36,7 @@ describe.each<SocketIoVersion>([2, 3, 4])('recovery against a Socket.IO %i simul
       reconnectionDelayMax: 30000,
       randomizationFactor: 0,
     });
-    connection = new LiveRateConnection(socket);
+    connection = new LiveRateConnection(socket, SNAPSHOT_READERS);
     connection.attach();
     await until('the first snapshot', () => connection.products.lastAt !== null);
   });

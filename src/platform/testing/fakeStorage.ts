@@ -6,14 +6,15 @@ let heldReads: (() => void)[] | null = null;
 
 type FakeStorage = TextStorage & {
   values: Map<string, string>;
-  failNext: boolean;
+  /** Characters (keys and values) the storage holds before a write fails as a full browser storage does. */
+  quota: number;
   holdReads(): void;
   releaseReads(): void;
 };
 
 export const storage: FakeStorage = {
   values,
-  failNext: false,
+  quota: Infinity,
   holdReads() {
     heldReads ??= [];
   },
@@ -28,6 +29,9 @@ export const storage: FakeStorage = {
     return values.has(key) ? (values.get(key) as string) : null;
   },
   async setItem(key, value) {
+    let used = key.length + value.length;
+    for (const [k, v] of values) if (k !== key) used += k.length + v.length;
+    if (used > storage.quota) throw new Error(`Setting the value of '${key}' exceeded the quota.`);
     values.set(key, value);
   },
 };

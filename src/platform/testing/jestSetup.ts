@@ -18,6 +18,7 @@ jest.mock('@/platform/buildSettings', () => ({
 
 beforeEach(() => {
   require('@/platform/testing/fakeStorage').storage.values.clear();
+  require('@/platform/testing/fakeStorage').storage.quota = Infinity;
   require('@/platform/testing/fakeStorage').storage.releaseReads();
   require('@/platform/testing/fakeConnectivity').resetConnectivity();
   require('@/platform/testing/fakeAppState').resetAppState();

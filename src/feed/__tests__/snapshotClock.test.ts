@@ -1,4 +1,4 @@
-import { SnapshotClock, stallThresholdMs } from '@/feed/freshness';
+import { SnapshotClock, stallThresholdMs } from '@/feed/snapshotClock';
 
 /** A clock fed `count` snapshots `everyMs` apart, starting at `from`. */
 function feed(clock: SnapshotClock, everyMs: number, count: number, from = 0): number {

@@ -1,4 +1,4 @@
-import { isListedNumber, telAddress } from '@/ui/dialling';
+import { isListedNumber, telAddress } from '@/core/dialling';
 
 describe('dialling', () => {
   it.each([

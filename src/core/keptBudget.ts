@@ -1,0 +1,44 @@
+// Everything the app keeps on the device shares one budget, in characters (UTF-16 units, as
+// browsers count a quota). Chromium and Firefox give an origin 5,242,880 of them; WebKit counts
+// two bytes a character, 2,621,440; Android's AsyncStorage holds 6 MB in all. The budget stays
+// well under the smallest, so a full storage is someone else's doing, never the app's own.
+
+/** The whole budget: every share below, with its key, fits inside it. */
+export const KEPT_BUDGET_CHARS = 1_300_000;
+
+/**
+ * The most characters each kept value may take. A key kept by the app needs a share here
+ * (the type asks for one); a value past its share is never written, and one read back past it
+ * counts as none kept. What is left of the budget is room for kept lists still to come.
+ */
+export const KEPT_SHARES = {
+  isLogin: 16,
+  iosLogin: 16,
+  fcmToken: 4_096,
+  // The last live rates, each a record of the text as it arrived: a 2,000-product board
+  // takes some 80,000 characters of it.
+  keptProducts: 150_000,
+  keptReference: 30_000,
+  keptDescriptions: 20_000,
+  keptHeader: 30_000,
+  // Today's lines: 200 products moving every minute for 15 hours take some 740,000.
+  keptDay: 800_000,
+  keptProtocol: 512,
+  myProducts: 48_000,
+} as const satisfies Record<string, number>;
+
+/** Kept by the platform layer under its own key, counted against the same budget. */
+export const PLATFORM_SHARES = { deviceId: 64 } as const;
+
+export type KeptKey = keyof typeof KEPT_SHARES;
+
+export const keptShare = (key: KeptKey): number => KEPT_SHARES[key];
+
+/** Characters no share claims yet, keys included. */
+export function keptRoom(): number {
+  let taken = 0;
+  for (const shares of [KEPT_SHARES, PLATFORM_SHARES]) {
+    for (const [key, share] of Object.entries(shares)) taken += key.length + share;
+  }
+  return KEPT_BUDGET_CHARS - taken;
+}
