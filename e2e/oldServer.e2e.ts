@@ -14,7 +14,10 @@ async function open(page: Page) {
   });
   await page.goto('/');
   const choices = () => lines.filter((l) => l.startsWith('live-rate protocol:'));
-  return { lines, scripts, errors, choices };
+  // The scripts the built page names itself; any other was fetched later, as a chunk.
+  const page0 = await (await page.request.get('/')).text();
+  const firstLoad = (page0.match(/<script\b[^>]*\ssrc=/g) ?? []).length;
+  return { lines, scripts, errors, choices, chunks: () => scripts.length - firstLoad };
 }
 
 const keptProtocol = (page: Page) =>
@@ -29,8 +32,8 @@ test.describe('the dealer’s live-rate server, whatever its Socket.IO generatio
     await expect(page.getByTestId('freshness-text')).toHaveText(/^Updated /);
     await expect(ask).toHaveCSS('opacity', '1');
     expect(run.choices()).toEqual(['live-rate protocol: Socket.IO 2 (engine.io 3), told over polling']);
-    // The main bundle and the older client's own chunk.
-    expect(run.scripts).toHaveLength(2);
+    // The older client's own chunk, and nothing else, past the first load.
+    expect(run.chunks()).toBe(1);
     await expect.poll(() => keptProtocol(page)).toBe(3);
 
     const before = (await sim.state()).announcements;
@@ -71,7 +74,7 @@ test.describe('the dealer’s live-rate server, whatever its Socket.IO generatio
     await expect(page.getByTestId('product-ask-0')).toHaveText(/\d/);
     await expect.poll(() => keptProtocol(page)).toBe(4);
     expect(run.choices()).toEqual(['live-rate protocol: Socket.IO 3/4 (engine.io 4), told over polling']);
-    expect(run.scripts).toHaveLength(1);
+    expect(run.chunks()).toBe(0);
     expect(run.errors).toEqual([]);
   });
 
