@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { press } from './typing';
 
-const STAYS_OPEN = ['Booking Numbers', 'WhatsApp Booking', 'Share', 'Rate Our App'];
+// The rows that act in place, the language row in each language.
+const STAYS_OPEN = ['Booking Numbers', 'WhatsApp Booking', 'Share', 'Rate Our App', 'Language', 'भाषा', 'ભાષા'];
 
 /** Opens the drawer from the header in view and taps a row by its label; a screen's row waits for the drawer to close. */
 export async function openFromMenu(page: Page, label: string): Promise<void> {

@@ -2,12 +2,13 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
+import { t } from '@/core/texts';
 import { AppEventBus } from '@/core/AppEventBus';
-import { alertRequest, SEND_FAILED_MESSAGE } from '@/core/DealerApi';
+import { alertRequest } from '@/core/DealerApi';
 import { showAlert as showOkDialog, showConfirm } from '@/core/dialogs';
 import { log } from '@/core/log';
 import { BusyOverlay } from '@/ui/BusyOverlay';
-import { deviceId } from '@/platform/device';
+import { deviceId } from '@/core/deviceId';
 import { dismissKeyboard, dismissKeyboardOutsideFields } from '@/platform/linking';
 import {
   alertCurrentPrice,
@@ -66,7 +67,7 @@ export function AlertUpdateDialog({ alert, product, close }: Props) {
       const result = await alertRequest('insertUpdateAlert', record);
       const outcome = replyOutcome(result);
       if (result.kind === 'failed') {
-        showAlert(AppConfig.App_Name, SEND_FAILED_MESSAGE);
+        showAlert(AppConfig.App_Name, t('api.sendFailed'));
       } else if (outcome?.ok) {
         AppEventBus.publish('eventReloadGetUserAlert');
         showAlert(AppConfig.App_Name, outcome.message, close);

@@ -4,8 +4,9 @@ import { Dropdown } from 'react-native-element-dropdown';
 import { useFocusEffect } from '@react-navigation/native';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
+import { t } from '@/core/texts';
 import { AppEventBus } from '@/core/AppEventBus';
-import { alertRequest, SEND_FAILED_MESSAGE } from '@/core/DealerApi';
+import { alertRequest } from '@/core/DealerApi';
 import { KeyValueStore } from '@/core/KeyValueStore';
 import { showAlert, showConfirm, showPlainAlert } from '@/core/dialogs';
 import { log } from '@/core/log';
@@ -15,7 +16,8 @@ import { ReadableColumn } from '@/ui/ReadableColumn';
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { subscribeConnectivity } from '@/platform/connectivity';
-import { deviceId, systemName } from '@/platform/device';
+import { deviceId } from '@/core/deviceId';
+import { systemName } from '@/platform/device';
 import { dismissKeyboard } from '@/platform/linking';
 import { AlertUpdateDialog } from '@/alerts/AlertUpdateDialog';
 import { useRatesNotLive } from '@/board/ratesLive';
@@ -203,7 +205,7 @@ export function UserAlertScreen() {
       const result = await alertRequest('insertUpdateAlert', record);
       const outcome = replyOutcome(result);
       placed = outcome?.ok === true;
-      if (result.kind === 'failed') showAlert(SEND_FAILED_MESSAGE);
+      if (result.kind === 'failed') showAlert(t('api.sendFailed'));
       else if (outcome && !outcome.ok) showAlert('Your alert not placed, please try again');
     } catch (error) {
       log('insertUpdateAlert error:', error);
@@ -244,7 +246,7 @@ export function UserAlertScreen() {
       } else if (outcome) {
         showAlert('Alert not Delete.');
       } else if (result.kind === 'failed') {
-        showAlert(SEND_FAILED_MESSAGE);
+        showAlert(t('api.sendFailed'));
       }
     } catch (error) {
       log('deleteUserAlert error:', error);

@@ -28,6 +28,7 @@ import { clockTime } from '@/core/timeTexts';
 import type { LiveCellSource } from '@/platform/liveCell';
 import { NO_PINS, type MyProducts } from '@/feed/keptPins';
 import { orderRows, type NamedRow } from '@/board/myProducts';
+import { subscribeLanguage } from '@/core/texts';
 
 export type BoardOptions = {
   /** The reference cell kinds this board draws. */
@@ -78,6 +79,7 @@ export class BoardStore implements LiveCellSource {
   private keptAt: number | null = null;
   private readonly recheck = new RecheckTimer(() => this.publishShape(this.freshnessPart()));
   private readonly errors: { lists: string; details: string };
+  private readonly releaseLanguage: () => void;
 
   /** `clock` is the connection's, where the products snapshots arrive. */
   constructor(
@@ -86,6 +88,14 @@ export class BoardStore implements LiveCellSource {
   ) {
     this.errors = options.errors ?? ERRORS;
     this.reference = new ReferenceLists(this.cells, { ...options, errors: this.errors });
+    this.releaseLanguage = subscribeLanguage(() => this.retext());
+  }
+
+  /** Another language: every drawn text again, with the marks it had. */
+  private retext(): void {
+    this.rows.fill(undefined);
+    const products = this.productsPart(this.drawProducts());
+    this.publishShape({ ...this.reference.redraw(), ...this.freshnessPart(), ...products });
   }
 
   getCell = (id: string) => this.cells.getCell(id);
@@ -243,5 +253,6 @@ export class BoardStore implements LiveCellSource {
   /** Stops the freshness timer; the store is not used afterwards. */
   dispose(): void {
     this.recheck.cancel();
+    this.releaseLanguage();
   }
 }

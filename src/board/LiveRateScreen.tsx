@@ -21,6 +21,7 @@ import { FutureCell, SpotRateCell } from '@/board/ReferenceCells';
 import { ProductBookingSheet, type BookingTarget } from '@/board/ProductBookingSheet';
 import { scrollRegion } from '@/platform/scrollRegion';
 import { COLUMN_MAX_WIDTH } from '@/ui/ReadableColumn';
+import { useTexts, type PlainTextKey } from '@/core/texts';
 
 type ProductsProps = {
   store: BoardStore;
@@ -32,16 +33,17 @@ type ProductsProps = {
 const Products = memo(function Products({ store, onBook, onView }: ProductsProps) {
   countRender('productList');
   const shape = useBoardShape(store, 'products');
+  const texts = useTexts();
   return (
     <>
       {shape.hasPins && !shape.notAvailable && <ViewSwitch view={shape.view} onView={onView} />}
-      {shape.header && renderHeaderMain(shape.showPremium, shape.showSell, 'PRODUCTS')}
+      {shape.header && renderHeaderMain(shape.showPremium, shape.showSell, texts('board.products'), texts)}
       {shape.notAvailable ? (
         <Text style={styles.notAvailable} testID="live-rate-not-available">
-          Live Rate Currently Not Available
+          {texts('board.notAvailable')}
         </Text>
       ) : shape.view === 'mine' && shape.rows.length === 0 ? (
-        <Text style={styles.noneListed}>None of your products is listed now</Text>
+        <Text style={styles.noneListed}>{texts('board.noneOfMine')}</Text>
       ) : (
         shape.rows.map((index) => renderItemMainCellBullion(store, index, shape, onBook))
       )}
@@ -49,12 +51,13 @@ const Products = memo(function Products({ store, onBook, onView }: ProductsProps
   );
 });
 
-const VIEWS: { view: ProductsView; title: string }[] = [
-  { view: 'all', title: 'All products' },
-  { view: 'mine', title: 'My products' },
+const VIEWS: { view: ProductsView; title: PlainTextKey }[] = [
+  { view: 'all', title: 'board.allProducts' },
+  { view: 'mine', title: 'board.myProducts' },
 ];
 
 function ViewSwitch({ view, onView }: { view: ProductsView; onView: (view: ProductsView) => void }) {
+  const texts = useTexts();
   return (
     <View style={styles.switch} role="tablist">
       {VIEWS.map((option) => {
@@ -67,7 +70,7 @@ function ViewSwitch({ view, onView }: { view: ProductsView; onView: (view: Produ
             role="tab"
             aria-selected={selected}
           >
-            <Text style={[styles.switchText, selected && styles.switchSelectedText]}>{option.title}</Text>
+            <Text style={[styles.switchText, selected && styles.switchSelectedText]}>{texts(option.title)}</Text>
           </Pressable>
         );
       })}
@@ -166,6 +169,7 @@ export function LiveRateScreen() {
   useAppEvent('eventKeyComex', handleEventComex);
 
   const wide = useWindowDimensions().width >= WIDE_BOARD_MIN_WIDTH;
+  const texts = useTexts();
   if (isProgress) return <LoadingIndicator />;
 
   const products = <Products store={store} onBook={onBook} onView={onView} />;
@@ -180,15 +184,15 @@ export function LiveRateScreen() {
       <FreshnessStrip store={store} />
       {wide ? (
         <View style={styles.columns}>
-          <ScrollView style={styles.column} contentContainerStyle={styles.content} {...scrollRegion('Live rates')}>
+          <ScrollView style={styles.column} contentContainerStyle={styles.content} {...scrollRegion(texts('board.liveRates'))}>
             {products}
           </ScrollView>
-          <ScrollView style={styles.column} contentContainerStyle={styles.content} {...scrollRegion('Reference rates')}>
+          <ScrollView style={styles.column} contentContainerStyle={styles.content} {...scrollRegion(texts('board.referenceRates'))}>
             {reference}
           </ScrollView>
         </View>
       ) : (
-        <ScrollView style={styles.list} contentContainerStyle={styles.content} {...scrollRegion('Live rates')}>
+        <ScrollView style={styles.list} contentContainerStyle={styles.content} {...scrollRegion(texts('board.liveRates'))}>
           {products}
           <View style={styles.gap} />
           {reference}

@@ -22,6 +22,7 @@ import { useEscapeKey } from '@/platform/escapeKey';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { LiveText } from '@/platform/liveText';
 import { BookingNumberList, bookingSheetStyles } from '@/ui/BookingNumberList';
+import { CATALOGUES, t, useLanguage, useTexts } from '@/core/texts';
 import { lazyScreen } from '@/ui/lazyScreen';
 
 // The line and its drawing library are fetched with the first sheet, not with the board;
@@ -53,9 +54,10 @@ const shownRate = (text: string) => text !== '' && text !== '--';
 export function ProductBookingSheet({ store, target, onPin, onClose }: Props) {
   // Escape closes the sheet alone, as the side menu's sheet does.
   useEscapeKey(target !== null, onClose);
+  const texts = useTexts();
   return (
     <Modal
-      aria-label={target ? `Book ${target.name}` : 'Book a product'}
+      aria-label={target ? texts('board.book', { name: target.name }) : texts('sheet.bookProduct')}
       visible={target !== null}
       transparent
       animationType="slide"
@@ -92,6 +94,7 @@ function Sheet({ store, target, onPin }: { store: BoardStore; target: BookingTar
   const listed = products.rows.includes(target.index) && nameNow === target.name;
   const showsRate = listed && products.showSell && !products.notAvailable && shownRate(rateText);
   const live = ratesAreLive(strip);
+  const texts = useTexts();
 
   const bookOnWhatsApp = async () => {
     const rate: BookedRate | undefined =
@@ -105,7 +108,7 @@ function Sheet({ store, target, onPin }: { store: BoardStore; target: BookingTar
     const address = whatsAppBookingAddress(contacts.WhatsAppNumber ?? '', message, web);
     try {
       if (web || (await canOpenURL(address))) await openURL(address);
-      else showNotice('WhatsApp is not installed');
+      else showNotice(t('app.whatsAppMissing'));
     } catch (error) {
       log('WhatsApp error:', error);
     }
@@ -116,31 +119,31 @@ function Sheet({ store, target, onPin }: { store: BoardStore; target: BookingTar
       <Text style={bookingSheetStyles.title} testID="product-booking-name">
         {target.name}
       </Text>
-      {!listed && <Text style={styles.notice}>This product is no longer listed</Text>}
+      {!listed && <Text style={styles.notice}>{texts('sheet.notListed')}</Text>}
       {showsRate && (
         <View style={styles.rateLine}>
-          <Text style={styles.rateLabel}>SELL</Text>
+          <Text style={styles.rateLabel}>{texts('board.sell')}</Text>
           <LiveText source={store} cell={rateCell} style={styles.rate} testID="product-booking-rate" />
         </View>
       )}
       {showsRate &&
         (live ? (
           <View style={styles.rateLine}>
-            <Text style={styles.asOf}>as of </Text>
+            <Text style={styles.asOf}>{texts('sheet.asOf')}</Text>
             <LiveText source={store} cell={PRODUCTS_TIME_CELL} style={styles.asOf} testID="product-booking-time" />
           </View>
         ) : (
           <Text style={styles.notice} testID="product-booking-not-live">
-            Rates are not live — confirm the rate on the call
+            {texts('sheet.notLive')}
           </Text>
         ))}
       {showsRate && (
         <ProductTodayLine store={store} name={target.name} now={rateText} marksRange={products.showRange} />
       )}
       <PinButton name={target.name} pinned={pinned} onPress={() => onPin(target.name)} />
-      <Text style={styles.heading}>Quantity</Text>
+      <Text style={styles.heading}>{texts('sheet.quantity')}</Text>
       <View style={styles.stepper}>
-        <StepButton text="−" label="Decrease quantity" disabled={quantity <= MIN_QUANTITY} onPress={() => step(-1)} />
+        <StepButton text="−" label={texts('sheet.less')} disabled={quantity <= MIN_QUANTITY} onPress={() => step(-1)} />
         <TextInput
           style={styles.quantity}
           value={quantityText}
@@ -148,13 +151,13 @@ function Sheet({ store, target, onPin }: { store: BoardStore; target: BookingTar
           keyboardType="number-pad"
           inputMode="numeric"
           maxLength={3}
-          accessibilityLabel="Quantity"
+          accessibilityLabel={texts('sheet.quantity')}
           selectTextOnFocus
           testID="product-booking-quantity-field"
         />
-        <StepButton text="+" label="Increase quantity" disabled={quantity >= MAX_QUANTITY} onPress={() => step(1)} />
+        <StepButton text="+" label={texts('sheet.more')} disabled={quantity >= MAX_QUANTITY} onPress={() => step(1)} />
       </View>
-      <Text style={styles.heading}>Call to book</Text>
+      <Text style={styles.heading}>{texts('sheet.callToBook')}</Text>
       <BookingNumberList contacts={contacts} />
       <Pressable
         style={styles.whatsApp}
@@ -162,10 +165,16 @@ function Sheet({ store, target, onPin }: { store: BoardStore; target: BookingTar
         accessibilityRole="button"
         testID="product-booking-whatsapp"
       >
-        <Text style={styles.whatsAppText}>Book on WhatsApp</Text>
+        <Text style={styles.whatsAppText}>{texts('sheet.whatsApp')}</Text>
       </Pressable>
     </Pressable>
   );
+}
+
+/** The words of a text around its {name}, the space beside the name going with it. */
+export function aroundName(text: string): [string, string] {
+  const [before, after = ''] = text.split('{name}');
+  return before.trim() === '' ? ['', after.trimStart()] : [before.trimEnd(), after];
 }
 
 /**
@@ -174,18 +183,20 @@ function Sheet({ store, target, onPin }: { store: BoardStore; target: BookingTar
  * the words shown are never a label's mismatch.
  */
 function PinButton({ name, pinned, onPress }: { name: string; pinned: boolean; onPress: () => void }) {
-  const [before, after] = pinned ? ['Unpin', ''] : ['Pin', ' to top'];
+  const texts = useTexts();
+  const key = pinned ? 'sheet.unpin' : 'sheet.pin';
+  const [before, after] = aroundName(CATALOGUES[useLanguage()][key]);
   const web = Platform.OS === 'web';
   return (
     <Pressable
       style={styles.pin}
       onPress={onPress}
       accessibilityRole="button"
-      aria-label={web ? undefined : `${before} ${name}${after}`}
+      aria-label={web ? undefined : texts(key, { name })}
     >
       <Text style={styles.pinText}>
         {before}
-        {web && <Text style={styles.unseen}>{` ${name}`}</Text>}
+        {web && <Text style={styles.unseen}>{before === '' ? `${name} ` : ` ${name}`}</Text>}
         {after}
       </Text>
     </Pressable>

@@ -8,20 +8,21 @@ import { productCellId } from '@/board/cellIds';
 import type { ProductsShape } from '@/board/shape';
 import { LiveButton, LiveText } from '@/platform/liveText';
 import { skippedOffscreen } from '@/platform/renderHints';
+import { useTexts, type Texts } from '@/core/texts';
 
 /** The products header row; "PREMIUM" and "SELL" follow the same flags as the row cells. */
-export function renderHeaderMain(isBuy: Flag, isSell: Flag, title: string): ReactElement {
+export function renderHeaderMain(isBuy: Flag, isSell: Flag, title: string, texts: Texts): ReactElement {
   return (
     <View style={styles.header} testID="products-header">
       <Text style={[styles.headerText, styles.name, styles.nameText]}>{title}</Text>
       {isSet(isBuy) && (
         <Text style={[styles.headerText, styles.figure]} numberOfLines={2}>
-          PREMIUM
+          {texts('board.premium')}
         </Text>
       )}
       {isSet(isSell) && (
         <Text style={[styles.headerText, styles.figure]} numberOfLines={2}>
-          SELL
+          {texts('board.sell')}
         </Text>
       )}
     </View>
@@ -42,7 +43,7 @@ type RowProps = {
 
 // A drawn pin, not a glyph: every platform's fonts draw it the same.
 const PinMark = () => (
-  <View style={styles.pin} role="img" aria-label="pinned" testID="pin-mark">
+  <View style={styles.pin} role="img" aria-label={useTexts()('board.pinned')} testID="pin-mark">
     <View style={styles.pinHead} />
     <View style={styles.pinNeedle} />
   </View>

@@ -7,6 +7,7 @@ import { referenceCellId, referencePartId, type ReferencePart } from '@/board/ce
 import { useBoardShape, useCellText } from '@/board/useBoard';
 import { LiveText } from '@/platform/liveText';
 import { skippedOffscreen } from '@/platform/renderHints';
+import { useTexts } from '@/core/texts';
 
 const UP_ARROW = require('../Images/up.png');
 const DOWN_ARROW = require('../Images/down.png');
@@ -19,12 +20,13 @@ type GridCellProps = CellProps & { kind: 'future' | 'comex'; fullWidth: boolean 
 // An image is costly to redraw on the web; the arrow turns only when the change does.
 const Arrow = memo(function Arrow({ store, cell }: { store: BoardStore; cell: string }) {
   const up = useCellText(store, cell) === 'up';
+  const texts = useTexts();
   return (
     <Image
       source={up ? UP_ARROW : DOWN_ARROW}
       style={[styles.arrow, !up && styles.downTint]}
       testID={`${cell}-${up ? 'up' : 'down'}`}
-      aria-label={up ? 'up' : 'down'}
+      aria-label={texts(up ? 'board.arrowUp' : 'board.arrowDown')}
     />
   );
 });
@@ -33,6 +35,7 @@ const GridCell = memo(function GridCell({ store, index, kind, fullWidth }: GridC
   countRender('referenceCell');
   const id = referenceCellId(kind, index);
   const part = (name: ReferencePart) => referencePartId(kind, index, name);
+  const texts = useTexts();
   return (
     <View style={fullWidth ? styles.fullSlot : styles.halfSlot} testID={id}>
       <View style={styles.gridCell}>
@@ -46,8 +49,8 @@ const GridCell = memo(function GridCell({ store, index, kind, fullWidth }: GridC
           )}
         </View>
         <View style={styles.gridFigures}>
-          <Figure store={store} label="BID" id={part('bid')} />
-          <Figure store={store} label="ASK" id={part('ask')} />
+          <Figure store={store} label={texts('board.bid')} id={part('bid')} />
+          <Figure store={store} label={texts('board.ask')} id={part('ask')} />
         </View>
         <LiveText source={store} cell={part('range')} style={styles.range} testID={part('range')} />
       </View>
@@ -116,12 +119,13 @@ const SpotRow = memo(function SpotRow({ store, index }: CellProps) {
 /** The spot table: its header always, then one row per shown spot rate in list order. */
 export const SpotRateCell = memo(function SpotRateCell({ store }: ReferenceCellProps) {
   const rows = useBoardShape(store, 'spot');
+  const texts = useTexts();
   return (
     <View>
       <View style={styles.spotHeader} testID="spot-header">
-        <Text style={[styles.title, styles.spotName]}>SPOT RATE</Text>
-        <Text style={[styles.title, styles.spotLabel]}>BID</Text>
-        <Text style={[styles.title, styles.spotLabel]}>ASK</Text>
+        <Text style={[styles.title, styles.spotName]}>{texts('board.spotRate')}</Text>
+        <Text style={[styles.title, styles.spotLabel]}>{texts('board.bid')}</Text>
+        <Text style={[styles.title, styles.spotLabel]}>{texts('board.ask')}</Text>
       </View>
       {rows.map((index) => (
         <SpotRow key={index} store={store} index={index} />

@@ -10,6 +10,7 @@ import { dayKeeper } from '@/feed/keptDay';
 import { asReceived, rateValue } from '@/feed/rateValue';
 import { linear } from '@/ui/chartScale';
 import { CHART_FONT, PointerChart } from '@/ui/PointerChart';
+import { useTexts, type Texts } from '@/core/texts';
 
 const HEIGHT = 96;
 const PAD_Y = 12;
@@ -21,8 +22,8 @@ export function minuteText(dayStart: number, minute: number): string {
 }
 
 /** The line's accessible name: since its first minute, the day's low and high, the live rate. */
-export const todaySummary = (line: DayLine, dayStart: number, now: string): string =>
-  `Today since ${minuteText(dayStart, line.minutes[0])}: low ${line.low}, high ${line.high}, now ${now}`;
+export const todaySummary = (line: DayLine, dayStart: number, now: string, texts: Texts): string =>
+  texts('today.summary', { since: minuteText(dayStart, line.minutes[0]), low: line.low, high: line.high, now });
 
 export const pointReadout = (line: DayLine, dayStart: number, index: number): string =>
   `${minuteText(dayStart, line.minutes[index])}  ${line.rates[index]}`;
@@ -79,10 +80,11 @@ export function TodayLine({ line, dayStart, now, marksRange }: Props) {
   const high = Number.isNaN(feedHigh) ? line.high : Math.max(line.high, feedHigh);
   const first = minutes[0];
   const last = Math.max(minutes[minutes.length - 1], first + 1);
+  const texts = useTexts();
   return (
     <View style={styles.box}>
       <PointerChart
-        label={todaySummary(line, dayStart, now)}
+        label={todaySummary(line, dayStart, now, texts)}
         count={minutes.length}
         height={HEIGHT}
         indexAt={(x, width) => nearestPoint(minutes, first + (x / width) * (last - first))}
@@ -102,10 +104,10 @@ export function TodayLine({ line, dayStart, now, marksRange }: Props) {
           return (
             <Svg width={width} height={HEIGHT}>
               {!Number.isNaN(feedHigh) && (
-                <Mark y={y(feedHigh)} width={width} text={`H ${asReceived(line.latest?.high)}`} above />
+                <Mark y={y(feedHigh)} width={width} text={texts('today.high', { value: asReceived(line.latest?.high) })} above />
               )}
               {!Number.isNaN(feedLow) && (
-                <Mark y={y(feedLow)} width={width} text={`L ${asReceived(line.latest?.low)}`} />
+                <Mark y={y(feedLow)} width={width} text={texts('today.low', { value: asReceived(line.latest?.low) })} />
               )}
               <Path d={d} stroke={COLOR.BLUE} strokeWidth={2} fill="none" testID="today-line-path" />
               <Circle cx={x(minutes[end])} cy={y(rates[end])} r={3} fill={COLOR.BLUE} />

@@ -1,9 +1,9 @@
 import { clockTime, dayTime } from '@/core/timeTexts';
+import { t } from '@/core/texts';
 
-export const updatedText = (at: number) => `Updated ${clockTime(at)}`;
-export const delayedText = (at: number) => `Rates delayed — last update ${clockTime(at)}`;
-export const lastRatesText = (at: number) => `Last rates from ${dayTime(at)} — connecting…`;
-export const RECONNECTING_TEXT = 'Reconnecting to live rates…';
+export const updatedText = (at: number) => t('fresh.updated', { time: clockTime(at) });
+export const delayedText = (at: number) => t('fresh.delayed', { time: clockTime(at) });
+export const lastRatesText = (at: number) => t('fresh.lastRates', { when: dayTime(at) });
 /** While the connection is down: with the time of the last snapshot once there has been one. */
 export const reconnectingText = (at: number | null) =>
-  at === null ? RECONNECTING_TEXT : `${RECONNECTING_TEXT} — last update ${clockTime(at)}`;
+  at === null ? t('fresh.reconnecting') : t('fresh.reconnectingSince', { time: clockTime(at) });

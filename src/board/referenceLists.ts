@@ -65,6 +65,11 @@ export class ReferenceLists {
     return this.draw();
   }
 
+  /** The cells drawn again as they are (their words in another language); nothing before a first list. */
+  redraw(): ReferenceParts | undefined {
+    return this.productRefrance.length > 0 ? this.draw() : undefined;
+  }
+
   private draw(): ReferenceParts {
     const { cells, options } = this;
     return referenceParts(

@@ -10,11 +10,12 @@ import {
   type MainProduct,
   type ReferenceDetails,
 } from '@/feed/readers';
-import { liveRateItemCalculationBullion, MOVE_LOOK, rateMove, type RateMove } from '@/feed/tickCompare';
+import { liveRateItemCalculationBullion, MOVE_LOOK, rateMove, type MoveLook, type RateMove } from '@/feed/tickCompare';
 import { shownValue } from '@/board/cellValues';
 import { productCellId, referencePartId, type ReferenceKind } from '@/board/cellIds';
 import type { CellMap } from '@/board/cellMap';
 import type { BoardFlags } from '@/board/shape';
+import { t, type PlainTextKey } from '@/core/texts';
 
 export type ProductEntry = MainProduct | '';
 
@@ -59,14 +60,16 @@ export function sameProduct(a: ProductEntry | undefined, b: ProductEntry | undef
 export function rangeText({ low, high }: { low: string; high: string }, lowFlag: Flag, highFlag: Flag): string {
   const showLow = equalsOn(lowFlag);
   const showHigh = equalsOn(highFlag);
-  if (showLow && showHigh) return `L - ${low}   H - ${high}`;
-  if (showLow) return `L - ${low}`;
-  return showHigh ? `H - ${high}` : '';
+  if (showLow && showHigh) return t('board.lowHigh', { low, high });
+  if (showLow) return t('board.low', { low });
+  return showHigh ? t('board.high', { high }) : '';
 }
+
+const SPOKEN: Record<MoveLook['spoken'], PlainTextKey> = { rose: 'board.rose', fell: 'board.fell', unchanged: 'board.unchanged' };
 
 /** "SELL 72450, rose": the move told beyond colour. */
 export const markedLabel = (label: string, value: string, move: RateMove | undefined): string =>
-  `${label} ${value}, ${MOVE_LOOK[move ?? 'same'].spoken}`;
+  t('board.markedFigure', { label, value, move: t(SPOKEN[MOVE_LOOK[move ?? 'same'].spoken]) });
 
 const SPOT_SYMBOLS = new Set(['XAUUSD', 'XAGUSD', 'INRSpot']);
 const COMEX_SYMBOLS = new Set(['XAUUSD', 'XAGUSD', 'gold', 'silver']);
@@ -120,7 +123,7 @@ export function drawReference(
     ask: shownValue(entry.Ask),
     bidMove: marked ? rateMove(before.Bid, entry.Bid) : undefined,
     askMove: marked ? rateMove(before.Ask, entry.Ask) : undefined,
-    range: `L - ${shownValue(entry.Low)}   H - ${shownValue(entry.High)}`,
+    range: t('board.lowHigh', { low: shownValue(entry.Low), high: shownValue(entry.High) }),
     change:
       kind === 'future'
         ? { text: `(${shownValue(entry.Difference)})`, up: differenceIsUp(entry.Difference) }
@@ -140,9 +143,13 @@ export function writeRange(cells: CellMap, i: number, row: { low: string; high: 
 export function writeProductRow(cells: CellMap, i: number, row: ProductDrawing, flags: BoardFlags): void {
   const mark = row.move && MOVE_LOOK[row.move].mark;
   cells.set(productCellId('name', i), row.name);
-  cells.set(productCellId('book', i), '', `Book ${row.name}`);
-  cells.setFigure(productCellId('premium', i), row.premium, `PREMIUM ${row.premium}`);
-  cells.setFigure(productCellId('ask', i), row.ask, markedLabel('SELL', row.ask, row.move), mark, COLOR.WHITE);
+  cells.set(productCellId('book', i), '', t('board.book', { name: row.name }));
+  cells.setFigure(
+    productCellId('premium', i),
+    row.premium,
+    t('board.figure', { label: t('board.premium'), value: row.premium }),
+  );
+  cells.setFigure(productCellId('ask', i), row.ask, markedLabel(t('board.sell'), row.ask, row.move), mark, COLOR.WHITE);
   writeRange(cells, i, row, flags);
 }
 
@@ -153,8 +160,8 @@ export function writeReferenceCell(cells: CellMap, kind: ReferenceKind, index: n
   const figure = (part: 'bid' | 'ask', label: string, value: string, move: RateMove | undefined) =>
     cells.setFigure(id(part), value, markedLabel(label, value, move), move && MOVE_LOOK[move].mark, color);
   cells.set(id('name'), cell.name);
-  figure('bid', 'BID', cell.bid, cell.bidMove);
-  figure('ask', 'ASK', cell.ask, cell.askMove);
+  figure('bid', t('board.bid'), cell.bid, cell.bidMove);
+  figure('ask', t('board.ask'), cell.ask, cell.askMove);
   cells.setFigure(id('range'), cell.range);
   if (cell.change) {
     const { up, text } = cell.change;

@@ -6,8 +6,6 @@ export const JSON_TYPE = 'application/json';
 export const JSON_UTF8_TYPE = 'application/json; charset=utf-8';
 
 /** What an action that sends says when its request failed (dropped, not JSON, timed out). */
-export const SEND_FAILED_MESSAGE = 'Could not reach the dealer. Please check your connection and try again.';
-
 export type JsonObject = Record<string, unknown>;
 /** An answer that arrived as a JSON object, or a failure already written to the log. */
 export type ApiResult = { ok: true; body: JsonObject } | { ok: false };

@@ -1,9 +1,10 @@
 import { AppConfig } from '@/core/AppConfig';
 import { presentDialog } from '@/platform/dialogs';
+import { t } from '@/core/texts';
 
 /** A dialog titled with the app's name, one "OK", not closed by a tap outside. */
 export function showAlert(message: string, onOk?: () => void, title: string = AppConfig.App_Name): void {
-  presentDialog({ title, message, buttons: [{ text: 'OK', onPress: onOk }], options: { cancelable: false } });
+  presentDialog({ title, message, buttons: [{ text: t('dialog.ok'), onPress: onOk }], options: { cancelable: false } });
 }
 
 /** "NO" (cancel) and "YES". A tap outside closes it only when `outsideCloses` says so, like "NO". */
@@ -16,8 +17,8 @@ export function showConfirm(
     title,
     message,
     buttons: [
-      { text: 'NO', style: 'cancel' },
-      { text: 'YES', onPress: onYes },
+      { text: t('dialog.no'), style: 'cancel' },
+      { text: t('dialog.yes'), onPress: onYes },
     ],
     options: { cancelable: outsideCloses },
   });

@@ -14,8 +14,9 @@ import {
 } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
+import { t } from '@/core/texts';
 import { AppEventBus } from '@/core/AppEventBus';
-import { apiPost, isSuccessCode, JSON_TYPE, SEND_FAILED_MESSAGE } from '@/core/DealerApi';
+import { apiPost, isSuccessCode, JSON_TYPE } from '@/core/DealerApi';
 import { showAlert } from '@/core/dialogs';
 import { bookingNumbers, detailText } from '@/core/headerDetails';
 import { log } from '@/core/log';
@@ -159,7 +160,7 @@ export function ContactUsScreen() {
     sending.current = false;
     setState((s) => ({ ...s, isSending: false }));
     if (!answer.ok) {
-      showAlert(SEND_FAILED_MESSAGE);
+      showAlert(t('api.sendFailed'));
       return;
     }
     if (!isSuccessCode(answer.body.code)) {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLOR } from '@/core/colors';
+import { useTexts } from '@/core/texts';
 
 type Props = { imgURL: string; visible: boolean; onSkip: () => void };
 
@@ -9,14 +10,15 @@ export function BannerDialog({ imgURL, visible, onSkip }: Props) {
   // Remembers which address finished, so a new address shows the ring again.
   const [loadedURL, setLoadedURL] = useState<string | undefined>(undefined);
   const loading = loadedURL !== imgURL;
+  const texts = useTexts();
   return (
-    <Modal aria-label="Dealer banner" visible={visible} animationType="slide" onRequestClose={onSkip}>
+    <Modal aria-label={texts('banner.label')} visible={visible} animationType="slide" onRequestClose={onSkip}>
       <View style={styles.fill} testID="banner-dialog">
         <Image
           source={{ uri: imgURL }}
           style={styles.image}
           resizeMode="contain"
-          accessibilityLabel="Dealer banner"
+          accessibilityLabel={texts('banner.label')}
           onLoadEnd={() => setLoadedURL(imgURL)}
           testID="banner-image"
         />
@@ -26,8 +28,8 @@ export function BannerDialog({ imgURL, visible, onSkip }: Props) {
           </View>
         )}
         <View style={styles.bar}>
-          <Pressable accessibilityRole="button" accessibilityLabel="SKIP" onPress={onSkip} style={styles.skip}>
-            <Text style={styles.skipText}>SKIP</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={texts('banner.skip')} onPress={onSkip} style={styles.skip}>
+            <Text style={styles.skipText}>{texts('banner.skip')}</Text>
           </Pressable>
         </View>
       </View>

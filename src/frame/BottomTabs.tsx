@@ -3,6 +3,7 @@ import { Image, Platform, StyleSheet, Text, useWindowDimensions, View, type Imag
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
+import { useTexts, type PlainTextKey } from '@/core/texts';
 import { LiveRateScreen } from '@/board/LiveRateScreen';
 import { BottomMarquee } from '@/ui/Marquee';
 import { inReadableColumn } from '@/ui/ReadableColumn';
@@ -11,6 +12,7 @@ import { SelectedTabItem, TabNavigation, activeRouteName, type TabRouteName } fr
 
 type TabSpec = {
   name: TabRouteName;
+  label: PlainTextKey;
   screen: React.ComponentType;
   icon: ImageSourcePropType;
   width: number;
@@ -22,6 +24,7 @@ type TabSpec = {
 const TABS: TabSpec[] = [
   {
     name: 'LIVE RATE',
+    label: 'tab.liveRate',
     screen: LiveRateScreen,
     icon: require('../Images/img/Liverate.png'),
     width: 25,
@@ -29,6 +32,7 @@ const TABS: TabSpec[] = [
   },
   {
     name: 'NOTIFICATION',
+    label: 'tab.notification',
     screen: inReadableColumn(lazyScreen(() => import('@/dealer/UpdatesScreen'), 'UpdatesScreen')),
     icon: require('../Images/img/Updates.png'),
     width: 28,
@@ -36,6 +40,7 @@ const TABS: TabSpec[] = [
   },
   {
     name: 'CALCULATOR',
+    label: 'tab.calculator',
     screen: inReadableColumn(lazyScreen(() => import('@/tools/FiboCalculatorScreen'), 'FiboCalculatorScreen')),
     icon: require('../Images/img/calculator.png'),
     width: 26,
@@ -43,6 +48,7 @@ const TABS: TabSpec[] = [
   },
   {
     name: 'TECH. ANALYSIS',
+    label: 'tab.techAnalysis',
     screen: inReadableColumn(lazyScreen(() => import('@/tools/TechnicalAnalysisScreen'), 'TechnicalAnalysisScreen')),
     icon: require('../Images/img/TechnicalAnalysis.png'),
     width: 26,
@@ -89,6 +95,7 @@ function TabArea(props: BottomTabBarProps) {
 export function BottomTabs() {
   // On the narrowest phones a long word (NOTIFICATION) only fits its quarter of the row a size smaller.
   const narrow = useWindowDimensions().width < NARROW_TABS_WIDTH;
+  const texts = useTexts();
   return (
     // A new tabBar function on each redraw of the main frame, so the bottom marquee re-reads its text.
     <Tab.Navigator
@@ -121,6 +128,7 @@ export function BottomTabs() {
           name={tab.name}
           component={tab.screen}
           options={{
+            title: texts(tab.label),
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarIcon: ({ color }) => (
               <Image

@@ -15,6 +15,7 @@ import { useRegistrationVisible } from '@/frame/registrationVisibility';
 import { NotificationDialog } from '@/frame/NotificationDialog';
 import { UpdatePrompt } from '@/frame/UpdatePrompt';
 import { setUpPushNotifications, type NotificationRecord } from '@/frame/push';
+import { useTexts } from '@/core/texts';
 
 type FrameState = {
   isConnected: boolean;
@@ -119,12 +120,13 @@ export function BullionAppScreen() {
     };
   }, []);
 
+  const texts = useTexts();
   return (
     <View style={styles.fill}>
       <TopMarquee />
       {!state.isConnected && (
         <View style={styles.offline} testID="offline-strip" accessibilityRole="alert">
-          <Text style={styles.offlineText}>Please Check Internet Connection.</Text>
+          <Text style={styles.offlineText}>{texts('app.offline')}</Text>
         </View>
       )}
       <BottomTabs />

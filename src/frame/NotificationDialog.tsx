@@ -1,21 +1,23 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLOR } from '@/core/colors';
 import type { NotificationRecord } from '@/frame/push';
+import { useTexts } from '@/core/texts';
 
 type Props = { visible: boolean; notification: NotificationRecord | ''; onClose: () => void };
 
 /** An arriving notification over the tabs: logo, title, body and "OK". */
 export function NotificationDialog({ visible, notification, onClose }: Props) {
   const shown = notification === '' ? undefined : notification;
+  const texts = useTexts();
   return (
-    <Modal aria-label="Notification" visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal aria-label={texts('push.title')} visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop} testID="notification-dialog">
         <View style={styles.card} accessibilityRole="alert">
           <Image source={require('../Images/OtrLogo.png')} style={styles.logo} resizeMode="contain" />
           <Text style={styles.title}>{shown?.title}</Text>
           <Text style={styles.body}>{shown?.body}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={onClose} style={styles.button}>
-            <Text style={styles.buttonText}>OK</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={texts('dialog.ok')} onPress={onClose} style={styles.button}>
+            <Text style={styles.buttonText}>{texts('dialog.ok')}</Text>
           </Pressable>
         </View>
       </View>

@@ -16,7 +16,7 @@ import {
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { AppEventBus } from '@/core/AppEventBus';
-import { apiPost, isSuccessCode, SEND_FAILED_MESSAGE } from '@/core/DealerApi';
+import { apiPost, isSuccessCode } from '@/core/DealerApi';
 import { showAlert, showPlainAlert } from '@/core/dialogs';
 import { KeyValueStore } from '@/core/KeyValueStore';
 import { log } from '@/core/log';
@@ -24,6 +24,7 @@ import { useConnectivity } from '@/core/useConnectivity';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { systemName } from '@/platform/device';
 import { dismissKeyboard, dismissKeyboardOutsideFields } from '@/platform/linking';
+import { t, useTexts, type PlainTextKey } from '@/core/texts';
 
 export const USER_KEY = 'isLogin';
 
@@ -42,16 +43,16 @@ export function registrationCheck(f: RegistrationFields, isConnected: boolean): 
   const titled = (message: string): CheckMessage[] => [{ plain: false, message }];
   if (!f.Name && !f.FirmName && !f.Mobile && !f.City) {
     return [
-      { plain: true, message: 'Please enter your information' },
-      { plain: false, message: 'Please enter your information.' },
+      { plain: true, message: t('register.fillIn') },
+      { plain: false, message: t('register.fillInTitled') },
     ];
   }
-  if (!f.Name) return titled('Please enter your Name.');
-  if (!f.FirmName) return titled('Please enter your Firm Name.');
-  if (!f.Mobile) return titled('Please enter your Mobile Number.');
-  if (f.Mobile.length < 10) return titled('Please enter your valid Mobile Number.');
-  if (!f.City) return titled('Please enter your City.');
-  if (!isConnected) return [{ plain: true, message: 'Please check internet connection...' }];
+  if (!f.Name) return titled(t('register.needName'));
+  if (!f.FirmName) return titled(t('register.needFirmName'));
+  if (!f.Mobile) return titled(t('register.needMobile'));
+  if (f.Mobile.length < 10) return titled(t('register.validMobile'));
+  if (!f.City) return titled(t('register.needCity'));
+  if (!isConnected) return [{ plain: true, message: t('register.offline') }];
   return [];
 }
 
@@ -66,7 +67,7 @@ type Props = {
 
 type FieldSpec = {
   key: keyof RegistrationFields;
-  placeholder: string;
+  placeholder: PlainTextKey;
   testID: string;
   keyboardType: KeyboardTypeOptions;
   maxLength?: number;
@@ -74,23 +75,23 @@ type FieldSpec = {
 };
 
 const FIELDS: FieldSpec[] = [
-  { key: 'Name', placeholder: 'Name', testID: 'registration-name', keyboardType: 'default', returnKeyType: 'next' },
+  { key: 'Name', placeholder: 'register.name', testID: 'registration-name', keyboardType: 'default', returnKeyType: 'next' },
   {
     key: 'FirmName',
-    placeholder: 'Firm Name',
+    placeholder: 'register.firmName',
     testID: 'registration-firm',
     keyboardType: 'default',
     returnKeyType: 'next',
   },
   {
     key: 'Mobile',
-    placeholder: 'Mobile Number',
+    placeholder: 'register.mobile',
     testID: 'registration-mobile',
     keyboardType: 'phone-pad',
     maxLength: 10,
     returnKeyType: 'next',
   },
-  { key: 'City', placeholder: 'City', testID: 'registration-city', keyboardType: 'default', returnKeyType: 'done' },
+  { key: 'City', placeholder: 'register.city', testID: 'registration-city', keyboardType: 'default', returnKeyType: 'done' },
 ];
 
 const keepOpen = () => {
@@ -132,11 +133,11 @@ export function RegistrationModal({ visible, dismiss, transparent = false, anima
     sending.current = false;
     if (!result.ok) {
       setState((s) => ({ ...s, isLoging: false }));
-      showAlert(SEND_FAILED_MESSAGE);
+      showAlert(t('api.sendFailed'));
       return;
     }
     if (!isSuccessCode(result.body.code)) {
-      showPlainAlert('Registration Fail');
+      showPlainAlert(t('register.failed'));
       setState((s) => ({ ...s, isLoging: false }));
       return;
     }
@@ -152,9 +153,10 @@ export function RegistrationModal({ visible, dismiss, transparent = false, anima
     else dismissKeyboard();
   };
 
+  const texts = useTexts();
   return (
     <Modal
-      aria-label="One time registration"
+      aria-label={texts('register.title')}
       visible={visible}
       transparent={transparent}
       animationType={animationType}
@@ -164,7 +166,7 @@ export function RegistrationModal({ visible, dismiss, transparent = false, anima
         <KeyboardAvoidingView style={styles.area} behavior={systemName() === 'ios' ? 'padding' : undefined}>
           <View style={styles.card} testID="registration-form">
             <Image source={require('../Images/OtrLogo.png')} style={styles.logo} resizeMode="contain" />
-            <Text style={styles.banner}>ONE TIME REGISTRATION</Text>
+            <Text style={styles.banner}>{texts('register.banner')}</Text>
             {FIELDS.map((field, index) => (
               <TextInput
                 key={field.key}
@@ -173,8 +175,8 @@ export function RegistrationModal({ visible, dismiss, transparent = false, anima
                 }}
                 style={styles.input}
                 testID={field.testID}
-                accessibilityLabel={field.placeholder}
-                placeholder={field.placeholder}
+                accessibilityLabel={texts(field.placeholder)}
+                placeholder={texts(field.placeholder)}
                 placeholderTextColor={COLOR.DARKGRAY}
                 autoCapitalize="none"
                 keyboardType={field.keyboardType}
@@ -187,7 +189,7 @@ export function RegistrationModal({ visible, dismiss, transparent = false, anima
               />
             ))}
             <Pressable style={styles.button} onPress={login} accessibilityRole="button" testID="registration-submit">
-              <Text style={styles.buttonText}> REGISTER </Text>
+              <Text style={styles.buttonText}>{texts('register.button')}</Text>
             </Pressable>
           </View>
         </KeyboardAvoidingView>

@@ -8,6 +8,7 @@ import { COLOR } from '@/core/colors';
 import { showConfirm } from '@/core/dialogs';
 import { KeyValueStore } from '@/core/KeyValueStore';
 import { log } from '@/core/log';
+import { t, useTexts } from '@/core/texts';
 import { SocketManagerIO } from '@/feed/LiveRateConnection';
 import { AppFrame } from '@/frame/navigation';
 import { documentTitle } from '@/frame/tabNavigation';
@@ -34,8 +35,6 @@ export async function decideRegistration(system: SystemName): Promise<RootState>
   return { isLogin: '', isModalVisible: false };
 }
 
-const QUIT_MESSAGE = 'Are you sure you want to quit App?';
-
 /** The frame inside the safe area, the registration modal over it while due, and the quit confirmation. */
 export function RootScreen() {
   const [state, setState] = useState<RootState>({ isLogin: '', isModalVisible: false });
@@ -50,7 +49,7 @@ export function RootScreen() {
   useEffect(() => setRegistrationVisible(state.isModalVisible), [state.isModalVisible]);
 
   useBackButton(() => {
-    showConfirm(QUIT_MESSAGE, exitApp);
+    showConfirm(t('app.quit'), exitApp);
     return true;
   });
 
@@ -70,18 +69,19 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, backgr
 
 /** The root component registered with the system as "Halvane". */
 export function RootApp() {
+  const texts = useTexts();
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer
           theme={theme}
-          documentTitle={{ formatter: (_options, route) => documentTitle(route?.name, AppConfig.App_Name) }}
+          documentTitle={{ formatter: (_options, route) => documentTitle(route?.name, AppConfig.App_Name, texts) }}
         >
           <Root.Navigator screenOptions={{ headerShown: false }}>
             <Root.Screen name="Main" component={RootScreen} />
           </Root.Navigator>
         </NavigationContainer>
-        <DialogHost colors={DIALOG_COLORS} />
+        <DialogHost colors={DIALOG_COLORS} okText={texts('dialog.ok')} />
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -6,6 +6,7 @@ import { COLOR } from '@/core/colors';
 import { AppEventBus } from '@/core/AppEventBus';
 import { showNotice } from '@/core/dialogs';
 import { log } from '@/core/log';
+import { chooseLanguage, LANGUAGE_NAMES, LANGUAGES, t, useLanguage, useTexts, type PlainTextKey } from '@/core/texts';
 import { whatsAppChatAddress } from '@/core/dialling';
 import {
   SelectedTabItem,
@@ -22,32 +23,34 @@ import { bookingContacts, BookingNumberList, bookingSheetStyles, type BookingCon
 type Action =
   | { tab: TabRouteName }
   | { route: Exclude<DrawerRouteName, 'TabBarBullion'> }
-  | { act: 'booking' | 'whatsapp' | 'share' | 'rate' };
-export type MenuRow = { name: string; image: ImageSourcePropType; action: Action };
+  | { act: 'booking' | 'whatsapp' | 'share' | 'rate' | 'language' };
+export type MenuRow = { name: PlainTextKey; image: ImageSourcePropType | null; action: Action };
 
-// The twelve rows keep their indices; the two screens no other control opens come after them.
+// The twelve rows keep their indices; the two screens no other control opens come after them,
+// then the customer's language.
 export const MENU_ROWS: MenuRow[] = [
-  { name: 'Live Rate', image: require('@/Images/img/Liverate.png'), action: { tab: 'LIVE RATE' } },
-  { name: 'Notification', image: require('@/Images/img/Updates.png'), action: { tab: 'NOTIFICATION' } },
-  { name: 'Bank Detail', image: require('@/Images/img/Bank.png'), action: { route: 'BankDetails' } },
-  { name: 'Contact Us', image: require('@/Images/img/Contact.png'), action: { route: 'ContactUs' } },
-  { name: 'FIBO Calculator', image: require('@/Images/img/calculator.png'), action: { tab: 'CALCULATOR' } },
-  { name: 'History', image: require('@/Images/img/History.png'), action: { route: 'History' } },
+  { name: 'menu.liveRate', image: require('@/Images/img/Liverate.png'), action: { tab: 'LIVE RATE' } },
+  { name: 'menu.notification', image: require('@/Images/img/Updates.png'), action: { tab: 'NOTIFICATION' } },
+  { name: 'menu.bankDetail', image: require('@/Images/img/Bank.png'), action: { route: 'BankDetails' } },
+  { name: 'menu.contactUs', image: require('@/Images/img/Contact.png'), action: { route: 'ContactUs' } },
+  { name: 'menu.fiboCalculator', image: require('@/Images/img/calculator.png'), action: { tab: 'CALCULATOR' } },
+  { name: 'menu.history', image: require('@/Images/img/History.png'), action: { route: 'History' } },
   {
-    name: 'Technical Analysis',
+    name: 'menu.technicalAnalysis',
     image: require('@/Images/img/TechnicalAnalysis.png'),
     action: { tab: 'TECH. ANALYSIS' },
   },
-  { name: 'Economic Calendar', image: require('@/Images/img/EcoCalendar.png'), action: { route: 'EconomicCalender' } },
-  { name: 'Booking Numbers', image: require('@/Images/ic_call.png'), action: { act: 'booking' } },
-  { name: 'WhatsApp Booking', image: require('@/Images/WhatsApp_icon.png'), action: { act: 'whatsapp' } },
-  { name: 'Share', image: require('@/Images/img/SharesideMenu.png'), action: { act: 'share' } },
-  { name: 'Rate Our App', image: require('@/Images/img/ratingsideMenu.png'), action: { act: 'rate' } },
-  { name: 'Price Alerts', image: require('@/Images/alert.png'), action: { route: 'USER_ALERT' } },
-  { name: 'Quiz & Poll', image: require('@/Images/img/Updates.png'), action: { route: 'QuizPoll' } },
+  { name: 'menu.economicCalendar', image: require('@/Images/img/EcoCalendar.png'), action: { route: 'EconomicCalender' } },
+  { name: 'menu.bookingNumbers', image: require('@/Images/ic_call.png'), action: { act: 'booking' } },
+  { name: 'menu.whatsAppBooking', image: require('@/Images/WhatsApp_icon.png'), action: { act: 'whatsapp' } },
+  { name: 'menu.share', image: require('@/Images/img/SharesideMenu.png'), action: { act: 'share' } },
+  { name: 'menu.rateApp', image: require('@/Images/img/ratingsideMenu.png'), action: { act: 'rate' } },
+  { name: 'menu.priceAlerts', image: require('@/Images/alert.png'), action: { route: 'USER_ALERT' } },
+  { name: 'menu.quizPoll', image: require('@/Images/img/Updates.png'), action: { route: 'QuizPoll' } },
+  { name: 'menu.language', image: null, action: { act: 'language' } },
 ];
 
-type State = BookingContacts & { MenuItem: MenuRow[]; isBookingModel: boolean };
+type State = BookingContacts & { MenuItem: MenuRow[]; isBookingModel: boolean; isLanguageModel: boolean };
 
 /** The highlight is shared with the tab tracker, which writes it on every tab change. */
 const selectRow = (index: number) => {
@@ -61,6 +64,7 @@ export function SideMenu({ navigation, state: navigationState }: DrawerContentCo
   const [state, setState] = useState<State>(() => ({
     MenuItem: [...MENU_ROWS],
     isBookingModel: false,
+    isLanguageModel: false,
     bookingNo1: '0',
     bookingNo2: '0',
     bookingNo3: '0',
@@ -110,15 +114,17 @@ export function SideMenu({ navigation, state: navigationState }: DrawerContentCo
 
   const setModalVisible = (visible: boolean) => setState((s) => ({ ...s, isBookingModel: visible }));
   const showBookingModal = () => setModalVisible(true);
+  const setLanguageVisible = (visible: boolean) => setState((s) => ({ ...s, isLanguageModel: visible }));
   // Escape closes the sheet alone; the drawer under it stays open.
   useEscapeKey(state.isBookingModel, () => setModalVisible(false));
+  useEscapeKey(state.isLanguageModel, () => setLanguageVisible(false));
 
   const handleClickContactWhatsApp = async () => {
     const web = systemName() === 'web';
     const address = whatsAppChatAddress(state.WhatsAppNumber, web);
     try {
       if (web || (await canOpenURL(address))) await openURL(address);
-      else showNotice('WhatsApp is not installed');
+      else showNotice(t('app.whatsAppMissing'));
     } catch (error) {
       log('WhatsApp error:', error);
     }
@@ -127,7 +133,7 @@ export function SideMenu({ navigation, state: navigationState }: DrawerContentCo
   const shareApp = async () => {
     try {
       const outcome = await shareMessage(AppConfig.App_Name, storeURL(), storeURL());
-      if (outcome === 'copied') showNotice('Link copied');
+      if (outcome === 'copied') showNotice(t('app.linkCopied'));
     } catch (error) {
       log('share error:', error);
     }
@@ -149,9 +155,11 @@ export function SideMenu({ navigation, state: navigationState }: DrawerContentCo
     else if (action.act === 'booking') showBookingModal();
     else if (action.act === 'whatsapp') void handleClickContactWhatsApp();
     else if (action.act === 'share') void shareApp();
+    else if (action.act === 'language') setLanguageVisible(true);
     else void clickEventLink();
   };
 
+  const texts = useTexts();
   return (
     <View style={styles.menu} testID="side-menu">
       <View style={styles.header}>
@@ -170,15 +178,19 @@ export function SideMenu({ navigation, state: navigationState }: DrawerContentCo
               aria-current={selected ? 'page' : undefined}
               testID={`menu-row-${index}`}
             >
-              <Image source={item.image} style={styles.icon} resizeMode="contain" />
-              <Text style={styles.label}>{item.name}</Text>
+              {item.image ? (
+                <Image source={item.image} style={styles.icon} resizeMode="contain" />
+              ) : (
+                <LanguageIcon />
+              )}
+              <Text style={styles.label}>{texts(item.name)}</Text>
             </Pressable>
           );
         })}
         <View style={styles.gap} />
       </ScrollView>
       <Modal
-        aria-label="Booking numbers"
+        aria-label={texts('booking.numbers')}
         visible={state.isBookingModel}
         transparent
         animationType="slide"
@@ -186,12 +198,54 @@ export function SideMenu({ navigation, state: navigationState }: DrawerContentCo
       >
         <Pressable style={bookingSheetStyles.backdrop} onPress={() => setModalVisible(false)} testID="booking-backdrop">
           <Pressable style={bookingSheetStyles.sheet} onPress={() => {}} testID="booking-sheet">
-            <Text style={bookingSheetStyles.title}>BOOKING NUMBER</Text>
+            <Text style={bookingSheetStyles.title}>{texts('booking.numbersTitle')}</Text>
             <BookingNumberList contacts={state} />
           </Pressable>
         </Pressable>
       </Modal>
+      <LanguageSheet visible={state.isLanguageModel} close={() => setLanguageVisible(false)} />
     </View>
+  );
+}
+
+// The row's mark, a drawn globe: no letters, so it says nothing in any language.
+const LanguageIcon = () => (
+  <View style={[styles.icon, styles.globe]}>
+    <View style={styles.meridian} />
+    <View style={styles.equator} />
+  </View>
+);
+
+/** The three languages, each in its own script; a tap shows the app in it at once and keeps the choice. */
+function LanguageSheet({ visible, close }: { visible: boolean; close: () => void }) {
+  const texts = useTexts();
+  const shown = useLanguage();
+  return (
+    <Modal aria-label={texts('language.choose')} visible={visible} transparent animationType="slide" onRequestClose={close}>
+      <Pressable style={bookingSheetStyles.backdrop} onPress={close} testID="language-backdrop">
+        <Pressable style={bookingSheetStyles.sheet} onPress={() => {}} testID="language-sheet" role="radiogroup">
+          <Text style={bookingSheetStyles.title}>{texts('menu.language')}</Text>
+          {LANGUAGES.map((language) => {
+            const selected = language === shown;
+            return (
+              <Pressable
+                key={language}
+                style={[styles.language, selected && styles.selected]}
+                onPress={() => {
+                  chooseLanguage(language);
+                  close();
+                }}
+                role="radio"
+                aria-checked={selected}
+                testID={`language-${language}`}
+              >
+                <Text style={styles.languageName}>{LANGUAGE_NAMES[language]}</Text>
+              </Pressable>
+            );
+          })}
+        </Pressable>
+      </Pressable>
+    </Modal>
   );
 }
 
@@ -203,6 +257,21 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 11, paddingHorizontal: 16 },
   selected: { backgroundColor: COLOR.YELLOW_COLOR },
   icon: { width: 24, height: 24, marginRight: 16, tintColor: COLOR.BLACK },
-  label: { color: COLOR.BLACK, fontWeight: 'bold', fontSize: 15 },
+  label: { flex: 1, color: COLOR.BLACK, fontWeight: 'bold', fontSize: 15 },
+  globe: { borderRadius: 12, borderWidth: 2, borderColor: COLOR.BLACK, alignItems: 'center', justifyContent: 'center' },
+  meridian: { position: 'absolute', width: 10, height: 20, borderRadius: 5, borderWidth: 2, borderColor: COLOR.BLACK },
+  equator: { position: 'absolute', width: 20, height: 2, backgroundColor: COLOR.BLACK },
+  language: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: COLOR.YELLOW,
+    marginTop: 8,
+    paddingVertical: 8,
+  },
+  languageName: { color: COLOR.BLACK, fontWeight: 'bold', fontSize: 17 },
   gap: { height: 20 },
 });

@@ -8,6 +8,7 @@ import { useConnectivity } from '@/core/useConnectivity';
 import { useRegistrationVisible } from '@/frame/registrationVisibility';
 import { installedVersion, systemName } from '@/platform/device';
 import { openURL } from '@/platform/linking';
+import { useTexts } from '@/core/texts';
 
 export { USER_KEY } from '@/frame/RegistrationModal';
 
@@ -78,9 +79,10 @@ function VersionCheck() {
     if (connected) void getVersionLink();
   });
 
+  const texts = useTexts();
   return (
     <Modal
-      aria-label="New version"
+      aria-label={texts('update.title')}
       visible={state.isModalpopup && !registrationShown}
       transparent
       animationType="slide"
@@ -90,10 +92,10 @@ function VersionCheck() {
         <View style={styles.card}>
           <Image source={require('../Images/OtrLogo.png')} style={styles.logo} resizeMode="contain" />
           <Text style={styles.message}>
-            {`New version is available, please update now for exploring best features of ${AppConfig.App_Name}`}
+            {texts('update.message', { app: AppConfig.App_Name })}
           </Text>
           <Pressable style={styles.button} onPress={clickEventLink} accessibilityRole="button">
-            <Text style={styles.buttonText}> UPDATE NOW</Text>
+            <Text style={styles.buttonText}>{texts('update.button')}</Text>
           </Pressable>
         </View>
       </View>

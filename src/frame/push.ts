@@ -6,6 +6,7 @@ import { TabNavigation, type TabRouteName } from '@/frame/tabNavigation';
 import { systemName } from '@/platform/device';
 import * as service from '@/platform/push';
 import type { PushData } from '@/platform/push';
+import { t } from '@/core/texts';
 
 /** The notification the main frame's dialog shows. */
 export type NotificationRecord = { title?: string; body?: string; bit?: string };
@@ -20,9 +21,6 @@ export type PushFrame = {
 };
 
 export const CHANNEL_ID = 'default';
-export const CHANNEL_NAME = 'Default Channel';
-export const NOTIFICATION_PERMISSION_MESSAGE =
-  'Notification permission is required, Please allow notification permission from setting';
 
 const TAB_OF_BIT = new Map<string | undefined, TabRouteName>([
   ['1', 'NOTIFICATION'],
@@ -46,7 +44,7 @@ function warnPushOff(): void {
 async function showInFront(data: PushData): Promise<void> {
   try {
     await service.requestNotificationPermission();
-    const channelId = await service.createChannel(CHANNEL_ID, CHANNEL_NAME);
+    const channelId = await service.createChannel(CHANNEL_ID, t('push.channel'));
     await service.displayNotification({
       title: data.title,
       body: data.body,
@@ -118,7 +116,7 @@ async function tokenIfPermitted(): Promise<void> {
 async function checkNotificationSettings(): Promise<void> {
   try {
     if ((await service.notificationSettings()) !== 'denied' || systemName() !== 'android') return;
-    showConfirm(NOTIFICATION_PERMISSION_MESSAGE, () => {
+    showConfirm(t('push.permission'), () => {
       service.openNotificationSettings().catch((error) => log('notification settings error:', error));
     });
   } catch (error) {

@@ -1,3 +1,4 @@
+import { createElement, useEffect, useState } from 'react';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { RootApp } from '@/frame/RootScreen';
@@ -8,14 +9,29 @@ import { startLiveRateConnection } from '@/feed/LiveRateConnection';
 import { SNAPSHOT_READERS } from '@/board/snapshots';
 import { watchAppAndNetwork } from '@/feed/recovery';
 import '@/core/AppConfig';
+import { restoreLanguage } from '@/core/texts';
+import { preferredLanguageCodes } from '@/platform/locale';
 
-/** Start-up order: configuration (on import), push handlers, the live-rate connection, today's lines, the root. */
+/** The root once the customer's kept language is known, so no screen shows first in another. */
+function rootAfter(restored: Promise<void>) {
+  return function LanguageRestored() {
+    const [ready, setReady] = useState(false);
+    useEffect(() => void restored.then(() => setReady(true)), []);
+    return ready ? createElement(RootApp) : null;
+  };
+}
+
+/**
+ * Start-up order: configuration (on import), the kept language, push handlers, the
+ * live-rate connection, today's lines, the root.
+ */
 export function startApp(): void {
+  const Root = rootAfter(restoreLanguage(preferredLanguageCodes()));
   registerPushHandlers();
   const connection = startLiveRateConnection(SNAPSHOT_READERS, undefined, new KeptRatesWriter());
   startDayKeeper();
   watchAppAndNetwork(connection);
   // The app's own name for hosts that look it up, and Expo's entry for its templates and the web.
-  AppRegistry.registerComponent('Halvane', () => RootApp);
-  registerRootComponent(RootApp);
+  AppRegistry.registerComponent('Halvane', () => Root);
+  registerRootComponent(Root);
 }

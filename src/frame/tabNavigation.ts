@@ -2,6 +2,7 @@
 // Kept free of screen imports so the side menu and push routing can use it without cycles.
 import { AppConfig } from '@/core/AppConfig';
 import { log } from '@/core/log';
+import type { PlainTextKey, Texts } from '@/core/texts';
 
 export const TAB_ROUTES = ['LIVE RATE', 'NOTIFICATION', 'CALCULATOR', 'TECH. ANALYSIS'] as const;
 export type TabRouteName = (typeof TAB_ROUTES)[number];
@@ -21,34 +22,34 @@ export type DrawerRouteName = (typeof DRAWER_ROUTES)[number];
 export const stackScreenName = (route: DrawerRouteName) => `${route}Screen`;
 
 // What the customer calls each screen: the side menu's words.
-const TAB_SCREEN_NAMES: Record<TabRouteName, string> = {
-  'LIVE RATE': 'Live Rate',
-  NOTIFICATION: 'Notification',
-  CALCULATOR: 'FIBO Calculator',
-  'TECH. ANALYSIS': 'Technical Analysis',
+const TAB_SCREEN_NAMES: Record<TabRouteName, PlainTextKey> = {
+  'LIVE RATE': 'menu.liveRate',
+  NOTIFICATION: 'menu.notification',
+  CALCULATOR: 'menu.fiboCalculator',
+  'TECH. ANALYSIS': 'menu.technicalAnalysis',
 };
-const DRAWER_SCREEN_NAMES: Record<DrawerRouteName, string> = {
-  TabBarBullion: 'Live Rate',
-  USER_ALERT: 'Price Alerts',
-  BankDetails: 'Bank Detail',
-  ContactUs: 'Contact Us',
-  QuizPoll: 'Quiz & Poll',
-  History: 'History',
-  EconomicCalender: 'Economic Calendar',
+const DRAWER_SCREEN_NAMES: Record<DrawerRouteName, PlainTextKey> = {
+  TabBarBullion: 'menu.liveRate',
+  USER_ALERT: 'menu.priceAlerts',
+  BankDetails: 'menu.bankDetail',
+  ContactUs: 'menu.contactUs',
+  QuizPoll: 'menu.quizPoll',
+  History: 'menu.history',
+  EconomicCalender: 'menu.economicCalendar',
 };
 // A drawer route is in front under its own name until its stack has a state, then under its screen's.
-const SCREEN_NAMES = new Map<string, string>([
+const SCREEN_NAMES = new Map<string, PlainTextKey>([
   ...Object.entries(TAB_SCREEN_NAMES),
-  ...DRAWER_ROUTES.flatMap((route): [string, string][] => [
+  ...DRAWER_ROUTES.flatMap((route): [string, PlainTextKey][] => [
     [route, DRAWER_SCREEN_NAMES[route]],
     [stackScreenName(route), DRAWER_SCREEN_NAMES[route]],
   ]),
 ]);
 
 /** The page title for the route in front: "<screen> — <dealer>", or the dealer alone before there is one. */
-export function documentTitle(routeName: string | undefined, appName: string): string {
+export function documentTitle(routeName: string | undefined, appName: string, texts: Texts): string {
   const screen = routeName === undefined ? undefined : SCREEN_NAMES.get(routeName);
-  return screen === undefined ? appName : `${screen} — ${appName}`;
+  return screen === undefined ? appName : `${texts(screen)} — ${appName}`;
 }
 
 type TabNavigator = { navigate(routeName: string): void };

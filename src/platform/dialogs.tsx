@@ -18,7 +18,7 @@ export function presentDialog({ title, message, buttons, options }: DialogReques
   else Alert.alert(title, message, buttons, options);
 }
 
-/** Native dialogs need no host in the tree. */
-export function DialogHost(_: { colors: DialogColors }): null {
+/** Native dialogs need no host in the tree; the system words their default button. */
+export function DialogHost(_: { colors: DialogColors; okText: string }): null {
   return null;
 }

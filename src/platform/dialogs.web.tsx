@@ -34,27 +34,28 @@ const subscribe = (l: () => void) => {
   return () => listeners.delete(l);
 };
 
-const buttonsOf = (request: DialogRequest): DialogButton[] =>
-  request.buttons?.length ? request.buttons : [{ text: 'OK' }];
+// The platform's default button, in the language shown: the host is told its word.
+const buttonsOf = (request: DialogRequest, okText: string): DialogButton[] =>
+  request.buttons?.length ? request.buttons : [{ text: okText }];
 
 /** Escape leaves the way a tap outside would, else by the cancel button, else by the only button. */
-function escapeFrom(request: DialogRequest): void {
+function escapeFrom(request: DialogRequest, okText: string): void {
   if (request.options?.cancelable) return close(request.options.onDismiss);
-  const buttons = buttonsOf(request);
+  const buttons = buttonsOf(request, okText);
   const way = buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
   if (way) close(way.onPress);
 }
 
-export function DialogHost({ colors }: { colors: DialogColors }) {
+export function DialogHost({ colors, okText }: { colors: DialogColors; okText: string }) {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   // Only the dialog in front answers Escape, not the drawer or sheet it was asked for from.
-  useEscapeKey(current !== undefined, () => queue[0] && escapeFrom(queue[0]));
+  useEscapeKey(current !== undefined, () => queue[0] && escapeFrom(queue[0], okText));
   if (!current) return null;
-  const buttons = buttonsOf(current);
+  const buttons = buttonsOf(current, okText);
   const outside = () => {
     if (current.options?.cancelable) close(current.options.onDismiss);
   };
-  const escape = () => escapeFrom(current);
+  const escape = () => escapeFrom(current, okText);
   // A modal of its own, so a dialog asked for by a screen's modal shows over that modal.
   return (
     <Modal

@@ -2,6 +2,7 @@ import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { COLOR } from '@/core/colors';
 import { MenuIcon } from '@/ui/MenuIcon';
+import { useTexts } from '@/core/texts';
 
 type Props = {
   /** The stack's navigation; the menu icon opens the drawer above it. */
@@ -12,6 +13,7 @@ type Props = {
 
 /** The header bar of every drawer-route stack: the dealer's logo centred, the menu icon at the left, no title. */
 export function AppHeader({ navigation, height = 60 }: Props) {
+  const texts = useTexts();
   return (
     <View style={[styles.bar, { height }]} testID="app-header">
       {/* Edge to edge: the root safe area paints HEADER_COLOR under the status bar. */}
@@ -21,7 +23,7 @@ export function AppHeader({ navigation, height = 60 }: Props) {
         style={styles.logo}
         resizeMode="contain"
         accessibilityRole="image"
-        accessibilityLabel="Dealer logo"
+        accessibilityLabel={texts('app.logo')}
       />
       <View style={styles.overlay}>
         <MenuIcon navigation={navigation} />

@@ -1,12 +1,12 @@
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { COLOR } from '@/core/colors';
-
-export const OFFLINE_TEXT = 'You are offline. This page loads when the connection returns.';
+import { useTexts } from '@/core/texts';
 
 /** `offline`: the page waits for the device's connection, and says so under the sign. */
 export function LoadingIndicator({ offline = false }: { offline?: boolean }) {
+  const texts = useTexts();
   return (
-    <View style={styles.fill} testID="loading-indicator" accessibilityLabel="Loading">
+    <View style={styles.fill} testID="loading-indicator" accessibilityLabel={texts('app.loading')}>
       <View style={styles.box}>
         <ActivityIndicator
           size="large"
@@ -16,7 +16,7 @@ export function LoadingIndicator({ offline = false }: { offline?: boolean }) {
       </View>
       {offline && (
         <Text style={styles.offline} accessibilityLiveRegion="polite" testID="offline-text">
-          {OFFLINE_TEXT}
+          {texts('app.offlinePage')}
         </Text>
       )}
     </View>

@@ -10,7 +10,7 @@ import { device } from '@/platform/testing/fakeDevice';
 import { dialogs } from '@/platform/testing/fakeDialogs';
 import { http } from '@/platform/testing/fakeHttp';
 import { storage } from '@/platform/testing/fakeStorage';
-import { OFFLINE_TEXT } from '@/ui/LoadingIndicator';
+import { en } from '@/core/texts/en';
 import {
   alertLists,
   alertReply,
@@ -24,6 +24,8 @@ import {
   todayRows,
 } from './harness';
 import { retype } from '@/platform/testing/typing';
+
+const OFFLINE_TEXT = en['app.offlinePage'];
 
 const user = userEvent.setup();
 

@@ -5,8 +5,10 @@ import { HistoryScreen } from '@/dealer/HistoryScreen';
 import { UpdatesScreen } from '@/dealer/UpdatesScreen';
 import { setConnected } from '@/platform/testing/fakeConnectivity';
 import { http } from '@/platform/testing/fakeHttp';
-import { OFFLINE_TEXT } from '@/ui/LoadingIndicator';
+import { en } from '@/core/texts/en';
 import { renderInNavigator } from './harness';
+
+const OFFLINE_TEXT = en['app.offlinePage'];
 
 const bank = { bankName: 'First Bank', accountName: 'Halvane', accountNumber: '5020', ifscCode: 'X', branchName: 'Y' };
 const update = { title: 'Market closed on Friday', description: 'Holiday', modifiedDate: '2026-12-24T10:00:00' };

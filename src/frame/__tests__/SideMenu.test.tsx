@@ -8,6 +8,7 @@ import type { ClientHeaderDetails } from '@/feed/readers';
 import { device } from '@/platform/testing/fakeDevice';
 import { dialogs } from '@/platform/testing/fakeDialogs';
 import { linking } from '@/platform/testing/fakeLinking';
+import { storage } from '@/platform/testing/fakeStorage';
 import { highlightedRows, isDrawerOpen, renderFrame, tapRow } from './SideMenuHarness';
 import { hostViewWith } from '@/platform/testing/hostViews';
 
@@ -34,13 +35,13 @@ beforeEach(() => {
 afterEach(() => restoreLog());
 
 describe('SideMenu rows', () => {
-  it('lists the twelve rows and the two extra screens in order, the selected one highlighted', async () => {
+  it('lists the twelve rows, the two extra screens and the language in order, the selected one highlighted', async () => {
     const { openMenu } = await renderFrame();
     // Closed, the drawer's rows are kept from screen readers.
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     await openMenu();
     const rows = screen.getAllByRole('menuitem');
-    expect(rows).toHaveLength(14);
+    expect(rows).toHaveLength(15);
     [
       'Live Rate',
       'Notification',
@@ -56,6 +57,7 @@ describe('SideMenu rows', () => {
       'Rate Our App',
       'Price Alerts',
       'Quiz & Poll',
+      'Language',
     ].forEach((label, index) => expect(rows[index]).toHaveTextContent(label));
     expect(highlightedRows()).toEqual([0]);
   });
@@ -123,6 +125,28 @@ describe('SideMenu rows', () => {
     await tapRow('Rate Our App');
     await waitFor(() => expect(logged).toEqual([expect.stringMatching(/^An error occurred/)]));
     expect(dialogs.shown).toEqual([]);
+  });
+});
+
+describe('SideMenu language', () => {
+  it('shows every language in its own script and switches the menu and the tabs at once, keeping the choice', async () => {
+    const { openMenu, navigation } = await renderFrame();
+    await openMenu();
+    await tapRow('Language');
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+    await user.press(screen.getByText('ગુજરાતી'));
+    expect(screen.queryByRole('radiogroup')).toBeNull();
+    expect(screen.getByText('ભાવ ઇતિહાસ')).toBeOnTheScreen();
+    expect(screen.getByText('ભાષા')).toBeOnTheScreen();
+    // The menu's row and the tab's label.
+    expect(screen.getAllByText('લાઇવ ભાવ', { includeHiddenElements: true })).toHaveLength(2);
+    expect(isDrawerOpen(navigation)).toBe(true);
+    await waitFor(() => expect(storage.values.get('language')).toBe('gu'));
+
+    await tapRow('ભાષા');
+    expect(screen.getByRole('radio', { name: 'ગુજરાતી' })).toBeChecked();
+    await user.press(screen.getByText('English'));
+    expect(screen.getByText('History')).toBeOnTheScreen();
   });
 });
 

@@ -30,7 +30,7 @@ export const isHighlighted = (index: number) => {
   return props['aria-current'] === 'page';
 };
 
-export const highlightedRows = () => Array.from({ length: 14 }, (_, i) => i).filter((i) => isHighlighted(i));
+export const highlightedRows = () => Array.from({ length: 15 }, (_, i) => i).filter((i) => isHighlighted(i));
 
 export const isDrawerOpen = (navigation: ReturnType<typeof createNavigationContainerRef<ParamListBase>>) =>
   (navigation.getRootState()?.history ?? []).some((entry) => (entry as { type?: string }).type === 'drawer');

@@ -5,6 +5,7 @@ import { AppConfig } from '@/core/AppConfig';
 import { BottomTabs, tabAreaHeight } from '@/frame/BottomTabs';
 import { AppFrame, DRAWER_ROUTES, SelectedTabItem, TabNavigation, activeRouteName } from '@/frame/navigation';
 import { documentTitle } from '@/frame/tabNavigation';
+import { t } from '@/core/texts';
 
 const user = userEvent.setup();
 
@@ -62,7 +63,7 @@ describe('documentTitle', () => {
     ['constructor', 'Corvanta'],
     [undefined, 'Corvanta'],
   ])('%j in front gives %j', (route, title) => {
-    expect(documentTitle(route, 'Corvanta')).toBe(title);
+    expect(documentTitle(route, 'Corvanta', t)).toBe(title);
   });
 });
 

@@ -12,6 +12,7 @@ jest.mock('@/platform/linking', () => require('@/platform/testing/fakeLinking'))
 jest.mock('@/platform/datePicker', () => require('@/platform/testing/fakeDatePicker'));
 jest.mock('@/platform/push', () => require('@/platform/testing/fakePush'));
 jest.mock('@/platform/webView', () => require('@/platform/testing/fakeWebView'));
+jest.mock('@/platform/pageLanguage', () => require('@/platform/testing/fakeLocale'));
 jest.mock('@/platform/buildSettings', () => ({
   buildSettings: () => jest.requireActual('@/core/dealerSettings').DEFAULT_SETTINGS,
 }));
@@ -27,8 +28,16 @@ beforeEach(() => {
   require('@/platform/testing/fakeLinking').linking.reset();
   require('@/platform/testing/fakePush').push.reset();
   require('@/platform/testing/fakeWebView').webViews.reset();
-  Object.assign(require('@/platform/testing/fakeDevice').device, { version: '1.0.0', system: undefined });
+  Object.assign(require('@/platform/testing/fakeDevice').device, {
+    version: '1.0.0',
+    id: 'test-device-id',
+    system: undefined,
+    unavailableFor: 0,
+  });
+  require('@/core/texts/language').showLanguage('en');
 });
+// A request a test left unanswered would hold its time-out timer, and the worker, past the end.
+afterAll(() => require('@/platform/testing/fakeHttp').http.reset());
 
 // The machines that run these tests are shared and noisy, and jest's console is
 // slow to format a logged error: waits get room, the assertions stay the same.

@@ -1,0 +1,44 @@
+import { useSyncExternalStore } from 'react';
+import { en } from '@/core/texts/en';
+import { gu } from '@/core/texts/gu';
+import { hi } from '@/core/texts/hi';
+import { currentLanguage, subscribeLanguage, type Language } from '@/core/texts/language';
+
+export * from '@/core/texts/language';
+
+export type TextKey = keyof typeof en;
+/** Every language's catalogue has a text for each English key, and no other key. */
+export type Catalogue = { readonly [K in TextKey]: string };
+
+// "{time}" in the English text names a parameter every language's text takes.
+type English = typeof en;
+type ParamNames<S> = S extends `${string}{${infer P}}${infer Rest}` ? P | ParamNames<Rest> : never;
+/** The keys whose texts take no parameter. */
+export type PlainTextKey = { [K in TextKey]: [ParamNames<English[K]>] extends [never] ? K : never }[TextKey];
+type ParamTextKey = Exclude<TextKey, PlainTextKey>;
+export type TextParams<K extends TextKey> = Record<ParamNames<English[K]>, string | number>;
+export type Texts = {
+  (key: PlainTextKey): string;
+  <K extends ParamTextKey>(key: K, params: TextParams<K>): string;
+};
+
+export const CATALOGUES: Record<Language, Catalogue> = { en, hi, gu };
+
+const fill = (text: string, params: Record<string, string | number> | undefined) =>
+  params === undefined ? text : text.replace(/\{(\w+)\}/g, (whole, name: string) => String(params[name] ?? whole));
+
+const textsOf = (language: Language): Texts => {
+  const catalogue = CATALOGUES[language];
+  return ((key: TextKey, params?: Record<string, string | number>) => fill(catalogue[key], params)) as Texts;
+};
+const TEXTS: Record<Language, Texts> = { en: textsOf('en'), hi: textsOf('hi'), gu: textsOf('gu') };
+
+/** A text in the language shown now, for code outside components (dialogs, cells written per tick). */
+export const t = ((key: TextKey, params?: Record<string, string | number>) =>
+  fill(CATALOGUES[currentLanguage()][key], params)) as Texts;
+
+/** The texts of the language shown; the component draws again when the customer switches. */
+export const useTexts = (): Texts => TEXTS[useLanguage()];
+
+/** The language shown, for components that choose more than a text by it. */
+export const useLanguage = (): Language => useSyncExternalStore(subscribeLanguage, currentLanguage);
