@@ -18,7 +18,6 @@ import { exitApp, useBackButton } from '@/platform/backButton';
 import { DialogHost } from '@/platform/dialogs';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { ALERTS_ROUTE } from '@/alerts/alertRoute';
-import { lazyScreen } from '@/ui/lazyScreen';
 import { systemName, type SystemName } from '@/platform/device';
 
 // The form of a new customer is fetched when it is due; a registered one never fetches it.
@@ -30,7 +29,7 @@ const RegistrationModal = lazyScreen(() => import('@/frame/RegistrationModal'), 
 type RootState = { isLogin: string; isModalVisible: boolean };
 
 // The alerts reached are watched from a file of their own on the web: the board's first file stays small.
-const AlertBanner = lazyScreen(() => import('@/alerts/AlertBanner'), 'AlertBanner', () => null);
+const AlertBanner = lazyScreen(() => import('@/alerts/AlertBanner'), 'AlertBanner', { placeholder: () => null });
 
 /**
  * Whether the one-time registration is due at this start. iOS skips it on the
