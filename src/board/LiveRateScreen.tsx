@@ -16,6 +16,7 @@ import { BoardStore, LIVE_BOARD } from '@/board/BoardStore';
 import { FRESHNESS_CELL, productCellId } from '@/board/cellIds';
 import { useBoardShape } from '@/board/useBoard';
 import { publishRatesNotLive, ratesAreLive } from '@/board/ratesLive';
+import { shareLiveProducts } from '@/board/liveProducts';
 import { showBoard } from '@/board/currentBoard';
 import { renderHeaderMain, renderItemMainCellBullion } from '@/board/ProductRow';
 import { FutureCell, SpotRateCell } from '@/board/ReferenceCells';
@@ -142,6 +143,9 @@ export function LiveRateScreen() {
     const keeper = dayKeeper();
     return keeper && store.onProducts((list, at) => keeper.record(list, at));
   }, [store]);
+
+  // The customer's alerts watch the same parsed snapshots.
+  useEffect(() => shareLiveProducts(store), [store]);
 
   // Until the first live products, the last run's rates, marked as such.
   useEffect(() => {

@@ -10,6 +10,7 @@ import { startLiveRateConnection } from '@/feed/LiveRateConnection';
 import { SNAPSHOT_READERS } from '@/board/snapshots';
 import { watchAppAndNetwork } from '@/feed/recovery';
 import '@/core/AppConfig';
+import { KeyValueStore } from '@/core/KeyValueStore';
 import { restoreLanguage } from '@/core/texts';
 import { preferredLanguageCodes } from '@/platform/locale';
 
@@ -29,10 +30,11 @@ function rootAfter(restored: Promise<void>) {
 export function startApp(): void {
   const Root = rootAfter(restoreLanguage(preferredLanguageCodes()));
   registerPushHandlers();
-  const connection = startLiveRateConnection(SNAPSHOT_READERS, undefined, new KeptRatesWriter());
-  startDayKeeper();
+  const rates = new KeptRatesWriter();
+  const connection = startLiveRateConnection(SNAPSHOT_READERS, undefined, rates);
+  const day = startDayKeeper(KeyValueStore);
   startBookings();
-  watchAppAndNetwork(connection);
+  watchAppAndNetwork(connection, [rates, day]);
   // The app's own name for hosts that look it up, and Expo's entry for its templates and the web.
   AppRegistry.registerComponent('Halvane', () => Root);
   registerRootComponent(Root);

@@ -136,4 +136,12 @@ export const en = {
   'bookings.byCall': 'Call {number}, {time}',
   'bookings.now': 'now {rate} ({difference})',
   'bookings.nowOnly': 'now {rate}',
+
+  // Alerts reached, told on every screen and in the browser
+  'alerts.reached': 'Price alert: {name} {side} reached {price}, now {rate} at {time}',
+  'alerts.reachedLabel': 'Price alerts reached',
+  'alerts.view': 'View',
+  'alerts.dismiss': 'Dismiss',
+  'alerts.notifyOffer': 'Also tell me in this browser when an alert is reached',
+  'alerts.allowNotifications': 'Allow notifications',
 } as const;

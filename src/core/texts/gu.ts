@@ -136,4 +136,12 @@ export const gu: Catalogue = {
   'bookings.byCall': 'કૉલ {number}, {time}',
   'bookings.now': 'હમણાં {rate} ({difference})',
   'bookings.nowOnly': 'હમણાં {rate}',
+
+  // Alerts reached
+  'alerts.reached': 'ભાવ એલર્ટ: {name} {side} {price} પર પહોંચ્યો, હમણાં {rate}, {time} વાગ્યે',
+  'alerts.reachedLabel': 'પહોંચેલા ભાવ એલર્ટ',
+  'alerts.view': 'જુઓ',
+  'alerts.dismiss': 'હટાવો',
+  'alerts.notifyOffer': 'એલર્ટ પહોંચે ત્યારે આ બ્રાઉઝરમાં પણ જણાવો',
+  'alerts.allowNotifications': 'સૂચનાઓ ચાલુ કરો',
 };

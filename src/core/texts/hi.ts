@@ -136,4 +136,12 @@ export const hi: Catalogue = {
   'bookings.byCall': 'कॉल {number}, {time}',
   'bookings.now': 'अभी {rate} ({difference})',
   'bookings.nowOnly': 'अभी {rate}',
+
+  // Alerts reached
+  'alerts.reached': 'भाव अलर्ट: {name} {side} {price} पर पहुँचा, अभी {rate}, {time} बजे',
+  'alerts.reachedLabel': 'पहुँचे हुए भाव अलर्ट',
+  'alerts.view': 'देखें',
+  'alerts.dismiss': 'हटाएँ',
+  'alerts.notifyOffer': 'अलर्ट पहुँचने पर इस ब्राउज़र में भी बताएँ',
+  'alerts.allowNotifications': 'सूचनाएँ चालू करें',
 };
