@@ -25,6 +25,14 @@ const firebasePlugins =
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
     : [];
 
+// The Devanagari and Gujarati faces the phones carry (the web serves its own from public/fonts).
+const SCRIPT_FONTS = [
+  'NotoSansDevanagari_400Regular',
+  'NotoSansDevanagari_700Bold',
+  'NotoSansGujarati_400Regular',
+  'NotoSansGujarati_700Bold',
+].map((name) => `./assets/fonts/${name}.ttf`);
+
 // Drawing over other apps and reading shared storage: the app does neither, and the
 // template and libraries would ask for them. Removed from the merged manifest too.
 const BLOCKED_ANDROID_PERMISSIONS = [
@@ -58,7 +66,12 @@ const config: ExpoConfig = {
   },
   web: { name: settings.App_Name, bundler: 'metro', output: 'single' },
   experiments: { chunking: { mode: 'granular' } },
-  plugins: ['expo-notifications', ['./plugins/withQueriedSchemes', { schemes: QUERIED_SCHEMES }], ...firebasePlugins],
+  plugins: [
+    'expo-notifications',
+    ['./plugins/withQueriedSchemes', { schemes: QUERIED_SCHEMES }],
+    ['expo-font', { fonts: SCRIPT_FONTS }],
+    ...firebasePlugins,
+  ],
   extra: { halvane: settings },
 };
 

@@ -131,7 +131,7 @@ export function HistoryScreen() {
   const texts = useTexts();
   const types = useMemo(() => productTypes(texts), [texts]);
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="history-screen">
       <TopMarquee />
       <ReadableColumn>
         <DropdownPicker

@@ -1,4 +1,5 @@
-import { t } from '@/core/texts';
+import { currentLanguage, t } from '@/core/texts';
+import { dayText } from '@/core/timeTexts';
 // The days the dealer screens search by, and the parts of the API's timestamps.
 
 /** The local calendar day before `now`; the Date constructor rolls months and years over. */
@@ -37,9 +38,13 @@ export function modifiedDateParts(text: unknown): ModifiedDateParts {
   return { day, monthYear: `${t(name)} ${year}`, time };
 }
 
-/** The calendar date of a server date-time in the device's numeric locale form; "" when unreadable. */
+/**
+ * The calendar date of a server date-time; "" when unreadable. In English the device's numeric
+ * locale form, as it always was; in Hindi and Gujarati DD/MM/YYYY, as the rest of the app writes dates.
+ */
 export function localeDay(text: unknown): string {
   if (typeof text !== 'string' && typeof text !== 'number') return '';
   const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
+  if (Number.isNaN(date.getTime())) return '';
+  return currentLanguage() === 'en' ? date.toLocaleDateString() : dayText(date);
 }

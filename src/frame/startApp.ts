@@ -11,6 +11,7 @@ import { watchAppAndNetwork } from '@/feed/recovery';
 import '@/core/AppConfig';
 import { restoreLanguage } from '@/core/texts';
 import { preferredLanguageCodes } from '@/platform/locale';
+import { installScriptFonts } from '@/platform/scriptFonts';
 
 /** The root once the customer's kept language is known, so no screen shows first in another. */
 function rootAfter(restored: Promise<void>) {
@@ -26,6 +27,7 @@ function rootAfter(restored: Promise<void>) {
  * live-rate connection, today's lines, the root.
  */
 export function startApp(): void {
+  installScriptFonts();
   const Root = rootAfter(restoreLanguage(preferredLanguageCodes()));
   registerPushHandlers();
   const connection = startLiveRateConnection(SNAPSHOT_READERS, undefined, new KeptRatesWriter());
