@@ -141,3 +141,27 @@ test.describe('at 200 % (a 390 px phone zoomed in)', () => {
     });
   }
 });
+
+test.describe('the script faces', () => {
+  const EXPECTED: Record<string, string[]> = {
+    en: [],
+    hi: ['noto-sans-devanagari-400.woff2', 'noto-sans-devanagari-700.woff2'],
+    gu: ['noto-sans-gujarati-400.woff2', 'noto-sans-gujarati-700.woff2'],
+  };
+  for (const [language, files] of Object.entries(EXPECTED)) {
+    test(`come from the app's own origin, only the shown script's (${language})`, async ({ app }) => {
+      const fetched = new Map<string, number>();
+      app.on('response', async (response) => {
+        if (!/\.(woff2?|ttf|otf)(\?|$)/.test(response.url())) return;
+        fetched.set(response.url(), (await response.body()).length);
+      });
+      await openIn(app, language);
+      await expect(app.getByTestId('products-header')).toBeVisible();
+      await app.waitForTimeout(1000);
+      const origin = new URL(app.url()).origin;
+      await expect.poll(() => [...fetched.keys()].map((url) => url.replace(`${origin}/fonts/`, '')).sort()).toEqual(files);
+      const bytes = [...fetched.values()].reduce((a, b) => a + b, 0);
+      console.log(`script faces fetched for the board in ${language}: ${fetched.size} files, ${bytes} bytes`);
+    });
+  }
+});
