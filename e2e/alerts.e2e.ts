@@ -85,6 +85,36 @@ test.describe('price alerts', () => {
     await expect(old).toHaveCount(0);
   });
 
+  test("a storage filled to its quota by another of the origin's pages leaves alerts working", async ({ app, sim }) => {
+    await expect(app.getByTestId('product-row-0')).toBeVisible();
+    const room = await app.evaluate(() => {
+      for (let size = 1 << 22; size >= 1; size >>= 1) {
+        try {
+          localStorage.setItem('filler', (localStorage.getItem('filler') ?? '') + 'x'.repeat(size));
+        } catch {
+          // past the quota: try half as much
+        }
+      }
+      try {
+        localStorage.setItem('probe', '0123456789abcdef0123456789abcdef');
+        return 'room left';
+      } catch {
+        return 'full';
+      }
+    });
+    expect(room).toBe('full');
+
+    await openAlerts(app);
+    await expect(app.getByText('Today alerts not available')).toBeVisible();
+    await chooseProduct(app, PRODUCT);
+    await typeInto(app.getByTestId('alert-price'), '72450');
+    await app.getByRole('button', { name: 'Set Alert' }).click();
+    await expect(app.getByTestId('today-alert')).toContainText(PRODUCT);
+    const [mac, ...others] = Object.keys((await sim.state()).alerts as Record<string, unknown[]>);
+    expect(others).toEqual([]);
+    expect(mac).toMatch(/^[0-9a-f]{32}$/);
+  });
+
   test('a refused alert says so and keeps the typed price', async ({ app, sim }) => {
     await sim.post('/api/insertUpdateAlert', { mode: 'refuse' });
     await openAlerts(app);

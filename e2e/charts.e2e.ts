@@ -91,16 +91,25 @@ test.describe('how the price moved', () => {
     app,
     sim,
   }) => {
-    test.setTimeout(5 * 60_000);
+    // Minutes are the device clock's: it is moved on a minute at a time while the feed runs.
+    await app.clock.install();
+    await app.reload();
     const name = (await app.getByTestId('product-name-0').textContent()) ?? '';
-    // Minutes are the wall clock's: the line gains a point in each of them.
-    await app.waitForTimeout(3 * 60_000 + 2_000);
-
     const openSheet = async () => {
       await app.getByRole('button', { name: `Book ${name}` }).tap();
       return app.getByTestId('product-booking-sheet');
     };
     let sheet = await openSheet();
+    const drawnAt = sheet.getByTestId('product-booking-time');
+    await expect(drawnAt).not.toBeEmpty();
+    let at = await app.evaluate(() => Date.now());
+    for (let minute = 1; minute <= 3; minute++) {
+      at += 60_000;
+      await app.clock.setSystemTime(at);
+      const hhmm = await app.evaluate((t) => new Date(t).toTimeString().slice(0, 5), at);
+      // A snapshot drawn in the new minute: the line has its point.
+      await expect(drawnAt).toHaveText(new RegExp(`^${hhmm}:`));
+    }
     await sim.post('/pause');
     const line = sheet.getByRole('slider', { name: /^Today since / });
     await expect(line).toBeVisible();

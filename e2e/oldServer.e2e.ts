@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-/** The page opened as a registered customer, with the app's log lines and the scripts it loads. */
+/** The page opened as a registered customer, with the app's log lines and the chunks it loads beyond its own scripts. */
 async function open(page: Page) {
   const lines: string[] = [];
   const scripts: string[] = [];
@@ -12,9 +12,11 @@ async function open(page: Page) {
   await page.addInitScript(() => {
     if (window === window.top) window.localStorage.setItem('isLogin', 'false');
   });
-  await page.goto('/');
+  const html = (await (await page.goto('/'))?.text()) ?? '';
+  const own = [...html.matchAll(/<script[^>]* src="([^"]+)"/g)].map((m) => m[1]);
+  const chunks = () => scripts.filter((s) => !own.includes(s));
   const choices = () => lines.filter((l) => l.startsWith('live-rate protocol:'));
-  return { lines, scripts, errors, choices };
+  return { lines, chunks, errors, choices };
 }
 
 const keptProtocol = (page: Page) =>
@@ -29,8 +31,8 @@ test.describe('the dealer’s live-rate server, whatever its Socket.IO generatio
     await expect(page.getByTestId('freshness-text')).toHaveText(/^Updated /);
     await expect(ask).toHaveCSS('opacity', '1');
     expect(run.choices()).toEqual(['live-rate protocol: Socket.IO 2 (engine.io 3), told over polling']);
-    // The main bundle and the older client's own chunk.
-    expect(run.scripts).toHaveLength(2);
+    // The older client's own chunk.
+    expect(run.chunks()).toHaveLength(1);
     await expect.poll(() => keptProtocol(page)).toBe(3);
 
     const before = (await sim.state()).announcements;
@@ -71,7 +73,7 @@ test.describe('the dealer’s live-rate server, whatever its Socket.IO generatio
     await expect(page.getByTestId('product-ask-0')).toHaveText(/\d/);
     await expect.poll(() => keptProtocol(page)).toBe(4);
     expect(run.choices()).toEqual(['live-rate protocol: Socket.IO 3/4 (engine.io 4), told over polling']);
-    expect(run.scripts).toHaveLength(1);
+    expect(run.chunks()).toEqual([]);
     expect(run.errors).toEqual([]);
   });
 

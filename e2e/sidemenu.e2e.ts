@@ -115,7 +115,8 @@ test.describe('the side menu', () => {
     await expect(app.getByTestId('product-row-0')).toBeVisible();
     const tab = app.context().waitForEvent('page');
     await openFromMenu(app, 'WhatsApp Booking');
-    expect((await tab).url()).toBe('https://wa.me/919820012345');
+    // The tab appears before its navigation: its address is read once it has loaded.
+    await expect(await tab).toHaveURL('https://wa.me/919820012345');
     await expect(app.getByTestId('side-menu')).toBeInViewport();
   });
 
@@ -123,7 +124,7 @@ test.describe('the side menu', () => {
     await expect(app.getByTestId('product-row-0')).toBeVisible();
     const tab = app.context().waitForEvent('page');
     await openFromMenu(app, 'Rate Our App');
-    expect((await tab).url()).toBe(buildEnv.HALVANE_ANDROID_APP_URL);
+    await expect(await tab).toHaveURL(buildEnv.HALVANE_ANDROID_APP_URL);
   });
 
   test('Share copies the store address where the browser cannot share, and says so', async ({ app }) => {

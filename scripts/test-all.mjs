@@ -15,11 +15,22 @@ const steps = [
   ['reliability (short)', resolve(root, 'node_modules/.bin/tsx'), ['reliability/run.ts', '--short']],
 ];
 
+const seconds = [];
+let failed;
 for (const [name, cmd, args] of steps) {
   console.log(`\n== ${name} ==`);
+  const start = performance.now();
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '1' } });
+  seconds.push([name, (performance.now() - start) / 1000, r.status === 0]);
   if (r.status !== 0) {
-    console.error(`\n${name} failed`);
-    process.exit(r.status ?? 1);
+    failed = { name, status: r.status ?? 1 };
+    break;
   }
+}
+// One line per stage, so the slow or failed one is seen at once.
+console.log('\n== seconds per stage ==');
+for (const [name, s, ok] of seconds) console.log(`${s.toFixed(1).padStart(7)} s  ${name}${ok ? '' : '  FAILED'}`);
+if (failed) {
+  console.error(`\n${failed.name} failed`);
+  process.exit(failed.status);
 }

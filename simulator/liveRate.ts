@@ -25,6 +25,13 @@ export interface FeedSocket {
   disconnect(close: boolean): unknown;
 }
 
+interface EngineSession {
+  readyState: string;
+  transport: { shouldClose?: () => void; discard(): void };
+  once(event: 'close', handler: () => void): unknown;
+  onClose(reason: string): void;
+}
+
 /** The server's own collections: maps from 3.x on, plain objects in 2.x. */
 interface FeedIo {
   on(event: 'connection', handler: (socket: FeedSocket) => void): unknown;
@@ -32,6 +39,11 @@ interface FeedIo {
   sockets: {
     sockets: Map<string, FeedSocket> | Record<string, FeedSocket>;
     adapter: { rooms: Map<string, Set<string>> | Record<string, { length: number }> };
+  };
+  /** Its engine, whose sessions carry the Socket.IO connections. */
+  engine: {
+    clients: Record<string, EngineSession>;
+    on(event: 'connection', handler: (session: EngineSession) => void): unknown;
   };
   close(done: () => void): unknown;
 }
@@ -83,6 +95,9 @@ export class LiveRateServer {
     });
     const io = createIo(this.version, http);
     io.on('connection', (socket) => this.attach(socket));
+    // A polling transport closed between its client's requests keeps a 30 s timer to send the
+    // close on the next one, even after the session has ended: then nothing is left to send.
+    io.engine.on('connection', (session) => session.once('close', () => session.transport.shouldClose?.()));
     this.port = await listen(http, port, this.host);
     this.io = io;
     return this.port;
@@ -98,8 +113,16 @@ export class LiveRateServer {
     const io = this.io;
     if (!io) return;
     this.io = undefined;
+    const sessions = Object.values(io.engine.clients);
     const closed = new Promise<void>((done) => io.close(() => done()));
     for (const s of this.tcp) s.destroy();
+    // A polling session that still holds packets for its client's next request waits for it
+    // until its ping timeout: none can come over the connections just cut.
+    for (const session of sessions) {
+      if (session.readyState === 'closed') continue;
+      session.transport.discard();
+      session.onClose('transport close');
+    }
     await closed;
   }
 

@@ -7,7 +7,7 @@ import { alertRequest } from '@/core/DealerApi';
 import { showAlert as showOkDialog, showConfirm } from '@/core/dialogs';
 import { log } from '@/core/log';
 import { BusyOverlay } from '@/ui/BusyOverlay';
-import { deviceId } from '@/platform/device';
+import { deviceId } from '@/core/deviceId';
 import { dismissKeyboard, dismissKeyboardOutsideFields } from '@/platform/linking';
 import {
   alertCurrentPrice,

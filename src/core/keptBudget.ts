@@ -25,12 +25,10 @@ export const KEPT_SHARES = {
   keptDay: 800_000,
   keptProtocol: 512,
   myProducts: 48_000,
+  deviceId: 64,
   // The language the customer chose: "en", "hi" or "gu".
   language: 8,
 } as const satisfies Record<string, number>;
-
-/** Kept by the platform layer under its own key, counted against the same budget. */
-export const PLATFORM_SHARES = { deviceId: 64 } as const;
 
 export type KeptKey = keyof typeof KEPT_SHARES;
 
@@ -39,8 +37,6 @@ export const keptShare = (key: KeptKey): number => KEPT_SHARES[key];
 /** Characters no share claims yet, keys included. */
 export function keptRoom(): number {
   let taken = 0;
-  for (const shares of [KEPT_SHARES, PLATFORM_SHARES]) {
-    for (const [key, share] of Object.entries(shares)) taken += key.length + share;
-  }
+  for (const [key, share] of Object.entries(KEPT_SHARES)) taken += key.length + share;
   return KEPT_BUDGET_CHARS - taken;
 }

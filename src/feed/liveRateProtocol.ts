@@ -74,7 +74,7 @@ export class ProtocolSocket implements LiveRateSocket {
   private protocol?: EngineProtocol;
   private kept: EngineProtocol | null = null;
   private asking = false;
-  /** disconnect() was called and connect() not yet. */
+  /** disconnect() was called, or the server ended the session, and connect() not yet. */
   private closed = false;
 
   constructor(
@@ -100,8 +100,9 @@ export class ProtocolSocket implements LiveRateSocket {
   connect(): this {
     const reopen = this.closed && this.protocol === 3 && this.client;
     this.closed = false;
-    // The 2.x client opened again right after closing loses its new session to the late
-    // close of the old one, and then waits out its back-off: a fresh client connects at once.
+    // The 2.x client opened again right after a close (ours or the server's) loses its new
+    // session to the late close of the old one, and then waits out its back-off: a fresh
+    // client connects at once.
     if (reopen) void this.use(3);
     else this.client?.connect();
     return this;
@@ -156,6 +157,10 @@ export class ProtocolSocket implements LiveRateSocket {
       }
     });
     client.on('connect_error', () => void this.askAgain());
+    // Before the connection's own handler, which connects again at once.
+    client.on('disconnect', (reason: string) => {
+      if (reason === 'io server disconnect') this.closed = true;
+    });
     for (const [event, handler] of this.handlers) client.on(event, handler);
   }
 

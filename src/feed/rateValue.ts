@@ -1,4 +1,6 @@
-// A whole rate as a number, for drawing: "71,620.50" is 71620.5, not its leading 71.
+import { leadingNumber } from '@/feed/readers';
+
+// A whole rate as a number: "71,620.50" is 71620.5, not its leading 71.
 const GROUPED = /^\d{1,3}(,\d{2,3})+(\.\d+)?$/;
 const PLAIN = /^\d+(\.\d+)?$/;
 
@@ -14,6 +16,18 @@ export function rateValue(value: unknown): number {
   if (PLAIN.test(text)) n = Number(text);
   else if (GROUPED.test(text)) n = Number(text.replace(/,/g, ''));
   return n > 0 ? n : NaN;
+}
+
+/**
+ * A rate as every comparison reads it (the board's marks, the alerts' colours): whole where
+ * it can be, as the charts and today's line read it; by its leading number only where it
+ * cannot ("72'450" reads 72, "--" nothing), as before.
+ */
+export function comparedRate(value: unknown): number {
+  // A number is taken as sent without a call: the device's interpreter pays for each.
+  if (typeof value === 'number') return value;
+  const whole = rateValue(value);
+  return whole === whole ? whole : leadingNumber(value);
 }
 
 /** A value as received: a text unchanged, a number in its shortest form. */

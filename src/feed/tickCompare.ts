@@ -1,15 +1,16 @@
 import { COLOR } from '@/core/colors';
-import { leadingNumber, type MainProduct, type Numeric } from '@/feed/readers';
+import { comparedRate } from '@/feed/rateValue';
+import type { MainProduct, Numeric } from '@/feed/readers';
 
 export type ColourPair = { BGColor: string | undefined; textColor: string };
 
 /** How a rate moved against the value at the same position last time. */
 export type RateMove = 'up' | 'down' | 'same';
 
-/** Rise, fall or neither, both values read by their leading number; one that is no number moves nothing. */
+/** Rise, fall or neither, both values read as every comparison reads a rate; one that is no number moves nothing. */
 export function rateMove(previous: unknown, current: unknown): RateMove {
-  const before = leadingNumber(previous);
-  const now = leadingNumber(current);
+  const before = comparedRate(previous);
+  const now = comparedRate(current);
   if (before < now) return 'up';
   if (before > now) return 'down';
   return 'same';

@@ -7,8 +7,8 @@ export const systemName = (): SystemName => Platform.OS as SystemName;
 
 export const installedVersion = (): string => Application.nativeApplicationVersion ?? '';
 
-/** Android id, or the iOS vendor id. */
-export async function deviceId(): Promise<string> {
+/** The Android id, or the iOS vendor id: null until the phone is first unlocked after a restart. */
+export async function systemDeviceId(): Promise<string | null> {
   if (Platform.OS === 'android') return Application.getAndroidId();
-  return (await Application.getIosIdForVendorAsync()) ?? '';
+  return Application.getIosIdForVendorAsync();
 }

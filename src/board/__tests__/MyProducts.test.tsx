@@ -146,6 +146,19 @@ describe('pinning products', () => {
     expect(rowIds()).toEqual(['product-row-0', 'product-row-1', 'product-row-2']);
   });
 
+  it('keeps working from memory for the run when storage is full, with one log line a change', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    await liveBoard();
+    storage.quota = 0;
+    await pinFromSheet('SILVER 999');
+    await user.press(screen.getByRole('tab', { name: 'My products' }));
+    expect(rowIds()).toEqual(['product-row-2']);
+    expect(lines).toEqual(Array(2).fill(expect.stringMatching(/^kept pins write error: .*exceeded the quota/)));
+    expect(storage.values.has('myProducts')).toBe(false);
+    restore();
+  });
+
   it('redraws the list once on a change of pins or view, the rows whose mark changed, and nothing on a tick', async () => {
     await liveBoard();
     await user.press(screen.getByLabelText('Book SILVER 999'));

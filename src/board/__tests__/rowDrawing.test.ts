@@ -32,7 +32,16 @@ describe('a row a tick may pass by', () => {
   });
 
   // Every field a product may carry, so a field the row starts drawing is found here by what it draws.
-  const full: Required<MainProduct> = { SymbolId: 7, name: 'GOLD', bid: 99, ask: 100, high: 110, low: 90, sp: 5, sell: 101 };
+  const full: Required<MainProduct> = {
+    SymbolId: 7,
+    name: 'GOLD',
+    bid: 99,
+    ask: 100,
+    high: 110,
+    low: 90,
+    sp: 5,
+    sell: 101,
+  };
   it.each(Object.keys(full))('passes by a new %s only when the row draws nothing else', (field) => {
     const changed = { ...full, [field]: '123' };
     const drawsSame = JSON.stringify(drawProduct(changed, full)) === JSON.stringify(drawProduct(full, full));

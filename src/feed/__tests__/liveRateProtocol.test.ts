@@ -210,13 +210,22 @@ describe('the socket of whatever protocol the server speaks', () => {
     expect(run.current().connectCalls).toBe(1);
   });
 
-  it('a forced reconnect of a 2.x client opens a fresh one with every handler, choosing nothing anew', async () => {
+  it.each<[string, (run: ReturnType<typeof setUp>) => void]>([
+    [
+      'a forced reconnect',
+      (r) => {
+        r.socket.disconnect();
+        r.socket.connect();
+      },
+    ],
+    // The connection itself connects again after a graceful restart of the server.
+    ['a disconnect from the server side', (r) => r.current().serverSends('disconnect', 'io server disconnect')],
+  ])('after %s a 2.x client is replaced by a fresh one with every handler, choosing nothing anew', async (_, close) => {
     run = setUp({ kept: 3 });
     await settle();
     const first = run.current();
     first.serverSends('connect');
-    run.socket.disconnect();
-    run.socket.connect();
+    close(run);
     await settle();
     expect(first.handlers.size).toBe(0);
     expect(run.clients.map((c) => [c.protocol, c.connectCalls])).toEqual([
@@ -226,6 +235,15 @@ describe('the socket of whatever protocol the server speaks', () => {
     run.current().serverSends('connect');
     expect(run.announcements()).toBe(2);
     expect(run.lines.filter((l) => l.startsWith('live-rate protocol:'))).toHaveLength(1);
+  });
+
+  it('a 3.x or 4.x client disconnected by the server connects again in place', async () => {
+    run = setUp({ kept: 4 });
+    await settle();
+    run.current().serverSends('connect');
+    run.current().serverSends('disconnect', 'io server disconnect');
+    await settle();
+    expect(run.clients.map((c) => c.connectCalls)).toEqual([1]);
   });
 
   it('a client that fails to load is tried again, with one line each time', async () => {

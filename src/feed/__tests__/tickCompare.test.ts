@@ -11,17 +11,23 @@ describe('rateChangeColor', () => {
     ${'101.5'}  | ${101}      | ${COLOR.RATE_DOWN}
     ${100}      | ${'--'}     | ${COLOR.TRANSPARENT_COLOR}
     ${'--'}     | ${100}      | ${COLOR.TRANSPARENT_COLOR}
-    ${'72,450'} | ${'72,999'} | ${COLOR.TRANSPARENT_COLOR}
+    ${'72,450'} | ${'72,999'} | ${COLOR.RATE_UP}
   `('$previous → $current is marked $background', ({ previous, current, background }) => {
     expect(rateChangeColor(previous, current)).toEqual({ BGColor: background, textColor: COLOR.WHITE });
   });
 
   it.each`
-    previous    | current  | move
-    ${100}      | ${101}   | ${'up'}
-    ${'101.5'}  | ${101}   | ${'down'}
-    ${'--'}     | ${100}   | ${'same'}
-    ${'99 INR'} | ${'100'} | ${'up'}
+    previous       | current        | move
+    ${100}         | ${101}         | ${'up'}
+    ${'101.5'}     | ${101}         | ${'down'}
+    ${'--'}        | ${100}         | ${'same'}
+    ${'99 INR'}    | ${'100'}       | ${'up'}
+    ${'1,00,250'}  | ${'99,900'}    | ${'down'}
+    ${'71,620.50'} | ${'71,700.00'} | ${'up'}
+    ${'71,620.50'} | ${71620.5}     | ${'same'}
+    ${'72,450'}    | ${'72,450.00'} | ${'same'}
+    ${"72'450"}    | ${"73'100"}    | ${'up'}
+    ${'1,00,250'}  | ${'--'}        | ${'same'}
   `('the move $previous → $current is $move', ({ previous, current, move }) => {
     expect(rateMove(previous, current)).toBe(move);
   });

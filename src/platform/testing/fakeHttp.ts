@@ -55,11 +55,14 @@ export const http = {
       }
     }
   },
+  /** Also fails the requests still held, so their time-out timers end with the test. */
   reset() {
     this.requests = [];
     this.responders.clear();
     this.held.clear();
+    const left = this.pending;
     this.pending = [];
+    for (const p of left) p.reject(new Error('the test ended'));
   },
 };
 

@@ -28,9 +28,16 @@ beforeEach(() => {
   require('@/platform/testing/fakeLinking').linking.reset();
   require('@/platform/testing/fakePush').push.reset();
   require('@/platform/testing/fakeWebView').webViews.reset();
-  Object.assign(require('@/platform/testing/fakeDevice').device, { version: '1.0.0', system: undefined });
+  Object.assign(require('@/platform/testing/fakeDevice').device, {
+    version: '1.0.0',
+    id: 'test-device-id',
+    system: undefined,
+    unavailableFor: 0,
+  });
   require('@/core/texts/language').showLanguage('en');
 });
+// A request a test left unanswered would hold its time-out timer, and the worker, past the end.
+afterAll(() => require('@/platform/testing/fakeHttp').http.reset());
 
 // The machines that run these tests are shared and noisy, and jest's console is
 // slow to format a logged error: waits get room, the assertions stay the same.
