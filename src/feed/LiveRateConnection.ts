@@ -105,11 +105,6 @@ export class LiveRateConnection {
     this.socket.connect();
   }
 
-  /** The app is going to the background: keep the latest rates now, it may not come back. */
-  keepNow(): void {
-    this.keeper?.flush();
-  }
-
   /** A customer must see when the rates stop being live; the frame listens here. */
   onStateChange(listener: (state: ConnectionState) => void): () => void {
     this.stateListeners.add(listener);

@@ -2,17 +2,16 @@ import { AppConfig } from '@/core/AppConfig';
 import { keptShare } from '@/core/keptBudget';
 import { KeyValueStore, type StoreKey } from '@/core/KeyValueStore';
 import { log } from '@/core/log';
+import { ThrottledKeeper } from '@/feed/throttledKeeper';
 import type { EngineProtocol } from '@/platform/socket';
 
 export type KeptKind = 'products' | 'reference' | 'descriptions' | 'header';
 export type KeptRate = { text: string; at: number };
 export type KeptRates = Partial<Record<KeptKind, KeptRate>>;
 
-/** Where the connection hands every inflated text it wants to survive a restart. */
+/** Where the connection hands every accepted text it wants to survive a restart. */
 export interface RateKeeper {
   keep(kind: KeptKind, text: string, at: number): void;
-  /** Writes what is held now, whatever the time since the last write. */
-  flush(): void;
 }
 
 export const KEEP_EVERY_MS = 5000;
@@ -31,21 +30,19 @@ const KINDS = Object.keys(KEYS) as KeptKind[];
  */
 export class KeptRatesWriter implements RateKeeper {
   private held = new Map<KeptKind, KeptRate>();
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private lastWriteAt = -Infinity;
+  private readonly keeper = new ThrottledKeeper(KEEP_EVERY_MS, () => this.write());
 
   keep(kind: KeptKind, text: string, at: number): void {
     this.held.set(kind, { text, at });
-    if (this.timer !== undefined) return;
-    const wait = Math.max(0, this.lastWriteAt + KEEP_EVERY_MS - Date.now());
-    this.timer = setTimeout(() => this.flush(), wait);
+    this.keeper.change();
   }
 
+  /** Writes what is held now, whatever the time since the last write. */
   flush(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    if (this.held.size === 0) return;
-    this.lastWriteAt = Date.now();
+    this.keeper.flush();
+  }
+
+  private write(): void {
     for (const [kind, value] of this.held) {
       KeyValueStore.set(KEYS[kind], JSON.stringify(value)).catch((error) => log('kept rates write error:', error));
     }
