@@ -2,7 +2,8 @@ import { existsSync } from 'fs';
 import type { ExpoConfig } from 'expo/config';
 import { readSettings, SettingError } from './src/core/dealerSettings';
 
-// A setting the app cannot use stops the build here, in one line, not at the dealer's customers.
+// A setting the app cannot use stops the build here, in one line, not at the dealer's
+// customers: every build, web and native, reads the settings through this one check.
 function checkedSettings(): ReturnType<typeof readSettings> {
   try {
     return readSettings(process.env);
@@ -70,6 +71,7 @@ const config: ExpoConfig = {
     'expo-notifications',
     ['./plugins/withQueriedSchemes', { schemes: QUERIED_SCHEMES }],
     ['expo-font', { fonts: SCRIPT_FONTS }],
+    ['./plugins/withCleartextHosts', { hosts: settings.CleartextHosts }],
     ...firebasePlugins,
   ],
   extra: { halvane: settings },
