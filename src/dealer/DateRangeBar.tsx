@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLOR } from '@/core/colors';
 import { DatePickerModal, type PickedDate } from '@/dealer/DatePickerModal';
 import { dayOfText } from '@/dealer/dates';
+import { useTexts } from '@/core/texts';
 
 export type DateRange = { StartDate: string; EndDate: string };
 
@@ -46,16 +47,17 @@ export function DateRangeBar({
   const show = (bound: keyof DateRange, p: PickedDate) => (
     <Text style={styles.dateText}>{p.date ? rangeText(p) : range[bound]}</Text>
   );
+  const texts = useTexts();
   return (
     <View style={styles.bar}>
-      <Text style={styles.label}>Date</Text>
+      <Text style={styles.label}>{texts('dates.from')}</Text>
       <DatePickerModal
         style={styles.picker}
         startDate={dayOfText(range.StartDate)}
         renderDate={(p) => show('StartDate', p)}
         onDateChanged={picked('StartDate')}
       />
-      <Text style={styles.label}>to</Text>
+      <Text style={styles.label}>{texts('dates.to')}</Text>
       <DatePickerModal
         style={styles.picker}
         startDate={dayOfText(range.EndDate)}
@@ -63,7 +65,7 @@ export function DateRangeBar({
         onDateChanged={picked('EndDate')}
       />
       <Pressable style={styles.search} accessibilityRole="button" onPress={onSearch}>
-        <Text style={styles.searchText}>Search</Text>
+        <Text style={styles.searchText}>{texts('dates.search')}</Text>
       </Pressable>
     </View>
   );
