@@ -6,16 +6,18 @@ export type ScrollingTrackProps = {
   distance: number;
   /** Layout units per second. */
   speed: number;
+  /** Held where it stands until false again. */
+  paused?: boolean;
   style?: StyleProp<ViewStyle>;
   /** Two identical halves, so the loop restarts where it began. */
   children: ReactNode;
 };
 
 /** An endless sideways scroll, driven by the native animation driver. */
-export function ScrollingTrack({ distance, speed, style, children }: ScrollingTrackProps) {
+export function ScrollingTrack({ distance, speed, paused = false, style, children }: ScrollingTrackProps) {
   const [offset] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    if (distance === 0) return;
+    if (distance === 0 || paused) return;
     offset.setValue(0);
     const loop = Animated.loop(
       Animated.timing(offset, {
@@ -27,6 +29,6 @@ export function ScrollingTrack({ distance, speed, style, children }: ScrollingTr
     );
     loop.start();
     return () => loop.stop();
-  }, [distance, speed, offset]);
+  }, [distance, speed, paused, offset]);
   return <Animated.View style={[style, { transform: [{ translateX: offset }] }]}>{children}</Animated.View>;
 }

@@ -4,6 +4,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 export type ScrollingTrackProps = {
   distance: number;
   speed: number;
+  /** Held where it stands until false again. */
+  paused?: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
@@ -19,8 +21,9 @@ const styles = StyleSheet.create({
   } as ViewStyle,
 });
 
-export function ScrollingTrack({ distance, speed, style, children }: ScrollingTrackProps) {
+export function ScrollingTrack({ distance, speed, paused = false, style, children }: ScrollingTrackProps) {
   const moving = distance > 0;
   const duration = { animationDuration: `${(distance / speed) * 1000}ms` } as ViewStyle;
-  return <View style={[style, moving && styles.scroll, moving && duration]}>{children}</View>;
+  const state = { animationPlayState: paused ? 'paused' : 'running' } as ViewStyle;
+  return <View style={[style, moving && styles.scroll, moving && duration, moving && state]}>{children}</View>;
 }

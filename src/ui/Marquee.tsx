@@ -1,20 +1,44 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
+import { useTexts } from '@/core/texts';
 import { isBlankText } from '@/feed/readers';
+import { useReducedMotion } from '@/platform/reducedMotion';
 import { ScrollingTrack } from '@/platform/scrollingTrack';
 
 const GAP = 50;
 const SPEED = 60; // layout units per second
 
-/** An endless sideways scroll of one text, 50 units after its end; draws nothing for a blank text. */
+/**
+ * An endless sideways scroll of one text, 50 units after its end; draws nothing for a blank
+ * text. A tap (or Enter or Space on it) holds it still and a second one moves it on; where the
+ * customer asked for less motion the text stands still, whole, on as many lines as it needs.
+ */
 function Marquee({ text, testID }: { text: string; testID: string }) {
   const [width, setWidth] = useState(0);
+  const [paused, setPaused] = useState(false);
+  const still = useReducedMotion();
+  const texts = useTexts();
   if (isBlankText(text)) return null;
+  if (still) {
+    return (
+      <View style={styles.strip} testID={testID}>
+        <Text style={[styles.text, styles.whole]}>{text}</Text>
+      </View>
+    );
+  }
   return (
-    <View style={styles.strip} testID={testID} accessible accessibilityLabel={text}>
-      <ScrollingTrack distance={width === 0 ? 0 : width + GAP} speed={SPEED} style={styles.track}>
+    <Pressable
+      style={styles.strip}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityHint={texts('marquee.hint')}
+      accessibilityState={{ selected: paused }}
+      onPress={() => setPaused((p) => !p)}
+    >
+      <ScrollingTrack distance={width === 0 ? 0 : width + GAP} speed={SPEED} paused={paused} style={styles.track}>
         <Text style={styles.text} numberOfLines={1} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
           {text}
         </Text>
@@ -24,7 +48,7 @@ function Marquee({ text, testID }: { text: string; testID: string }) {
         </Text>
         <View style={styles.gap} />
       </ScrollingTrack>
-    </View>
+    </Pressable>
   );
 }
 
@@ -36,5 +60,6 @@ const styles = StyleSheet.create({
   strip: { backgroundColor: COLOR.BLUE, overflow: 'hidden', paddingVertical: 4 },
   track: { flexDirection: 'row', alignSelf: 'flex-start' },
   text: { color: COLOR.TEXT_COLOR, fontWeight: 'bold', textAlign: 'center', flexShrink: 0 },
+  whole: { flexShrink: 1, paddingHorizontal: 8 },
   gap: { width: GAP },
 });

@@ -12,6 +12,7 @@ export const en = {
   'app.offlinePage': 'You are offline. This page loads when the connection returns.',
   'app.logo': 'Dealer logo',
   'app.back': 'Back',
+  'marquee.hint': 'Tap to pause or resume the moving text',
   'app.openMenu': 'Open menu',
   'app.whatsAppMissing': 'WhatsApp is not installed',
   'api.sendFailed': 'Could not reach the dealer. Please check your connection and try again.',

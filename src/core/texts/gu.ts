@@ -12,6 +12,7 @@ export const gu: Catalogue = {
   'app.offlinePage': 'તમે ઑફલાઇન છો. કનેક્શન પાછું આવતાં આ પેજ ખુલશે.',
   'app.logo': 'ડીલરનો લોગો',
   'app.back': 'પાછા',
+  'marquee.hint': 'ચાલતો સંદેશ રોકવા કે ફરી ચલાવવા ટૅપ કરો',
   'app.openMenu': 'મેનુ ખોલો',
   'app.whatsAppMissing': 'WhatsApp ઇન્સ્ટોલ નથી',
   'api.sendFailed': 'ડીલરનો સંપર્ક થઈ શક્યો નહીં. કૃપા કરી કનેક્શન તપાસી ફરી પ્રયાસ કરો.',

@@ -12,6 +12,7 @@ export const hi: Catalogue = {
   'app.offlinePage': 'आप ऑफ़लाइन हैं। कनेक्शन लौटते ही यह पेज खुलेगा।',
   'app.logo': 'डीलर का लोगो',
   'app.back': 'वापस',
+  'marquee.hint': 'चलते संदेश को रोकने या फिर चलाने के लिए टैप करें',
   'app.openMenu': 'मेनू खोलें',
   'app.whatsAppMissing': 'WhatsApp इंस्टॉल नहीं है',
   'api.sendFailed': 'डीलर से संपर्क नहीं हो सका। कृपया कनेक्शन जाँचकर फिर से कोशिश करें।',
