@@ -1,7 +1,7 @@
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { COLOR } from '@/core/colors';
-import { MenuIcon } from '@/ui/MenuIcon';
+import { MENU_ICON_WIDTH, MenuIcon } from '@/ui/MenuIcon';
 import { useTexts } from '@/core/texts';
 
 type Props = {
@@ -18,13 +18,16 @@ export function AppHeader({ navigation, height = 60 }: Props) {
     <View style={[styles.bar, { height }]} testID="app-header">
       {/* Edge to edge: the root safe area paints HEADER_COLOR under the status bar. */}
       <StatusBar barStyle="dark-content" />
-      <Image
-        source={require('../Images/headerLogo.png')}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel={texts('app.logo')}
-      />
+      <View style={styles.logoBox}>
+        <Image
+          source={require('../Images/headerLogo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel={texts('app.logo')}
+          testID="header-logo"
+        />
+      </View>
       <View style={styles.overlay}>
         <MenuIcon navigation={navigation} />
       </View>
@@ -34,7 +37,9 @@ export function AppHeader({ navigation, height = 60 }: Props) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: COLOR.HEADER_COLOR, alignItems: 'center' },
-  logo: { position: 'absolute', bottom: 10, width: 260, height: 50 },
+  // Clear of the menu icon on either side, so a narrow screen shrinks the logo rather than covering the icon.
+  logoBox: { position: 'absolute', bottom: 10, left: MENU_ICON_WIDTH, right: MENU_ICON_WIDTH, alignItems: 'center' },
+  logo: { width: '100%', maxWidth: 260, height: 50 },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: COLOR.TRANSPARENT_COLOR,
