@@ -273,6 +273,34 @@ test.describe('installed and offline', () => {
     await context.setOffline(false);
   });
 
+  test('the first load fetches the board alone; a screen comes when first opened, offline from the cache', async ({
+    app,
+    context,
+  }) => {
+    const scripts = () =>
+      app.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.endsWith('.js'))
+          .map((path) =>
+            path
+              .split('/')
+              .pop()!
+              .replace(/-[0-9a-f]+\.js$/, ''),
+          ),
+      );
+    await expect(app.getByTestId('product-row-0')).toBeVisible();
+    await controlled(app);
+    expect((await scripts()).filter((name) => name.endsWith('Screen'))).toEqual([]);
+
+    await context.setOffline(true);
+    await openFromMenu(app, 'Contact Us');
+    await expect(app.getByText('FEEDBACK FORM').filter({ visible: true })).toBeVisible();
+    expect(await scripts()).toContain('ContactUsScreen');
+    await context.setOffline(false);
+  });
+
   test('a new build is used on the next load', async ({ app }) => {
     await expect(app.getByTestId('product-row-0')).toBeVisible();
     await controlled(app);

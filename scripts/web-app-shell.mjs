@@ -91,7 +91,8 @@ export async function finishWebBuild(dist, env = process.env) {
   return generateSW({
     globDirectory: dist,
     globPatterns: ['**/*.{html,js,css,png,jpg,svg,ico,ttf,woff,woff2,webmanifest}'],
-    globIgnores: [SW_FILE, SW_NOTIFICATIONS_FILE, 'metadata.json'],
+    // The script faces are fetched when their script is first on screen, then kept (below).
+    globIgnores: [SW_FILE, SW_NOTIFICATIONS_FILE, 'metadata.json', 'fonts/**'],
     swDest: join(dist, SW_FILE),
     importScripts: [`/${SW_NOTIFICATIONS_FILE}`],
     // The bundle is one file of a few megabytes; it is the app, so it is kept whatever its size.
@@ -108,13 +109,18 @@ export async function finishWebBuild(dist, env = process.env) {
     mode: 'production',
     sourcemap: false,
     // The page always comes from the network while there is one, so a new build is
-    // used on the next load; without a network the precached shell opens. Nothing
-    // else is routed: the dealer's API and the live-rate socket always go to the network.
+    // used on the next load; without a network the precached shell opens. The script
+    // faces are kept once fetched; the dealer's API and the live-rate socket always go to the network.
     runtimeCaching: [
       {
         urlPattern: ({ request, sameOrigin }) => sameOrigin && request.mode === 'navigate',
         handler: 'NetworkOnly',
         options: { precacheFallback: { fallbackURL: '/index.html' } },
+      },
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/fonts/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'script-fonts' },
       },
     ],
   });

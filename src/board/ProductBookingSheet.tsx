@@ -29,11 +29,7 @@ import { lazyScreen } from '@/ui/lazyScreen';
 
 // The line and its drawing library are fetched with the first sheet, not with the board;
 // the sheet's figures and buttons do not wait for them.
-const ProductTodayLine = lazyScreen(
-  () => import('@/board/TodayLine'),
-  'ProductTodayLine',
-  () => null,
-);
+const ProductTodayLine = lazyScreen(() => import('@/board/TodayLine'), 'ProductTodayLine', { placeholder: () => null });
 
 /** The product a sheet was opened for: its position then and its name then. */
 export type BookingTarget = { index: number; name: string };

@@ -14,7 +14,6 @@ import {
 } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
-import { t } from '@/core/texts';
 import { AppEventBus } from '@/core/AppEventBus';
 import { apiPost, isSuccessCode, JSON_TYPE } from '@/core/DealerApi';
 import { showAlert } from '@/core/dialogs';
@@ -26,6 +25,7 @@ import { dialNumber, isListedNumber } from '@/core/dialling';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
 import { ReadableColumn } from '@/ui/ReadableColumn';
 import { dismissKeyboard, openURL } from '@/platform/linking';
+import { t, useTexts, type PlainTextKey } from '@/core/texts';
 
 type Details = {
   OfficeAddress1?: string;
@@ -89,38 +89,38 @@ const present = (...values: (string | undefined)[]) => values.some((v) => v !== 
 type Field = keyof FeedbackForm;
 const FIELDS: {
   key: Field;
-  label: string;
-  placeholder: string;
+  label: PlainTextKey;
+  placeholder: PlainTextKey;
   input: Pick<TextInputProps, 'keyboardType' | 'maxLength' | 'autoCapitalize' | 'returnKeyType'>;
 }[] = [
   {
     key: 'Name',
-    label: 'Name *',
-    placeholder: 'Please enter your name',
+    label: 'contact.name',
+    placeholder: 'contact.namePlaceholder',
     input: { autoCapitalize: 'words', returnKeyType: 'next' },
   },
   {
     key: 'Mobile',
-    label: 'Phone *',
-    placeholder: 'Please enter your phone',
+    label: 'contact.phone',
+    placeholder: 'contact.phonePlaceholder',
     input: { keyboardType: 'phone-pad', maxLength: 10, autoCapitalize: 'none', returnKeyType: 'next' },
   },
   {
     key: 'Email',
-    label: 'Email *',
-    placeholder: 'Please enter your email',
+    label: 'contact.emailLabel',
+    placeholder: 'contact.emailPlaceholder',
     input: { keyboardType: 'email-address', autoCapitalize: 'none', returnKeyType: 'next' },
   },
   {
     key: 'Subject',
-    label: 'Subject',
-    placeholder: 'Please enter your subject',
+    label: 'contact.subject',
+    placeholder: 'contact.subjectPlaceholder',
     input: { autoCapitalize: 'words', returnKeyType: 'next' },
   },
   {
     key: 'Message',
-    label: 'Message *',
-    placeholder: 'Message for me',
+    label: 'contact.message',
+    placeholder: 'contact.messagePlaceholder',
     input: { autoCapitalize: 'words', returnKeyType: 'done' },
   },
 ];
@@ -164,7 +164,7 @@ export function ContactUsScreen() {
       return;
     }
     if (!isSuccessCode(answer.body.code)) {
-      showAlert('Feedback Save Fail');
+      showAlert(t('contact.saveFailed'));
       return;
     }
     FIELDS.forEach(({ key }) => clearText(key));
@@ -183,7 +183,7 @@ export function ContactUsScreen() {
   const setAddressOffice = (value: string | undefined, key: string) =>
     value === undefined || value === '0' || value === '' || value === ' ' ? null : (
       <View key={key} style={styles.block}>
-        <Text style={styles.heading}>ADDRESS</Text>
+        <Text style={styles.heading}>{t('contact.address')}</Text>
         <Text style={styles.body}>{value}</Text>
       </View>
     );
@@ -200,6 +200,7 @@ export function ContactUsScreen() {
   const emails = [state.Email1, state.Email2];
   const numbers = BOOKING_KEYS.map((key) => state[key]);
 
+  const texts = useTexts();
   return (
     <View style={styles.screen}>
       <TopMarquee />
@@ -216,7 +217,7 @@ export function ContactUsScreen() {
             {present(...emails) && (
               <View style={styles.card} testID="email-card">
                 <Image source={require('@/Images/mail.png')} style={styles.icon} resizeMode="contain" />
-                <Text style={styles.heading}>EMAIL</Text>
+                <Text style={styles.heading}>{texts('contact.email')}</Text>
                 {emails.map((e, i) => {
                   if (e === undefined || e === '' || e === ' ') return null;
                   // An implausible address is shown for what it says, never offered to the composer.
@@ -241,21 +242,21 @@ export function ContactUsScreen() {
             {present(...numbers) && (
               <View style={styles.card} testID="booking-card">
                 <Image source={require('@/Images/call.png')} style={styles.icon} resizeMode="contain" />
-                <Text style={styles.heading}>BOOKING NUMBER</Text>
+                <Text style={styles.heading}>{texts('booking.numbersTitle')}</Text>
                 {numbers.map((n, i) => setBookingNumber(n, `number${i}`))}
               </View>
             )}
             <View style={styles.card}>
-              <Text style={styles.formHeading}>FEEDBACK FORM</Text>
+              <Text style={styles.formHeading}>{texts('contact.form')}</Text>
               {FIELDS.map(({ key, label, placeholder, input }, index) => (
                 <View key={key} style={styles.field}>
-                  <Text style={styles.label}>{label}</Text>
+                  <Text style={styles.label}>{texts(label)}</Text>
                   <TextInput
                     ref={(r) => {
                       inputs.current[index] = r;
                     }}
                     style={styles.input}
-                    placeholder={placeholder}
+                    placeholder={texts(placeholder)}
                     placeholderTextColor={COLOR.DARKGRAY}
                     value={state[key]}
                     onChangeText={(value) => setState((s) => ({ ...s, [key]: value }))}
@@ -269,7 +270,7 @@ export function ContactUsScreen() {
                 </View>
               ))}
               <Pressable style={styles.button} accessibilityRole="button" onPress={() => void login(state)}>
-                <Text style={styles.buttonText}> Send Message </Text>
+                <Text style={styles.buttonText}>{texts('contact.send')}</Text>
               </Pressable>
             </View>
           </ScrollView>

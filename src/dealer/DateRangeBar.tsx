@@ -2,6 +2,7 @@ import { useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLOR } from '@/core/colors';
 import { DatePickerModal, type PickedDate } from '@/dealer/DatePickerModal';
+import { useTexts } from '@/core/texts';
 
 export type DateRange = { StartDate: string; EndDate: string };
 
@@ -39,18 +40,19 @@ export function DateRangeBar({
   const show = (bound: keyof DateRange, p: PickedDate) => (
     <Text style={styles.dateText}>{p.date ? rangeText(p) : range[bound]}</Text>
   );
+  const texts = useTexts();
   return (
     <View style={styles.bar}>
-      <Text style={styles.label}>Date</Text>
+      <Text style={styles.label}>{texts('dates.from')}</Text>
       <DatePickerModal
         style={styles.picker}
         renderDate={(p) => show('StartDate', p)}
         onDateChanged={picked('StartDate')}
       />
-      <Text style={styles.label}>to</Text>
+      <Text style={styles.label}>{texts('dates.to')}</Text>
       <DatePickerModal style={styles.picker} renderDate={(p) => show('EndDate', p)} onDateChanged={picked('EndDate')} />
       <Pressable style={styles.search} accessibilityRole="button" onPress={onSearch}>
-        <Text style={styles.searchText}>Search</Text>
+        <Text style={styles.searchText}>{texts('dates.search')}</Text>
       </Pressable>
     </View>
   );

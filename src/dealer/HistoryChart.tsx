@@ -5,6 +5,7 @@ import { COLOR } from '@/core/colors';
 import { candleReadout, candleSummary, type Candle, type ProductCandles } from '@/dealer/candles';
 import { linear, niceTicks, slotAt } from '@/ui/chartScale';
 import { CHART_FONT, PointerChart } from '@/ui/PointerChart';
+import { useTexts } from '@/core/texts';
 
 const HEIGHT = 190;
 const AXIS = 58;
@@ -106,6 +107,8 @@ export const HistoryChart = memo(function HistoryChart({ product }: { product: P
   const pad = (high - low) * 0.05 || Math.max(1, high * 0.001);
   const ticks = niceTicks(low - pad, high + pad, 4);
   const testID = `history-chart-${product.name}`;
+  // Its summary and read-out are in the language shown.
+  useTexts();
   return (
     <View style={styles.card}>
       <Text style={styles.title} numberOfLines={1}>

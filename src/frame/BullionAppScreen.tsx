@@ -6,16 +6,30 @@ import { COLOR } from '@/core/colors';
 import { AppEventBus } from '@/core/AppEventBus';
 import { log } from '@/core/log';
 import { subscribeConnectivity } from '@/platform/connectivity';
+import { systemName } from '@/platform/device';
 import { isBlankText, readHeaderDetails } from '@/feed/readers';
 import { loadKeptRates } from '@/feed/keptRates';
 import { TopMarquee } from '@/ui/Marquee';
 import { BottomTabs } from '@/frame/BottomTabs';
-import { BannerDialog } from '@/frame/BannerDialog';
 import { useRegistrationVisible } from '@/frame/registrationVisibility';
-import { NotificationDialog } from '@/frame/NotificationDialog';
-import { UpdatePrompt } from '@/frame/UpdatePrompt';
 import { setUpPushNotifications, type NotificationRecord } from '@/frame/push';
 import { useTexts } from '@/core/texts';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+// The dealer's banner and a tapped notification's dialog are fetched when first shown.
+const BannerDialog = lazyScreen(() => import('@/frame/BannerDialog'), 'BannerDialog', {
+  placeholder: () => null,
+  when: (props) => props.visible,
+});
+// The web always serves the latest build and never checks its version: it never fetches the prompt.
+const UpdatePrompt = lazyScreen(() => import('@/frame/UpdatePrompt'), 'UpdatePrompt', {
+  placeholder: () => null,
+  when: () => systemName() !== 'web',
+});
+const NotificationDialog = lazyScreen(() => import('@/frame/NotificationDialog'), 'NotificationDialog', {
+  placeholder: () => null,
+  when: (props) => props.visible,
+});
 
 type FrameState = {
   isConnected: boolean;

@@ -25,8 +25,9 @@ import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { systemName } from '@/platform/device';
 import { dismissKeyboard, dismissKeyboardOutsideFields } from '@/platform/linking';
 import { t, useTexts, type PlainTextKey } from '@/core/texts';
+import { USER_KEY } from '@/frame/registrationVisibility';
 
-export const USER_KEY = 'isLogin';
+export { USER_KEY } from '@/frame/registrationVisibility';
 
 export const OTR_CONTENT_TYPE = 'application/json; charset=utf-8;';
 
