@@ -76,6 +76,29 @@ const HEAD = `
     </script>
   </head>`;
 
+const escapeHtml = (text) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+
+/**
+ * What the page shows before its script has run: the app's header bar and ground with the
+ * dealer's name. It sits inside the root element, so the app's first draw replaces it.
+ */
+export function firstPaint(appName) {
+  const style = `
+    <style id="first-paint-style">
+      body { margin: 0; background: ${COLOR.BG_COLOR}; }
+      #first-paint { flex: 1; display: flex; flex-direction: column; font-family: system-ui, sans-serif; }
+      #first-paint .bar { height: 60px; background: ${COLOR.HEADER_COLOR}; }
+      #first-paint .name {
+        flex: 1; display: flex; align-items: center; justify-content: center; padding: 16px;
+        color: ${COLOR.YELLOW}; font-size: 24px; font-weight: bold; text-align: center;
+      }
+    </style>
+  </head>`;
+  const body = `<div id="root"><div id="first-paint"><div class="bar"></div><div class="name">${escapeHtml(appName)}</div></div></div>`;
+  return { style, body };
+}
+
 export async function finishWebBuild(dist, env = process.env) {
   const settings = readSettings(env);
   writeFileSync(join(dist, 'manifest.webmanifest'), `${JSON.stringify(webManifest(settings), null, 2)}\n`);
@@ -83,6 +106,10 @@ export async function finishWebBuild(dist, env = process.env) {
   const indexFile = join(dist, 'index.html');
   let page = readFileSync(indexFile, 'utf8');
   if (!page.includes('rel="manifest"')) page = page.replace('</head>', HEAD);
+  if (!page.includes('id="first-paint"')) {
+    const { style, body } = firstPaint(settings.App_Name);
+    page = page.replace('</head>', style).replace('<div id="root"></div>', body);
+  }
   if (!page.includes('Content-Security-Policy'))
     page = withPolicy(page, contentSecurityPolicy(settings, [page, ...framedPages(settings)]));
   writeFileSync(indexFile, page);

@@ -10,6 +10,8 @@ import { BusyOverlay } from '@/ui/BusyOverlay';
 import { deviceId } from '@/core/deviceId';
 import { dismissKeyboard, dismissKeyboardOutsideFields } from '@/platform/linking';
 import {
+  isAlertPrice,
+  keptPriceText,
   alertCurrentPrice,
   isBuyAlert,
   replyOutcome,
@@ -51,7 +53,7 @@ export function AlertUpdateDialog({ alert, product, close }: Props) {
 
   const showAlert = (title: string, message: string, onOk?: () => void) => showOkDialog(message, onOk, title);
 
-  const handlePrice = (Price: string) => setState((s) => ({ ...s, Price }));
+  const handlePrice = (text: string) => setState((s) => ({ ...s, Price: keptPriceText(text) }));
 
   // An update under way: its busy sign shows, and "UPDATE ALERT" is turned away until it ends.
   const sending = useRef(false);
@@ -85,6 +87,10 @@ export function AlertUpdateDialog({ alert, product, close }: Props) {
     if (sending.current) return;
     if (price === '') {
       showAlert(AppConfig.App_Name, t('alerts.enterUpdatePrice'));
+      return;
+    }
+    if (!isAlertPrice(price)) {
+      showAlert(AppConfig.App_Name, t('alerts.priceAboveZero'));
       return;
     }
     showConfirm(t('alerts.confirmUpdate'), () => void OrderUpadets(price));

@@ -24,6 +24,8 @@ import { watchAlertLists } from '@/alerts/alertTelling';
 import { useRatesNotLive } from '@/board/ratesLive';
 import { DIMMED_OPACITY } from '@/platform/liveCell';
 import {
+  isAlertPrice,
+  keptPriceText,
   asAlert,
   currentProductFor,
   deleteAlertRecord,
@@ -188,6 +190,10 @@ export function UserAlertScreen() {
       showAlert(t('alerts.enterPrice'));
       return;
     }
+    if (!isAlertPrice(alertPrice)) {
+      showAlert(t('alerts.priceAboveZero'));
+      return;
+    }
     if (!connected.current) {
       showPlainAlert(t('alerts.offline'));
       return;
@@ -294,7 +300,9 @@ export function UserAlertScreen() {
           <Text style={[styles.bold, styles.large]}>{shown(alert.alertPrice)}</Text>
         </View>
         <Text style={styles.text}>
-          <Text style={{ color: buy ? COLOR.RATE_UP : COLOR.RATE_DOWN }}>{texts(buy ? 'alerts.buyMark' : 'alerts.sellMark')}</Text>
+          <Text style={{ color: buy ? COLOR.RATE_UP : COLOR.RATE_DOWN }}>
+            {texts(buy ? 'alerts.buyMark' : 'alerts.sellMark')}
+          </Text>
           {shown(alert.currentPrice)}
         </Text>
         <View style={styles.line}>
@@ -331,7 +339,9 @@ export function UserAlertScreen() {
           <Text style={styles.bold}>{shown(alert.alertPrice)}</Text>
         </View>
         <Text style={styles.text}>
-          <Text style={{ color: buy ? COLOR.RATE_UP : COLOR.RATE_DOWN }}>{texts(buy ? 'alerts.buyMark' : 'alerts.sellMark')}</Text>
+          <Text style={{ color: buy ? COLOR.RATE_UP : COLOR.RATE_DOWN }}>
+            {texts(buy ? 'alerts.buyMark' : 'alerts.sellMark')}
+          </Text>
           {shown(alert.currentPrice)}
         </Text>
         <View style={styles.line}>
@@ -364,7 +374,7 @@ export function UserAlertScreen() {
           returnKeyType="done"
           onSubmitEditing={dismissKeyboard}
           value={state.etAlertSellPrice}
-          onChangeText={(etAlertSellPrice) => setState((s) => ({ ...s, etAlertSellPrice }))}
+          onChangeText={(text) => setState((s) => ({ ...s, etAlertSellPrice: keptPriceText(text) }))}
           testID="alert-price"
         />
         <Pressable accessibilityRole="button" onPress={pressSellButton} style={styles.setAlert} testID="set-alert">

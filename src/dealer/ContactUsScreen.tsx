@@ -19,6 +19,7 @@ import { apiPost, isSuccessCode, JSON_TYPE } from '@/core/DealerApi';
 import { showAlert } from '@/core/dialogs';
 import { bookingNumbers, detailText } from '@/core/headerDetails';
 import { log } from '@/core/log';
+import { keptPhoneText } from '@/core/phoneNumber';
 import { EMPTY_FORM, feedbackProblem, feedbackRecord, mailtoAddress, type FeedbackForm } from '@/dealer/feedback';
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { dialNumber, isListedNumber } from '@/core/dialling';
@@ -91,7 +92,9 @@ const FIELDS: {
   key: Field;
   label: PlainTextKey;
   placeholder: PlainTextKey;
-  input: Pick<TextInputProps, 'keyboardType' | 'maxLength' | 'autoCapitalize' | 'returnKeyType'>;
+  input: Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'returnKeyType'>;
+  /** What the field keeps of a change; the text as typed when absent. */
+  keep?: (text: string) => string;
 }[] = [
   {
     key: 'Name',
@@ -103,7 +106,8 @@ const FIELDS: {
     key: 'Mobile',
     label: 'contact.phone',
     placeholder: 'contact.phonePlaceholder',
-    input: { keyboardType: 'phone-pad', maxLength: 10, autoCapitalize: 'none', returnKeyType: 'next' },
+    input: { keyboardType: 'phone-pad', autoCapitalize: 'none', returnKeyType: 'next' },
+    keep: keptPhoneText,
   },
   {
     key: 'Email',
@@ -248,7 +252,7 @@ export function ContactUsScreen() {
             )}
             <View style={styles.card}>
               <Text style={styles.formHeading}>{texts('contact.form')}</Text>
-              {FIELDS.map(({ key, label, placeholder, input }, index) => (
+              {FIELDS.map(({ key, label, placeholder, input, keep }, index) => (
                 <View key={key} style={styles.field}>
                   <Text style={styles.label}>{texts(label)}</Text>
                   <TextInput
@@ -259,7 +263,7 @@ export function ContactUsScreen() {
                     placeholder={texts(placeholder)}
                     placeholderTextColor={COLOR.DARKGRAY}
                     value={state[key]}
-                    onChangeText={(value) => setState((s) => ({ ...s, [key]: value }))}
+                    onChangeText={(value) => setState((s) => ({ ...s, [key]: keep ? keep(value) : value }))}
                     autoCorrect={false}
                     submitBehavior={index < FIELDS.length - 1 ? 'submit' : 'blurAndSubmit'}
                     onSubmitEditing={() =>

@@ -72,7 +72,7 @@ export function DatePickerModal({
     }
     const today = new Date();
     openDateDialog({
-      value: today,
+      value: state.date ?? startDate ?? today,
       maximumDate: today,
       onPicked: (picked) => onChanged.current(pickedDateOf(pick(picked))),
       onError,

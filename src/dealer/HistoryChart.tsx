@@ -74,7 +74,14 @@ const Candles = memo(function Candles({ candles, width, low, high, ticks }: Cand
         <Line key={t} x1={0} x2={plotWidth} y1={y(t)} y2={y(t)} stroke={COLOR.BORDER_COLOR} strokeWidth={1} />
       ))}
       {ticks.map((t) => (
-        <SvgText key={`l${t}`} x={plotWidth + 4} y={y(t) + 4} fill={COLOR.LIGHT_GRAY} fontSize={11} fontFamily={CHART_FONT}>
+        <SvgText
+          key={`l${t}`}
+          x={plotWidth + 4}
+          y={y(t) + 4}
+          fill={COLOR.LIGHT_GRAY}
+          fontSize={11}
+          fontFamily={CHART_FONT}
+        >
           {String(t)}
         </SvgText>
       ))}

@@ -3,18 +3,19 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { apiGet, JSON_UTF8_TYPE, listAnswer } from '@/core/DealerApi';
+import { showAlert } from '@/core/dialogs';
 import { useAppEvent } from '@/core/useAppEvent';
 import { useConnectivity, useOffline } from '@/core/useConnectivity';
 import { dayText } from '@/core/timeTexts';
 import { productCandles, presetRange, RANGE_PRESETS } from '@/dealer/candles';
-import { dayBefore, localeDay } from '@/dealer/dates';
-import { DateRangeBar, useDateRange, type DateRange } from '@/dealer/DateRangeBar';
+import { dayBefore, entryDay } from '@/dealer/dates';
+import { DateRangeBar, startsAfterEnd, useDateRange, type DateRange } from '@/dealer/DateRangeBar';
 import { HistoryChart } from '@/dealer/HistoryChart';
 import { DropdownPicker, type DropdownOption } from '@/dealer/DropdownPicker';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
 import { ReadableColumn } from '@/ui/ReadableColumn';
-import { useTexts, type PlainTextKey, type Texts } from '@/core/texts';
+import { t, useTexts, type PlainTextKey, type Texts } from '@/core/texts';
 
 type ProductType = { label: PlainTextKey; value: string };
 const PRODUCT_TYPES: ProductType[] = [
@@ -106,15 +107,20 @@ export function HistoryScreen() {
   // The marquee strips read their texts when the screen redraws.
   useAppEvent('eventKey', () => setState((s) => ({ ...s })));
 
+  // A range that ends before it starts is refused in words, not searched into "History Not Available".
+  const searchRange = (type: string) => {
+    if (startsAfterEnd(rangeRef.current)) showAlert(t('history.startAfterEnd'));
+    else void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, type);
+  };
+
   const dropDownOnSelect = (_label: string, value: string) => {
     const type = PRODUCT_TYPES.find((t) => t.value === value);
     if (!type) return;
     setState((s) => ({ ...s, selectedSymbol: type }));
-    void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, type.value);
+    searchRange(type.value);
   };
 
-  const search = () =>
-    void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, state.selectedSymbol.value);
+  const search = () => searchRange(state.selectedSymbol.value);
 
   const applyPreset = (daysBefore: number) => {
     const range = presetRange(daysBefore, new Date());
@@ -181,7 +187,11 @@ export function HistoryScreen() {
         </View>
         <View style={styles.results}>
           {/* Pulled down, the results (or their empty text) load again like "Search". */}
+          {/* The column heads stay over the rows as they scroll. */}
+          {hasResults && !showsChart && renderHeaderMain(texts)}
+          {/* Each view opens at its top, not where the other was scrolled to. */}
           <ScrollView
+            key={state.resultsView}
             testID="history-results"
             contentContainerStyle={hasResults ? undefined : styles.grow}
             refreshControl={<RefreshControl refreshing={false} onRefresh={search} />}
@@ -199,7 +209,6 @@ export function HistoryScreen() {
               </>
             ) : (
               <>
-                {renderHeaderMain(texts)}
                 {rows.map((entry, index) => (
                   <HistoryRow key={index} entry={entry} />
                 ))}
@@ -232,7 +241,9 @@ function HistoryRow({ entry }: { entry: HistoryEntry }) {
         <Text style={styles.name} numberOfLines={1}>
           {shown(entry.symbolName)}
         </Text>
-        <Text style={styles.date} numberOfLines={2}>{texts('history.date', { day: localeDay(entry.createDate) })}</Text>
+        <Text style={styles.date} numberOfLines={2}>
+          {texts('history.date', { day: entryDay(entry.createDate) })}
+        </Text>
       </View>
       {[entry.openRate, entry.closeRate, entry.highRate, entry.lowRate].map((rate, i) => (
         <Text key={i} style={[styles.cell, styles.rate]}>

@@ -1,6 +1,6 @@
-import { currentLanguage, t } from '@/core/texts';
-import { dayText } from '@/core/timeTexts';
 // The days the dealer screens search by, and the parts of the API's timestamps.
+import { t } from '@/core/texts';
+import { dayText } from '@/core/timeTexts';
 
 /** The local calendar day before `now`; the Date constructor rolls months and years over. */
 export const dayBefore = (now: Date): Date => new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
@@ -38,13 +38,18 @@ export function modifiedDateParts(text: unknown): ModifiedDateParts {
   return { day, monthYear: `${t(name)} ${year}`, time };
 }
 
-/**
- * The calendar date of a server date-time; "" when unreadable. In English the device's numeric
- * locale form, as it always was; in Hindi and Gujarati DD/MM/YYYY, as the rest of the app writes dates.
- */
-export function localeDay(text: unknown): string {
+/** The calendar date of a server date-time as dd/mm/yyyy, as the pickers show days; "" when unreadable. */
+export function entryDay(text: unknown): string {
   if (typeof text !== 'string' && typeof text !== 'number') return '';
   const date = new Date(text);
-  if (Number.isNaN(date.getTime())) return '';
-  return currentLanguage() === 'en' ? date.toLocaleDateString() : dayText(date);
+  return Number.isNaN(date.getTime()) ? '' : dayText(date);
+}
+
+/** The local day of a dd/mm/yyyy text; undefined for any other text or a day no calendar has. */
+export function dayOfText(text: string): Date | undefined {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
+  if (!m) return undefined;
+  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(year, month - 1, day);
+  return date.getDate() === day && date.getMonth() === month - 1 ? date : undefined;
 }

@@ -1,3 +1,5 @@
+import { isWholePhone } from '@/core/phoneNumber';
+
 import { t } from '@/core/texts';
 /**
  * The feedback form's rules. A standard address: a local part of dot-separated
@@ -33,7 +35,7 @@ export function feedbackProblem({ Name, Mobile, Email, Message }: FeedbackForm):
   if (Name === '' && Mobile === '' && Email === '' && Message === '') return t('contact.fillIn');
   if (Name === '') return t('contact.needName');
   if (Mobile === '') return t('contact.needPhone');
-  if (Mobile.length < 10) return t('contact.validPhone');
+  if (!isWholePhone(Mobile)) return t('contact.validPhone');
   if (Email === '') return t('contact.needEmail');
   if (!isValidEmail(Email)) return t('contact.validEmail');
   if (Message === '') return t('contact.needMessage');

@@ -20,12 +20,7 @@ export function MenuIcon({ navigation }: { navigation: Pick<NavigationProp<Param
   );
 }
 
-const PAD = 12;
-const IMAGE_WIDTH = 25;
-/** The width the icon takes at the header's edge. */
-export const MENU_ICON_WIDTH = 2 * PAD + IMAGE_WIDTH;
-
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: PAD, justifyContent: 'center' },
-  image: { width: IMAGE_WIDTH, height: 35, tintColor: COLOR.MENU_COLOR },
+  button: { paddingHorizontal: 12, justifyContent: 'center' },
+  image: { width: 25, height: 35, tintColor: COLOR.MENU_COLOR },
 });

@@ -11,6 +11,7 @@ export const en = {
   'app.loading': 'Loading',
   'app.offlinePage': 'You are offline. This page loads when the connection returns.',
   'app.logo': 'Dealer logo',
+  'app.back': 'Back',
   'app.openMenu': 'Open menu',
   'app.whatsAppMissing': 'WhatsApp is not installed',
   'api.sendFailed': 'Could not reach the dealer. Please check your connection and try again.',
@@ -278,4 +279,10 @@ export const en = {
   'alerts.dismiss': 'Dismiss',
   'alerts.notifyOffer': 'Also tell me in this browser when an alert is reached',
   'alerts.allowNotifications': 'Allow notifications',
+
+  // History
+  'history.startAfterEnd': 'The start date is after the end date. Please pick a start on or before the end.',
+
+  // Price alerts
+  'alerts.priceAboveZero': 'Please enter a price above 0.',
 } as const;

@@ -11,6 +11,7 @@ export const gu: Catalogue = {
   'app.loading': 'લોડ થઈ રહ્યું છે',
   'app.offlinePage': 'તમે ઑફલાઇન છો. કનેક્શન પાછું આવતાં આ પેજ ખુલશે.',
   'app.logo': 'ડીલરનો લોગો',
+  'app.back': 'પાછા',
   'app.openMenu': 'મેનુ ખોલો',
   'app.whatsAppMissing': 'WhatsApp ઇન્સ્ટોલ નથી',
   'api.sendFailed': 'ડીલરનો સંપર્ક થઈ શક્યો નહીં. કૃપા કરી કનેક્શન તપાસી ફરી પ્રયાસ કરો.',
@@ -278,4 +279,10 @@ export const gu: Catalogue = {
   'alerts.dismiss': 'હટાવો',
   'alerts.notifyOffer': 'એલર્ટ પહોંચે ત્યારે આ બ્રાઉઝરમાં પણ જણાવો',
   'alerts.allowNotifications': 'સૂચનાઓ ચાલુ કરો',
+
+  // History
+  'history.startAfterEnd': 'શરૂઆતની તારીખ અંતની તારીખ પછીની છે. કૃપા કરી અંતની તારીખ કે તે પહેલાંનો દિવસ પસંદ કરો.',
+
+  // Price alerts
+  'alerts.priceAboveZero': 'કૃપા કરી 0 થી વધુ ભાવ ભરો.',
 };

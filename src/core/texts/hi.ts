@@ -11,6 +11,7 @@ export const hi: Catalogue = {
   'app.loading': 'लोड हो रहा है',
   'app.offlinePage': 'आप ऑफ़लाइन हैं। कनेक्शन लौटते ही यह पेज खुलेगा।',
   'app.logo': 'डीलर का लोगो',
+  'app.back': 'वापस',
   'app.openMenu': 'मेनू खोलें',
   'app.whatsAppMissing': 'WhatsApp इंस्टॉल नहीं है',
   'api.sendFailed': 'डीलर से संपर्क नहीं हो सका। कृपया कनेक्शन जाँचकर फिर से कोशिश करें।',
@@ -278,4 +279,10 @@ export const hi: Catalogue = {
   'alerts.dismiss': 'हटाएँ',
   'alerts.notifyOffer': 'अलर्ट पहुँचने पर इस ब्राउज़र में भी बताएँ',
   'alerts.allowNotifications': 'सूचनाएँ चालू करें',
+
+  // History
+  'history.startAfterEnd': 'शुरू की तारीख अंत की तारीख के बाद है। कृपया अंत की तारीख या उससे पहले का दिन चुनें।',
+
+  // Price alerts
+  'alerts.priceAboveZero': 'कृपया 0 से ऊपर का भाव भरें।',
 };
