@@ -32,8 +32,8 @@ function Marquee({ text, testID }: { text: string; testID: string }) {
     <Pressable
       style={styles.strip}
       testID={testID}
+      // Named by its text, the copy that follows it hidden.
       accessibilityRole="button"
-      accessibilityLabel={text}
       accessibilityHint={texts('marquee.hint')}
       accessibilityState={{ selected: paused }}
       onPress={() => setPaused((p) => !p)}
