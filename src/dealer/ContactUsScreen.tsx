@@ -194,12 +194,10 @@ export function ContactUsScreen() {
 
   const setBookingNumber = (value: string | undefined, key: string) =>
     isListedNumber(value) ? (
-      <View key={key} style={styles.numberRow}>
+      <Pressable key={key} style={styles.numberRow} onPress={() => void dialNumber(value)} accessibilityRole="link">
         <Image source={require('@/Images/ic_call.png')} style={styles.smallIcon} resizeMode="contain" />
-        <Text style={styles.link} onPress={() => void dialNumber(value)} accessibilityRole="link">
-          {value}
-        </Text>
-      </View>
+        <Text style={styles.link}>{value}</Text>
+      </Pressable>
     ) : null;
 
   const addresses = [state.OfficeAddress1, state.OfficeAddress2, state.OfficeAddress3];
@@ -233,7 +231,12 @@ export function ContactUsScreen() {
                       {e}
                     </Text>
                   ) : (
-                    <Text key={i} style={styles.link} onPress={() => void openMail(address)} accessibilityRole="link">
+                    <Text
+                      key={i}
+                      style={[styles.link, styles.target]}
+                      onPress={() => void openMail(address)}
+                      accessibilityRole="link"
+                    >
                       {e}
                     </Text>
                   );
@@ -305,7 +308,9 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', color: COLOR.BLACK, marginTop: 4 },
   body: { color: COLOR.BLACK, textAlign: 'center' },
   link: { color: COLOR.BLUE, fontWeight: 'bold', paddingVertical: 3 },
-  numberRow: { flexDirection: 'row', alignItems: 'center' },
+  // A finger's 44 px for each link; a number's row, icon included, is its target.
+  numberRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 8 },
+  target: { minHeight: 44, textAlignVertical: 'center', paddingVertical: 12 },
   formHeading: { fontWeight: 'bold', fontSize: 16, color: COLOR.BLACK, marginBottom: 6 },
   field: { alignSelf: 'stretch', marginTop: 6 },
   label: { color: COLOR.BLACK, fontWeight: 'bold', marginBottom: 3 },

@@ -47,6 +47,7 @@ export function AppHeader({ navigation, height = 60, onBack }: Props) {
           resizeMode="contain"
           accessibilityRole="image"
           accessibilityLabel={texts('app.logo')}
+          testID="header-logo"
         />
       </View>
       <View style={styles.controls}>
