@@ -14,16 +14,18 @@ import { join, resolve } from 'node:path';
 const root = resolve(import.meta.dirname, '..');
 const bin = (name) => resolve(root, 'node_modules/.bin', name);
 
+// The reliability run times what the customer waits for (a spinner must end within
+// seconds): the other lanes, whose waits are generous, yield the processor to it (nice 5).
+const yielding = (stage) => [stage[0], 'nice', ['-n', '5', stage[1], ...stage[2]]];
 const lanes = [
   [
     ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
     ['lint', 'npm', ['run', '--silent', 'lint']],
     ['feed path under Hermes', bin('tsx'), ['scripts/check-hermes.ts']],
     ['native readiness', 'node', ['scripts/check-native.mjs']],
-  ],
-  // A quarter of the cores: the browser workers and the reliability run share the machine.
-  [['jest', bin('jest'), ['--ci', '--maxWorkers=25%']]],
-  [['browser', 'node', ['e2e/run.mjs']]],
+  ].map(yielding),
+  [yielding(['jest', bin('jest'), ['--ci', '--maxWorkers=50%']])],
+  [yielding(['browser', 'node', ['e2e/run.mjs']])],
   [['reliability (short)', bin('tsx'), ['reliability/run.ts', '--short']]],
 ];
 
