@@ -2,7 +2,8 @@ import { existsSync } from 'fs';
 import type { ExpoConfig } from 'expo/config';
 import { readSettings, SettingError } from './src/core/dealerSettings';
 
-// A setting the app cannot use stops the build here, in one line, not at the dealer's customers.
+// A setting the app cannot use stops the build here, in one line, not at the dealer's
+// customers: every build, web and native, reads the settings through this one check.
 function checkedSettings(): ReturnType<typeof readSettings> {
   try {
     return readSettings(process.env);
@@ -58,7 +59,12 @@ const config: ExpoConfig = {
   },
   web: { name: settings.App_Name, bundler: 'metro', output: 'single' },
   experiments: { chunking: { mode: 'granular' } },
-  plugins: ['expo-notifications', ['./plugins/withQueriedSchemes', { schemes: QUERIED_SCHEMES }], ...firebasePlugins],
+  plugins: [
+    'expo-notifications',
+    ['./plugins/withQueriedSchemes', { schemes: QUERIED_SCHEMES }],
+    ['./plugins/withCleartextHosts', { hosts: settings.CleartextHosts }],
+    ...firebasePlugins,
+  ],
   extra: { halvane: settings },
 };
 

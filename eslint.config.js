@@ -2,7 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The layers of src/, lowest first; a module imports from its own layer and those below.
-const LAYERS = [['platform'], ['core'], ['feed'], ['ui'], ['board'], ['dealer', 'alerts', 'tools'], ['frame']];
+const LAYERS = [['platform'], ['core'], ['feed'], ['ui'], ['board'], ['dealer', 'alerts', 'tools', 'bookings'], ['frame']];
 
 const layerZones = LAYERS.flatMap((layer, i) => {
   const above = LAYERS.slice(i + 1).flat();

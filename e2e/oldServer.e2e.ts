@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-/** The page opened as a registered customer, with the app's log lines and the chunks it loads beyond its own scripts. */
+/** The page opened as a registered customer, with the app's log lines and the older client's chunks it loads. */
 async function open(page: Page) {
   const lines: string[] = [];
   const scripts: string[] = [];
@@ -14,9 +14,16 @@ async function open(page: Page) {
   });
   const html = (await (await page.goto('/'))?.text()) ?? '';
   const own = [...html.matchAll(/<script[^>]* src="([^"]+)"/g)].map((m) => m[1]);
-  const chunks = () => scripts.filter((s) => !own.includes(s));
+  // The board loads chunks of its own as well: the older client's is told by its debug names,
+  // which only the 2.x client carries.
+  const olderClient = async () => {
+    const found: string[] = [];
+    for (const chunk of scripts.filter((s) => !own.includes(s)))
+      if ((await (await page.request.get(chunk)).text()).includes('socket.io-client:')) found.push(chunk);
+    return found;
+  };
   const choices = () => lines.filter((l) => l.startsWith('live-rate protocol:'));
-  return { lines, chunks, errors, choices };
+  return { lines, olderClient, errors, choices };
 }
 
 const keptProtocol = (page: Page) =>
@@ -32,7 +39,7 @@ test.describe('the dealer’s live-rate server, whatever its Socket.IO generatio
     await expect(ask).toHaveCSS('opacity', '1');
     expect(run.choices()).toEqual(['live-rate protocol: Socket.IO 2 (engine.io 3), told over polling']);
     // The older client's own chunk.
-    expect(run.chunks()).toHaveLength(1);
+    expect(await run.olderClient()).toHaveLength(1);
     await expect.poll(() => keptProtocol(page)).toBe(3);
 
     const before = (await sim.state()).announcements;
@@ -73,7 +80,7 @@ test.describe('the dealer’s live-rate server, whatever its Socket.IO generatio
     await expect(page.getByTestId('product-ask-0')).toHaveText(/\d/);
     await expect.poll(() => keptProtocol(page)).toBe(4);
     expect(run.choices()).toEqual(['live-rate protocol: Socket.IO 3/4 (engine.io 4), told over polling']);
-    expect(run.chunks()).toEqual([]);
+    expect(await run.olderClient()).toEqual([]);
     expect(run.errors).toEqual([]);
   });
 

@@ -70,5 +70,14 @@ test.describe('the web build under its content security policy', () => {
     });
     await expect.poll(() => cspViolations.join('\n')).toContain('elsewhere.example');
     cspViolations.length = 0;
+
+    // Nor does any script of the calendar's host but the widget's own.
+    await app.evaluate((host) => {
+      const script = document.createElement('script');
+      script.src = `${host}/js/other.js`;
+      document.body.appendChild(script);
+    }, MQL5);
+    await expect.poll(() => cspViolations.join('\n')).toContain(`${MQL5}/js/other.js`);
+    cspViolations.length = 0;
   });
 });

@@ -209,7 +209,10 @@ export async function payloadsRow(run: Run, total: number): Promise<RowResult> {
         'board kept its last good state after each 255 KB snapshot of 256 MiB text',
         `${bombsKept === kinds.length ? 'yes' : 'NO'}, ${bombsKept} of ${kinds.length} (next good one lost: ${bombsLost})`,
       ],
-      ['JS heap and array buffers: growth over those snapshots, after a collection', `${(heapGrowth / 1024 / 1024).toFixed(1)} MB`],
+      [
+        'JS heap and array buffers: growth over those snapshots, after a collection',
+        `${(heapGrowth / 1024 / 1024).toFixed(1)} MB`,
+      ],
       ['rows on the board after the burst', String(rowsShown)],
       ['main-thread ms per bad payload', fixed(msPerBad, 3)],
     ],

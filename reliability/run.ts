@@ -13,7 +13,9 @@ import { serveStatic } from '../scripts/serveStatic.mjs';
 import type { RowResult, Run } from './common';
 import { endpointsRow } from './endpoints';
 import { hostileRow } from './hostile';
+import { hostileServersRow } from './hostileServers';
 import { payloadsRow } from './payloads';
+import { rejectedSnapshotsRow } from './rejectedSnapshots';
 import { restartsRow } from './restarts';
 import { soakRow } from './soak';
 
@@ -27,7 +29,7 @@ const setting = (name: string, given: string | undefined, full: number, shortFor
 
 const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt < 0 ? undefined : new Set((process.argv[onlyAt + 1] ?? '').toUpperCase().split(','));
-if (only && ![...only].every((r) => /^R[1-5]$/.test(r))) throw new Error('--only takes rows R1 to R5, as R2,R5');
+if (only && ![...only].every((r) => /^R[1-7]$/.test(r))) throw new Error('--only takes rows R1 to R7, as R2,R5');
 const wanted = (row: string) => !only || only.has(row);
 
 const base = setting('RELIABILITY_PORT_BASE', process.env.RELIABILITY_PORT_BASE, 12000, 12000);
@@ -119,12 +121,15 @@ async function main(): Promise<number> {
     // connected meanwhile; the soak's board takes no part in the API's faults, so R3 runs beside it.
     const r1 = await row('R1', `${restarts} restarts`, () => restartsRow(run, restarts));
     const r5 = await row('R5', 'hostile text', () => hostileRow(run));
+    // The live-rate listener gives its port to a hostile server meanwhile: nothing else may run.
+    const r6 = await row('R6', 'hostile live-rate servers', () => hostileServersRow(run));
+    const r7 = await row('R7', 'rejected snapshots, an oversized board', () => rejectedSnapshotsRow(run));
     const [r4, r3] = await Promise.all([
       row('R4', `${soakMinutes} min soak, beside R3 (API faults)`, () => soakRow(run, soakMinutes)),
       row('R3', 'API faults', () => endpointsRow(run)),
     ]);
 
-    const results = [r1, r2, r3, r4, r5].filter((r): r is RowResult => r !== undefined);
+    const results = [r1, r2, r3, r4, r5, r6, r7].filter((r): r is RowResult => r !== undefined);
     console.log(`\nchromium ${browser.version()}, ${((performance.now() - began) / 1000).toFixed(0)} s\n`);
     printTable(results);
     const faults = results.flatMap((r) => r.faults);

@@ -12,6 +12,7 @@ import { deflateSync, inflateSync } from 'node:zlib';
 import { FeedModel } from '../simulator/feed';
 import { bundle } from '../tools/hermes/bundle';
 import { DaySeries } from '../src/feed/daySeries';
+import { keptDayText } from '../src/feed/keptDay';
 import {
   asciiJson,
   compareRows,
@@ -177,7 +178,7 @@ function reference(kind: FrameKind, frames: Buffer[]): FrameResult[] {
     const rows = compareRows(value, previous);
     previous = value;
     day.record(value, dayTime(i));
-    return { rejected: false, text, read: value, rows, day: day.toKept() };
+    return { rejected: false, text, read: value, rows, day: keptDayText(day) };
   });
 }
 

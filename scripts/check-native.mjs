@@ -13,14 +13,21 @@ const SKIP = new Set(['node_modules', 'android', 'ios', '.git', '.expo', '.cache
 const skipped = (top) => SKIP.has(top) || top.startsWith('dist');
 const samples = join(root, 'scripts/native-samples');
 
+// The second build also has a dealer on plain http, allowed for its two hosts.
+const CLEARTEXT_HOSTS = ['rates.example-dealer.in', 'api.example-dealer.in'];
 const variants = [
-  { name: 'without Firebase files', firebase: false, env: {} },
+  { name: 'without Firebase files', firebase: false, cleartext: [], env: {} },
   {
-    name: 'with Firebase files',
+    name: 'with Firebase files and plain-http hosts',
     firebase: true,
+    cleartext: CLEARTEXT_HOSTS,
     env: {
       HALVANE_GOOGLE_SERVICES_JSON: join(samples, 'google-services.json'),
       HALVANE_GOOGLE_SERVICE_INFO_PLIST: join(samples, 'GoogleService-Info.plist'),
+      HALVANE_LIVERATE_SOCKET: 'http://rates.example-dealer.in:10001',
+      HALVANE_BASE_URL: 'http://api.example-dealer.in/api/bullion/',
+      HALVANE_BANK_BASEURL: 'http://api.example-dealer.in/',
+      HALVANE_ALLOW_CLEARTEXT_HOSTS: CLEARTEXT_HOSTS.join(','),
     },
   },
 ];
@@ -55,9 +62,74 @@ const permissionRemoved = (manifest, name) =>
   );
 const applicationTag = (manifest) => /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
 
+// Cleartext: exactly the allowed hosts in a release build, none without any; debug builds keep reaching
+// the development server on any address.
+const sameHosts = (found, wanted) => JSON.stringify([...found].sort()) === JSON.stringify([...wanted].sort());
+const NSC = 'android/app/src/main/res/xml/network_security_config.xml';
+const DEBUG_NSC = 'android/app/src/debug/res/xml/network_security_config.xml';
+const nscHosts = (xml) =>
+  [
+    ...(/<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/.exec(xml)?.[1] ?? '').matchAll(
+      /<domain includeSubdomains="false">([^<]+)<\/domain>/g,
+    ),
+  ].map((m) => m[1]);
+function cleartextChecks(manifest, dir, hosts) {
+  const named = applicationTag(manifest).includes('android:networkSecurityConfig="@xml/network_security_config"');
+  if (hosts.length === 0)
+    return [
+      [
+        'no network security config: release builds refuse every plain-http host',
+        !named && !existsSync(join(dir, NSC)),
+      ],
+    ];
+  const xml = read(dir, NSC);
+  return [
+    ['the manifest names the network security config', named],
+    [`release builds allow plain http to exactly ${hosts.join(', ')}`, sameHosts(nscHosts(xml), hosts)],
+    [
+      'release builds refuse plain http to every other host',
+      xml.includes('<base-config cleartextTrafficPermitted="false" />'),
+    ],
+    [
+      'debug builds reach any host over plain http',
+      read(dir, DEBUG_NSC).includes('<base-config cleartextTrafficPermitted="true" />'),
+    ],
+  ];
+}
+const plistDict = (plist, key) => {
+  const at = plist.indexOf(`<key>${key}</key>`);
+  if (at < 0) return '';
+  // What the dictionary after the key holds, nested ones included.
+  let depth = 0;
+  let from = -1;
+  const tags = /<(\/?)dict>/g;
+  tags.lastIndex = at;
+  for (let m = tags.exec(plist); m; m = tags.exec(plist)) {
+    if (from < 0) from = tags.lastIndex;
+    depth += m[1] ? -1 : 1;
+    if (depth === 0) return plist.slice(from, m.index);
+  }
+  return '';
+};
+function atsChecks(plist, hosts) {
+  const ats = plistDict(plist, 'NSAppTransportSecurity');
+  const exceptions = plistDict(ats, 'NSExceptionDomains');
+  const found = [...exceptions.matchAll(/<key>([^<]+)<\/key>\s*<dict>/g)].map((m) => m[1]);
+  const insecure = (exceptions.match(/<key>NSExceptionAllowsInsecureHTTPLoads<\/key>\s*<true\/>/g) ?? []).length;
+  return [
+    [
+      hosts.length
+        ? `transport security allows plain http to exactly ${hosts.join(', ')}`
+        : 'transport security names no exception domain',
+      sameHosts(found, hosts) && insecure === hosts.length,
+    ],
+    ['transport security allows no arbitrary loads', !/<key>NSAllowsArbitraryLoads<\/key>\s*<true\/>/.test(ats)],
+  ];
+}
+
 // What each platform's generated project must hold (firebase-dependent checks: only with the files).
 const checks = {
-  android: (dir, firebase) => {
+  android: (dir, firebase, cleartext) => {
     const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
     return [
       ['the manifest exists', manifest.includes('<manifest')],
@@ -78,9 +150,10 @@ const checks = {
         !permissionHeld(manifest, name) && permissionRemoved(manifest, name),
       ]),
       ['backups are off (allowBackup="false")', applicationTag(manifest).includes('android:allowBackup="false"')],
+      ...cleartextChecks(manifest, dir, cleartext),
     ];
   },
-  ios: (dir, firebase) => {
+  ios: (dir, firebase, cleartext) => {
     const plist = read(dir, 'ios/Halvane/Info.plist');
     return [
       ['the Podfile exists', existsSync(join(dir, 'ios/Podfile'))],
@@ -100,6 +173,7 @@ const checks = {
         `Info.plist declares the ${scheme} scheme in LSApplicationQueriesSchemes`,
         plistSchemes(plist).includes(`<string>${scheme}</string>`),
       ]),
+      ...atsChecks(plist, cleartext),
     ];
   },
 };
@@ -152,7 +226,7 @@ try {
         console.error(`✗ ${label}: prebuild failed\n${run.stdout}\n${run.stderr}`);
         continue;
       }
-      for (const [what, ok] of checks[platform](scratch, variant.firebase)) {
+      for (const [what, ok] of checks[platform](scratch, variant.firebase, variant.cleartext)) {
         if (!ok) failures += 1;
         console.log(`${ok ? '✓' : '✗'} ${label}: ${what}`);
       }
@@ -166,4 +240,6 @@ if (failures > 0) {
   console.error(`native readiness: ${failures} problem(s)`);
   process.exit(1);
 }
-console.log('native readiness: prebuild passes with and without Firebase files; both device bundles compile');
+console.log(
+  'native readiness: prebuild passes with and without Firebase files and plain-http hosts; both device bundles compile',
+);

@@ -162,6 +162,21 @@ const pictures = {
   ),
   'img/Contact.png': icon(circle(0.5, 0.3, 0.18), minus(ellipse(0.5, 0.92, 0.36, 0.34), rect(0, 0.92, 1, 1))),
   'img/History.png': icon(ring(0.5, 0.5, 0.42, 0.08), line(0.5, 0.5, 0.5, 0.24, 0.08), line(0.5, 0.5, 0.68, 0.6, 0.08)),
+  // A booking slip: a clipboard with a tick and two lines.
+  'img/MyBookings.png': icon(
+    roundFrame(0.16, 0.12, 0.84, 0.94, 0.08, 0.07),
+    roundRect(0.34, 0.05, 0.66, 0.2, 0.04),
+    polyline(
+      [
+        [0.3, 0.46],
+        [0.42, 0.57],
+        [0.66, 0.33],
+      ],
+      0.08,
+    ),
+    rect(0.3, 0.68, 0.7, 0.73),
+    rect(0.3, 0.8, 0.58, 0.85),
+  ),
   'img/EcoCalendar.png': icon(
     roundFrame(0.1, 0.16, 0.9, 0.9, 0.08, 0.07),
     rect(0.1, 0.16, 0.9, 0.34),

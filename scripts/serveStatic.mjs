@@ -18,7 +18,7 @@ const TYPES = {
 };
 
 // Asked for again on every load, so a new build is found at once; the rest carries hashes or is precached.
-const ALWAYS_FRESH = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
+const ALWAYS_FRESH = new Set(['index.html', 'sw.js', 'sw-notifications.js', 'manifest.webmanifest']);
 
 // The headers the README asks a host of the build to send: no other site frames
 // the app, and no file is read as another type than the one it is served as.

@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { generateSW } from 'workbox-build';
 import { contentSecurityPolicy, withPolicy } from './webPolicy.mjs';
+import { SW_NOTIFICATIONS } from './swNotifications.mjs';
 
 // The app's modules name each other by its one path alias; Node learns it here.
 const SRC = resolve(import.meta.dirname, '../src');
@@ -29,6 +30,8 @@ const { pageWithScript } = require('../src/platform/framePage.ts');
 const framedPages = (settings) => [pageWithScript(economicCalendarPage(settings.Mql5Host), CALENDAR_VIEWPORT_SCRIPT)];
 
 const SW_FILE = 'sw.js';
+const SW_NOTIFICATIONS_FILE = 'sw-notifications.js';
+
 
 /** The manifest for the dealer named in the build's settings. */
 export function webManifest(settings) {
@@ -83,12 +86,14 @@ export async function finishWebBuild(dist, env = process.env) {
   if (!page.includes('Content-Security-Policy'))
     page = withPolicy(page, contentSecurityPolicy(settings, [page, ...framedPages(settings)]));
   writeFileSync(indexFile, page);
+  writeFileSync(join(dist, SW_NOTIFICATIONS_FILE), SW_NOTIFICATIONS);
 
   return generateSW({
     globDirectory: dist,
     globPatterns: ['**/*.{html,js,css,png,jpg,svg,ico,ttf,woff,woff2,webmanifest}'],
-    globIgnores: [SW_FILE, 'metadata.json'],
+    globIgnores: [SW_FILE, SW_NOTIFICATIONS_FILE, 'metadata.json'],
     swDest: join(dist, SW_FILE),
+    importScripts: [`/${SW_NOTIFICATIONS_FILE}`],
     // The bundle is one file of a few megabytes; it is the app, so it is kept whatever its size.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // The page itself is never answered from the precache while online (see below).

@@ -2,25 +2,17 @@
 // the dealer's API and live-rate server, frames the widget hosts and the quiz
 // page, and shows pictures from the dealer's hosts; nothing else.
 import { createHash } from 'node:crypto';
+import dealerSettings from '../src/core/dealerSettings.js';
 
-// What a host source may hold: a name of letters, digits, dots and dashes, or an
-// IPv6 literal, and a port. Browsers take ";" and "," in a host, which would end a
-// directive or a policy here.
-const HOST_SOURCE = /^https?:\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d+)?$/;
+const { plainAddress } = dealerSettings;
 
-/** The origin of an http(s) address from the build's settings; anything else stops the build. */
+/**
+ * The origin of an address from the build's settings. The build's settings check has
+ * refused any other already; this stops a policy being made from unchecked text.
+ */
 export function webOrigin(address, name) {
-  let url;
-  try {
-    url = new URL(address);
-  } catch {
-    throw new Error(`${name} is not an address: ${JSON.stringify(address)}`);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:')
-    throw new Error(`${name} is not an http(s) address: ${JSON.stringify(address)}`);
-  if (!HOST_SOURCE.test(url.origin))
-    throw new Error(`${name} has a host no policy can name: ${JSON.stringify(address)}`);
-  return url.origin;
+  if (!plainAddress(address)) throw new Error(`${name} is not a plain http(s) address: ${JSON.stringify(address)}`);
+  return new URL(address).origin;
 }
 
 /** The socket's own scheme for a live-rate origin: the connection starts over http(s), then upgrades. */
@@ -31,6 +23,21 @@ export function inlineScriptHashes(html) {
   return [...html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)]
     .filter(([, attributes = '']) => !/\ssrc\s*=/i.test(attributes))
     .map(([, , body]) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+}
+
+/**
+ * The scripts of other hosts a page loads, each allowed by its own address (its query aside),
+ * never its whole host: any other script of that host may not run in the app's page.
+ */
+export function outsideScriptSources(html) {
+  return [...html.matchAll(/<script\s[^>]*\bsrc\s*=\s*"([^"]*)"/gi)]
+    .map(([, src]) => src)
+    .filter((src) => /^([a-z][a-z0-9+.-]*:|\/\/)/i.test(src))
+    .map((src) => {
+      const url = new URL(webOrigin(src, "a framed page's script") + new URL(src).pathname);
+      // A path in a policy ends at ";" or ","; the address keeps them, encoded.
+      return url.href.replace(/;/g, '%3B').replace(/,/g, '%2C');
+    });
 }
 
 /**
@@ -46,11 +53,12 @@ export function contentSecurityPolicy(settings, inlinePages) {
   const mql5 = webOrigin(settings.Mql5Host, 'Mql5Host');
   const quiz = webOrigin(settings.QuizPollURL, 'QuizPollURL');
   const hashes = [...new Set(inlinePages.flatMap(inlineScriptHashes))];
+  const scripts = inlinePages.flatMap(outsideScriptSources);
   const list = (...sources) => [...new Set(sources)].join(' ');
   const directives = [
     ['default-src', "'self'"],
     // The calendar's page is written into its frame and loads the widget's script from its host.
-    ['script-src', list("'self'", ...hashes, mql5)],
+    ['script-src', list("'self'", ...hashes, ...scripts)],
     // react-native-web writes its styles into the page at run time.
     ['style-src', list("'self'", "'unsafe-inline'")],
     ['img-src', list("'self'", 'data:', 'blob:', api, bank)],

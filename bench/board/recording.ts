@@ -2,6 +2,7 @@
 // process's V8 (chromium's engine) on the simulator's own feed, and the size kept
 // on the device for a full trading day.
 import { DaySeries } from '../../src/feed/daySeries';
+import { keptDayText } from '../../src/feed/keptDay';
 import { FeedModel } from '../../simulator/feed';
 
 const now = () => performance.now();
@@ -47,5 +48,5 @@ export function keptDaySize(products: number, hours: number): number {
     model.step();
     series.record(model.mainProducts(), start + minute * 60_000);
   }
-  return series.toKept().length;
+  return keptDayText(series).length;
 }

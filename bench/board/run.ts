@@ -18,7 +18,7 @@ import { FeedModel } from '../../simulator/feed';
 import { clockOffset } from '../../reliability/common';
 import { mulberry32 } from '../../simulator/prng';
 import { rateChangeColor } from '../../src/feed/tickCompare';
-import { KEPT_DAY_LIMIT } from '../../src/feed/daySeries';
+import { KEPT_DAY_LIMIT } from '../../src/feed/keptDay';
 import { productCellId } from '../../src/board/cellIds';
 import { profiled, traced, type ScriptCost, type TaskCost } from './cpu';
 import { keptDaySize, recordingCost } from './recording';

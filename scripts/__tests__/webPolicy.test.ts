@@ -18,11 +18,17 @@ describe('the web build policy', () => {
   it('allows the dealer, the widget hosts and the inline scripts of the given pages, and nothing else', () => {
     const pages = [
       '<script src="/app.js"></script><script>register()</script>',
+      '<script type="text/javascript" src="https://www.mql5.com/js/widgets/calendar/widget.js?6"></script>',
       '<script type="text/javascript">start()</script>',
     ];
     expect(directives(contentSecurityPolicy(DEALER, pages))).toEqual({
       'default-src': ["'self'"],
-      'script-src': ["'self'", sha256('register()'), sha256('start()'), 'https://www.mql5.com'],
+      'script-src': [
+        "'self'",
+        sha256('register()'),
+        sha256('start()'),
+        'https://www.mql5.com/js/widgets/calendar/widget.js',
+      ],
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'", 'data:', 'blob:', 'https://api.example-dealer.in', 'https://cdn.example-dealer.in'],
       'font-src': ["'self'", 'data:'],
@@ -64,6 +70,28 @@ describe('the web build policy', () => {
   ])('stops the build on %s = %j', (key, value) => {
     expect(() => contentSecurityPolicy({ ...DEALER, [key]: value }, [])).toThrow(key);
   });
+
+  it.each([
+    [
+      'the calendar widget',
+      '<script src="https://www.mql5.com/js/widgets/calendar/widget.js?6">',
+      'https://www.mql5.com/js/widgets/calendar/widget.js',
+    ],
+    [
+      'a path that would end the source',
+      '<script src="https://cdn.example/a;b,c.js">',
+      'https://cdn.example/a%3Bb%2Cc.js',
+    ],
+  ])("allows a framed page's script of another host by its path alone: %s", (_what, page, source) => {
+    expect(directives(contentSecurityPolicy(DEALER, [page]))['script-src']).toEqual(["'self'", source]);
+  });
+
+  it.each(['<script src="//cdn.example/x.js">', '<script src="https://user@cdn.example/x.js">'])(
+    "stops the build on a framed page's script address it cannot name: %s",
+    (page) => {
+      expect(() => contentSecurityPolicy(DEALER, [page])).toThrow('script');
+    },
+  );
 
   it('goes into the head before any script', () => {
     const page = '<html><head><meta charset="utf-8" /><script>register()</script></head></html>';

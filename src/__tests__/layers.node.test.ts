@@ -20,6 +20,8 @@ describe('the layers of src/', () => {
     ['src/ui/probe.tsx', '@/dealer/dates', 'src/ui sits below'],
     ['src/board/probe.ts', '@/alerts/alertRecords', 'src/board sits below'],
     ['src/tools/probe.ts', '@/frame/push', 'src/tools sits below'],
+    ['src/board/probe.ts', '@/bookings/bookingsRecord', 'src/board sits below'],
+    ['src/bookings/probe.ts', '@/frame/push', 'src/bookings sits below'],
   ])('%s may not import %s', async (file, from, message) => {
     const errors = await layerErrors(file, from);
     expect(errors).toHaveLength(1);

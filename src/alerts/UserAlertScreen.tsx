@@ -20,6 +20,8 @@ import { deviceId } from '@/core/deviceId';
 import { systemName } from '@/platform/device';
 import { dismissKeyboard } from '@/platform/linking';
 import { AlertUpdateDialog } from '@/alerts/AlertUpdateDialog';
+import { NotificationOffer } from '@/alerts/NotificationOffer';
+import { watchAlertLists } from '@/alerts/alertTelling';
 import { useRatesNotLive } from '@/board/ratesLive';
 import { DIMMED_OPACITY } from '@/platform/liveCell';
 import {
@@ -82,6 +84,7 @@ type DropItem = { label: string; value: string };
 /** Price alerts on the dealer's products, kept by the dealer's server for this device. */
 export function UserAlertScreen() {
   const [state, setState] = useState<UserAlertState>(INITIAL);
+  const [placedOne, setPlacedOne] = useState(false);
   const notLive = useRatesNotLive();
   // Dialog answers come long after the render that asked, so they read connectivity here.
   const connected = useRef(true);
@@ -103,7 +106,10 @@ export function UserAlertScreen() {
     } catch (error) {
       log('getUserAlert error:', error);
     }
-    if (lists) listed.current = true;
+    if (lists) {
+      listed.current = true;
+      watchAlertLists(lists);
+    }
     const waiting = !listed.current && !connected.current;
     setState((s) => ({ ...s, ...lists, isProgress: sends.current > 0, isLoging: waiting }));
   }, []);
@@ -213,7 +219,10 @@ export function UserAlertScreen() {
     placing.current = false;
     sends.current -= 1;
     setState((s) => ({ ...s, isProgress: sends.current > 0, ...(placed ? { etAlertSellPrice: '' } : {}) }));
-    if (placed) void getUserAlertList();
+    if (placed) {
+      setPlacedOne(true);
+      void getUserAlertList();
+    }
   };
 
   const pressSellButton = () => {
@@ -395,6 +404,7 @@ export function UserAlertScreen() {
           </View>
         )}
         {renderRateArea()}
+        {placedOne && <NotificationOffer />}
         <Text style={styles.headerBar}>TODAY ALERTS</Text>
         {state.userAlertList.length === 0 ? (
           <View style={styles.empty}>

@@ -112,6 +112,11 @@ export class BoardStore implements LiveCellSource {
     return () => this.productsListeners.delete(listener);
   }
 
+  /** Each position's drawing as shown now (name and rates); none where an entry draws no row. */
+  drawnProducts(): readonly (DrawnRow | undefined)[] {
+    return this.rows;
+  }
+
   /** When the live products drawn arrived; null before the first. */
   productsAt(): number | null {
     return this.drawnAt;

@@ -16,6 +16,8 @@ import { BoardStore, LIVE_BOARD } from '@/board/BoardStore';
 import { FRESHNESS_CELL, productCellId } from '@/board/cellIds';
 import { useBoardShape } from '@/board/useBoard';
 import { publishRatesNotLive, ratesAreLive } from '@/board/ratesLive';
+import { shareLiveProducts } from '@/board/liveProducts';
+import { showBoard } from '@/board/currentBoard';
 import { renderHeaderMain, renderItemMainCellBullion } from '@/board/ProductRow';
 import { FutureCell, SpotRateCell } from '@/board/ReferenceCells';
 import { ProductBookingSheet, type BookingTarget } from '@/board/ProductBookingSheet';
@@ -111,6 +113,7 @@ export function LiveRateScreen() {
   const isProgress = useBoardShape(store, 'isProgress');
   const strip = useBoardShape(store, 'strip');
   useEffect(() => publishRatesNotLive(!ratesAreLive(strip)), [strip]);
+  useEffect(() => showBoard(store), [store]);
   const [booking, setBooking] = useState<BookingTarget | null>(null);
   // The name is taken at the tap: the sheet tells when that product leaves its place.
   const onBook = useCallback(
@@ -140,6 +143,9 @@ export function LiveRateScreen() {
     const keeper = dayKeeper();
     return keeper && store.onProducts((list, at) => keeper.record(list, at));
   }, [store]);
+
+  // The customer's alerts watch the same parsed snapshots.
+  useEffect(() => shareLiveProducts(store), [store]);
 
   // Until the first live products, the last run's rates, marked as such.
   useEffect(() => {

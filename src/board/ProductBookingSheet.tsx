@@ -17,11 +17,13 @@ import {
 } from '@/board/bookingMessage';
 import { useBoardShape, useCellText } from '@/board/useBoard';
 import { useBookingContacts } from '@/board/useBookingContacts';
-import { ratesAreLive } from '@/board/ratesLive';
+import { noteBookingSent, type SentBooking } from '@/board/bookingSent';
+import { ratesAreLive, showsSellRate } from '@/board/ratesLive';
 import { useEscapeKey } from '@/platform/escapeKey';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { LiveText } from '@/platform/liveText';
 import { BookingNumberList, bookingSheetStyles } from '@/ui/BookingNumberList';
+import { dialNumber } from '@/core/dialling';
 import { CATALOGUES, t, useLanguage, useTexts } from '@/core/texts';
 import { lazyScreen } from '@/ui/lazyScreen';
 
@@ -43,8 +45,6 @@ type Props = {
   onPin: (name: string) => void;
   onClose: () => void;
 };
-
-const shownRate = (text: string) => text !== '' && text !== '--';
 
 /**
  * A product's own booking sheet: its live sell rate and the time of the
@@ -92,26 +92,39 @@ function Sheet({ store, target, onPin }: { store: BoardStore; target: BookingTar
 
   // Rows pair by position: a product that left its place is never shown another one's rate.
   const listed = products.rows.includes(target.index) && nameNow === target.name;
-  const showsRate = listed && products.showSell && !products.notAvailable && shownRate(rateText);
+  const showsRate = listed && showsSellRate(products, rateText);
   const live = ratesAreLive(strip);
   const texts = useTexts();
 
-  const bookOnWhatsApp = async () => {
+  // What the customer books on at the tap: the rate only while it is shown and live.
+  const booking = (called?: string): SentBooking => {
     const rate: BookedRate | undefined =
       showsRate && live && store.productsAt() !== null
         ? { text: store.getCell(rateCell).text, at: store.productsAt() as number }
         : undefined;
-    const message = bookingMessage(target.name, rate, quantity);
     // A blank or zero field shows what was booked.
     setQuantityText(String(quantity));
+    return { name: target.name, quantity, rate, called, sentAt: Date.now() };
+  };
+
+  const bookOnWhatsApp = async () => {
+    const sent = booking();
+    const message = bookingMessage(target.name, sent.rate, quantity);
     const web = Platform.OS === 'web';
     const address = whatsAppBookingAddress(contacts.WhatsAppNumber ?? '', message, web);
     try {
-      if (web || (await canOpenURL(address))) await openURL(address);
-      else showNotice(t('app.whatsAppMissing'));
+      if (web || (await canOpenURL(address))) {
+        await openURL(address);
+        noteBookingSent(sent);
+      } else showNotice(t('app.whatsAppMissing'));
     } catch (error) {
       log('WhatsApp error:', error);
     }
+  };
+
+  const callToBook = async (number: string) => {
+    const sent = booking(number);
+    if (await dialNumber(number)) noteBookingSent(sent);
   };
 
   return (
@@ -158,7 +171,7 @@ function Sheet({ store, target, onPin }: { store: BoardStore; target: BookingTar
         <StepButton text="+" label={texts('sheet.more')} disabled={quantity >= MAX_QUANTITY} onPress={() => step(1)} />
       </View>
       <Text style={styles.heading}>{texts('sheet.callToBook')}</Text>
-      <BookingNumberList contacts={contacts} />
+      <BookingNumberList contacts={contacts} onDial={(number) => void callToBook(number)} />
       <Pressable
         style={styles.whatsApp}
         onPress={() => void bookOnWhatsApp()}

@@ -8,56 +8,22 @@ const settings = { ...DEFAULT_SETTINGS, ...buildSettings() } as DealerSettings;
 
 type FeedCache = { Eventmessage: string; EventLiverate: string; EventClientData: string };
 
-export type AppConfigRecord = {
-  BASE_URL: string;
-  BANK_BASEURL: string;
-  LiverateSocket: string;
-  TopicFCM_Name: string;
-  App_Name: string;
-  iOSAppURL: string;
-  AndroidAppURL: string;
-  QuizPollURL: string;
+/** The dealer's settings of the build, and the state the app shares while it runs. */
+export type AppConfigRecord = DealerSettings & {
   COLOR: typeof COLOR;
   ProductHeader: { MARQUE: string; MARQUE_BOTTOM: string };
   SocketManager: FeedCache;
-  ClientName: string;
-  ClientID: string;
   SelectedItem: number;
   /** The latest header details; "" until the first arrive. */
   ContactDetail: ClientHeaderDetails | '';
-  TradingViewHost: string;
-  Mql5Host: string;
-  /** After this long a request to the dealer's API is given up as failed. */
-  RequestTimeoutMs: number;
-  /** A live-rate snapshot whose text is longer than this is dropped unread. */
-  SnapshotMaxBytes: number;
-  /** A products snapshot listing more than this is dropped unread. */
-  MaxProducts: number;
-  /** 'auto': the live-rate server's engine protocol is told from its first answer. */
-  LiveRateProtocol: 'auto' | '4' | '3';
 };
 
 // The cache starts as an empty list's text, which readers treat as "no payload yet".
 export const AppConfig: AppConfigRecord = {
-  BASE_URL: settings.BASE_URL,
-  BANK_BASEURL: settings.BANK_BASEURL,
-  LiverateSocket: settings.LiverateSocket,
-  TopicFCM_Name: settings.TopicFCM_Name,
-  App_Name: settings.App_Name,
-  iOSAppURL: settings.iOSAppURL,
-  AndroidAppURL: settings.AndroidAppURL,
-  QuizPollURL: settings.QuizPollURL,
+  ...settings,
   COLOR,
   ProductHeader: { MARQUE: '', MARQUE_BOTTOM: '' },
   SocketManager: { Eventmessage: '', EventLiverate: '', EventClientData: '' },
-  ClientName: settings.ClientName,
-  ClientID: settings.ClientID,
   SelectedItem: 0,
   ContactDetail: '',
-  TradingViewHost: settings.TradingViewHost,
-  Mql5Host: settings.Mql5Host,
-  RequestTimeoutMs: settings.RequestTimeoutMs,
-  SnapshotMaxBytes: settings.SnapshotMaxBytes,
-  MaxProducts: settings.MaxProducts,
-  LiveRateProtocol: settings.LiveRateProtocol,
 };

@@ -31,16 +31,18 @@ export const whatsAppChatAddress = (number: string | undefined, web = false): st
 /** A booking number is listed when present and at least 10 characters long. */
 export const isListedNumber = (number: unknown): number is string => typeof number === 'string' && number.length >= 10;
 
-/** Opens the dialler; a number without digits or a dialler that fails is only logged. */
-export async function dialNumber(number: string): Promise<void> {
+/** Opens the dialler; true once it opened. A number without digits or a dialler that fails is only logged. */
+export async function dialNumber(number: string): Promise<boolean> {
   const address = telAddress(number);
   if (address === undefined) {
     log('dial error:', `no digits in ${number}`);
-    return;
+    return false;
   }
   try {
     await openURL(address);
+    return true;
   } catch (error) {
     log('dial error:', error);
+    return false;
   }
 }

@@ -28,6 +28,10 @@ export const KEPT_SHARES = {
   deviceId: 64,
   // The language the customer chose: "en", "hi" or "gu".
   language: 8,
+  // The bookings sent, newest 500: some 45,000 with usual names, names of 100 characters take 95,000.
+  myBookings: 100_000,
+  // The alerts already told, by alert and price: 200 keys of some 60 characters.
+  alertsTold: 16_000,
 } as const satisfies Record<string, number>;
 
 export type KeptKey = keyof typeof KEPT_SHARES;

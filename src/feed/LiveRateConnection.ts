@@ -135,11 +135,6 @@ export class LiveRateConnection {
     this.recheck = setTimeout(look, this.products.thresholdMs());
   }
 
-  /** The app is going to the background: keep the latest rates now, it may not come back. */
-  keepNow(): void {
-    this.keeper?.flush();
-  }
-
   /** A customer must see when the rates stop being live; the frame listens here. */
   onStateChange(listener: (state: ConnectionState) => void): () => void {
     this.stateListeners.add(listener);

@@ -1,18 +1,15 @@
 import { AppConfig } from '@/core/AppConfig';
-import { keptShare } from '@/core/keptBudget';
 import { KeyValueStore, type StoreKey } from '@/core/KeyValueStore';
 import { log } from '@/core/log';
-import type { EngineProtocol } from '@/platform/socket';
+import { ThrottledKeeper } from '@/feed/throttledKeeper';
 
 export type KeptKind = 'products' | 'reference' | 'descriptions' | 'header';
 export type KeptRate = { text: string; at: number };
 export type KeptRates = Partial<Record<KeptKind, KeptRate>>;
 
-/** Where the connection hands every inflated text it wants to survive a restart. */
+/** Where the connection hands every accepted text it wants to survive a restart. */
 export interface RateKeeper {
   keep(kind: KeptKind, text: string, at: number): void;
-  /** Writes what is held now, whatever the time since the last write. */
-  flush(): void;
 }
 
 export const KEEP_EVERY_MS = 5000;
@@ -31,21 +28,19 @@ const KINDS = Object.keys(KEYS) as KeptKind[];
  */
 export class KeptRatesWriter implements RateKeeper {
   private held = new Map<KeptKind, KeptRate>();
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private lastWriteAt = -Infinity;
+  private readonly keeper = new ThrottledKeeper(KEEP_EVERY_MS, () => this.write());
 
   keep(kind: KeptKind, text: string, at: number): void {
     this.held.set(kind, { text, at });
-    if (this.timer !== undefined) return;
-    const wait = Math.max(0, this.lastWriteAt + KEEP_EVERY_MS - Date.now());
-    this.timer = setTimeout(() => this.flush(), wait);
+    this.keeper.change();
   }
 
+  /** Writes what is held now, whatever the time since the last write. */
   flush(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    if (this.held.size === 0) return;
-    this.lastWriteAt = Date.now();
+    this.keeper.flush();
+  }
+
+  private write(): void {
     for (const [kind, value] of this.held) {
       KeyValueStore.set(KEYS[kind], JSON.stringify(value)).catch((error) => log('kept rates write error:', error));
     }
@@ -92,49 +87,6 @@ export function readKeptRate(raw: string, maxBytes = AppConfig.SnapshotMaxBytes)
     if (typeof text !== 'string' || text.length > maxBytes || !isPlausibleTime(at)) return null;
     JSON.parse(text);
     return { text, at };
-  } catch {
-    return null;
-  }
-}
-
-/** A kept protocol is a short record; the store reads anything longer as none. */
-export const MAX_KEPT_PROTOCOL_CHARS = keptShare('keptProtocol');
-
-/**
- * The protocol the live-rate server at `url` spoke when last connected, so a start need not
- * ask it again; null when none is kept for that address. An unreadable one is dropped with one line.
- */
-export async function loadKeptProtocol(url: string): Promise<EngineProtocol | null> {
-  let raw: string | null;
-  try {
-    raw = await KeyValueStore.get('keptProtocol');
-  } catch (error) {
-    log('kept protocol read error:', error);
-    return null;
-  }
-  if (raw === null) return null;
-  const kept = readKeptProtocol(raw);
-  if (!kept) {
-    log('kept protocol unreadable, dropped');
-    return null;
-  }
-  return kept.url === url ? kept.protocol : null;
-}
-
-export function keepProtocol(url: string, protocol: EngineProtocol): void {
-  if (url.length > MAX_KEPT_PROTOCOL_CHARS - 40) return log('kept protocol not written: the address is too long');
-  KeyValueStore.set('keptProtocol', JSON.stringify({ url, protocol })).catch((error) =>
-    log('kept protocol write error:', error),
-  );
-}
-
-function readKeptProtocol(raw: string): { url: string; protocol: EngineProtocol } | null {
-  try {
-    const value: unknown = JSON.parse(raw);
-    if (typeof value !== 'object' || value === null) return null;
-    const { url, protocol } = value as { url?: unknown; protocol?: unknown };
-    if (typeof url !== 'string' || (protocol !== 3 && protocol !== 4)) return null;
-    return { url, protocol };
   } catch {
     return null;
   }

@@ -1,54 +1,19 @@
 import { AppConfig } from '@/core/AppConfig';
+import type { ProtocolSetting } from '@/core/dealerSettings';
 import { log } from '@/core/log';
-import { keepProtocol, loadKeptProtocol } from '@/feed/keptRates';
+import { keepProtocol, loadKeptProtocol } from '@/feed/keptProtocol';
+import { probeHandshake, protocolOfAnswer, type HandshakeAnswer } from '@/feed/protocolQuestion';
+import { Backoff } from '@/feed/reconnection';
 import {
-  MAX_ANSWER_CHARS,
   openSocketClient,
-  probeHandshake,
   type EngineProtocol,
-  type HandshakeAnswer,
   type LiveRateSocket,
   type SocketClient,
   type SocketOptions,
   type SocketTransport,
 } from '@/platform/socket';
 
-export type ProtocolSetting = 'auto' | '4' | '3';
-
 const NAMES: Record<EngineProtocol, string> = { 4: 'Socket.IO 3/4 (engine.io 4)', 3: 'Socket.IO 2 (engine.io 3)' };
-
-function isOpenPacket(packet: string | undefined): boolean {
-  if (!packet?.startsWith('0{')) return false;
-  try {
-    const open: unknown = JSON.parse(packet.slice(1));
-    return typeof (open as { sid?: unknown } | null)?.sid === 'string';
-  } catch {
-    return false;
-  }
-}
-
-/**
- * The protocol a server speaks, told from its answer to the opening of a session; null when
- * the answer tells nothing. Over polling protocol 3 frames each packet with its length and a
- * colon (`97:0{"sid":…}2:40`) where protocol 4 sends the bare open packet. Over websocket both
- * open alike, but asked for the default namespace a 2.x server has already opened it with a
- * bare `40`, while a newer one answers with the socket's id (`40{"sid":…}`).
- */
-export function protocolOfAnswer(answer: HandshakeAnswer): EngineProtocol | null {
-  if ('failed' in answer) return null;
-  if (answer.transport === 'polling') {
-    const { status, body } = answer;
-    if (status !== 200 || body.length > MAX_ANSWER_CHARS) return null;
-    const framed = /^(\d{1,4}):/.exec(body);
-    if (framed) return isOpenPacket(body.substr(framed[0].length, Number(framed[1]))) ? 3 : null;
-    return isOpenPacket(body.split('\x1e')[0]) ? 4 : null;
-  }
-  const [open, next] = answer.frames;
-  if (!isOpenPacket(open)) return null;
-  if (next === '40') return 3;
-  if (next?.startsWith('40{')) return 4;
-  return null;
-}
 
 export type ProtocolDeps = {
   open: (protocol: EngineProtocol, url: string, options: SocketOptions) => Promise<SocketClient>;
@@ -76,6 +41,13 @@ export class ProtocolSocket implements LiveRateSocket {
   private asking = false;
   /** disconnect() was called, or the server ended the session, and connect() not yet. */
   private closed = false;
+  // Questions keep the client's back-off whatever they are told, so a server whose answers
+  // change each time (an upgrade behind a load balancer) gets one a step, not one an error.
+  private readonly questions: Backoff;
+  private nextQuestionAt = 0;
+  private questionTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The last answer told, so each change of it is logged once. */
+  private lastAnswer: EngineProtocol | null | undefined;
 
   constructor(
     private readonly url: string,
@@ -83,6 +55,7 @@ export class ProtocolSocket implements LiveRateSocket {
     private readonly options: SocketOptions,
     private readonly deps: ProtocolDeps,
   ) {
+    this.questions = new Backoff(options);
     void this.start();
   }
 
@@ -119,19 +92,51 @@ export class ProtocolSocket implements LiveRateSocket {
     this.kept = await this.deps.loadKept(this.url);
     if (this.kept) return this.use(this.kept, 'kept from the last connection');
     const told = await this.ask();
-    await this.use(told?.protocol ?? 4, told ? `told over ${told.transport}` : 'the server told nothing yet');
+    await this.use(told.protocol ?? 4, told.protocol ? `told over ${told.transport}` : 'the server told nothing yet');
   }
 
-  /** Asks over the first transport the client may use; a server that refuses polling is asked over websocket. */
-  private async ask(): Promise<{ protocol: EngineProtocol; transport: SocketTransport } | null> {
+  /**
+   * Asks over the first transport the client may use; a server that refuses polling is
+   * asked over websocket. The next question waits a step of the back-off.
+   */
+  private async ask(): Promise<{ protocol: EngineProtocol | null; transport: SocketTransport; why?: string }> {
     const allowed = this.options.transports ?? ['polling', 'websocket'];
+    let told: { protocol: EngineProtocol | null; transport: SocketTransport; why?: string } | undefined;
     for (const transport of allowed) {
       const answer = await this.deps.probe(this.url, transport, PROBE_TIMEOUT_MS);
       const protocol = protocolOfAnswer(answer);
-      if (protocol) return { protocol, transport };
-      if (!('status' in answer)) return null;
+      told = { protocol, transport, why: 'failed' in answer ? answer.failed : undefined };
+      if (protocol || !('status' in answer)) break;
     }
-    return null;
+    this.nextQuestionAt = Date.now() + this.questions.next();
+    this.lastAnswer = told?.protocol ?? null;
+    return told ?? { protocol: null, transport: 'polling' };
+  }
+
+  /** The client could not connect: ask again, at once or when the back-off's step is over. */
+  private askSoon(): void {
+    if (this.setting !== 'auto' || this.asking || this.questionTimer !== undefined) return;
+    const wait = this.nextQuestionAt - Date.now();
+    if (wait <= 0) return void this.askAgain();
+    this.questionTimer = setTimeout(() => {
+      this.questionTimer = undefined;
+      void this.askAgain();
+    }, wait);
+  }
+
+  private async askAgain(): Promise<void> {
+    this.asking = true;
+    try {
+      const before = this.lastAnswer;
+      const told = await this.ask();
+      if (told.protocol && told.protocol !== this.protocol) {
+        await this.use(told.protocol, `told over ${told.transport}`);
+      } else if (!told.protocol && before !== null) {
+        log('live-rate protocol question:', `no answer over ${told.transport}${told.why ? ` (${told.why})` : ''}`);
+      }
+    } finally {
+      this.asking = false;
+    }
   }
 
   /** Opens the client of that protocol in place of the current one; `why` is logged with a new choice. */
@@ -151,28 +156,20 @@ export class ProtocolSocket implements LiveRateSocket {
     this.client = client;
     this.protocol = protocol;
     client.on('connect', () => {
+      this.questions.reset();
+      clearTimeout(this.questionTimer);
+      this.questionTimer = undefined;
       if (this.setting === 'auto' && this.kept !== protocol) {
         this.kept = protocol;
         this.deps.keep(this.url, protocol);
       }
     });
-    client.on('connect_error', () => void this.askAgain());
+    client.on('connect_error', () => this.askSoon());
     // Before the connection's own handler, which connects again at once.
     client.on('disconnect', (reason: string) => {
       if (reason === 'io server disconnect') this.closed = true;
     });
     for (const [event, handler] of this.handlers) client.on(event, handler);
-  }
-
-  private async askAgain(): Promise<void> {
-    if (this.setting !== 'auto' || this.asking) return;
-    this.asking = true;
-    try {
-      const told = await this.ask();
-      if (told && told.protocol !== this.protocol) await this.use(told.protocol, `told over ${told.transport}`);
-    } finally {
-      this.asking = false;
-    }
   }
 }
 

@@ -28,7 +28,12 @@ export function BannerDialog({ imgURL, visible, onSkip }: Props) {
           </View>
         )}
         <View style={styles.bar}>
-          <Pressable accessibilityRole="button" accessibilityLabel={texts('banner.skip')} onPress={onSkip} style={styles.skip}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={texts('banner.skip')}
+            onPress={onSkip}
+            style={styles.skip}
+          >
             <Text style={styles.skipText}>{texts('banner.skip')}</Text>
           </Pressable>
         </View>

@@ -82,6 +82,7 @@ export function BullionAppScreen() {
     navigationRef.current = navigation;
   }, [navigation]);
   const openQuizPoll = useCallback(() => navigationRef.current.navigate('QuizPoll'), []);
+  const openAlerts = useCallback(() => navigationRef.current.navigate('USER_ALERT'), []);
 
   const _hideUpdateModal = () => {
     const kind = state.notificationBody === '' ? undefined : state.notificationBody.bit;
@@ -93,14 +94,14 @@ export function BullionAppScreen() {
   useEffect(() => {
     const details = AppEventBus.subscribe('eventKeyClientHeaderDetails', handleEventClientHeaderDetails);
     const connectivity = subscribeConnectivity((isConnected) => setState((s) => ({ ...s, isConnected })));
-    setUpPushNotifications({ showUpdateModel: _ShowUpdateModel, openQuizPoll }).catch((error) =>
+    setUpPushNotifications({ showUpdateModel: _ShowUpdateModel, openQuizPoll, openAlerts }).catch((error) =>
       log('push set-up error:', error),
     );
     return () => {
       details.remove();
       connectivity();
     };
-  }, [handleEventClientHeaderDetails, _ShowUpdateModel, openQuizPoll]);
+  }, [handleEventClientHeaderDetails, _ShowUpdateModel, openQuizPoll, openAlerts]);
 
   // Until the first live header details, the marquees of the last run; the
   // banner opens from live details only. The strips read their text when drawn.

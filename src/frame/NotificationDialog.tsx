@@ -10,13 +10,24 @@ export function NotificationDialog({ visible, notification, onClose }: Props) {
   const shown = notification === '' ? undefined : notification;
   const texts = useTexts();
   return (
-    <Modal aria-label={texts('push.title')} visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      aria-label={texts('push.title')}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop} testID="notification-dialog">
         <View style={styles.card} accessibilityRole="alert">
           <Image source={require('../Images/OtrLogo.png')} style={styles.logo} resizeMode="contain" />
           <Text style={styles.title}>{shown?.title}</Text>
           <Text style={styles.body}>{shown?.body}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={texts('dialog.ok')} onPress={onClose} style={styles.button}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={texts('dialog.ok')}
+            onPress={onClose}
+            style={styles.button}
+          >
             <Text style={styles.buttonText}>{texts('dialog.ok')}</Text>
           </Pressable>
         </View>

@@ -75,7 +75,13 @@ type FieldSpec = {
 };
 
 const FIELDS: FieldSpec[] = [
-  { key: 'Name', placeholder: 'register.name', testID: 'registration-name', keyboardType: 'default', returnKeyType: 'next' },
+  {
+    key: 'Name',
+    placeholder: 'register.name',
+    testID: 'registration-name',
+    keyboardType: 'default',
+    returnKeyType: 'next',
+  },
   {
     key: 'FirmName',
     placeholder: 'register.firmName',
@@ -91,7 +97,13 @@ const FIELDS: FieldSpec[] = [
     maxLength: 10,
     returnKeyType: 'next',
   },
-  { key: 'City', placeholder: 'register.city', testID: 'registration-city', keyboardType: 'default', returnKeyType: 'done' },
+  {
+    key: 'City',
+    placeholder: 'register.city',
+    testID: 'registration-city',
+    keyboardType: 'default',
+    returnKeyType: 'done',
+  },
 ];
 
 const keepOpen = () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, useNavigation, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
@@ -17,9 +17,14 @@ import { setRegistrationVisible } from '@/frame/registrationVisibility';
 import { exitApp, useBackButton } from '@/platform/backButton';
 import { DialogHost } from '@/platform/dialogs';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { ALERTS_ROUTE } from '@/alerts/alertRoute';
+import { lazyScreen } from '@/ui/lazyScreen';
 import { systemName, type SystemName } from '@/platform/device';
 
 type RootState = { isLogin: string; isModalVisible: boolean };
+
+// The alerts reached are watched from a file of their own on the web: the board's first file stays small.
+const AlertBanner = lazyScreen(() => import('@/alerts/AlertBanner'), 'AlertBanner', () => null);
 
 /**
  * Whether the one-time registration is due at this start. iOS skips it on the
@@ -38,6 +43,7 @@ export async function decideRegistration(system: SystemName): Promise<RootState>
 /** The frame inside the safe area, the registration modal over it while due, and the quit confirmation. */
 export function RootScreen() {
   const [state, setState] = useState<RootState>({ isLogin: '', isModalVisible: false });
+  const navigation = useNavigation<{ navigate(route: 'Main', params: { screen: string }): void }>();
 
   useEffect(() => {
     SocketManagerIO();
@@ -55,6 +61,7 @@ export function RootScreen() {
 
   return (
     <SafeAreaView style={styles.safeArea} edges={['top', 'bottom', 'left', 'right']}>
+      <AlertBanner onView={() => navigation.navigate('Main', { screen: ALERTS_ROUTE })} />
       <AppFrame />
       <RegistrationModal
         visible={state.isModalVisible}

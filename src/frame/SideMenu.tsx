@@ -27,7 +27,7 @@ type Action =
 export type MenuRow = { name: PlainTextKey; image: ImageSourcePropType | null; action: Action };
 
 // The twelve rows keep their indices; the two screens no other control opens come after them,
-// then the customer's language.
+// then the customer's language, then the customer's bookings.
 export const MENU_ROWS: MenuRow[] = [
   { name: 'menu.liveRate', image: require('@/Images/img/Liverate.png'), action: { tab: 'LIVE RATE' } },
   { name: 'menu.notification', image: require('@/Images/img/Updates.png'), action: { tab: 'NOTIFICATION' } },
@@ -40,7 +40,11 @@ export const MENU_ROWS: MenuRow[] = [
     image: require('@/Images/img/TechnicalAnalysis.png'),
     action: { tab: 'TECH. ANALYSIS' },
   },
-  { name: 'menu.economicCalendar', image: require('@/Images/img/EcoCalendar.png'), action: { route: 'EconomicCalender' } },
+  {
+    name: 'menu.economicCalendar',
+    image: require('@/Images/img/EcoCalendar.png'),
+    action: { route: 'EconomicCalender' },
+  },
   { name: 'menu.bookingNumbers', image: require('@/Images/ic_call.png'), action: { act: 'booking' } },
   { name: 'menu.whatsAppBooking', image: require('@/Images/WhatsApp_icon.png'), action: { act: 'whatsapp' } },
   { name: 'menu.share', image: require('@/Images/img/SharesideMenu.png'), action: { act: 'share' } },
@@ -48,7 +52,11 @@ export const MENU_ROWS: MenuRow[] = [
   { name: 'menu.priceAlerts', image: require('@/Images/alert.png'), action: { route: 'USER_ALERT' } },
   { name: 'menu.quizPoll', image: require('@/Images/img/Updates.png'), action: { route: 'QuizPoll' } },
   { name: 'menu.language', image: null, action: { act: 'language' } },
+  { name: 'menu.myBookings', image: require('@/Images/img/MyBookings.png'), action: { route: 'MyBookings' } },
 ];
+
+/** The rows' indices in the order drawn: the customer's bookings under the booking numbers. */
+export const MENU_ORDER = [0, 1, 2, 3, 4, 5, 6, 7, 8, 15, 9, 10, 11, 12, 13, 14];
 
 type State = BookingContacts & { MenuItem: MenuRow[]; isBookingModel: boolean; isLanguageModel: boolean };
 
@@ -167,7 +175,8 @@ export function SideMenu({ navigation, state: navigationState }: DrawerContentCo
       </View>
       <View style={styles.rule} />
       <ScrollView accessibilityRole="menu">
-        {state.MenuItem.map((item, index) => {
+        {MENU_ORDER.map((index) => {
+          const item = state.MenuItem[index];
           const selected = index === AppConfig.SelectedItem;
           return (
             <Pressable
@@ -178,11 +187,7 @@ export function SideMenu({ navigation, state: navigationState }: DrawerContentCo
               aria-current={selected ? 'page' : undefined}
               testID={`menu-row-${index}`}
             >
-              {item.image ? (
-                <Image source={item.image} style={styles.icon} resizeMode="contain" />
-              ) : (
-                <LanguageIcon />
-              )}
+              {item.image ? <Image source={item.image} style={styles.icon} resizeMode="contain" /> : <LanguageIcon />}
               <Text style={styles.label}>{texts(item.name)}</Text>
             </Pressable>
           );
@@ -221,7 +226,13 @@ function LanguageSheet({ visible, close }: { visible: boolean; close: () => void
   const texts = useTexts();
   const shown = useLanguage();
   return (
-    <Modal aria-label={texts('language.choose')} visible={visible} transparent animationType="slide" onRequestClose={close}>
+    <Modal
+      aria-label={texts('language.choose')}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+    >
       <Pressable style={bookingSheetStyles.backdrop} onPress={close} testID="language-backdrop">
         <Pressable style={bookingSheetStyles.sheet} onPress={() => {}} testID="language-sheet" role="radiogroup">
           <Text style={bookingSheetStyles.title}>{texts('menu.language')}</Text>

@@ -91,9 +91,7 @@ function VersionCheck() {
       <View style={styles.backdrop} testID="update-prompt">
         <View style={styles.card}>
           <Image source={require('../Images/OtrLogo.png')} style={styles.logo} resizeMode="contain" />
-          <Text style={styles.message}>
-            {texts('update.message', { app: AppConfig.App_Name })}
-          </Text>
+          <Text style={styles.message}>{texts('update.message', { app: AppConfig.App_Name })}</Text>
           <Pressable style={styles.button} onPress={clickEventLink} accessibilityRole="button">
             <Text style={styles.buttonText}>{texts('update.button')}</Text>
           </Pressable>

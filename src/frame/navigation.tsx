@@ -86,6 +86,13 @@ const ROUTES: { name: DrawerRouteName; stack: React.ComponentType }[] = [
       lazyScreen(() => import('@/tools/EconomicCalendarScreen'), 'EconomicCalendarScreen'),
     ),
   },
+  {
+    name: 'MyBookings',
+    stack: stackOf(
+      'MyBookings',
+      lazyScreen(() => import('@/bookings/MyBookingsScreen'), 'MyBookingsScreen'),
+    ),
+  },
 ];
 
 const Drawer = createDrawerNavigator();

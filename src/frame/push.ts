@@ -7,6 +7,7 @@ import { systemName } from '@/platform/device';
 import * as service from '@/platform/push';
 import type { PushData } from '@/platform/push';
 import { t } from '@/core/texts';
+import { ALERTS_ROUTE } from '@/alerts/alertRoute';
 
 /** The notification the main frame's dialog shows. */
 export type NotificationRecord = { title?: string; body?: string; bit?: string };
@@ -18,6 +19,8 @@ export type NotificationRecord = { title?: string; body?: string; bit?: string }
 export type PushFrame = {
   showUpdateModel(notification: NotificationRecord): void;
   openQuizPoll?(): void;
+  /** The alerts screen, where a tap on the notice of an alert reached leads. */
+  openAlerts?(): void;
 };
 
 export const CHANNEL_ID = 'default';
@@ -35,6 +38,11 @@ export function routeByBit(bit: string | undefined, frame: PushFrame): void {
   }
   const tab = TAB_OF_BIT.get(bit);
   if (tab) TabNavigation.navigate(tab);
+}
+
+function routePressed(data: PushData, frame: PushFrame): void {
+  if (data.route === ALERTS_ROUTE) frame.openAlerts?.();
+  else routeByBit(data.bit, frame);
 }
 
 function warnPushOff(): void {
@@ -161,7 +169,7 @@ export async function setUpPushNotifications(frame: PushFrame): Promise<void> {
   try {
     service.onForegroundEvent(({ type, notification }) => {
       if (type === 'dismissed') log('notification dismissed');
-      else if (type === 'pressed') routeByBit(notification.data.bit, frame);
+      else if (type === 'pressed') routePressed(notification.data, frame);
       else if (notification.data.bit === '1') {
         frame.showUpdateModel({ title: notification.title, body: notification.body, bit: notification.data.bit });
       }

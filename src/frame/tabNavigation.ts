@@ -15,6 +15,7 @@ export const DRAWER_ROUTES = [
   'QuizPoll',
   'History',
   'EconomicCalender',
+  'MyBookings',
 ] as const;
 export type DrawerRouteName = (typeof DRAWER_ROUTES)[number];
 
@@ -36,6 +37,7 @@ const DRAWER_SCREEN_NAMES: Record<DrawerRouteName, PlainTextKey> = {
   QuizPoll: 'menu.quizPoll',
   History: 'menu.history',
   EconomicCalender: 'menu.economicCalendar',
+  MyBookings: 'menu.myBookings',
 };
 // A drawer route is in front under its own name until its stack has a state, then under its screen's.
 const SCREEN_NAMES = new Map<string, PlainTextKey>([
@@ -81,6 +83,7 @@ const DRAWER_MENU_ROW: [DrawerRouteName, number][] = [
   ['EconomicCalender', 7],
   ['USER_ALERT', 12],
   ['QuizPoll', 13],
+  ['MyBookings', 15],
 ];
 const MENU_ROW = new Map<string, number>([
   ['LIVE RATE', 0],

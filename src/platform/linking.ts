@@ -6,8 +6,10 @@ export const canOpenURL = (url: string): Promise<boolean> => Linking.canOpenURL(
 /** What became of a share: handed to the system's sheet, put on the clipboard, or given up by the customer. */
 export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
 
-export async function shareMessage(title: string, message: string, url: string): Promise<ShareOutcome> {
-  const result = await Share.share({ title, message, url }, { dialogTitle: title, subject: title });
+/** A message, with the address it is about when there is one. */
+export async function shareMessage(title: string, message: string, url?: string): Promise<ShareOutcome> {
+  const content = url === undefined ? { title, message } : { title, message, url };
+  const result = await Share.share(content, { dialogTitle: title, subject: title });
   return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
 }
 

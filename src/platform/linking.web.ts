@@ -7,18 +7,24 @@ export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
 export const openURL = (url: string): Promise<unknown> => Linking.openURL(url);
 export const canOpenURL = (url: string): Promise<boolean> => Linking.canOpenURL(url);
 
-/** The browser's own share sheet where it has one; otherwise the address goes to the clipboard. */
-export async function shareMessage(title: string, message: string, url: string): Promise<ShareOutcome> {
+const shareData = (title: string, message: string, url: string | undefined): ShareData =>
+  url === undefined ? { title, text: message } : message === url ? { title, url } : { title, text: message, url };
+
+/**
+ * The browser's own share sheet where it has one; otherwise the address goes to the
+ * clipboard, or the message when it is about no address.
+ */
+export async function shareMessage(title: string, message: string, url?: string): Promise<ShareOutcome> {
   if (typeof navigator.share === 'function') {
     try {
-      await navigator.share(message === url ? { title, url } : { title, text: message, url });
+      await navigator.share(shareData(title, message, url));
       return 'shared';
     } catch (error) {
       if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
       throw error;
     }
   }
-  await navigator.clipboard.writeText(url);
+  await navigator.clipboard.writeText(url ?? message);
   return 'copied';
 }
 

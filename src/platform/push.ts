@@ -146,3 +146,15 @@ export function onForegroundEvent(handler: (event: LocalEvent) => void): void {
     if (type) handler({ type, notification: toLocal(r.notification) });
   });
 }
+
+// Browsers only: the phone's own notification permission is asked at start.
+export const notificationOffer = (): boolean => false;
+export const askNotificationPermission = async (): Promise<void> => {};
+
+/** On a phone an alert reached is told in the app, which is in front while it watches. */
+export const notifyWhileHidden = async (_notice: {
+  title: string;
+  body?: string;
+  data: PushData;
+  tag?: string;
+}): Promise<boolean> => false;

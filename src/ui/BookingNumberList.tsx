@@ -24,8 +24,14 @@ export function bookingContacts(d: ClientHeaderDetails): BookingContacts {
   };
 }
 
+type ListProps = {
+  contacts: BookingContacts;
+  /** Dials a tapped number in place of dialling it plainly. */
+  onDial?: (number: string) => void;
+};
+
 /** The dealer's booking numbers, each dialled on a tap; numbers under ten characters are not listed. */
-export function BookingNumberList({ contacts }: { contacts: BookingContacts }) {
+export function BookingNumberList({ contacts, onDial = (number) => void dialNumber(number) }: ListProps) {
   return (
     <>
       {BOOKING_KEYS.map((key) => {
@@ -34,7 +40,7 @@ export function BookingNumberList({ contacts }: { contacts: BookingContacts }) {
         return (
           <View key={key} style={styles.numberRow}>
             <Image source={require('../Images/ic_call.png')} style={styles.callIcon} resizeMode="contain" />
-            <Text style={styles.number} onPress={() => void dialNumber(number)} accessibilityRole="link">
+            <Text style={styles.number} onPress={() => onDial(number)} accessibilityRole="link">
               {number}
             </Text>
           </View>

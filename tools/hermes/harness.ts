@@ -7,6 +7,7 @@ import { readHeaderDetails, readList, type MainProduct } from '@/feed/readers';
 import { liveRateItemCalculationBullion } from '@/feed/tickCompare';
 import { decodeUtf8 } from '@/feed/utf8';
 import { DaySeries } from '@/feed/daySeries';
+import { keptDayText } from '@/feed/keptDay';
 import { setLogSink } from '@/core/log';
 import { DEFAULT_SETTINGS } from '@/core/dealerSettings';
 
@@ -65,7 +66,7 @@ export function runFrames(kind: FrameKind, frames: Uint8Array[]): FrameResult[] 
     const rows = compareRows(list, previous);
     previous = list;
     day.record(list, dayTime(i));
-    return { rejected: false, text, read: list, rows, day: day.toKept() };
+    return { rejected: false, text, read: list, rows, day: keptDayText(day) };
   });
 }
 

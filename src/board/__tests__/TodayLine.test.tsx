@@ -2,6 +2,7 @@ import { SNAPSHOT_READERS } from '@/board/snapshots';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
 import { LiveRateScreen } from '@/board/LiveRateScreen';
+import { KeyValueStore } from '@/core/KeyValueStore';
 import { startDayKeeper } from '@/feed/keptDay';
 import { startLiveRateConnection } from '@/feed/LiveRateConnection';
 import { FakeSocket } from '@/platform/testing/FakeSocket';
@@ -28,7 +29,7 @@ async function tick(minute: number, second: number, ask: unknown) {
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2026, 11, 23, 10, 14, 5) });
-  startDayKeeper();
+  startDayKeeper(KeyValueStore);
   const socket = new FakeSocket();
   startLiveRateConnection(SNAPSHOT_READERS, socket);
   await render(<LiveRateScreen />);

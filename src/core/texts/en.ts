@@ -38,6 +38,7 @@ export const en = {
   'menu.priceAlerts': 'Price Alerts',
   'menu.quizPoll': 'Quiz & Poll',
   'menu.language': 'Language',
+  'menu.myBookings': 'My Bookings',
   'language.choose': 'Choose language',
   'booking.numbersTitle': 'BOOKING NUMBER',
   'booking.numbers': 'Booking numbers',
@@ -117,4 +118,30 @@ export const en = {
   'push.permission': 'Notification permission is required, Please allow notification permission from setting',
   'banner.label': 'Dealer banner',
   'banner.skip': 'SKIP',
+
+  // The customer's bookings sent
+  'bookings.keptHere': 'Kept on this device only. The dealer confirms every booking.',
+  'bookings.none': "No bookings yet. A booking you send from a product's sheet is noted here.",
+  'bookings.share': 'Share list',
+  'bookings.copied': 'Bookings copied',
+  'bookings.delete': 'Delete',
+  'bookings.deleteOne': 'Delete {booking}',
+  'bookings.deleteAll': 'Delete all',
+  'bookings.confirmDelete': 'Delete this booking from your list?',
+  'bookings.confirmDeleteAll': 'Delete all bookings from this device?',
+  'bookings.quantity': '{quantity} × {name}',
+  'bookings.atRate': '{what} at {rate}',
+  'bookings.noRate': '{what}, no live rate shown',
+  'bookings.byWhatsApp': 'WhatsApp, {time}',
+  'bookings.byCall': 'Call {number}, {time}',
+  'bookings.now': 'now {rate} ({difference})',
+  'bookings.nowOnly': 'now {rate}',
+
+  // Alerts reached, told on every screen and in the browser
+  'alerts.reached': 'Price alert: {name} {side} reached {price}, now {rate} at {time}',
+  'alerts.reachedLabel': 'Price alerts reached',
+  'alerts.view': 'View',
+  'alerts.dismiss': 'Dismiss',
+  'alerts.notifyOffer': 'Also tell me in this browser when an alert is reached',
+  'alerts.allowNotifications': 'Allow notifications',
 } as const;

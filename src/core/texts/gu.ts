@@ -38,6 +38,7 @@ export const gu: Catalogue = {
   'menu.priceAlerts': 'ભાવ એલર્ટ',
   'menu.quizPoll': 'ક્વિઝ અને પોલ',
   'menu.language': 'ભાષા',
+  'menu.myBookings': 'મારી બુકિંગ',
   'language.choose': 'ભાષા પસંદ કરો',
   'booking.numbersTitle': 'બુકિંગ નંબર',
   'booking.numbers': 'બુકિંગ નંબર',
@@ -117,4 +118,30 @@ export const gu: Catalogue = {
   'push.permission': 'સૂચનાઓની મંજૂરી જરૂરી છે, કૃપા કરી સેટિંગમાં જઈને સૂચનાઓની મંજૂરી આપો',
   'banner.label': 'ડીલરનું બેનર',
   'banner.skip': 'છોડો',
+
+  // The customer's bookings sent
+  'bookings.keptHere': 'ફક્ત આ ડિવાઇસ પર રાખેલી. દરેક બુકિંગની પુષ્ટિ ડીલર કરે છે.',
+  'bookings.none': 'હજી કોઈ બુકિંગ નથી. કોઈ પ્રોડક્ટના પાનાંથી મોકલેલી બુકિંગ અહીં નોંધાય છે.',
+  'bookings.share': 'યાદી શેર કરો',
+  'bookings.copied': 'બુકિંગ કૉપિ થઈ ગઈ',
+  'bookings.delete': 'કાઢી નાખો',
+  'bookings.deleteOne': '{booking} કાઢી નાખો',
+  'bookings.deleteAll': 'બધી કાઢી નાખો',
+  'bookings.confirmDelete': 'આ બુકિંગ તમારી યાદીમાંથી કાઢી નાખવી છે?',
+  'bookings.confirmDeleteAll': 'આ ડિવાઇસમાંથી બધી બુકિંગ કાઢી નાખવી છે?',
+  'bookings.quantity': '{quantity} × {name}',
+  'bookings.atRate': '{what}, ભાવ {rate}',
+  'bookings.noRate': '{what}, કોઈ લાઇવ ભાવ દેખાયો નહોતો',
+  'bookings.byWhatsApp': 'WhatsApp થી, {time}',
+  'bookings.byCall': 'કૉલ {number}, {time}',
+  'bookings.now': 'હમણાં {rate} ({difference})',
+  'bookings.nowOnly': 'હમણાં {rate}',
+
+  // Alerts reached
+  'alerts.reached': 'ભાવ એલર્ટ: {name} {side} {price} પર પહોંચ્યો, હમણાં {rate}, {time} વાગ્યે',
+  'alerts.reachedLabel': 'પહોંચેલા ભાવ એલર્ટ',
+  'alerts.view': 'જુઓ',
+  'alerts.dismiss': 'હટાવો',
+  'alerts.notifyOffer': 'એલર્ટ પહોંચે ત્યારે આ બ્રાઉઝરમાં પણ જણાવો',
+  'alerts.allowNotifications': 'સૂચનાઓ ચાલુ કરો',
 };

@@ -38,6 +38,7 @@ export const hi: Catalogue = {
   'menu.priceAlerts': 'भाव अलर्ट',
   'menu.quizPoll': 'क्विज़ और पोल',
   'menu.language': 'भाषा',
+  'menu.myBookings': 'मेरी बुकिंग',
   'language.choose': 'भाषा चुनें',
   'booking.numbersTitle': 'बुकिंग नंबर',
   'booking.numbers': 'बुकिंग नंबर',
@@ -117,4 +118,30 @@ export const hi: Catalogue = {
   'push.permission': 'सूचनाओं की अनुमति चाहिए, कृपया सेटिंग में जाकर सूचनाओं की अनुमति दें',
   'banner.label': 'डीलर का बैनर',
   'banner.skip': 'छोड़ें',
+
+  // The customer's bookings sent
+  'bookings.keptHere': 'सिर्फ़ इसी डिवाइस पर रखी गई। हर बुकिंग की पुष्टि डीलर करता है।',
+  'bookings.none': 'अभी कोई बुकिंग नहीं। किसी उत्पाद के पेज से भेजी गई बुकिंग यहाँ दर्ज होती है।',
+  'bookings.share': 'सूची शेयर करें',
+  'bookings.copied': 'बुकिंग कॉपी हो गईं',
+  'bookings.delete': 'हटाएँ',
+  'bookings.deleteOne': '{booking} हटाएँ',
+  'bookings.deleteAll': 'सब हटाएँ',
+  'bookings.confirmDelete': 'यह बुकिंग अपनी सूची से हटाएँ?',
+  'bookings.confirmDeleteAll': 'इस डिवाइस से सारी बुकिंग हटाएँ?',
+  'bookings.quantity': '{quantity} × {name}',
+  'bookings.atRate': '{what}, भाव {rate}',
+  'bookings.noRate': '{what}, कोई लाइव भाव नहीं दिखा',
+  'bookings.byWhatsApp': 'WhatsApp से, {time}',
+  'bookings.byCall': 'कॉल {number}, {time}',
+  'bookings.now': 'अभी {rate} ({difference})',
+  'bookings.nowOnly': 'अभी {rate}',
+
+  // Alerts reached
+  'alerts.reached': 'भाव अलर्ट: {name} {side} {price} पर पहुँचा, अभी {rate}, {time} बजे',
+  'alerts.reachedLabel': 'पहुँचे हुए भाव अलर्ट',
+  'alerts.view': 'देखें',
+  'alerts.dismiss': 'हटाएँ',
+  'alerts.notifyOffer': 'अलर्ट पहुँचने पर इस ब्राउज़र में भी बताएँ',
+  'alerts.allowNotifications': 'सूचनाएँ चालू करें',
 };

@@ -97,7 +97,7 @@ describe('live-rate connection', () => {
     'counts no $wire snapshot its reader rejects: "$line", and nothing cached, kept or published',
     ({ wire, text, line }) => {
       const kept: string[] = [];
-      const { socket, connection, published, lines, done } = setUp({ keep: (kind) => kept.push(kind), flush() {} });
+      const { socket, connection, published, lines, done } = setUp({ keep: (kind) => kept.push(kind) });
       socket.serverSends('connect');
       socket.serverSendsText(wire, text);
       expect([published, kept, AppConfig.SocketManager, connection.products.lastAt]).toEqual([

@@ -1,6 +1,7 @@
 import { setLogSink } from '@/core/log';
-import { DaySeries, KEPT_DAY_LIMIT, MAX_LINES, MAX_NAME, readKeptDay } from '@/feed/daySeries';
-import { DayKeeper, KEEP_DAY_EVERY_MS } from '@/feed/keptDay';
+import { KeyValueStore } from '@/core/KeyValueStore';
+import { DaySeries, MAX_LINES, MAX_NAME } from '@/feed/daySeries';
+import { DayKeeper, KEEP_DAY_EVERY_MS, KEPT_DAY_LIMIT, keptDayText, readKeptDay } from '@/feed/keptDay';
 import { storage } from '@/platform/testing/fakeStorage';
 
 const at = (h: number, m: number, s = 0, day = 23) => new Date(2026, 11, day, h, m, s).getTime();
@@ -104,18 +105,20 @@ describe("today's line of each product", () => {
       const list = Array.from({ length: 200 }, (_, i) => gold(169000.25 + ((minute * 7 + i) % 900), `PRODUCT ${i}`));
       day.record(list, at(8, 0) + minute * 60_000);
     }
-    expect(day.toKept().length).toBeLessThan(KEPT_DAY_LIMIT);
+    expect(keptDayText(day).length).toBeLessThan(KEPT_DAY_LIMIT);
   });
 });
 
 describe('the kept day', () => {
   const now = at(12, 0);
   const kept = () =>
-    fed([
-      [at(10, 14), 69102],
-      [at(10, 15), 69110],
-      [at(10, 20), 69090],
-    ]).toKept();
+    keptDayText(
+      fed([
+        [at(10, 14), 69102],
+        [at(10, 15), 69110],
+        [at(10, 20), 69090],
+      ]),
+    );
 
   it('comes back as it was, minutes in runs, rates in steps', () => {
     const text = kept();
@@ -130,7 +133,7 @@ describe('the kept day', () => {
     const restored = new DaySeries();
     const read = readKeptDay(text, now);
     if (typeof read === 'string') throw new Error(read);
-    restored.restore(read);
+    restored.restore(read.day, read.lines);
     expect(restored.line('GOLD 999')).toMatchObject({ minutes: [614, 615, 620], rates: [69102, 69110, 69090] });
   });
 
@@ -141,7 +144,7 @@ describe('the kept day', () => {
       [at(10, 20, 30), 69500],
       [at(10, 21), 69000],
     ]);
-    series.restore(read);
+    series.restore(read.day, read.lines);
     expect(series.line('GOLD 999')).toMatchObject({
       minutes: [614, 615, 620, 621],
       rates: [69102, 69110, 69500, 69000],
@@ -157,12 +160,12 @@ describe('the kept day', () => {
     ['finer than four decimals, as they are', [1.234567, 1.5], { r: [1.234567, 1.5] }],
   ])('keeps %s exactly', (_case, rates, form) => {
     const series = fed(rates.map((rate, i) => [at(10, i), rate]));
-    const text = series.toKept();
+    const text = keptDayText(series);
     expect(JSON.parse(text).lines['GOLD 999']).toMatchObject(form);
     const read = readKeptDay(text, now);
     if (typeof read === 'string') throw new Error(read);
     const restored = new DaySeries();
-    restored.restore(read);
+    restored.restore(read.day, read.lines);
     expect(restored.line('GOLD 999')?.rates).toEqual(rates);
   });
 
@@ -217,7 +220,7 @@ describe('keeping the day on the device', () => {
   const keptRates = () => {
     const read = readKeptDay(storage.values.get('keptDay') ?? '', Date.now());
     if (typeof read === 'string') throw new Error(read);
-    return read.lines['GOLD 999'].r;
+    return read.lines['GOLD 999'].rates;
   };
 
   it('writes at most every 30 s over a 1 s feed, and at once when asked', async () => {
@@ -226,7 +229,7 @@ describe('keeping the day on the device', () => {
       writes.push(Date.now());
       storage.values.set(key, value);
     });
-    const keeper = new DayKeeper();
+    const keeper = new DayKeeper(KeyValueStore);
     await keeper.load();
     for (let i = 0; i < 100; i++) {
       keeper.record([gold(69000 + i)], Date.now());
@@ -242,8 +245,8 @@ describe('keeping the day on the device', () => {
   });
 
   it('never writes before the kept day is read, so a first tick cannot overwrite it', async () => {
-    storage.values.set('keptDay', fed([[at(9, 30), 68000]]).toKept());
-    const keeper = new DayKeeper();
+    storage.values.set('keptDay', keptDayText(fed([[at(9, 30), 68000]])));
+    const keeper = new DayKeeper(KeyValueStore);
     keeper.record([gold(69000)], at(10, 0));
     keeper.flush();
     jest.advanceTimersByTime(KEEP_DAY_EVERY_MS);
@@ -256,10 +259,10 @@ describe('keeping the day on the device', () => {
 
   it.each([
     ['corrupt', '{"day":1', 'kept day unreadable, dropped'],
-    ['from another day', () => fed([[at(9, 30, 0, 22), 68000]]).toKept(), 'kept day another day, dropped'],
+    ['from another day', () => keptDayText(fed([[at(9, 30, 0, 22), 68000]])), 'kept day another day, dropped'],
   ])('drops a kept day that is %s with one log line', async (_, raw, line) => {
     storage.values.set('keptDay', typeof raw === 'function' ? raw() : raw);
-    const keeper = new DayKeeper();
+    const keeper = new DayKeeper(KeyValueStore);
     await keeper.load();
     expect(keeper.series.size).toBe(0);
     expect(lines).toEqual([line]);

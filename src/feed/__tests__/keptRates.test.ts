@@ -1,14 +1,9 @@
 import { SNAPSHOT_READERS } from '@/board/snapshots';
 import { AppConfig } from '@/core/AppConfig';
 import { setLogSink } from '@/core/log';
-import {
-  KEEP_EVERY_MS,
-  KeptRatesWriter,
-  keepProtocol,
-  loadKeptProtocol,
-  loadKeptRates,
-  MAX_KEPT_PROTOCOL_CHARS,
-} from '@/feed/keptRates';
+import { KEEP_EVERY_MS, KeptRatesWriter, loadKeptRates } from '@/feed/keptRates';
+import { KeyValueStore } from '@/core/KeyValueStore';
+import { DayKeeper, readKeptDay } from '@/feed/keptDay';
 import { LiveRateConnection } from '@/feed/LiveRateConnection';
 import { watchAppAndNetwork } from '@/feed/recovery';
 import { setAppVisibility } from '@/platform/testing/fakeAppState';
@@ -36,12 +31,13 @@ const SNAPSHOTS: Record<string, (n: number) => string> = {
 
 function connected() {
   const socket = new FakeSocket();
-  const connection = new LiveRateConnection(socket, SNAPSHOT_READERS, new KeptRatesWriter());
+  const writer = new KeptRatesWriter();
+  const connection = new LiveRateConnection(socket, SNAPSHOT_READERS, writer);
   connection.attach();
   socket.serverSends('connect');
   const tick = (n: number) =>
     Object.entries(SNAPSHOTS).forEach(([wire, snapshot]) => socket.serverSends(wire, enc(snapshot(n))));
-  return { socket, connection, tick };
+  return { socket, connection, writer, tick };
 }
 
 describe('kept rates', () => {
@@ -87,26 +83,32 @@ describe('kept rates', () => {
     setItem.mockRestore();
   });
 
-  it('writes at once when the app goes to the background, not waiting for its 5 s', async () => {
-    const { connection, tick } = connected();
-    const release = watchAppAndNetwork(connection);
+  it('writes the rates and the day at once when the app goes to the background, not waiting for their times', async () => {
+    const { connection, writer, tick } = connected();
+    const day = new DayKeeper(KeyValueStore);
+    await day.load();
+    const release = watchAppAndNetwork(connection, [writer, day]);
     tick(1);
+    day.record([{ name: 'GOLD', ask: 1 }], Date.now());
     await jest.advanceTimersByTimeAsync(0);
     tick(2);
+    day.record([{ name: 'GOLD', ask: 2 }], Date.now());
     setAppVisibility('background');
     await Promise.resolve();
     expect((await loadKeptRates())?.products?.text).toBe(SNAPSHOTS.mainProducts(2));
+    const kept = readKeptDay((await KeyValueStore.get('keptDay')) ?? '', Date.now());
+    expect(typeof kept !== 'string' && kept.lines.GOLD.rates).toEqual([2]);
     release();
   });
 
   it('keeps the last good rates over snapshots their readers reject', async () => {
-    const { socket, connection, tick } = connected();
+    const { socket, writer, tick } = connected();
     tick(1);
     for (const [wire, text] of Object.entries(REJECTED)) {
       await jest.advanceTimersByTimeAsync(KEEP_EVERY_MS);
       socket.serverSendsText(wire, text);
     }
-    connection.keepNow();
+    writer.flush();
     await jest.advanceTimersByTimeAsync(0);
     const kept = await loadKeptRates();
     expect(Object.fromEntries(Object.entries(kept ?? {}).map(([kind, { text }]) => [kind, text]))).toEqual({
@@ -119,9 +121,9 @@ describe('kept rates', () => {
 
   it('logs each write that fails, one line a key', async () => {
     const setItem = jest.spyOn(storage, 'setItem').mockRejectedValue(new Error('quota exceeded'));
-    const { tick, connection } = connected();
+    const { tick, writer } = connected();
     tick(1);
-    connection.keepNow();
+    writer.flush();
     await jest.advanceTimersByTimeAsync(0);
     expect(lines).toEqual(Array(4).fill('kept rates write error: quota exceeded'));
     setItem.mockRestore();
@@ -152,39 +154,5 @@ describe('kept rates', () => {
     storage.values.set('keptProducts', '{');
     expect(await loadKeptRates()).toBeNull();
     expect(lines).toEqual(['kept products unreadable, dropped']);
-  });
-
-  describe('the protocol of the live-rate server', () => {
-    const URL = 'https://rates.example-dealer.in:10001';
-    beforeEach(() => storage.values.delete('keptProtocol'));
-
-    it('is kept for the address it was found at, and read back for that address only', async () => {
-      expect(await loadKeptProtocol(URL)).toBeNull();
-      keepProtocol(URL, 3);
-      await Promise.resolve();
-      expect(await loadKeptProtocol(URL)).toBe(3);
-      expect(await loadKeptProtocol('https://other-dealer.in:10001')).toBeNull();
-      expect(lines).toEqual([]);
-    });
-
-    it.each<[string, string]>([
-      ['not JSON', '{"url":'],
-      ['a protocol never spoken', JSON.stringify({ url: URL, protocol: 5 })],
-      ['the protocol as text', JSON.stringify({ url: URL, protocol: '3' })],
-      ['no address', JSON.stringify({ protocol: 4 })],
-    ])('is dropped with one line when %s', async (_what, raw) => {
-      storage.values.set('keptProtocol', raw);
-      expect(await loadKeptProtocol(URL)).toBeNull();
-      expect(lines).toEqual(['kept protocol unreadable, dropped']);
-    });
-
-    it('is dropped with one line when beyond its share', async () => {
-      storage.values.set(
-        'keptProtocol',
-        JSON.stringify({ url: URL, protocol: 4, pad: 'x'.repeat(MAX_KEPT_PROTOCOL_CHARS) }),
-      );
-      expect(await loadKeptProtocol(URL)).toBeNull();
-      expect(lines).toEqual([expect.stringMatching(/^kept keptProtocol past its share of the kept budget, dropped/)]);
-    });
   });
 });

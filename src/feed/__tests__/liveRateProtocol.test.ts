@@ -1,10 +1,10 @@
 import { SNAPSHOT_READERS } from '@/board/snapshots';
-import { AppConfig } from '@/core/AppConfig';
-import { readSettings } from '@/core/dealerSettings';
+import type { ProtocolSetting } from '@/core/dealerSettings';
 import { setLogSink } from '@/core/log';
 import { LiveRateConnection } from '@/feed/LiveRateConnection';
-import { protocolOfAnswer, ProtocolSocket, type ProtocolDeps, type ProtocolSetting } from '@/feed/liveRateProtocol';
-import { MAX_ANSWER_CHARS, type EngineProtocol, type HandshakeAnswer, type SocketTransport } from '@/platform/socket';
+import { ProtocolSocket, type ProtocolDeps } from '@/feed/liveRateProtocol';
+import type { HandshakeAnswer } from '@/feed/protocolQuestion';
+import type { EngineProtocol, SocketTransport } from '@/platform/socket';
 import { FakeSocket } from '@/platform/testing/FakeSocket';
 
 const OPEN_3 = '0{"sid":"kL0xQ2","upgrades":["websocket"],"pingInterval":25000,"pingTimeout":5000}';
@@ -12,47 +12,6 @@ const OPEN_4 =
   '0{"sid":"kL0xQ2","upgrades":["websocket"],"pingInterval":25000,"pingTimeout":20000,"maxPayload":1000000}';
 const polling = (body: string, status = 200): HandshakeAnswer => ({ transport: 'polling', status, body });
 const websocket = (...frames: string[]): HandshakeAnswer => ({ transport: 'websocket', frames });
-
-describe('the protocol told by a handshake answer', () => {
-  it.each<[string, HandshakeAnswer, EngineProtocol | null]>([
-    ['protocol 3 over polling, with the namespace opened', polling(`${OPEN_3.length}:${OPEN_3}2:40`), 3],
-    ['protocol 3 over polling, the namespace still to come', polling(`${OPEN_3.length}:${OPEN_3}`), 3],
-    ['protocol 4 over polling', polling(OPEN_4), 4],
-    ['protocol 4 over polling, more packets after a separator', polling(`${OPEN_4}\x1e40`), 4],
-    ['protocol 3 over websocket: the namespace opened unasked', websocket(OPEN_3, '40'), 3],
-    ['protocol 4 over websocket: the namespace opened with its id', websocket(OPEN_4, '40{"sid":"p9"}'), 4],
-    ['an HTTP error (a server that refuses polling)', polling('{"code":0,"message":"Transport unknown"}', 400), null],
-    ['an HTTP error page', polling('<html>502 Bad Gateway</html>', 502), null],
-    ['a refused connection', { failed: 'TypeError: Network request failed' }, null],
-    ['a time-out over websocket before any frame', { failed: 'timed out' }, null],
-    ['only the open packet over websocket', websocket(OPEN_4), null],
-    ['a web page answering 200', polling('<!doctype html><title>Rates</title>'), null],
-    ['an open packet that is not JSON', polling('0{sid:1}'), null],
-    ['an open packet without a session id', polling('0{"upgrades":[]}'), null],
-    ['a length that cuts the open packet', polling(`20:${OPEN_3}`), null],
-    ['a length-framed packet of another kind', polling('6:2probe'), null],
-    ['an answer beyond any handshake', polling(OPEN_4 + ' '.repeat(MAX_ANSWER_CHARS)), null],
-    ['websocket frames of another server', websocket('hello', '40'), null],
-    ['an error packet over websocket', websocket(OPEN_4, '44{"message":"not authorized"}'), null],
-  ])('%s', (_what, answer, protocol) => {
-    expect(protocolOfAnswer(answer)).toBe(protocol);
-  });
-});
-
-describe('the build setting', () => {
-  it.each<[string | undefined, ProtocolSetting]>([
-    [undefined, 'auto'],
-    ['3', '3'],
-    [' 4 ', '4'],
-    ['auto', 'auto'],
-  ])('HALVANE_LIVERATE_PROTOCOL=%p gives %p', (value, setting) => {
-    expect(readSettings({ HALVANE_LIVERATE_PROTOCOL: value }).LiveRateProtocol).toBe(setting);
-  });
-
-  it('is auto in a default build', () => {
-    expect(AppConfig.LiveRateProtocol).toBe('auto');
-  });
-});
 
 const URL = 'http://rates.example:10001';
 const settle = async () => {
@@ -277,5 +236,53 @@ describe('the socket of whatever protocol the server speaks', () => {
       restore();
       jest.useRealTimers();
     }
+  });
+
+  describe('a server whose answers change every time (an upgrade behind a load balancer)', () => {
+    // Each client fails every attempt: at once when opened, then on each step of its own back-off.
+    function storm(setting: ProtocolSetting = 'auto') {
+      jest.useFakeTimers();
+      const lines: string[] = [];
+      const restore = setLogSink((l) => lines.push(l));
+      const askedAt: number[] = [];
+      const deps: ProtocolDeps = {
+        open: async (_protocol, _url, options) => {
+          const client = new FakeSocket();
+          const fail = () => {
+            if (client.handlers.size === 0) return;
+            client.serverSends('connect_error', new Error('xhr poll error'));
+            setTimeout(fail, 700);
+          };
+          if (options.autoConnect) setTimeout(fail, 0);
+          return client;
+        },
+        probe: async (_url, transport) => {
+          askedAt.push(Date.now());
+          // Enough to show a storm, few enough to end one.
+          if (askedAt.length > 2000) return { failed: 'enough' };
+          return askedAt.length % 2 ? polling(`${OPEN_3.length}:${OPEN_3}2:40`) : polling(OPEN_4);
+        },
+        loadKept: async () => null,
+        keep: () => {},
+      };
+      const socket = new ProtocolSocket(URL, setting, { reconnectionDelay: 700, reconnectionDelayMax: 1500 }, deps);
+      new LiveRateConnection(socket, SNAPSHOT_READERS).attach();
+      return { askedAt, lines, restore };
+    }
+
+    it('is asked at most once a step of the back-off, and each change of answer is logged once', async () => {
+      const { askedAt, lines, restore } = storm();
+      try {
+        await jest.advanceTimersByTimeAsync(60_000);
+        const gaps = askedAt.slice(1).map((t, i) => t - askedAt[i]);
+        // The shortest step: the first delay less half of it, the default spread.
+        expect(Math.min(...gaps)).toBeGreaterThanOrEqual(350);
+        expect(askedAt.length).toBeLessThanOrEqual(1 + 60_000 / 350);
+        expect(lines.length).toBeLessThanOrEqual(askedAt.length);
+      } finally {
+        restore();
+        jest.useRealTimers();
+      }
+    });
   });
 });

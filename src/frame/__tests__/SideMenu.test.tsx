@@ -11,6 +11,8 @@ import { linking } from '@/platform/testing/fakeLinking';
 import { storage } from '@/platform/testing/fakeStorage';
 import { highlightedRows, isDrawerOpen, renderFrame, tapRow } from './SideMenuHarness';
 import { hostViewWith } from '@/platform/testing/hostViews';
+import { MENU_ORDER, MENU_ROWS } from '@/frame/SideMenu';
+import { onBookingSent } from '@/board/bookingSent';
 
 const user = userEvent.setup();
 
@@ -40,13 +42,15 @@ afterEach(() => {
 });
 
 describe('SideMenu rows', () => {
-  it('lists the twelve rows, the two extra screens and the language in order, the selected one highlighted', async () => {
+  it('lists the twelve rows, the extra screens and the language in order, the selected one highlighted', async () => {
     const { openMenu } = await renderFrame();
     // Closed, the drawer's rows are kept from screen readers.
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     await openMenu();
     const rows = screen.getAllByRole('menuitem');
-    expect(rows).toHaveLength(15);
+    expect(rows).toHaveLength(16);
+    // Every row is drawn once, whatever its place.
+    expect([...MENU_ORDER].sort((a, b) => a - b)).toEqual(MENU_ROWS.map((_, index) => index));
     [
       'Live Rate',
       'Notification',
@@ -57,6 +61,7 @@ describe('SideMenu rows', () => {
       'Technical Analysis',
       'Economic Calendar',
       'Booking Numbers',
+      'My Bookings',
       'WhatsApp Booking',
       'Share',
       'Rate Our App',
@@ -74,6 +79,7 @@ describe('SideMenu rows', () => {
     ['Economic Calendar', 'calendar', 7],
     ['Price Alerts', 'alerts', 12],
     ['Quiz & Poll', 'quiz', 13],
+    ['My Bookings', 'bookings', 15],
   ])('"%s" shows its route and closes the drawer; reopened, the row is highlighted', async (label, shown, index) => {
     const { navigation, openMenu } = await renderFrame();
     await openMenu();
@@ -222,10 +228,15 @@ describe('SideMenu booking numbers', () => {
     expect(screen.getByText('0224000123')).toBeOnTheScreen();
     expect(screen.queryByText('982001234')).toBeNull();
 
+    const booked = jest.fn();
+    const release = onBookingSent(booked);
     await user.press(screen.getByText('+91 98200 12345'));
     // The whole number, blanks dropped, the country code's "+" kept.
     await waitFor(() => expect(linking.opened).toEqual(['tel:+919820012345']));
     expect(screen.getByText('BOOKING NUMBER')).toBeOnTheScreen();
+    // A call from the menu books no product.
+    expect(booked).not.toHaveBeenCalled();
+    release();
 
     await user.press(screen.getByTestId('booking-sheet'));
     expect(screen.getByText('BOOKING NUMBER')).toBeOnTheScreen();

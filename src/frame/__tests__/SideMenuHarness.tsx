@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { AppFrame } from '@/frame/navigation';
+import { MENU_ROWS } from '@/frame/SideMenu';
 
 const user = userEvent.setup();
 
@@ -30,7 +31,7 @@ export const isHighlighted = (index: number) => {
   return props['aria-current'] === 'page';
 };
 
-export const highlightedRows = () => Array.from({ length: 15 }, (_, i) => i).filter((i) => isHighlighted(i));
+export const highlightedRows = () => MENU_ROWS.map((_, i) => i).filter((i) => isHighlighted(i));
 
 export const isDrawerOpen = (navigation: ReturnType<typeof createNavigationContainerRef<ParamListBase>>) =>
   (navigation.getRootState()?.history ?? []).some((entry) => (entry as { type?: string }).type === 'drawer');

@@ -113,7 +113,7 @@ describe('bottom tabs', () => {
 });
 
 describe('the drawer', () => {
-  it('holds the seven routes in order, hands the side menu its props, and the menu icon opens it', async () => {
+  it('holds the eight routes in order, hands the side menu its props, and the menu icon opens it', async () => {
     await render(
       <NavigationContainer>
         <AppFrame />
@@ -132,6 +132,7 @@ describe('the drawer', () => {
       'QuizPoll',
       'History',
       'EconomicCalender',
+      'MyBookings',
     ]);
     expect(screen.getByText('board')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Open menu' }));

@@ -190,6 +190,14 @@ describe('routing by bit', () => {
     expect(frame.showUpdateModel).not.toHaveBeenCalled();
   });
 
+  it('a pressed notice of an alert reached opens the alerts, whatever its kind', async () => {
+    const { tabs, frame, done } = mountFrame();
+    await done;
+    push.localEvent({ type: 'pressed', notification: { title: 'T', body: 'B', data: { route: 'USER_ALERT', bit: '2' } } });
+    expect(frame.openAlerts).toHaveBeenCalledTimes(1);
+    expect(tabs.navigate).not.toHaveBeenCalled();
+  });
+
   it('no initial notification routes nowhere', async () => {
     const { tabs, done } = mountFrame();
     await done;

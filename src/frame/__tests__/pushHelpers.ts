@@ -9,9 +9,10 @@ export const settle = () => act(async () => new Promise<void>((r) => setTimeout(
 export function mountFrame() {
   const tabs = { navigate: jest.fn() };
   TabNavigation.setTopLevelNavigator(tabs);
-  const frame: PushFrame & { showUpdateModel: jest.Mock; openQuizPoll: jest.Mock } = {
+  const frame: PushFrame & { showUpdateModel: jest.Mock; openQuizPoll: jest.Mock; openAlerts: jest.Mock } = {
     showUpdateModel: jest.fn(),
     openQuizPoll: jest.fn(),
+    openAlerts: jest.fn(),
   };
   const done = setUpPushNotifications(frame);
   return { tabs, frame, done };

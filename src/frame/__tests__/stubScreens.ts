@@ -17,3 +17,4 @@ jest.mock('@/tools/EconomicCalendarScreen', () => ({
   EconomicCalendarScreen: require('./frameMocks').screen('calendar'),
 }));
 jest.mock('@/alerts/UserAlertScreen', () => ({ UserAlertScreen: require('./frameMocks').screen('alerts') }));
+jest.mock('@/bookings/MyBookingsScreen', () => ({ MyBookingsScreen: require('./frameMocks').screen('bookings') }));

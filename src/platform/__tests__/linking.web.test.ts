@@ -64,4 +64,13 @@ describe('sharing from a page', () => {
     await expect(shareMessage('Corvanta', STORE, STORE)).resolves.toBe('copied');
     expect(writeText).toHaveBeenCalledWith(STORE);
   });
+
+  it('shares or copies a message about no address as its text', async () => {
+    const LIST = '24/12/2026 14:05, WhatsApp, GOLD 999, 69586, rate of 24/12/2026 14:05:31';
+    await expect(shareMessage('My Bookings', LIST)).resolves.toBe('copied');
+    expect(writeText).toHaveBeenCalledWith(LIST);
+    withShare(async () => {});
+    await expect(shareMessage('My Bookings', LIST)).resolves.toBe('shared');
+    expect(navigator.share).toHaveBeenCalledWith({ title: 'My Bookings', text: LIST });
+  });
 });

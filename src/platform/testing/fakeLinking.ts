@@ -4,7 +4,7 @@ export const linking = {
   opened: [] as string[],
   openable: true,
   openFails: false,
-  shared: [] as { title: string; message: string; url: string }[],
+  shared: [] as { title: string; message: string; url?: string }[],
   shareOutcome: 'shared' as ShareOutcome,
   keyboardDismissals: 0,
   reset() {
@@ -22,7 +22,7 @@ export async function openURL(url: string): Promise<void> {
   linking.opened.push(url);
 }
 export const canOpenURL = async (_url: string): Promise<boolean> => linking.openable;
-export async function shareMessage(title: string, message: string, url: string): Promise<ShareOutcome> {
+export async function shareMessage(title: string, message: string, url?: string): Promise<ShareOutcome> {
   linking.shared.push({ title, message, url });
   return linking.shareOutcome;
 }

@@ -23,6 +23,11 @@ export const push = {
   initial: null as PushMessage | null,
   calls: [] as string[],
   displayed: [] as LocalNotificationRequest[],
+  /** The browser's offer to allow notifications, and the notices shown while the page is hidden. */
+  offer: false,
+  asked: 0,
+  hidden: false,
+  hiddenNotices: [] as { title: string; body?: string; data: Record<string, string>; tag?: string }[],
   channels: [] as { id: string; name: string }[],
   foreground: [] as Handler<PushMessage>[],
   background: [] as Handler<PushMessage>[],
@@ -66,6 +71,10 @@ export const push = {
     this.initial = null;
     this.calls = [];
     this.displayed = [];
+    this.offer = false;
+    this.asked = 0;
+    this.hidden = false;
+    this.hiddenNotices = [];
     this.channels = [];
     this.foreground = [];
     this.background = [];
@@ -145,4 +154,14 @@ export async function displayNotification(request: LocalNotificationRequest): Pr
 export function onForegroundEvent(handler: Handler<LocalEvent>): void {
   push.calls.push('onForegroundEvent');
   push.localEvents.push(handler);
+}
+export const notificationOffer = (): boolean => push.offer;
+export async function askNotificationPermission(): Promise<void> {
+  push.asked += 1;
+  push.offer = false;
+}
+export async function notifyWhileHidden(notice: (typeof push.hiddenNotices)[number]): Promise<boolean> {
+  if (!push.hidden) return false;
+  push.hiddenNotices.push(notice);
+  return true;
 }

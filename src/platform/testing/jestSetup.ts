@@ -13,6 +13,7 @@ jest.mock('@/platform/datePicker', () => require('@/platform/testing/fakeDatePic
 jest.mock('@/platform/push', () => require('@/platform/testing/fakePush'));
 jest.mock('@/platform/webView', () => require('@/platform/testing/fakeWebView'));
 jest.mock('@/platform/pageLanguage', () => require('@/platform/testing/fakeLocale'));
+jest.mock('@/platform/haptics', () => require('@/platform/testing/fakeHaptics'));
 jest.mock('@/platform/buildSettings', () => ({
   buildSettings: () => jest.requireActual('@/core/dealerSettings').DEFAULT_SETTINGS,
 }));
@@ -28,6 +29,7 @@ beforeEach(() => {
   require('@/platform/testing/fakeLinking').linking.reset();
   require('@/platform/testing/fakePush').push.reset();
   require('@/platform/testing/fakeWebView').webViews.reset();
+  require('@/platform/testing/fakeHaptics').haptics.vibrations = 0;
   Object.assign(require('@/platform/testing/fakeDevice').device, {
     version: '1.0.0',
     id: 'test-device-id',
