@@ -18,11 +18,13 @@ const bin = (name) => resolve(root, 'node_modules/.bin', name);
 // seconds): the other lanes, whose waits are generous, yield the processor to it (nice 5).
 const yielding = (stage) => [stage[0], 'nice', ['-n', '5', stage[1], ...stage[2]]];
 const lanes = [
+  // The native check's prebuilds and bundles first, with the other exports: the light
+  // checks are what runs beside the reliability run's last rows.
   [
+    ['native readiness', 'node', ['scripts/check-native.mjs']],
     ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
     ['lint', 'npm', ['run', '--silent', 'lint']],
     ['feed path under Hermes', bin('tsx'), ['scripts/check-hermes.ts']],
-    ['native readiness', 'node', ['scripts/check-native.mjs']],
   ].map(yielding),
   [yielding(['jest', bin('jest'), ['--ci', '--maxWorkers=50%']])],
   [yielding(['browser', 'node', ['e2e/run.mjs']])],
