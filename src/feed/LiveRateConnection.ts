@@ -73,6 +73,11 @@ export class LiveRateConnection {
       this.attemptUnderWay = false;
     });
     this.socket.on('disconnect', (reason: string) => {
+      // Closed by the app itself: whatever it was looking after ends with it.
+      if (reason === 'io client disconnect') {
+        clearTimeout(this.recheck);
+        this.recheck = undefined;
+      }
       this.setState('disconnected');
       log('disconnect', reason);
       // The client does not reconnect by itself after a server-side disconnect
