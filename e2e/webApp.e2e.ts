@@ -129,7 +129,7 @@ test.describe('every screen and dialog, scanned for accessibility', () => {
     test.use({ banner: true });
 
     test('the banner', async ({ app }) => {
-      await dialogUp(app, 'Dealer banner');
+      await expect(app.getByRole('region', { name: 'Dealer banner' })).toBeVisible();
       await expectAccessible(app, 'the banner');
     });
   });
@@ -270,6 +270,34 @@ test.describe('installed and offline', () => {
     await expect(app.getByTestId('product-name-0')).toHaveText(name ?? '');
     await expect(app.getByRole('tab', { name: 'LIVE RATE' })).toHaveAttribute('aria-selected', 'true');
     await expect(app).toHaveTitle(`Live Rate — ${APP_NAME}`);
+    await context.setOffline(false);
+  });
+
+  test('the first load fetches the board alone; a screen comes when first opened, offline from the cache', async ({
+    app,
+    context,
+  }) => {
+    const scripts = () =>
+      app.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.endsWith('.js'))
+          .map((path) =>
+            path
+              .split('/')
+              .pop()!
+              .replace(/-[0-9a-f]+\.js$/, ''),
+          ),
+      );
+    await expect(app.getByTestId('product-row-0')).toBeVisible();
+    await controlled(app);
+    expect((await scripts()).filter((name) => name.endsWith('Screen'))).toEqual([]);
+
+    await context.setOffline(true);
+    await openFromMenu(app, 'Contact Us');
+    await expect(app.getByText('FEEDBACK FORM').filter({ visible: true })).toBeVisible();
+    expect(await scripts()).toContain('ContactUsScreen');
     await context.setOffline(false);
   });
 

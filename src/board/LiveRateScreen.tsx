@@ -20,9 +20,10 @@ import { shareLiveProducts } from '@/board/liveProducts';
 import { showBoard } from '@/board/currentBoard';
 import { renderHeaderMain, renderItemMainCellBullion } from '@/board/ProductRow';
 import { FutureCell, SpotRateCell } from '@/board/ReferenceCells';
-import { ProductBookingSheet, type BookingTarget } from '@/board/ProductBookingSheet';
+import type { BookingTarget } from '@/board/ProductBookingSheet';
 import { scrollRegion } from '@/platform/scrollRegion';
 import { COLUMN_MAX_WIDTH } from '@/ui/ReadableColumn';
+import { lazyScreen } from '@/ui/lazyScreen';
 import { useTexts, type PlainTextKey } from '@/core/texts';
 
 type ProductsProps = {
@@ -108,6 +109,12 @@ export const WIDE_BOARD_MIN_WIDTH = 1024;
  * The rate board: how old its rates are, then the dealer's products and the futures grid and
  * spot table, under them on a phone, beside them on a wide screen.
  */
+// The sheet is fetched with the first tap on a product, not with the board.
+const ProductBookingSheet = lazyScreen(() => import('@/board/ProductBookingSheet'), 'ProductBookingSheet', {
+  placeholder: () => null,
+  when: (props) => props.target !== null,
+});
+
 export function LiveRateScreen() {
   const [store] = useState(() => new BoardStore(LIVE_BOARD, liveRateConnection()?.products));
   const isProgress = useBoardShape(store, 'isProgress');
@@ -190,15 +197,27 @@ export function LiveRateScreen() {
       <FreshnessStrip store={store} />
       {wide ? (
         <View style={styles.columns}>
-          <ScrollView style={styles.column} contentContainerStyle={styles.content} {...scrollRegion(texts('board.liveRates'))}>
+          <ScrollView
+            style={styles.column}
+            contentContainerStyle={styles.content}
+            {...scrollRegion(texts('board.liveRates'))}
+          >
             {products}
           </ScrollView>
-          <ScrollView style={styles.column} contentContainerStyle={styles.content} {...scrollRegion(texts('board.referenceRates'))}>
+          <ScrollView
+            style={styles.column}
+            contentContainerStyle={styles.content}
+            {...scrollRegion(texts('board.referenceRates'))}
+          >
             {reference}
           </ScrollView>
         </View>
       ) : (
-        <ScrollView style={styles.list} contentContainerStyle={styles.content} {...scrollRegion(texts('board.liveRates'))}>
+        <ScrollView
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          {...scrollRegion(texts('board.liveRates'))}
+        >
           {products}
           <View style={styles.gap} />
           {reference}

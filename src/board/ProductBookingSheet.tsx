@@ -29,11 +29,7 @@ import { lazyScreen } from '@/ui/lazyScreen';
 
 // The line and its drawing library are fetched with the first sheet, not with the board;
 // the sheet's figures and buttons do not wait for them.
-const ProductTodayLine = lazyScreen(
-  () => import('@/board/TodayLine'),
-  'ProductTodayLine',
-  () => null,
-);
+const ProductTodayLine = lazyScreen(() => import('@/board/TodayLine'), 'ProductTodayLine', { placeholder: () => null });
 
 /** The product a sheet was opened for: its position then and its name then. */
 export type BookingTarget = { index: number; name: string };
@@ -91,7 +87,8 @@ function Sheet({ store, target, onPin }: { store: BoardStore; target: BookingTar
   const rateText = useCellText(store, rateCell);
 
   // Rows pair by position: a product that left its place is never shown another one's rate.
-  const listed = products.rows.includes(target.index) && nameNow === target.name;
+  // Listed is the dealer's word, not the view's: unpinned in "My products" it is still listed.
+  const listed = products.listed.includes(target.index) && nameNow === target.name;
   const showsRate = listed && showsSellRate(products, rateText);
   const live = ratesAreLive(strip);
   const texts = useTexts();

@@ -21,9 +21,10 @@ function bytewise(data: Uint8Array, from: number, to: number, s: { a: number; b:
 
 /**
  * The checksum costs a large share of a snapshot on an interpreter, so it
- * reads 32-bit words (16 per round, unrolled) and sums their bytes in two
- * 16-bit lanes each: even bytes in one sum, odd bytes in the other. A round
- * of 16 words keeps every lane below 2^16, so the lanes are parted and folded
+ * reads 32-bit words (16 per round, unrolled) and sums them whole, and their
+ * even bytes in two 16-bit lanes: the odd bytes are the difference, a
+ * subtraction a round instead of a shift and a mask a word. A round of 16
+ * words keeps every lane below 2^16, so the lanes are parted and folded
  * into a and b once a round, and the modulo is taken every 64 rounds (a and b
  * stay far below 2^53 in between).
  */
@@ -35,111 +36,116 @@ export function adler32(data: Uint8Array): Scan {
   const words = (n - i) >> 2;
   if (words >= 16) {
     const w32 = new Uint32Array(data.buffer, data.byteOffset + i, words);
+    // Held in the function, not read from the module's scope at each use.
+    const lanes = LANES;
     let { a, b, high } = s;
     let k = 0;
     for (; k + 16 <= words; k += 16) {
-      // even/odd: running lane sums of the round; even2/odd2: the sums of those running sums.
+      // all: the round's running sum of whole words; even: of their even bytes, in two 16-bit
+      // lanes; all2, even2: the sums of those running sums. The odd bytes are what is left.
+      let all = 0;
       let even = 0;
-      let odd = 0;
+      let all2 = 0;
       let even2 = 0;
-      let odd2 = 0;
       let w = w32[k];
       high |= w;
-      even += w & LANES;
-      odd += (w >>> 8) & LANES;
+      all += w;
+      even += w & lanes;
+      all2 += all;
       even2 += even;
-      odd2 += odd;
       w = w32[k + 1];
       high |= w;
-      even += w & LANES;
-      odd += (w >>> 8) & LANES;
+      all += w;
+      even += w & lanes;
+      all2 += all;
       even2 += even;
-      odd2 += odd;
       w = w32[k + 2];
       high |= w;
-      even += w & LANES;
-      odd += (w >>> 8) & LANES;
+      all += w;
+      even += w & lanes;
+      all2 += all;
       even2 += even;
-      odd2 += odd;
       w = w32[k + 3];
       high |= w;
-      even += w & LANES;
-      odd += (w >>> 8) & LANES;
+      all += w;
+      even += w & lanes;
+      all2 += all;
       even2 += even;
-      odd2 += odd;
       w = w32[k + 4];
       high |= w;
-      even += w & LANES;
-      odd += (w >>> 8) & LANES;
+      all += w;
+      even += w & lanes;
+      all2 += all;
       even2 += even;
-      odd2 += odd;
       w = w32[k + 5];
       high |= w;
-      even += w & LANES;
-      odd += (w >>> 8) & LANES;
+      all += w;
+      even += w & lanes;
+      all2 += all;
       even2 += even;
-      odd2 += odd;
       w = w32[k + 6];
       high |= w;
-      even += w & LANES;
-      odd += (w >>> 8) & LANES;
+      all += w;
+      even += w & lanes;
+      all2 += all;
       even2 += even;
-      odd2 += odd;
       w = w32[k + 7];
       high |= w;
-      even += w & LANES;
-      odd += (w >>> 8) & LANES;
+      all += w;
+      even += w & lanes;
+      all2 += all;
       even2 += even;
-      odd2 += odd;
       w = w32[k + 8];
       high |= w;
-      even += w & LANES;
-      odd += (w >>> 8) & LANES;
+      all += w;
+      even += w & lanes;
+      all2 += all;
       even2 += even;
-      odd2 += odd;
       w = w32[k + 9];
       high |= w;
-      even += w & LANES;
-      odd += (w >>> 8) & LANES;
+      all += w;
+      even += w & lanes;
+      all2 += all;
       even2 += even;
-      odd2 += odd;
       w = w32[k + 10];
       high |= w;
-      even += w & LANES;
-      odd += (w >>> 8) & LANES;
+      all += w;
+      even += w & lanes;
+      all2 += all;
       even2 += even;
-      odd2 += odd;
       w = w32[k + 11];
       high |= w;
-      even += w & LANES;
-      odd += (w >>> 8) & LANES;
+      all += w;
+      even += w & lanes;
+      all2 += all;
       even2 += even;
-      odd2 += odd;
       w = w32[k + 12];
       high |= w;
-      even += w & LANES;
-      odd += (w >>> 8) & LANES;
+      all += w;
+      even += w & lanes;
+      all2 += all;
       even2 += even;
-      odd2 += odd;
       w = w32[k + 13];
       high |= w;
-      even += w & LANES;
-      odd += (w >>> 8) & LANES;
+      all += w;
+      even += w & lanes;
+      all2 += all;
       even2 += even;
-      odd2 += odd;
       w = w32[k + 14];
       high |= w;
-      even += w & LANES;
-      odd += (w >>> 8) & LANES;
+      all += w;
+      even += w & lanes;
+      all2 += all;
       even2 += even;
-      odd2 += odd;
       w = w32[k + 15];
       high |= w;
-      even += w & LANES;
-      odd += (w >>> 8) & LANES;
+      all += w;
+      even += w & lanes;
+      all2 += all;
       even2 += even;
-      odd2 += odd;
       // Bytes 0 and 2 of each word sit in the even lanes, 1 and 3 in the odd ones.
+      const odd = (all - even) / 256;
+      const odd2 = (all2 - even2) / 256;
       const x0 = even & 0xffff;
       const x2 = (even - x0) / 65536;
       const x1 = odd & 0xffff;

@@ -52,6 +52,7 @@ export class DaySeries {
   record(list: readonly unknown[], at: number): void {
     if (at >= this.dayEnd || at < this.dayStart) this.startDay(at);
     const minute = Math.floor((at - this.dayStart) / MINUTE_MS);
+    const lines = this.lines;
     for (let i = 0; i < list.length; i++) {
       const entry = list[i] as Record<string, unknown> | null;
       if (typeof entry !== 'object' || entry === null) continue;
@@ -61,11 +62,11 @@ export class DaySeries {
       // A number, as most feeds send, is taken without a call: the device's interpreter pays for each.
       const rate = typeof ask === 'number' && ask > 0 && ask < Infinity ? ask : rateValue(ask);
       if (rate !== rate) continue; // NaN, the one value unequal to itself
-      let line = this.lines.get(name);
+      let line = lines.get(name);
       if (!line) {
-        if (this.lines.size >= MAX_LINES) continue;
+        if (lines.size >= MAX_LINES) continue;
         line = { minutes: [minute], rates: [rate], low: rate, high: rate };
-        this.lines.set(name, line);
+        lines.set(name, line);
       } else {
         const last = line.minutes.length - 1;
         // A clock set back within the day keeps the line rising: the rate joins the last minute.

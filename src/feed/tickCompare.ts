@@ -9,8 +9,9 @@ export type RateMove = 'up' | 'down' | 'same';
 
 /** Rise, fall or neither, both values read as every comparison reads a rate; one that is no number moves nothing. */
 export function rateMove(previous: unknown, current: unknown): RateMove {
-  const before = comparedRate(previous);
-  const now = comparedRate(current);
+  // A number, as most feeds send, is read without a call: the device's interpreter pays for each.
+  const before = typeof previous === 'number' ? previous : comparedRate(previous);
+  const now = typeof current === 'number' ? current : comparedRate(current);
   if (before < now) return 'up';
   if (before > now) return 'down';
   return 'same';
@@ -49,6 +50,13 @@ export type ProductRow = {
   moveAsk: RateMove | undefined;
 };
 
+// The selling rate's background for each move, looked up once per row.
+const ROW_MARK: Record<RateMove, string> = {
+  up: COLOR.RATE_UP,
+  down: COLOR.RATE_DOWN,
+  same: COLOR.TRANSPARENT_COLOR,
+};
+
 export function liveRateItemCalculationBullion(
   current: MainProduct | '',
   previous: MainProduct | '' | undefined,
@@ -66,7 +74,7 @@ export function liveRateItemCalculationBullion(
     High: current.high,
     Low: current.low,
     Premium: current.sp,
-    BGColorAsk: moveAsk && (MOVE_LOOK[moveAsk].mark ?? COLOR.TRANSPARENT_COLOR),
+    BGColorAsk: moveAsk && ROW_MARK[moveAsk],
     textColorAsk: COLOR.WHITE,
     moveAsk,
   };

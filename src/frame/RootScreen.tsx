@@ -10,21 +10,27 @@ import { KeyValueStore } from '@/core/KeyValueStore';
 import { log } from '@/core/log';
 import { t, useTexts } from '@/core/texts';
 import { SocketManagerIO } from '@/feed/LiveRateConnection';
+import { LINKING } from '@/frame/linking';
 import { AppFrame } from '@/frame/navigation';
 import { documentTitle } from '@/frame/tabNavigation';
-import { RegistrationModal, USER_KEY } from '@/frame/RegistrationModal';
-import { setRegistrationVisible } from '@/frame/registrationVisibility';
+import { setRegistrationVisible, USER_KEY } from '@/frame/registrationVisibility';
+import { lazyScreen } from '@/ui/lazyScreen';
 import { exitApp, useBackButton } from '@/platform/backButton';
 import { DialogHost } from '@/platform/dialogs';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { ALERTS_ROUTE } from '@/alerts/alertRoute';
-import { lazyScreen } from '@/ui/lazyScreen';
 import { systemName, type SystemName } from '@/platform/device';
+
+// The form of a new customer is fetched when it is due; a registered one never fetches it.
+const RegistrationModal = lazyScreen(() => import('@/frame/RegistrationModal'), 'RegistrationModal', {
+  placeholder: () => null,
+  when: (props) => props.visible,
+});
 
 type RootState = { isLogin: string; isModalVisible: boolean };
 
 // The alerts reached are watched from a file of their own on the web: the board's first file stays small.
-const AlertBanner = lazyScreen(() => import('@/alerts/AlertBanner'), 'AlertBanner', () => null);
+const AlertBanner = lazyScreen(() => import('@/alerts/AlertBanner'), 'AlertBanner', { placeholder: () => null });
 
 /**
  * Whether the one-time registration is due at this start. iOS skips it on the
@@ -82,6 +88,7 @@ export function RootApp() {
       <SafeAreaProvider>
         <NavigationContainer
           theme={theme}
+          linking={LINKING}
           documentTitle={{ formatter: (_options, route) => documentTitle(route?.name, AppConfig.App_Name, texts) }}
         >
           <Root.Navigator screenOptions={{ headerShown: false }}>

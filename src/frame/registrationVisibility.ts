@@ -1,5 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
+/** The kept key that says whether the registration form is due ("true") or done. */
+export const USER_KEY = 'isLogin';
+
 // Whether the registration form is up. The frame's own dialogs wait under it:
 // the form is drawn over the frame, and two modals cannot both be in front.
 let visible = false;
