@@ -33,10 +33,7 @@ test.describe('the rate board', () => {
     await sim.post('/header', { isBuy: 0, marqueeTop: 'Diwali offer: no making charges' });
     await expect(app.getByTestId('product-premium-0')).toHaveCount(0);
     await expect(app.getByTestId('products-header')).not.toContainText('PREMIUM');
-    await expect(app.getByTestId('top-marquee').first()).toHaveAttribute(
-      'aria-label',
-      'Diwali offer: no making charges',
-    );
+    await expect(app.getByTestId('top-marquee').first()).toHaveAccessibleName('Diwali offer: no making charges');
     await sim.post('/header', { isBuy: 1, isSell: 0, isHigh: 0 });
     await expect(app.getByTestId('product-premium-0')).toBeVisible();
     await expect(app.locator(ask(0))).toHaveCount(0);

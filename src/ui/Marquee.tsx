@@ -32,10 +32,9 @@ function Marquee({ text, testID }: { text: string; testID: string }) {
     <Pressable
       style={styles.strip}
       testID={testID}
-      // Named by its text, the copy that follows it hidden.
+      // Named by its text; the copy that follows it is hidden.
       accessibilityRole="button"
       accessibilityHint={texts('marquee.hint')}
-      accessibilityState={{ selected: paused }}
       onPress={() => setPaused((p) => !p)}
     >
       <ScrollingTrack distance={width === 0 ? 0 : width + GAP} speed={SPEED} paused={paused} style={styles.track}>
