@@ -25,3 +25,13 @@ export function onLiveProducts(listener: LiveProductsListener): () => void {
     listeners.delete(listener);
   };
 }
+
+/** Settles with the first live products snapshot: what watches the rates can wait for the board to draw them. */
+export function firstLiveProducts(): Promise<void> {
+  return new Promise((resolve) => {
+    const release = onLiveProducts(() => {
+      release();
+      resolve();
+    });
+  });
+}
