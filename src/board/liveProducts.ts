@@ -26,12 +26,15 @@ export function onLiveProducts(listener: LiveProductsListener): () => void {
   };
 }
 
-/** Settles with the first live products snapshot: what watches the rates can wait for the board to draw them. */
+/**
+ * Settles after the first live products snapshot, in a later task than the one that drew it:
+ * what watches the rates can wait for the board to show them.
+ */
 export function firstLiveProducts(): Promise<void> {
   return new Promise((resolve) => {
     const release = onLiveProducts(() => {
       release();
-      resolve();
+      setTimeout(resolve, 0);
     });
   });
 }
