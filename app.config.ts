@@ -26,6 +26,14 @@ const firebasePlugins =
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
     : [];
 
+// The Devanagari and Gujarati faces the phones carry (the web serves its own from public/fonts).
+const SCRIPT_FONTS = [
+  'NotoSansDevanagari_400Regular',
+  'NotoSansDevanagari_700Bold',
+  'NotoSansGujarati_400Regular',
+  'NotoSansGujarati_700Bold',
+].map((name) => `./assets/fonts/${name}.ttf`);
+
 // Drawing over other apps and reading shared storage: the app does neither, and the
 // template and libraries would ask for them. Removed from the merged manifest too.
 const BLOCKED_ANDROID_PERMISSIONS = [
@@ -62,6 +70,7 @@ const config: ExpoConfig = {
   plugins: [
     'expo-notifications',
     ['./plugins/withQueriedSchemes', { schemes: QUERIED_SCHEMES }],
+    ['expo-font', { fonts: SCRIPT_FONTS }],
     ['./plugins/withCleartextHosts', { hosts: settings.CleartextHosts }],
     ...firebasePlugins,
   ],

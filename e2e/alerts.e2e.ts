@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshot, test, type Sim } from './fixtures';
-import { typeInto } from './typing';
+import { openFromMenu } from './menuHelpers';
+import { press, typeInto } from './typing';
 
 const PRODUCT = 'GOLD 999 (100 GM)';
 
@@ -32,26 +33,58 @@ async function storedAlerts(sim: Sim): Promise<any[]> {
   return Object.values(state.alerts as Record<string, any[]>).flat();
 }
 
+// A price is a number above 0, whatever is typed; refused in words otherwise.
+for (const size of [
+  { name: '320 px with touch', use: { viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true } },
+  { name: '390 px with touch', use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } },
+  { name: '1366 px with a mouse', use: { viewport: { width: 1366, height: 768 } } },
+]) {
+  test.describe(`the alert price at ${size.name}`, () => {
+    test.use(size.use);
+
+    test('keeps digits and one point, and refuses a price not above 0', async ({ app, sim }) => {
+      await openFromMenu(app, 'Price Alerts');
+      await press(app.getByTestId('product-choice'));
+      await press(app.getByTestId('product-choice flatlist').getByText(PRODUCT, { exact: true }));
+      const price = app.getByTestId('alert-price');
+      const before = (await storedAlerts(sim)).length;
+      const setAlert = app.getByRole('button', { name: 'Set Alert' });
+      await typeInto(price, '-50', { shows: '50' });
+      await press(setAlert);
+      await expect(app.getByTestId('today-alert')).toContainText('50');
+      expect((await storedAlerts(sim)).slice(before).map((a) => a.alertPrice)).toEqual(['50']);
+
+      // The button takes one press a second.
+      await app.waitForTimeout(1000);
+      await typeInto(price, 'abc', { shows: '' });
+      await typeInto(price, '-0.0.0', { shows: '0.00' });
+      await press(setAlert);
+      await answerDialog(app, 'Please enter a price above 0.', 'OK');
+      expect(await storedAlerts(sim)).toHaveLength(before + 1);
+    });
+  });
+}
+
 test.describe('price alerts', () => {
-  test('places an alert with a quote in its price, updates and deletes it', async ({ app, sim }) => {
+  test('places an alert (a quote typed into the price left out), updates and deletes it', async ({ app, sim }) => {
     await openAlerts(app);
     await expect(app.getByText('Today alerts not available')).toBeVisible();
     await chooseProduct(app, PRODUCT);
     await expect(app.getByTestId('sell-ask')).toHaveText(/^\d/);
 
-    await typeInto(app.getByTestId('alert-price'), "72'450");
+    await typeInto(app.getByTestId('alert-price'), '72450', { shows: '72450' });
     await app.getByRole('button', { name: 'Set Alert' }).click();
     const row = app.getByTestId('today-alert');
     await expect(row).toHaveCount(1);
     await expect(row).toContainText(PRODUCT);
-    await expect(row).toContainText("72'450");
+    await expect(row).toContainText('72450');
     await expect(row).toContainText('SELL');
     await expect(app.getByTestId('alert-price')).toHaveValue('');
 
     const placed = (await storedAlerts(sim)).find((a) => a.status === 'Active');
     expect(placed).toMatchObject({
       SymbolName: PRODUCT,
-      alertPrice: "72'450",
+      alertPrice: '72450',
       tradeType: 4,
       deviceType: 'web',
       deviceToken: null,
@@ -61,16 +94,16 @@ test.describe('price alerts', () => {
     await row.getByLabel('Edit alert').click();
     const dialog = app.getByTestId('alert-update-dialog');
     await expect(dialog.getByText('UPDATE USER ALERT')).toBeVisible();
-    await expect(dialog).toContainText("72'450");
+    await expect(dialog).toContainText('72450');
     await expect(app.getByTestId('update-current-price')).toHaveText(/^\d/);
-    await typeInto(app.getByTestId('update-price'), "73'100");
+    await typeInto(app.getByTestId('update-price'), '73100', { shows: '73100' });
     await screenshot(app, 'alert-update');
     await dialog.getByRole('button', { name: 'UPDATE ALERT' }).click();
     await answerDialog(app, 'Are you sure you want to update ?', 'YES');
     await answerDialog(app, 'Alert updated successfully.', 'OK');
     await expect(dialog).toHaveCount(0);
-    await expect(row).toContainText("73'100");
-    expect((await storedAlerts(sim)).find((a) => a.id === placed.id)).toMatchObject({ alertPrice: "73'100" });
+    await expect(row).toContainText('73100');
+    expect((await storedAlerts(sim)).find((a) => a.id === placed.id)).toMatchObject({ alertPrice: '73100' });
 
     await row.getByLabel('Delete alert').click();
     await answerDialog(app, 'Are you sure you want to delete this alert ??', 'YES');
@@ -80,7 +113,7 @@ test.describe('price alerts', () => {
 
     await app.getByTestId('old-alerts-button').click();
     const old = app.getByTestId('old-alerts-view');
-    await expect(old.getByTestId('old-alert').filter({ hasText: "73'100" })).toContainText('Deleted');
+    await expect(old.getByTestId('old-alert').filter({ hasText: '73100' })).toContainText('Deleted');
     await old.getByTestId('old-alerts-back').click();
     await expect(old).toHaveCount(0);
   });

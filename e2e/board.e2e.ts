@@ -1,5 +1,6 @@
 import { E2E } from './env.mjs';
 import { expect, screenshot, test } from './fixtures';
+import { press } from './typing';
 
 const ask = (i: number) => `[data-testid="product-ask-${i}"]`;
 
@@ -74,16 +75,46 @@ test.describe('the rate board', () => {
   });
 });
 
-test.describe('the dealer banner', () => {
-  test.use({ banner: true });
+// The banner: a card above the rates, once per picture.
+for (const size of [
+  { name: '320 px with touch', use: { viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true } },
+  { name: '390 px with touch', use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } },
+  { name: '1366 px with a mouse', use: { viewport: { width: 1366, height: 768 } } },
+]) {
+  test.describe(`the dealer banner at ${size.name}`, () => {
+    test.use({ banner: true, ...size.use });
 
-  test('opens once, closes on SKIP and does not come back', async ({ app, sim }) => {
-    await expect(app.getByTestId('banner-dialog')).toBeVisible();
-    await screenshot(app, 'banner');
-    await app.getByRole('button', { name: 'SKIP' }).click();
-    await expect(app.getByTestId('banner-dialog')).toHaveCount(0);
-    await sim.post('/header', { bannerApp: `http://127.0.0.1:${E2E.apiPort}/images/updates/1.png` });
-    await expect(app.getByTestId('product-row-0')).toBeVisible();
-    await expect(app.getByTestId('banner-dialog')).toHaveCount(0);
+    test('shows as a card with the rates in view, once per picture; a failed picture closes it', async ({
+      app,
+      sim,
+    }) => {
+      const card = app.getByTestId('banner-dialog');
+      await expect(card).toBeVisible();
+      await expect(card.getByTestId('banner-loading')).toHaveCount(0);
+      await expect(app.getByTestId('product-row-0')).toBeInViewport();
+      if (size.use.viewport.width === 390) await screenshot(app, 'banner');
+      await press(card.getByRole('button', { name: 'SKIP' }));
+      await expect(card).toHaveCount(0);
+
+      await app.reload();
+      await expect(app.getByTestId('product-row-0')).toBeVisible();
+      await app.waitForTimeout(1500); // the header details, with their banner, have arrived by now
+      await expect(card).toHaveCount(0);
+
+      await sim.post('/header', { bannerApp: `http://127.0.0.1:${E2E.apiPort}/images/updates/1.png` });
+      await expect(card).toBeVisible();
+      await expect(card.getByTestId('banner-loading')).toHaveCount(0);
+      await press(card.getByRole('button', { name: 'SKIP' }));
+
+      // A picture that fails, a moment after the card opened with its ring.
+      await app.route('**/images/none.png', async (route) => {
+        await new Promise((r) => setTimeout(r, 1000));
+        await route.fulfill({ status: 404, body: '' });
+      });
+      await sim.post('/header', { bannerApp: `http://127.0.0.1:${E2E.apiPort}/images/none.png` });
+      await expect(card.getByTestId('banner-loading')).toBeVisible();
+      await expect(card).toHaveCount(0);
+      await expect(app.getByTestId('product-row-0')).toBeInViewport();
+    });
   });
-});
+}

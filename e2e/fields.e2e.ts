@@ -16,7 +16,7 @@ for (const size of SIZES) {
       const form = app.getByTestId('registration-form');
       await typeInto(form.getByPlaceholder('Name', { exact: true }), 'Asha Mehta');
       await typeInto(form.getByPlaceholder('Firm Name'), 'Mehta Jewellers');
-      await typeInto(form.getByPlaceholder('Mobile Number'), '98250123456');
+      await typeInto(form.getByPlaceholder('Mobile Number'), '98250123456', { shows: '9825012345' });
       await typeInto(form.getByPlaceholder('City'), 'Rajkot');
       // A tap beside the fields still takes the keyboard away.
       await press(form.getByText('ONE TIME REGISTRATION'));

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { contrastOf, contrastsOf } from './contrast';
 import { expect, screenshot, test } from './fixtures';
+import { showsWhole } from './fitting';
 import { openFromMenu } from './menuHelpers';
 
 const PHONES = [
@@ -8,23 +9,6 @@ const PHONES = [
   { name: '390', use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } },
 ];
 const DESKTOP = { viewport: { width: 1366, height: 768 } };
-
-/** Whether a tab shows its whole label: nothing cut off at its edges, no ellipsis, no word broken across lines. */
-const showsWhole = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate((tab) => {
-    const label = Array.from(tab.querySelectorAll('div')).find((el) => el.childElementCount === 0 && el.textContent);
-    const text = label?.firstChild;
-    if (!label || !text?.textContent) return 'no label';
-    if (label.scrollWidth > label.clientWidth + 1 || label.scrollHeight > label.clientHeight + 1)
-      return 'cut at an edge';
-    for (const word of text.textContent.matchAll(/\S+/g)) {
-      const range = document.createRange();
-      range.setStart(text, word.index);
-      range.setEnd(text, word.index + word[0].length);
-      if (range.getClientRects().length > 1) return `"${word[0]}" broken across lines`;
-    }
-    return 'whole';
-  });
 
 for (const phone of PHONES) {
   test.describe(`on a phone ${phone.name} px wide`, () => {

@@ -1,4 +1,6 @@
-import { expect, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { cutTexts, showsWhole } from './fitting';
+import { expect, screenshot, test } from './fixtures';
 import { openFromMenu } from './menuHelpers';
 import { press } from './typing';
 
@@ -51,4 +53,115 @@ test.describe('the language', () => {
       await expect(app.locator('html')).toHaveAttribute('lang', 'hi');
     });
   });
+});
+
+const SIZES = [
+  { name: '320', use: { viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true } },
+  { name: '390', use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } },
+  { name: '1366', use: { viewport: { width: 1366, height: 768 } } },
+] as const;
+const TABS = ['LIVE RATE', 'NOTIFICATION', 'CALCULATOR', 'TECH. ANALYSIS'];
+
+/** The language the customer chose on an earlier visit, then the page opened again. */
+async function openIn(app: Page, language: string) {
+  await app.evaluate((chosen) => window.localStorage.setItem('language', chosen), language);
+  await app.reload();
+  await expect(app.locator('html')).toHaveAttribute('lang', language);
+  await expect(app.getByTestId('product-row-0')).toBeVisible();
+}
+
+const openMenu = async (app: Page) => {
+  await press(app.getByTestId('menu-icon').filter({ visible: true }));
+  await expect(app.getByTestId('side-menu')).toBeInViewport();
+};
+
+for (const language of ['en', 'hi', 'gu']) {
+  for (const size of SIZES) {
+    test.describe(`in ${language} at ${size.name} px`, () => {
+      test.use(size.use);
+
+      test('tab labels, headers, rows, drawer, sheet and History show whole', async ({ app }) => {
+        // The pictures at 390 px are kept with the docs; the others are for looking at, under test-results.
+        const shot = async (what: string) =>
+          size.name === '390'
+            ? screenshot(app, `${language}-${what}`)
+            : process.env.HALVANE_SCREENSHOTS === '1' &&
+              app.screenshot({ path: `test-results/languages/${language}-${what}-${size.name}.png` });
+        await openIn(app, language);
+        for (const tab of TABS) expect(await showsWhole(app, `tab-${tab}`), tab).toBe('whole');
+        for (const area of ['products-header', 'product-row-0', 'spot-header'])
+          expect(await cutTexts(app.getByTestId(area)), area).toEqual([]);
+        await app.waitForTimeout(1200); // a tick or two has marked the rates
+        await shot('board');
+
+        await press(app.getByTestId('product-row-0'));
+        const sheet = app.getByTestId('product-booking-sheet');
+        await expect(sheet).toBeInViewport();
+        expect(await cutTexts(sheet)).toEqual([]);
+        await shot('sheet');
+        await app.keyboard.press('Escape');
+        await expect(sheet).toHaveCount(0);
+
+        await openMenu(app);
+        await expect(app.getByTestId('side-menu')).toBeInViewport({ ratio: 1 });
+        await expect.poll(() => app.getByTestId('side-menu').evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+        expect(await cutTexts(app.getByTestId('side-menu'))).toEqual([]);
+        await shot('drawer');
+        await press(app.getByTestId('menu-row-5'));
+        const results = app.getByTestId('history-results').filter({ visible: true });
+        await expect(results.getByTestId('history-row').first()).toBeVisible();
+        const screen = app.getByTestId('history-screen').filter({ visible: true });
+        expect(await cutTexts(screen, ['top-marquee', 'bottom-marquee', 'history-results'])).toEqual([]);
+        expect(await cutTexts(app.getByTestId('history-header').filter({ visible: true }))).toEqual([]);
+        await shot('history');
+      });
+    });
+  }
+}
+
+test.describe('at 200 % (a 390 px phone zoomed in)', () => {
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+
+  /** How many lines an element's text takes. */
+  const lines = (cell: Locator) =>
+    cell.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+    });
+
+  for (const language of ['en', 'hi']) {
+    test(`a product row keeps its name and each figure whole (${language})`, async ({ app }) => {
+      await openIn(app, language);
+      for (const area of ['products-header', 'product-row-0', 'product-row-1'])
+        expect(await cutTexts(app.getByTestId(area)), area).toEqual([]);
+      for (const figure of ['product-ask-0', 'product-premium-0', 'product-ask-1'])
+        expect(await lines(app.getByTestId(figure)), figure).toBe(1);
+      await screenshot(app, `${language}-board-200`);
+    });
+  }
+});
+
+test.describe('the script faces', () => {
+  const EXPECTED: Record<string, string[]> = {
+    en: [],
+    hi: ['noto-sans-devanagari-400.woff2', 'noto-sans-devanagari-700.woff2'],
+    gu: ['noto-sans-gujarati-400.woff2', 'noto-sans-gujarati-700.woff2'],
+  };
+  for (const [language, files] of Object.entries(EXPECTED)) {
+    test(`come from the app's own origin, only the shown script's (${language})`, async ({ app }) => {
+      const fetched = new Map<string, number>();
+      app.on('response', async (response) => {
+        if (!/\.(woff2?|ttf|otf)(\?|$)/.test(response.url())) return;
+        fetched.set(response.url(), (await response.body()).length);
+      });
+      await openIn(app, language);
+      await expect(app.getByTestId('products-header')).toBeVisible();
+      await app.waitForTimeout(1000);
+      const origin = new URL(app.url()).origin;
+      await expect.poll(() => [...fetched.keys()].map((url) => url.replace(`${origin}/fonts/`, '')).sort()).toEqual(files);
+      const bytes = [...fetched.values()].reduce((a, b) => a + b, 0);
+      console.log(`script faces fetched for the board in ${language}: ${fetched.size} files, ${bytes} bytes`);
+    });
+  }
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, noteOpenedTabs, screenshot, test } from './fixtures';
+import { press } from './typing';
 
 const GOLD = 'GOLD 999 (100 GM)';
 const rows = (page: Page) => page.locator('[data-testid^="product-row-"]');
@@ -158,5 +159,34 @@ test.describe('my products', () => {
     await checkFit(app, true, '320 px at 200 % text');
   });
 });
+
+// Unpinned in "My products", a product leaves the view, not the dealer's list.
+for (const size of [
+  { name: '320 px with touch', use: { viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true } },
+  { name: '390 px with touch', use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } },
+  { name: '1366 px with a mouse', use: { viewport: { width: 1366, height: 768 } } },
+]) {
+  test.describe(`unpinning in "My products" at ${size.name}`, () => {
+    test.use(size.use);
+
+    test('the sheet keeps the product listed, with its rate', async ({ app }) => {
+      const other = (await app.getByTestId('product-name-0').textContent()) ?? '';
+      await app.evaluate(
+        (pins) => localStorage.setItem('myProducts', JSON.stringify({ pins, view: 'mine' })),
+        [GOLD, other],
+      );
+      await app.reload();
+      await expect(rows(app)).toHaveCount(2);
+      await press(app.getByRole('button', { name: `Book ${GOLD}` }));
+      const sheet = app.getByRole('dialog', { name: `Book ${GOLD}` });
+      await expect(sheet).toBeVisible();
+      await press(sheet.getByRole('button', { name: `Unpin ${GOLD}` }));
+      await expect(sheet.getByRole('button', { name: `Pin ${GOLD} to top` })).toBeVisible();
+      await expect(rows(app)).toHaveCount(1);
+      await expect(sheet.getByText('This product is no longer listed')).toHaveCount(0);
+      await expect(sheet.getByTestId('product-booking-rate')).toHaveText(/^\d/);
+    });
+  });
+}
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -6,7 +6,7 @@ import { typeInto } from './typing';
 // A new customer.
 test.use({ registered: false });
 
-const CUSTOMER = { Name: 'Asha Mehta', 'Firm Name': 'Mehta Jewellers', 'Mobile Number': '98250-1234', City: 'Rajkot' };
+const CUSTOMER = { Name: 'Asha Mehta', 'Firm Name': 'Mehta Jewellers', 'Mobile Number': '9825012345', City: 'Rajkot' };
 
 async function fillForm(page: Page, fields: Partial<typeof CUSTOMER>) {
   for (const [placeholder, text] of Object.entries(fields))
@@ -40,8 +40,7 @@ test('a first visit shows the form and the checks speak', async ({ app }) => {
   await register(app);
   expect(await answerDialog(app)).toBe('Please enter your valid Mobile Number.');
 
-  await fillForm(app, { 'Mobile Number': '987654321099' });
-  await expect(app.getByPlaceholder('Mobile Number')).toHaveValue('9876543210');
+  await typeInto(app.getByPlaceholder('Mobile Number'), '987654321099', { shows: '9876543210' });
   await register(app);
   expect(await answerDialog(app)).toBe('Please enter your City.');
 });
@@ -62,7 +61,7 @@ test('a valid registration reaches the dealer, closes the form and stays done af
 
   const state = await sim.state();
   expect(state.registrations.map((r: { body: unknown }) => r.body)).toEqual([
-    { user: 'corvanta', Name: 'Asha Mehta', FirmName: 'Mehta Jewellers', City: 'Rajkot', Mobile: '98250-1234' },
+    { user: 'corvanta', Name: 'Asha Mehta', FirmName: 'Mehta Jewellers', City: 'Rajkot', Mobile: '9825012345' },
   ]);
 
   await app.reload();

@@ -27,15 +27,21 @@ export async function tapAt(locator: Locator): Promise<void> {
 /**
  * Types into a field as a customer does: a tap or click into it, then the keys. Whatever the
  * field held is selected first and so replaced. The field must keep the focus the tap gave it,
- * and show what was typed, cut at its length limit.
+ * and show what was typed, cut at its length limit, or `shows` for a field that keeps less.
+ * `paste` puts the text in at once, as pasting does.
  */
-export async function typeInto(field: Locator, text: string): Promise<void> {
+export async function typeInto(
+  field: Locator,
+  text: string,
+  { shows, paste = false }: { shows?: string; paste?: boolean } = {},
+): Promise<void> {
   const limit = await field.getAttribute('maxlength');
-  const shows = limit === null ? text : text.slice(0, Number(limit));
+  shows ??= limit === null ? text : text.slice(0, Number(limit));
   await press(field);
   await expect(field, 'the field keeps the focus a tap gives it').toBeFocused();
   const keyboard = field.page().keyboard;
   await keyboard.press('ControlOrMeta+A');
-  await keyboard.type(text);
+  if (paste) await keyboard.insertText(text);
+  else await keyboard.type(text);
   await expect(field).toHaveValue(shows);
 }

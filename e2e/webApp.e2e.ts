@@ -129,7 +129,7 @@ test.describe('every screen and dialog, scanned for accessibility', () => {
     test.use({ banner: true });
 
     test('the banner', async ({ app }) => {
-      await dialogUp(app, 'Dealer banner');
+      await expect(app.getByRole('region', { name: 'Dealer banner' })).toBeVisible();
       await expectAccessible(app, 'the banner');
     });
   });

@@ -42,14 +42,15 @@ function outcomes(node: ts.Node): ts.Node[] {
   return [node];
 }
 
-export function findTextsIn(file: string, source: string): Finding[] {
+/** `keys`: the catalogue's keys, which a table of texts holds in place of the words. */
+export function findTextsIn(file: string, source: string, keys: ReadonlySet<string> = new Set()): Finding[] {
   const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
   const lines = source.split('\n');
   const found: Finding[] = [];
   const report = (node: ts.Node, text: string) => {
     const line = sf.getLineAndCharacterOfPosition(node.getStart()).line;
     if (EXEMPT.test(lines[line]) || (line > 0 && EXEMPT.test(lines[line - 1]))) return;
-    if (hasWords(text)) found.push({ file, line: line + 1, text: text.trim() });
+    if (hasWords(text) && !keys.has(text)) found.push({ file, line: line + 1, text: text.trim() });
   };
   const reportValue = (value: ts.Node) => {
     for (const v of outcomes(value)) {
@@ -76,7 +77,7 @@ export function findTextsIn(file: string, source: string): Finding[] {
 const SKIP = /(__tests__|\/testing\/|\.test\.tsx?$|\.d\.ts$|\/core\/texts\/)/;
 
 /** Every finding under `dir` (src/), tests, fakes and the catalogues themselves left out. */
-export function findTexts(root: string, dir = 'src'): Finding[] {
+export function findTexts(root: string, keys: ReadonlySet<string>, dir = 'src'): Finding[] {
   const walk = (d: string): string[] =>
     readdirSync(d, { withFileTypes: true }).flatMap((e) =>
       e.isDirectory() ? walk(join(d, e.name)) : /\.tsx?$/.test(e.name) ? [join(d, e.name)] : [],
@@ -84,9 +85,17 @@ export function findTexts(root: string, dir = 'src'): Finding[] {
   return walk(join(root, dir))
     .map((path) => relative(root, path))
     .filter((path) => !SKIP.test(path))
-    .flatMap((path) => findTextsIn(path, readFileSync(join(root, path), 'utf8')));
+    .flatMap((path) => findTextsIn(path, readFileSync(join(root, path), 'utf8'), keys));
 }
 
+/** The keys of the English catalogue, read from its source. */
+export function catalogueKeys(root: string): Set<string> {
+  const source = readFileSync(join(root, 'src/core/texts/en.ts'), 'utf8');
+  return new Set([...source.matchAll(/^\s*'([^']+)':/gm)].map((m) => m[1]));
+}
+
+// `npx tsx scripts/textsOutsideCatalogue.ts` lists them.
 if (process.argv[1]?.endsWith('textsOutsideCatalogue.ts')) {
-  for (const f of findTexts(process.cwd())) console.log(`${f.file}:${f.line}  ${f.text}`);
+  const root = process.cwd();
+  for (const f of findTexts(root, catalogueKeys(root))) console.log(`${f.file}:${f.line}  ${f.text}`);
 }

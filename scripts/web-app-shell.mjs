@@ -76,6 +76,29 @@ const HEAD = `
     </script>
   </head>`;
 
+const escapeHtml = (text) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+
+/**
+ * What the page shows before its script has run: the app's header bar and ground with the
+ * dealer's name. It sits inside the root element, so the app's first draw replaces it.
+ */
+export function firstPaint(appName) {
+  const style = `
+    <style id="first-paint-style">
+      body { margin: 0; background: ${COLOR.BG_COLOR}; }
+      #first-paint { flex: 1; display: flex; flex-direction: column; font-family: system-ui, sans-serif; }
+      #first-paint .bar { height: 60px; background: ${COLOR.HEADER_COLOR}; }
+      #first-paint .name {
+        flex: 1; display: flex; align-items: center; justify-content: center; padding: 16px;
+        color: ${COLOR.YELLOW}; font-size: 24px; font-weight: bold; text-align: center;
+      }
+    </style>
+  </head>`;
+  const body = `<div id="root"><div id="first-paint"><div class="bar"></div><div class="name">${escapeHtml(appName)}</div></div></div>`;
+  return { style, body };
+}
+
 export async function finishWebBuild(dist, env = process.env) {
   const settings = readSettings(env);
   writeFileSync(join(dist, 'manifest.webmanifest'), `${JSON.stringify(webManifest(settings), null, 2)}\n`);
@@ -83,6 +106,10 @@ export async function finishWebBuild(dist, env = process.env) {
   const indexFile = join(dist, 'index.html');
   let page = readFileSync(indexFile, 'utf8');
   if (!page.includes('rel="manifest"')) page = page.replace('</head>', HEAD);
+  if (!page.includes('id="first-paint"')) {
+    const { style, body } = firstPaint(settings.App_Name);
+    page = page.replace('</head>', style).replace('<div id="root"></div>', body);
+  }
   if (!page.includes('Content-Security-Policy'))
     page = withPolicy(page, contentSecurityPolicy(settings, [page, ...framedPages(settings)]));
   writeFileSync(indexFile, page);
@@ -91,7 +118,8 @@ export async function finishWebBuild(dist, env = process.env) {
   return generateSW({
     globDirectory: dist,
     globPatterns: ['**/*.{html,js,css,png,jpg,svg,ico,ttf,woff,woff2,webmanifest}'],
-    globIgnores: [SW_FILE, SW_NOTIFICATIONS_FILE, 'metadata.json'],
+    // The script faces are fetched when their script is first on screen, then kept (below).
+    globIgnores: [SW_FILE, SW_NOTIFICATIONS_FILE, 'metadata.json', 'fonts/**'],
     swDest: join(dist, SW_FILE),
     importScripts: [`/${SW_NOTIFICATIONS_FILE}`],
     // The bundle is one file of a few megabytes; it is the app, so it is kept whatever its size.
@@ -108,13 +136,18 @@ export async function finishWebBuild(dist, env = process.env) {
     mode: 'production',
     sourcemap: false,
     // The page always comes from the network while there is one, so a new build is
-    // used on the next load; without a network the precached shell opens. Nothing
-    // else is routed: the dealer's API and the live-rate socket always go to the network.
+    // used on the next load; without a network the precached shell opens. The script
+    // faces are kept once fetched; the dealer's API and the live-rate socket always go to the network.
     runtimeCaching: [
       {
         urlPattern: ({ request, sameOrigin }) => sameOrigin && request.mode === 'navigate',
         handler: 'NetworkOnly',
         options: { precacheFallback: { fallbackURL: '/index.html' } },
+      },
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/fonts/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'script-fonts' },
       },
     ],
   });

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
-import { t } from '@/core/texts';
 import { AppEventBus } from '@/core/AppEventBus';
 import { alertRequest } from '@/core/DealerApi';
 import { showAlert as showOkDialog, showConfirm } from '@/core/dialogs';
@@ -11,6 +10,8 @@ import { BusyOverlay } from '@/ui/BusyOverlay';
 import { deviceId } from '@/core/deviceId';
 import { dismissKeyboard, dismissKeyboardOutsideFields } from '@/platform/linking';
 import {
+  isAlertPrice,
+  keptPriceText,
   alertCurrentPrice,
   isBuyAlert,
   replyOutcome,
@@ -19,6 +20,7 @@ import {
   type AlertProduct,
   type UserAlert,
 } from '@/alerts/alertRecords';
+import { t, useTexts, type PlainTextKey } from '@/core/texts';
 
 type Props = {
   alert: UserAlert;
@@ -28,7 +30,7 @@ type Props = {
 };
 
 /** `isSending`: an update request is on its way. */
-type DialogState = { Symbol: string; Type: string; AlertPrice: string; Price: string; isSending: boolean };
+type DialogState = { Symbol: string; AlertPrice: string; Price: string; isSending: boolean };
 
 const SEPARATOR = '  :  ';
 
@@ -36,7 +38,6 @@ const SEPARATOR = '  :  ';
 export function AlertUpdateDialog({ alert, product, close }: Props) {
   const [state, setState] = useState<DialogState>(() => ({
     Symbol: shown(alert.SymbolName),
-    Type: isBuyAlert(alert) ? 'BUY ' : 'SELL ',
     AlertPrice: shown(alert.alertPrice),
     Price: '',
     isSending: false,
@@ -52,7 +53,7 @@ export function AlertUpdateDialog({ alert, product, close }: Props) {
 
   const showAlert = (title: string, message: string, onOk?: () => void) => showOkDialog(message, onOk, title);
 
-  const handlePrice = (Price: string) => setState((s) => ({ ...s, Price }));
+  const handlePrice = (text: string) => setState((s) => ({ ...s, Price: keptPriceText(text) }));
 
   // An update under way: its busy sign shows, and "UPDATE ALERT" is turned away until it ends.
   const sending = useRef(false);
@@ -85,16 +86,21 @@ export function AlertUpdateDialog({ alert, product, close }: Props) {
     dismissKeyboard();
     if (sending.current) return;
     if (price === '') {
-      showAlert(AppConfig.App_Name, 'Please enter price');
+      showAlert(AppConfig.App_Name, t('alerts.enterUpdatePrice'));
       return;
     }
-    showConfirm('Are you sure you want to update ?', () => void OrderUpadets(price));
+    if (!isAlertPrice(price)) {
+      showAlert(AppConfig.App_Name, t('alerts.priceAboveZero'));
+      return;
+    }
+    showConfirm(t('alerts.confirmUpdate'), () => void OrderUpadets(price));
   };
 
-  const row = (label: string, value: ReactNode) => (
+  const texts = useTexts();
+  const row = (label: PlainTextKey, value: ReactNode) => (
     <View style={styles.row}>
       <Text style={styles.label}>
-        {label}
+        {texts(label)}
         {SEPARATOR}
       </Text>
       {value}
@@ -102,7 +108,7 @@ export function AlertUpdateDialog({ alert, product, close }: Props) {
   );
 
   return (
-    <Modal aria-label="Update user alert" visible transparent animationType="none" onRequestClose={close}>
+    <Modal aria-label={texts('alerts.updateLabel')} visible transparent animationType="none" onRequestClose={close}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable
           style={styles.card}
@@ -110,24 +116,24 @@ export function AlertUpdateDialog({ alert, product, close }: Props) {
           accessible={false}
           testID="alert-update-dialog"
         >
-          <Text style={styles.header}>UPDATE USER ALERT</Text>
+          <Text style={styles.header}>{texts('alerts.updateTitle')}</Text>
           {/* Stored values are shown in two lines at most, so a runaway one cannot push the buttons off the screen. */}
           <View style={styles.body}>
             {row(
-              'Alert Symbol Name',
+              'alerts.symbol',
               <Text style={styles.value} numberOfLines={2}>
                 {state.Symbol}
               </Text>,
             )}
-            {row('Alert Type', <Text style={styles.value}>{state.Type}</Text>)}
+            {row('alerts.type', <Text style={styles.value}>{texts(buy ? 'alerts.buyMark' : 'alerts.sellMark')}</Text>)}
             {row(
-              'Alert Price',
+              'alerts.alertPrice',
               <Text style={styles.value} numberOfLines={2}>
                 {state.AlertPrice}
               </Text>,
             )}
             {row(
-              'Current Price',
+              'alerts.currentPrice',
               <Text
                 style={[styles.value, styles.bold, !buy && product ? { color: product.textColorAsk } : null]}
                 testID="update-current-price"
@@ -136,10 +142,10 @@ export function AlertUpdateDialog({ alert, product, close }: Props) {
               </Text>,
             )}
             {row(
-              'Update Price',
+              'alerts.updatePrice',
               <TextInput
                 style={styles.input}
-                placeholder="Price"
+                placeholder={texts('alerts.pricePlaceholder')}
                 placeholderTextColor={COLOR.DARKGRAY}
                 keyboardType="numeric"
                 returnKeyType="done"
@@ -156,10 +162,10 @@ export function AlertUpdateDialog({ alert, product, close }: Props) {
               style={styles.button}
               onPress={() => OrderUpdateLimitData(state.Price)}
             >
-              <Text style={styles.buttonText}> UPDATE ALERT </Text>
+              <Text style={styles.buttonText}>{texts('alerts.update')}</Text>
             </Pressable>
             <Pressable accessibilityRole="button" style={styles.button} onPress={close}>
-              <Text style={styles.buttonText}> CANCEL </Text>
+              <Text style={styles.buttonText}>{texts('alerts.cancel')}</Text>
             </Pressable>
           </View>
           {state.isSending && <BusyOverlay testID="update-busy" />}

@@ -43,6 +43,12 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   text: { color: COLOR.BLACK, fontSize: 14, flexGrow: 1, flexShrink: 1, flexBasis: 200 },
-  allow: { backgroundColor: COLOR.BLUE, borderRadius: 6, paddingHorizontal: 12, minHeight: 44, justifyContent: 'center' },
+  allow: {
+    backgroundColor: COLOR.BLUE,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   allowText: { color: COLOR.WHITE, fontWeight: 'bold' },
 });

@@ -4,7 +4,6 @@ import { Dropdown } from 'react-native-element-dropdown';
 import { useFocusEffect } from '@react-navigation/native';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
-import { t } from '@/core/texts';
 import { AppEventBus } from '@/core/AppEventBus';
 import { alertRequest } from '@/core/DealerApi';
 import { KeyValueStore } from '@/core/KeyValueStore';
@@ -25,6 +24,8 @@ import { watchAlertLists } from '@/alerts/alertTelling';
 import { useRatesNotLive } from '@/board/ratesLive';
 import { DIMMED_OPACITY } from '@/platform/liveCell';
 import {
+  isAlertPrice,
+  keptPriceText,
   asAlert,
   currentProductFor,
   deleteAlertRecord,
@@ -38,6 +39,7 @@ import {
   type AlertProduct,
   type UserAlert,
 } from '@/alerts/alertRecords';
+import { t, useTexts } from '@/core/texts';
 
 const LOCK_MS = 1000;
 
@@ -185,11 +187,15 @@ export function UserAlertScreen() {
     // A product that has left the list has no price to alert on.
     const currentPrice = product ? product.Ask : '--';
     if (!product || alertPrice === '' || currentPrice === '--') {
-      showAlert('Please enter alert price');
+      showAlert(t('alerts.enterPrice'));
+      return;
+    }
+    if (!isAlertPrice(alertPrice)) {
+      showAlert(t('alerts.priceAboveZero'));
       return;
     }
     if (!connected.current) {
-      showPlainAlert('please check internet connection');
+      showPlainAlert(t('alerts.offline'));
       return;
     }
     placing.current = true;
@@ -212,7 +218,7 @@ export function UserAlertScreen() {
       const outcome = replyOutcome(result);
       placed = outcome?.ok === true;
       if (result.kind === 'failed') showAlert(t('api.sendFailed'));
-      else if (outcome && !outcome.ok) showAlert('Your alert not placed, please try again');
+      else if (outcome && !outcome.ok) showAlert(t('alerts.notPlaced'));
     } catch (error) {
       log('insertUpdateAlert error:', error);
     }
@@ -240,7 +246,7 @@ export function UserAlertScreen() {
   const deleteAlertAPICALL = async (id: unknown) => {
     if (deleting.current) return;
     if (!connected.current) {
-      showPlainAlert('please check internet connection');
+      showPlainAlert(t('alerts.offline'));
       return;
     }
     deleting.current = true;
@@ -253,7 +259,7 @@ export function UserAlertScreen() {
         showAlert(outcome.message);
         void getUserAlertList();
       } else if (outcome) {
-        showAlert('Alert not Delete.');
+        showAlert(t('alerts.notDeleted'));
       } else if (result.kind === 'failed') {
         showAlert(t('api.sendFailed'));
       }
@@ -267,12 +273,13 @@ export function UserAlertScreen() {
 
   const showDeleteAlert = (id: unknown) => {
     if (deleting.current) return;
-    showConfirm('Are you sure you want to delete this alert ??', () => void deleteAlertAPICALL(id), {
-      title: 'Delete',
+    showConfirm(t('alerts.confirmDelete'), () => void deleteAlertAPICALL(id), {
+      title: t('alerts.delete'),
       outsideCloses: true,
     });
   };
 
+  const texts = useTexts();
   const dropItems = useMemo<DropItem[]>(
     () => state.options.map((label, i) => ({ label, value: String(i) })),
     [state.options],
@@ -293,14 +300,16 @@ export function UserAlertScreen() {
           <Text style={[styles.bold, styles.large]}>{shown(alert.alertPrice)}</Text>
         </View>
         <Text style={styles.text}>
-          <Text style={{ color: buy ? COLOR.RATE_UP : COLOR.RATE_DOWN }}>{buy ? 'BUY' : 'SELL'}</Text>
-          {` ${shown(alert.currentPrice)}`}
+          <Text style={{ color: buy ? COLOR.RATE_UP : COLOR.RATE_DOWN }}>
+            {texts(buy ? 'alerts.buyMark' : 'alerts.sellMark')}
+          </Text>
+          {shown(alert.currentPrice)}
         </Text>
         <View style={styles.line}>
           <Text style={[styles.text, styles.grow]}>{shown(alert.cdate)}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Edit alert"
+            accessibilityLabel={texts('alerts.edit')}
             onPress={() => onSelectEdit(alert)}
             style={styles.rowControl}
           >
@@ -308,7 +317,7 @@ export function UserAlertScreen() {
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Delete alert"
+            accessibilityLabel={texts('alerts.deleteAlert')}
             onPress={() => showDeleteAlert(alert.id)}
             style={styles.rowControl}
           >
@@ -330,7 +339,9 @@ export function UserAlertScreen() {
           <Text style={styles.bold}>{shown(alert.alertPrice)}</Text>
         </View>
         <Text style={styles.text}>
-          <Text style={{ color: buy ? COLOR.RATE_UP : COLOR.RATE_DOWN }}>{buy ? 'BUY ' : 'SELL '}</Text>
+          <Text style={{ color: buy ? COLOR.RATE_UP : COLOR.RATE_DOWN }}>
+            {texts(buy ? 'alerts.buyMark' : 'alerts.sellMark')}
+          </Text>
           {shown(alert.currentPrice)}
         </Text>
         <View style={styles.line}>
@@ -343,12 +354,12 @@ export function UserAlertScreen() {
 
   const renderRateArea = () => {
     if (equalsOff(state.isDisplayRate)) {
-      return <Text style={styles.notAvailable}>Live Rate Currently Not Available</Text>;
+      return <Text style={styles.notAvailable}>{texts('board.notAvailable')}</Text>;
     }
     if (state.mainSymbol.length === 0 || !equalsOn(state.isSell)) return null;
     return (
       <View style={styles.sellPanel} testID="sell-panel">
-        <Text style={styles.sellHeader}>SELL</Text>
+        <Text style={styles.sellHeader}>{texts('board.sell')}</Text>
         <Text
           style={[styles.ask, notLive ? styles.notLive : { color: chosen ? chosen.textColorAsk : COLOR.BLACK }]}
           testID="sell-ask"
@@ -357,18 +368,18 @@ export function UserAlertScreen() {
         </Text>
         <TextInput
           style={styles.priceInput}
-          placeholder="PRICE"
+          placeholder={texts('alerts.price')}
           placeholderTextColor={COLOR.DARKGRAY}
           keyboardType="decimal-pad"
           returnKeyType="done"
           onSubmitEditing={dismissKeyboard}
           value={state.etAlertSellPrice}
-          onChangeText={(etAlertSellPrice) => setState((s) => ({ ...s, etAlertSellPrice }))}
+          onChangeText={(text) => setState((s) => ({ ...s, etAlertSellPrice: keptPriceText(text) }))}
           testID="alert-price"
         />
         <Pressable accessibilityRole="button" onPress={pressSellButton} style={styles.setAlert} testID="set-alert">
           <Image source={require('../Images/alert.png')} style={styles.alertIcon} resizeMode="contain" />
-          <Text style={styles.setAlertText}>Set Alert</Text>
+          <Text style={styles.setAlertText}>{texts('alerts.set')}</Text>
         </Pressable>
       </View>
     );
@@ -391,7 +402,7 @@ export function UserAlertScreen() {
               onChange={(item: DropItem) => dropDownOnSelect(Number(item.value), item.label)}
               renderRightIcon={() => <Text style={styles.glyph}>▼</Text>}
               testID="product-choice"
-              accessibilityLabel="Product"
+              accessibilityLabel={texts('alerts.product')}
             />
             <Pressable
               accessibilityRole="button"
@@ -399,16 +410,16 @@ export function UserAlertScreen() {
               style={styles.oldAlertsButton}
               testID="old-alerts-button"
             >
-              <Text style={styles.oldAlertsText}>OLD ALERTS</Text>
+              <Text style={styles.oldAlertsText}>{texts('alerts.oldAlerts')}</Text>
             </Pressable>
           </View>
         )}
         {renderRateArea()}
         {placedOne && <NotificationOffer />}
-        <Text style={styles.headerBar}>TODAY ALERTS</Text>
+        <Text style={styles.headerBar}>{texts('alerts.today')}</Text>
         {state.userAlertList.length === 0 ? (
           <View style={styles.empty}>
-            <Text style={styles.text}>Today alerts not available</Text>
+            <Text style={styles.text}>{texts('alerts.noneToday')}</Text>
           </View>
         ) : (
           <ScrollView style={styles.list}>{state.userAlertList.map(renderAlertItems)}</ScrollView>
@@ -417,7 +428,7 @@ export function UserAlertScreen() {
       <BottomMarquee />
       {state.isProgress && <BusyOverlay testID="busy-overlay" />}
       <Modal
-        aria-label="Old alerts"
+        aria-label={texts('alerts.oldAlertsLabel')}
         visible={state.isOldAlertVisible}
         animationType="slide"
         onRequestClose={() => setState((s) => ({ ...s, isOldAlertVisible: false }))}
@@ -426,18 +437,18 @@ export function UserAlertScreen() {
           <View style={styles.oldHeader}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Back"
+              accessibilityLabel={texts('alerts.back')}
               onPress={() => setState((s) => ({ ...s, isOldAlertVisible: false }))}
               style={styles.back}
               testID="old-alerts-back"
             >
               <Text style={styles.oldHeaderText}>‹</Text>
             </Pressable>
-            <Text style={styles.oldHeaderText}>OLD ALERTS</Text>
+            <Text style={styles.oldHeaderText}>{texts('alerts.oldAlerts')}</Text>
           </View>
           {state.oldUserAlertList.length === 0 ? (
             <View style={styles.empty}>
-              <Text style={styles.bold}>No old alert found</Text>
+              <Text style={styles.bold}>{texts('alerts.noneOld')}</Text>
             </View>
           ) : (
             <ScrollView style={styles.list}>{state.oldUserAlertList.map(renderOLDAlertItems)}</ScrollView>

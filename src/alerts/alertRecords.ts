@@ -192,3 +192,13 @@ export function updateAlertRecord(
 }
 
 export const deleteAlertRecord = (id: unknown, mac: string): JsonObject => ({ clientId: AppConfig.ClientID, id, mac });
+
+/** What a price field keeps of a change: its digits and the first decimal point. */
+export function keptPriceText(text: string): string {
+  const kept = text.replace(/[^\d.]/g, '');
+  const point = kept.indexOf('.');
+  return point < 0 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '');
+}
+
+/** Whether a kept price text is a price to alert on: a number above 0 ("0", "." and "0.00" are not). */
+export const isAlertPrice = (text: string): boolean => /\d/.test(text) && Number(text) > 0;

@@ -87,7 +87,8 @@ function Sheet({ store, target, onPin }: { store: BoardStore; target: BookingTar
   const rateText = useCellText(store, rateCell);
 
   // Rows pair by position: a product that left its place is never shown another one's rate.
-  const listed = products.rows.includes(target.index) && nameNow === target.name;
+  // Listed is the dealer's word, not the view's: unpinned in "My products" it is still listed.
+  const listed = products.listed.includes(target.index) && nameNow === target.name;
   const showsRate = listed && showsSellRate(products, rateText);
   const live = ratesAreLive(strip);
   const texts = useTexts();

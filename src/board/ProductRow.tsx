@@ -15,16 +15,18 @@ export function renderHeaderMain(isBuy: Flag, isSell: Flag, title: string, texts
   return (
     <View style={styles.header} testID="products-header">
       <Text style={[styles.headerText, styles.name, styles.nameText]}>{title}</Text>
-      {isSet(isBuy) && (
-        <Text style={[styles.headerText, styles.figure]} numberOfLines={2}>
-          {texts('board.premium')}
-        </Text>
-      )}
-      {isSet(isSell) && (
-        <Text style={[styles.headerText, styles.figure]} numberOfLines={2}>
-          {texts('board.sell')}
-        </Text>
-      )}
+      <View style={styles.figures}>
+        {isSet(isBuy) && (
+          <Text style={[styles.headerText, styles.figure]} numberOfLines={2}>
+            {texts('board.premium')}
+          </Text>
+        )}
+        {isSet(isSell) && (
+          <Text style={[styles.headerText, styles.figure]} numberOfLines={2}>
+            {texts('board.sell')}
+          </Text>
+        )}
+      </View>
     </View>
   );
 }
@@ -81,7 +83,7 @@ const ProductRow = memo(function ProductRow({
           testID={id('name')}
         />
       </LiveButton>
-      <View>
+      <View style={styles.figureColumn}>
         <View style={styles.figures}>
           {showPremium && (
             <LiveText
@@ -129,9 +131,15 @@ export function renderItemMainCellBullion(
   );
 }
 
+// The name keeps this much beside the figures before they move under it.
+const NAME_MIN_WIDTH = 90;
+const FIGURE_WIDTH = 92;
+
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'center',
     backgroundColor: COLOR.YELLOW,
     paddingHorizontal: 8,
@@ -144,6 +152,10 @@ const styles = StyleSheet.create({
   row: {
     ...skippedOffscreen(57),
     flexDirection: 'row',
+    // Where the name and the figures cannot share a line (large text, a narrow window), the
+    // figures go under the name rather than cutting either.
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'center',
     backgroundColor: COLOR.PRODUCT_BG,
     borderColor: COLOR.BORDER_COLOR,
@@ -159,10 +171,13 @@ const styles = StyleSheet.create({
   pin: { width: 12, alignItems: 'center', marginRight: 6 },
   pinHead: { width: 10, height: 10, borderRadius: 5, backgroundColor: COLOR.YELLOW },
   pinNeedle: { width: 2, height: 8, backgroundColor: COLOR.YELLOW },
-  name: { flex: 1, paddingRight: 6 },
+  name: { flexGrow: 1, flexShrink: 1, flexBasis: NAME_MIN_WIDTH, paddingRight: 6 },
   nameText: { fontWeight: 'bold', fontSize: 14 },
-  figures: { flexDirection: 'row' },
-  figure: { width: 92, textAlign: 'center', marginLeft: 4 },
+  figureColumn: { flexShrink: 1 },
+  // Two figures too wide for one line (very large text) stand one under the other.
+  figures: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', flexShrink: 1 },
+  // At least the column's width, wider for a figure in large text, never wrapped.
+  figure: { minWidth: FIGURE_WIDTH, textAlign: 'center', marginLeft: 4 },
   cell: { fontSize: 17, fontWeight: 'bold', paddingVertical: 4, borderRadius: 4, overflow: 'hidden' },
   // The figure's colour when it carries none of its own (a dimmed figure drops its mark's).
   ask: { color: COLOR.TEXT_COLOR, fontVariant: ['tabular-nums'] },

@@ -24,7 +24,7 @@ const Arrow = memo(function Arrow({ store, cell }: { store: BoardStore; cell: st
   return (
     <Image
       source={up ? UP_ARROW : DOWN_ARROW}
-      style={[styles.arrow, !up && styles.downTint]}
+      style={[styles.arrow, up ? styles.upTint : styles.downTint]}
       testID={`${cell}-${up ? 'up' : 'down'}`}
       aria-label={texts(up ? 'board.arrowUp' : 'board.arrowDown')}
     />
@@ -40,7 +40,13 @@ const GridCell = memo(function GridCell({ store, index, kind, fullWidth }: GridC
     <View style={fullWidth ? styles.fullSlot : styles.halfSlot} testID={id}>
       <View style={styles.gridCell}>
         <View style={styles.titleBar}>
-          <LiveText source={store} cell={part('name')} style={styles.title} numberOfLines={1} testID={part('name')} />
+          <LiveText
+            source={store}
+            cell={part('name')}
+            style={[styles.title, styles.gridTitle]}
+            numberOfLines={2}
+            testID={part('name')}
+          />
           {kind === 'future' && (
             <View style={styles.change}>
               <LiveText source={store} cell={part('change')} style={styles.changeText} testID={part('change')} />
@@ -153,9 +159,13 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   title: { color: COLOR.BLACK, fontWeight: 'bold', fontSize: 13 },
+  // A long name takes a second line beside the change rather than being cut short at 320 px.
+  gridTitle: { flexShrink: 1 },
   change: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', paddingLeft: 4 },
   changeText: { fontSize: 12, fontWeight: 'bold', marginRight: 2 },
   arrow: { width: 12, height: 12 },
+  // The arrows take their figure's colour: the white image reads at 2.4:1 on the gold bar.
+  upTint: { tintColor: COLOR.LIGHT_RATE_UP },
   downTint: { tintColor: COLOR.LIGHT_RATE_DOWN },
   gridFigures: { flexDirection: 'row', paddingHorizontal: 4, paddingTop: 4 },
   figureColumn: { flex: 1, alignItems: 'center', marginHorizontal: 2 },

@@ -40,6 +40,28 @@ function nearestPoint(minutes: number[], minute: number): number {
   return Math.abs(minutes[hi] - minute) < Math.abs(minutes[lo] - minute) ? hi : lo;
 }
 
+/**
+ * A minute with no snapshot is one the app did not see (the board calls a feed quiet for 5 s
+ * delayed): the line breaks there rather than drawing a rate nobody saw. A lone seen minute
+ * is a short flat stroke, so it shows.
+ */
+export function linePath(
+  minutes: number[],
+  rates: number[],
+  x: (minute: number) => number,
+  y: (rate: number) => number,
+  last: number,
+): string {
+  let d = '';
+  for (let i = 0; i < minutes.length; i++) {
+    const starts = i === 0 || minutes[i] - minutes[i - 1] > 1;
+    d += `${starts ? 'M' : 'L'}${x(minutes[i]).toFixed(1)} ${y(rates[i]).toFixed(1)}`;
+    const alone = starts && (i === minutes.length - 1 || minutes[i + 1] - minutes[i] > 1);
+    if (alone) d += minutes.length === 1 ? `H${x(last).toFixed(1)}` : 'h3';
+  }
+  return d;
+}
+
 type Props = {
   line: DayLine;
   dayStart: number;
@@ -95,11 +117,7 @@ export function TodayLine({ line, dayStart, now, marksRange }: Props) {
         {(width, pointed) => {
           const x = linear(first, last, 2, width - 6);
           const y = linear(low, high, HEIGHT - PAD_Y, PAD_Y);
-          let d = '';
-          for (let i = 0; i < minutes.length; i++)
-            d += `${i === 0 ? 'M' : 'L'}${x(minutes[i]).toFixed(1)} ${y(rates[i]).toFixed(1)}`;
-          // A single minute is drawn as a short flat stroke, so it shows.
-          if (minutes.length === 1) d += `H${x(last).toFixed(1)}`;
+          const d = linePath(minutes, rates, x, y, last);
           const end = minutes.length - 1;
           return (
             <Svg width={width} height={HEIGHT}>

@@ -8,6 +8,8 @@ export type OrderedRows = {
   rows: number[];
   /** The drawn positions whose product is pinned. */
   pinned: number[];
+  /** Every position the dealer lists, in the dealer's order, whatever the view. */
+  listed: number[];
 };
 
 /**
@@ -21,8 +23,9 @@ export function orderRows(drawn: NamedRow[], { pins, view }: MyProducts): Ordere
   const pinned: number[] = [];
   const rest: number[] = [];
   for (const { index, name } of drawn) (pinnedNames.has(name) ? pinned : rest).push(index);
-  if (view === 'mine' && pins.length > 0) return { rows: pinned, pinned };
-  return { rows: pinned.length === 0 ? rest : [...pinned, ...rest], pinned };
+  const listed = drawn.map((row) => row.index);
+  if (view === 'mine' && pins.length > 0) return { rows: pinned, pinned, listed };
+  return { rows: pinned.length === 0 ? rest : [...pinned, ...rest], pinned, listed };
 }
 
 /** The pins after a tap on a product's pin button; the last unpin goes back to all products. */

@@ -18,6 +18,8 @@ export type ProductsShape = {
   rows: number[];
   /** Positions drawn with a pin mark. */
   pinned: number[];
+  /** Positions of every product the dealer lists, drawn in this view or not. */
+  listed: number[];
   /** The view drawn; "mine" only while something is pinned. */
   view: ProductsView;
   /** Whether the switch between all products and the customer's own is drawn. */
@@ -74,7 +76,7 @@ export function gridRows(shown: readonly boolean[]): GridRow[] {
   return rows;
 }
 
-const NONE_ORDERED: OrderedRows = { rows: [], pinned: [] };
+const NONE_ORDERED: OrderedRows = { rows: [], pinned: [], listed: [] };
 
 /** The products part: which rows and columns the flags give, the drawable entries in the order of the pins. */
 export function productsShape(
@@ -85,7 +87,7 @@ export function productsShape(
 ): ProductsShape {
   const notAvailable = equalsOff(flags.RateDisplay);
   const hasPins = mine.pins.length > 0;
-  const { rows, pinned } = notAvailable ? NONE_ORDERED : ordered;
+  const { rows, pinned, listed: listedRows } = notAvailable ? NONE_ORDERED : ordered;
   return {
     header: listed && equalsOn(flags.RateDisplay),
     notAvailable,
@@ -94,6 +96,7 @@ export function productsShape(
     showRange: equalsOn(flags.HighRate) || equalsOn(flags.LowRate),
     rows,
     pinned,
+    listed: listedRows,
     view: hasPins ? mine.view : 'all',
     hasPins,
   };
@@ -125,6 +128,7 @@ const SAME: { [K in keyof BoardShape]: (a: BoardShape[K], b: BoardShape[K]) => b
     a.showRange === b.showRange &&
     sameList(a.rows, b.rows, is) &&
     sameList(a.pinned, b.pinned, is) &&
+    sameList(a.listed, b.listed, is) &&
     a.view === b.view &&
     a.hasPins === b.hasPins,
   future: (a, b) => sameList(a, b, sameGridRow),

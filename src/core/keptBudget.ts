@@ -25,6 +25,8 @@ export const KEPT_SHARES = {
   keptDay: 800_000,
   keptProtocol: 512,
   myProducts: 48_000,
+  // The address of the last banner picture shown, so each picture shows once.
+  seenBanner: 2_048,
   deviceId: 64,
   // The language the customer chose: "en", "hi" or "gu".
   language: 8,

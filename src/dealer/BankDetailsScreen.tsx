@@ -9,6 +9,7 @@ import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { subscribeConnectivity } from '@/platform/connectivity';
 import { ReadableColumn, useColumnWidth } from '@/ui/ReadableColumn';
+import { useTexts, type PlainTextKey } from '@/core/texts';
 
 export type BankAccount = {
   bankLogoUrl?: unknown;
@@ -22,12 +23,12 @@ export type BankAccount = {
 /** `isOffline`: the device's latest report is of no connection. */
 type State = { isLoging: boolean; isRefreshing: boolean; isOffline: boolean; NewsData: unknown[] };
 
-const LINES: [string, keyof BankAccount][] = [
-  ['Bank Name', 'bankName'],
-  ['Account Name', 'accountName'],
-  ['Account No', 'accountNumber'],
-  ['IFSC Code', 'ifscCode'],
-  ['Branch Name', 'branchName'],
+const LINES: [PlainTextKey, keyof BankAccount][] = [
+  ['bank.bankName', 'bankName'],
+  ['bank.accountName', 'accountName'],
+  ['bank.accountNo', 'accountNumber'],
+  ['bank.ifsc', 'ifscCode'],
+  ['bank.branch', 'branchName'],
 ];
 
 export function BankDetailsScreen() {
@@ -78,6 +79,7 @@ export function BankDetailsScreen() {
   }, []);
 
   const width = useColumnWidth();
+  const texts = useTexts();
   if (state.isLoging) return <LoadingIndicator offline={state.isOffline} />;
   const accounts = state.NewsData.filter(isAccount);
   return (
@@ -99,7 +101,7 @@ export function BankDetailsScreen() {
             </>
           ) : (
             <View style={styles.empty}>
-              <Text style={styles.emptyText}>Bank Detail Not Available</Text>
+              <Text style={styles.emptyText}>{texts('bank.none')}</Text>
             </View>
           )}
         </ScrollView>
@@ -115,12 +117,13 @@ const shown = (value: unknown) => (typeof value === 'string' || typeof value ===
 
 function BankCard({ account, width }: { account: BankAccount; width: number }) {
   const logo = shown(account.bankLogoUrl);
+  const texts = useTexts();
   return (
     <View style={[styles.card, { width }]} testID="bank-card">
       <Image testID="bank-logo" source={{ uri: logo }} style={[styles.logo, { width }]} resizeMode="stretch" />
       {LINES.map(([label, member]) => (
         <View key={member} style={styles.line}>
-          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.label}>{texts(label)}</Text>
           <Text style={styles.value}>{`  ::  ${shown(account[member])}`}</Text>
         </View>
       ))}

@@ -14,18 +14,19 @@ import {
 } from 'react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
-import { t } from '@/core/texts';
 import { AppEventBus } from '@/core/AppEventBus';
 import { apiPost, isSuccessCode, JSON_TYPE } from '@/core/DealerApi';
 import { showAlert } from '@/core/dialogs';
 import { bookingNumbers, detailText } from '@/core/headerDetails';
 import { log } from '@/core/log';
+import { keptPhoneText } from '@/core/phoneNumber';
 import { EMPTY_FORM, feedbackProblem, feedbackRecord, mailtoAddress, type FeedbackForm } from '@/dealer/feedback';
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { dialNumber, isListedNumber } from '@/core/dialling';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
 import { ReadableColumn } from '@/ui/ReadableColumn';
 import { dismissKeyboard, openURL } from '@/platform/linking';
+import { t, useTexts, type PlainTextKey } from '@/core/texts';
 
 type Details = {
   OfficeAddress1?: string;
@@ -89,38 +90,41 @@ const present = (...values: (string | undefined)[]) => values.some((v) => v !== 
 type Field = keyof FeedbackForm;
 const FIELDS: {
   key: Field;
-  label: string;
-  placeholder: string;
-  input: Pick<TextInputProps, 'keyboardType' | 'maxLength' | 'autoCapitalize' | 'returnKeyType'>;
+  label: PlainTextKey;
+  placeholder: PlainTextKey;
+  input: Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'returnKeyType'>;
+  /** What the field keeps of a change; the text as typed when absent. */
+  keep?: (text: string) => string;
 }[] = [
   {
     key: 'Name',
-    label: 'Name *',
-    placeholder: 'Please enter your name',
+    label: 'contact.name',
+    placeholder: 'contact.namePlaceholder',
     input: { autoCapitalize: 'words', returnKeyType: 'next' },
   },
   {
     key: 'Mobile',
-    label: 'Phone *',
-    placeholder: 'Please enter your phone',
-    input: { keyboardType: 'phone-pad', maxLength: 10, autoCapitalize: 'none', returnKeyType: 'next' },
+    label: 'contact.phone',
+    placeholder: 'contact.phonePlaceholder',
+    input: { keyboardType: 'phone-pad', autoCapitalize: 'none', returnKeyType: 'next' },
+    keep: keptPhoneText,
   },
   {
     key: 'Email',
-    label: 'Email *',
-    placeholder: 'Please enter your email',
+    label: 'contact.emailLabel',
+    placeholder: 'contact.emailPlaceholder',
     input: { keyboardType: 'email-address', autoCapitalize: 'none', returnKeyType: 'next' },
   },
   {
     key: 'Subject',
-    label: 'Subject',
-    placeholder: 'Please enter your subject',
+    label: 'contact.subject',
+    placeholder: 'contact.subjectPlaceholder',
     input: { autoCapitalize: 'words', returnKeyType: 'next' },
   },
   {
     key: 'Message',
-    label: 'Message *',
-    placeholder: 'Message for me',
+    label: 'contact.message',
+    placeholder: 'contact.messagePlaceholder',
     input: { autoCapitalize: 'words', returnKeyType: 'done' },
   },
 ];
@@ -164,7 +168,7 @@ export function ContactUsScreen() {
       return;
     }
     if (!isSuccessCode(answer.body.code)) {
-      showAlert('Feedback Save Fail');
+      showAlert(t('contact.saveFailed'));
       return;
     }
     FIELDS.forEach(({ key }) => clearText(key));
@@ -183,25 +187,24 @@ export function ContactUsScreen() {
   const setAddressOffice = (value: string | undefined, key: string) =>
     value === undefined || value === '0' || value === '' || value === ' ' ? null : (
       <View key={key} style={styles.block}>
-        <Text style={styles.heading}>ADDRESS</Text>
+        <Text style={styles.heading}>{t('contact.address')}</Text>
         <Text style={styles.body}>{value}</Text>
       </View>
     );
 
   const setBookingNumber = (value: string | undefined, key: string) =>
     isListedNumber(value) ? (
-      <View key={key} style={styles.numberRow}>
+      <Pressable key={key} style={styles.numberRow} onPress={() => void dialNumber(value)} accessibilityRole="link">
         <Image source={require('@/Images/ic_call.png')} style={styles.smallIcon} resizeMode="contain" />
-        <Text style={styles.link} onPress={() => void dialNumber(value)} accessibilityRole="link">
-          {value}
-        </Text>
-      </View>
+        <Text style={styles.link}>{value}</Text>
+      </Pressable>
     ) : null;
 
   const addresses = [state.OfficeAddress1, state.OfficeAddress2, state.OfficeAddress3];
   const emails = [state.Email1, state.Email2];
   const numbers = BOOKING_KEYS.map((key) => state[key]);
 
+  const texts = useTexts();
   return (
     <View style={styles.screen}>
       <TopMarquee />
@@ -218,7 +221,7 @@ export function ContactUsScreen() {
             {present(...emails) && (
               <View style={styles.card} testID="email-card">
                 <Image source={require('@/Images/mail.png')} style={styles.icon} resizeMode="contain" />
-                <Text style={styles.heading}>EMAIL</Text>
+                <Text style={styles.heading}>{texts('contact.email')}</Text>
                 {emails.map((e, i) => {
                   if (e === undefined || e === '' || e === ' ') return null;
                   // An implausible address is shown for what it says, never offered to the composer.
@@ -228,7 +231,12 @@ export function ContactUsScreen() {
                       {e}
                     </Text>
                   ) : (
-                    <Text key={i} style={styles.link} onPress={() => void openMail(address)} accessibilityRole="link">
+                    <Text
+                      key={i}
+                      style={[styles.link, styles.target]}
+                      onPress={() => void openMail(address)}
+                      accessibilityRole="link"
+                    >
                       {e}
                     </Text>
                   );
@@ -238,24 +246,24 @@ export function ContactUsScreen() {
             {present(...numbers) && (
               <View style={styles.card} testID="booking-card">
                 <Image source={require('@/Images/call.png')} style={styles.icon} resizeMode="contain" />
-                <Text style={styles.heading}>BOOKING NUMBER</Text>
+                <Text style={styles.heading}>{texts('booking.numbersTitle')}</Text>
                 {numbers.map((n, i) => setBookingNumber(n, `number${i}`))}
               </View>
             )}
             <View style={styles.card}>
-              <Text style={styles.formHeading}>FEEDBACK FORM</Text>
-              {FIELDS.map(({ key, label, placeholder, input }, index) => (
+              <Text style={styles.formHeading}>{texts('contact.form')}</Text>
+              {FIELDS.map(({ key, label, placeholder, input, keep }, index) => (
                 <View key={key} style={styles.field}>
-                  <Text style={styles.label}>{label}</Text>
+                  <Text style={styles.label}>{texts(label)}</Text>
                   <TextInput
                     ref={(r) => {
                       inputs.current[index] = r;
                     }}
                     style={styles.input}
-                    placeholder={placeholder}
+                    placeholder={texts(placeholder)}
                     placeholderTextColor={COLOR.DARKGRAY}
                     value={state[key]}
-                    onChangeText={(value) => setState((s) => ({ ...s, [key]: value }))}
+                    onChangeText={(value) => setState((s) => ({ ...s, [key]: keep ? keep(value) : value }))}
                     autoCorrect={false}
                     submitBehavior={index < FIELDS.length - 1 ? 'submit' : 'blurAndSubmit'}
                     onSubmitEditing={() =>
@@ -266,7 +274,7 @@ export function ContactUsScreen() {
                 </View>
               ))}
               <Pressable style={styles.button} accessibilityRole="button" onPress={() => void login(state)}>
-                <Text style={styles.buttonText}> Send Message </Text>
+                <Text style={styles.buttonText}>{texts('contact.send')}</Text>
               </Pressable>
             </View>
           </ScrollView>
@@ -300,7 +308,9 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', color: COLOR.BLACK, marginTop: 4 },
   body: { color: COLOR.BLACK, textAlign: 'center' },
   link: { color: COLOR.BLUE, fontWeight: 'bold', paddingVertical: 3 },
-  numberRow: { flexDirection: 'row', alignItems: 'center' },
+  // A finger's 44 px for each link; a number's row, icon included, is its target.
+  numberRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 8 },
+  target: { minHeight: 44, textAlignVertical: 'center', paddingVertical: 12 },
   formHeading: { fontWeight: 'bold', fontSize: 16, color: COLOR.BLACK, marginBottom: 6 },
   field: { alignSelf: 'stretch', marginTop: 6 },
   label: { color: COLOR.BLACK, fontWeight: 'bold', marginBottom: 3 },

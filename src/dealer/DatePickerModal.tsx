@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyl
 import { COLOR } from '@/core/colors';
 import { twoDigits } from '@/core/timeTexts';
 import { DateWheel, hasDateDialog, openDateDialog } from '@/platform/datePicker';
+import { useTexts } from '@/core/texts';
 
 /** The day chosen so far; empty parts before any pick. */
 export type PickedDate = { date?: Date; year: number | ''; month: string; day: string };
@@ -39,7 +40,7 @@ export function DatePickerModal({
   onDateChanged = noop,
   onError = noop,
   startDate,
-  modalButtonText = 'Done',
+  modalButtonText,
   style,
   modalOverlayStyle,
   modalStyle,
@@ -71,7 +72,7 @@ export function DatePickerModal({
     }
     const today = new Date();
     openDateDialog({
-      value: today,
+      value: state.date ?? startDate ?? today,
       maximumDate: today,
       onPicked: (picked) => onChanged.current(pickedDateOf(pick(picked))),
       onError,
@@ -95,6 +96,7 @@ export function DatePickerModal({
   }, [state.showIOSModal]);
 
   const content = renderDate(getDateObj());
+  const texts = useTexts();
   return (
     <>
       <Pressable style={style} onPress={handlePressed} accessibilityRole="button" testID="date-control">
@@ -106,7 +108,7 @@ export function DatePickerModal({
       </Pressable>
       {!hasDateDialog() && (
         <Modal
-          aria-label="Select Date"
+          aria-label={texts('dates.select')}
           visible={state.showIOSModal}
           transparent
           animationType="slide"
@@ -115,15 +117,16 @@ export function DatePickerModal({
           <View style={[styles.overlay, modalOverlayStyle]}>
             <View style={[styles.sheet, modalStyle]} testID="date-sheet">
               <View style={[styles.bar, modalBtnContainer]}>
-                <Text style={styles.title}>Select Date</Text>
+                <Text style={styles.title}>{texts('dates.select')}</Text>
                 <Pressable onPress={handleModalClose} style={styles.button} accessibilityRole="button">
-                  <Text style={[styles.buttonText, modalButtonStyle]}>{modalButtonText}</Text>
+                  <Text style={[styles.buttonText, modalButtonStyle]}>{modalButtonText ?? texts('dates.done')}</Text>
                 </Pressable>
               </View>
               <View style={styles.wheel}>
                 <DateWheel
                   value={state.date ?? startDate ?? state.openedAt ?? new Date()}
                   maximumDate={new Date()}
+                  label={texts('dates.from')}
                   onChange={handleDateChange}
                 />
               </View>

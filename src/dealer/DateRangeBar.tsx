@@ -2,6 +2,8 @@ import { useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLOR } from '@/core/colors';
 import { DatePickerModal, type PickedDate } from '@/dealer/DatePickerModal';
+import { dayOfText } from '@/dealer/dates';
+import { useTexts } from '@/core/texts';
 
 export type DateRange = { StartDate: string; EndDate: string };
 
@@ -17,9 +19,15 @@ export function useDateRange(initialDay: () => string): [DateRange, RefObject<Da
   return [initial, useRef(initial)];
 }
 
+/** Whether the range starts on a later day than it ends: no search can answer it. */
+export function startsAfterEnd({ StartDate, EndDate }: DateRange): boolean {
+  const [start, end] = [dayOfText(StartDate), dayOfText(EndDate)];
+  return start !== undefined && end !== undefined && start > end;
+}
+
 const rangeText = (p: PickedDate) => `${p.day}/${p.month}/${p.year}`;
 
-/** "Date", the start picker, "to", the end picker and "Search". */
+/** "Date", the start picker, "to", the end picker and "Search"; each picker opens on the day it shows. */
 export function DateRangeBar({
   initial,
   onPicked,
@@ -39,18 +47,25 @@ export function DateRangeBar({
   const show = (bound: keyof DateRange, p: PickedDate) => (
     <Text style={styles.dateText}>{p.date ? rangeText(p) : range[bound]}</Text>
   );
+  const texts = useTexts();
   return (
     <View style={styles.bar}>
-      <Text style={styles.label}>Date</Text>
+      <Text style={styles.label}>{texts('dates.from')}</Text>
       <DatePickerModal
         style={styles.picker}
+        startDate={dayOfText(range.StartDate)}
         renderDate={(p) => show('StartDate', p)}
         onDateChanged={picked('StartDate')}
       />
-      <Text style={styles.label}>to</Text>
-      <DatePickerModal style={styles.picker} renderDate={(p) => show('EndDate', p)} onDateChanged={picked('EndDate')} />
+      <Text style={styles.label}>{texts('dates.to')}</Text>
+      <DatePickerModal
+        style={styles.picker}
+        startDate={dayOfText(range.EndDate)}
+        renderDate={(p) => show('EndDate', p)}
+        onDateChanged={picked('EndDate')}
+      />
       <Pressable style={styles.search} accessibilityRole="button" onPress={onSearch}>
-        <Text style={styles.searchText}>Search</Text>
+        <Text style={styles.searchText}>{texts('dates.search')}</Text>
       </Pressable>
     </View>
   );

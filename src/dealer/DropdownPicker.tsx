@@ -26,7 +26,6 @@ export function DropdownPicker({ item, defultValue, disable, dropDownOnSelect }:
       value={defultValue}
       placeholder={defultValue}
       search={false}
-      searchPlaceholder="Search..."
       maxHeight={200}
       disable={disable}
       placeholderStyle={styles.text}

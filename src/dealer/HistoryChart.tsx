@@ -5,6 +5,7 @@ import { COLOR } from '@/core/colors';
 import { candleReadout, candleSummary, type Candle, type ProductCandles } from '@/dealer/candles';
 import { linear, niceTicks, slotAt } from '@/ui/chartScale';
 import { CHART_FONT, PointerChart } from '@/ui/PointerChart';
+import { useTexts } from '@/core/texts';
 
 const HEIGHT = 190;
 const AXIS = 58;
@@ -73,7 +74,14 @@ const Candles = memo(function Candles({ candles, width, low, high, ticks }: Cand
         <Line key={t} x1={0} x2={plotWidth} y1={y(t)} y2={y(t)} stroke={COLOR.BORDER_COLOR} strokeWidth={1} />
       ))}
       {ticks.map((t) => (
-        <SvgText key={`l${t}`} x={plotWidth + 4} y={y(t) + 4} fill={COLOR.LIGHT_GRAY} fontSize={11} fontFamily={CHART_FONT}>
+        <SvgText
+          key={`l${t}`}
+          x={plotWidth + 4}
+          y={y(t) + 4}
+          fill={COLOR.LIGHT_GRAY}
+          fontSize={11}
+          fontFamily={CHART_FONT}
+        >
           {String(t)}
         </SvgText>
       ))}
@@ -106,6 +114,8 @@ export const HistoryChart = memo(function HistoryChart({ product }: { product: P
   const pad = (high - low) * 0.05 || Math.max(1, high * 0.001);
   const ticks = niceTicks(low - pad, high + pad, 4);
   const testID = `history-chart-${product.name}`;
+  // Its summary and read-out are in the language shown.
+  useTexts();
   return (
     <View style={styles.card}>
       <Text style={styles.title} numberOfLines={1}>

@@ -3,25 +3,32 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { apiGet, JSON_UTF8_TYPE, listAnswer } from '@/core/DealerApi';
+import { showAlert } from '@/core/dialogs';
 import { useAppEvent } from '@/core/useAppEvent';
 import { useConnectivity, useOffline } from '@/core/useConnectivity';
 import { dayText } from '@/core/timeTexts';
 import { productCandles, presetRange, RANGE_PRESETS } from '@/dealer/candles';
-import { dayBefore, localeDay } from '@/dealer/dates';
-import { DateRangeBar, useDateRange, type DateRange } from '@/dealer/DateRangeBar';
+import { dayBefore, entryDay } from '@/dealer/dates';
+import { DateRangeBar, startsAfterEnd, useDateRange, type DateRange } from '@/dealer/DateRangeBar';
 import { HistoryChart } from '@/dealer/HistoryChart';
 import { DropdownPicker, type DropdownOption } from '@/dealer/DropdownPicker';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
 import { ReadableColumn } from '@/ui/ReadableColumn';
+import { t, useTexts, type PlainTextKey, type Texts } from '@/core/texts';
 
-export const PRODUCT_TYPES: DropdownOption[] = [
-  { label: 'All', value: 'ALL' },
-  { label: 'Gold Future', value: 'GOLDFUTURE' },
-  { label: 'Silver Future', value: 'SILVERFUTURE' },
-  { label: 'Gold Spot', value: 'GOLDSPOT' },
-  { label: 'Silver Spot', value: 'SILVERSPOT' },
+type ProductType = { label: PlainTextKey; value: string };
+const PRODUCT_TYPES: ProductType[] = [
+  { label: 'history.all', value: 'ALL' },
+  { label: 'history.goldFuture', value: 'GOLDFUTURE' },
+  { label: 'history.silverFuture', value: 'SILVERFUTURE' },
+  { label: 'history.goldSpot', value: 'GOLDSPOT' },
+  { label: 'history.silverSpot', value: 'SILVERSPOT' },
 ];
+
+/** The product types in the language shown. */
+export const productTypes = (texts: Texts): DropdownOption[] =>
+  PRODUCT_TYPES.map(({ label, value }) => ({ label: texts(label), value }));
 
 export type HistoryEntry = {
   symbolName?: unknown;
@@ -33,10 +40,14 @@ export type HistoryEntry = {
 };
 
 type ResultsView = 'Table' | 'Chart';
+const RESULTS_VIEWS: [ResultsView, PlainTextKey][] = [
+  ['Table', 'history.table'],
+  ['Chart', 'history.chart'],
+];
 
 type State = {
   isLoging: boolean;
-  selectedSymbol: DropdownOption;
+  selectedSymbol: ProductType;
   mainSymbol: unknown[];
   resultsView: ResultsView;
   /** The range a preset put in the date bar, and a count that redraws the bar with it. */
@@ -44,13 +55,15 @@ type State = {
 };
 
 /** The column heads of the results. */
-export function renderHeaderMain() {
+const HEADS: PlainTextKey[] = ['history.open', 'history.close', 'history.high', 'history.low'];
+
+export function renderHeaderMain(texts: Texts) {
   return (
     <View style={[styles.line, styles.header]} testID="history-header">
-      <Text style={[styles.nameCell, styles.headText]}>PRODUCT</Text>
-      {['OPEN', 'CLOSE', 'HIGH', 'LOW'].map((head) => (
+      <Text style={[styles.nameCell, styles.headText]}>{texts('history.product')}</Text>
+      {HEADS.map((head) => (
         <Text key={head} style={[styles.cell, styles.headText]}>
-          {head}
+          {texts(head)}
         </Text>
       ))}
     </View>
@@ -94,15 +107,20 @@ export function HistoryScreen() {
   // The marquee strips read their texts when the screen redraws.
   useAppEvent('eventKey', () => setState((s) => ({ ...s })));
 
-  const dropDownOnSelect = (label: string) => {
-    const type = PRODUCT_TYPES.find((t) => t.label === label);
-    if (!type) return;
-    setState((s) => ({ ...s, selectedSymbol: type }));
-    void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, type.value);
+  // A range that ends before it starts is refused in words, not searched into "History Not Available".
+  const searchRange = (type: string) => {
+    if (startsAfterEnd(rangeRef.current)) showAlert(t('history.startAfterEnd'));
+    else void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, type);
   };
 
-  const search = () =>
-    void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, state.selectedSymbol.value);
+  const dropDownOnSelect = (_label: string, value: string) => {
+    const type = PRODUCT_TYPES.find((t) => t.value === value);
+    if (!type) return;
+    setState((s) => ({ ...s, selectedSymbol: type }));
+    searchRange(type.value);
+  };
+
+  const search = () => searchRange(state.selectedSymbol.value);
 
   const applyPreset = (daysBefore: number) => {
     const range = presetRange(daysBefore, new Date());
@@ -116,11 +134,18 @@ export function HistoryScreen() {
   // Read once per answer: a year of four products is 1,460 entries.
   const charts = useMemo(() => (showsChart ? productCandles(state.mainSymbol) : []), [showsChart, state.mainSymbol]);
   const hasResults = showsChart ? charts.length > 0 : state.mainSymbol.length > 0;
+  const texts = useTexts();
+  const types = useMemo(() => productTypes(texts), [texts]);
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="history-screen">
       <TopMarquee />
       <ReadableColumn>
-        <DropdownPicker defultValue="All" item={PRODUCT_TYPES} disable={false} dropDownOnSelect={dropDownOnSelect} />
+        <DropdownPicker
+          defultValue={texts(state.selectedSymbol.label)}
+          item={types}
+          disable={false}
+          dropDownOnSelect={dropDownOnSelect}
+        />
         <DateRangeBar
           key={state.presetShown?.times ?? 0}
           initial={state.presetShown?.range ?? initialRange}
@@ -138,13 +163,13 @@ export function HistoryScreen() {
                 accessibilityRole="button"
                 onPress={() => applyPreset(preset.daysBefore)}
               >
-                <Text style={styles.choiceText}>{preset.label}</Text>
+                <Text style={styles.choiceText}>{texts(preset.label)}</Text>
               </Pressable>
             ))}
           </View>
           {/* Two views of one answer: tabs, so a screen reader tells which one is selected. */}
-          <View style={styles.group} role="tablist" aria-label="Results as">
-            {(['Table', 'Chart'] as const).map((view) => {
+          <View style={styles.group} role="tablist" aria-label={texts('history.resultsAs')}>
+            {RESULTS_VIEWS.map(([view, label]) => {
               const selected = state.resultsView === view;
               return (
                 <Pressable
@@ -154,7 +179,7 @@ export function HistoryScreen() {
                   aria-selected={selected}
                   onPress={() => setState((s) => ({ ...s, resultsView: view }))}
                 >
-                  <Text style={[styles.choiceText, selected && styles.chosenText]}>{view}</Text>
+                  <Text style={[styles.choiceText, selected && styles.chosenText]}>{texts(label)}</Text>
                 </Pressable>
               );
             })}
@@ -162,14 +187,18 @@ export function HistoryScreen() {
         </View>
         <View style={styles.results}>
           {/* Pulled down, the results (or their empty text) load again like "Search". */}
+          {/* The column heads stay over the rows as they scroll. */}
+          {hasResults && !showsChart && renderHeaderMain(texts)}
+          {/* Each view opens at its top, not where the other was scrolled to. */}
           <ScrollView
+            key={state.resultsView}
             testID="history-results"
             contentContainerStyle={hasResults ? undefined : styles.grow}
             refreshControl={<RefreshControl refreshing={false} onRefresh={search} />}
           >
             {!hasResults ? (
               <View style={styles.empty}>
-                <Text style={styles.emptyText}>History Not Available</Text>
+                <Text style={styles.emptyText}>{texts('history.none')}</Text>
               </View>
             ) : showsChart ? (
               <>
@@ -180,7 +209,6 @@ export function HistoryScreen() {
               </>
             ) : (
               <>
-                {renderHeaderMain()}
                 {rows.map((entry, index) => (
                   <HistoryRow key={index} entry={entry} />
                 ))}
@@ -206,13 +234,16 @@ const isEntry = (entry: unknown): entry is HistoryEntry => typeof entry === 'obj
 const shown = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 function HistoryRow({ entry }: { entry: HistoryEntry }) {
+  const texts = useTexts();
   return (
     <View style={styles.line} testID="history-row">
       <View style={styles.nameCell}>
         <Text style={styles.name} numberOfLines={1}>
           {shown(entry.symbolName)}
         </Text>
-        <Text style={styles.date} numberOfLines={2}>{`Date - ${localeDay(entry.createDate)}`}</Text>
+        <Text style={styles.date} numberOfLines={2}>
+          {texts('history.date', { day: entryDay(entry.createDate) })}
+        </Text>
       </View>
       {[entry.openRate, entry.closeRate, entry.highRate, entry.lowRate].map((rate, i) => (
         <Text key={i} style={[styles.cell, styles.rate]}>

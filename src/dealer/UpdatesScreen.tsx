@@ -9,6 +9,7 @@ import { dayText } from '@/core/timeTexts';
 import { modifiedDateParts } from '@/dealer/dates';
 import { DateRangeBar, useDateRange } from '@/dealer/DateRangeBar';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { useTexts } from '@/core/texts';
 
 export type UpdateEntry = { title?: string; description?: string; modifiedDate?: string; UImage_Thum?: string };
 
@@ -51,6 +52,7 @@ export function UpdatesScreen() {
   );
 
   const rows = state.NewsData.filter(isEntry);
+  const texts = useTexts();
   return (
     <View style={styles.screen}>
       <DateRangeBar
@@ -73,7 +75,7 @@ export function UpdatesScreen() {
           ListFooterComponent={rows.length > 0 ? <View style={styles.gap} /> : undefined}
           ListEmptyComponent={
             <View style={styles.empty}>
-              <Text style={styles.emptyText}>Updates Not Available</Text>
+              <Text style={styles.emptyText}>{texts('updates.none')}</Text>
             </View>
           }
           contentContainerStyle={rows.length > 0 ? undefined : styles.grow}
@@ -93,6 +95,7 @@ const text = (value: unknown) => (typeof value === 'string' || typeof value === 
 function UpdateRow({ entry }: { entry: UpdateEntry }) {
   const { day, monthYear, time } = modifiedDateParts(entry.modifiedDate);
   const picture = entry.UImage_Thum;
+  const texts = useTexts();
   return (
     <View style={styles.row} testID="update-row">
       <View style={styles.left}>
@@ -102,7 +105,7 @@ function UpdateRow({ entry }: { entry: UpdateEntry }) {
       <View style={styles.divider} />
       <View style={styles.right}>
         <Text style={styles.title}>{text(entry.title)}</Text>
-        <Text style={styles.time}>{`Time: ${time}`}</Text>
+        <Text style={styles.time}>{texts('updates.time', { time })}</Text>
         <Text style={styles.description}>{text(entry.description)}</Text>
         {typeof picture === 'string' && picture !== '' && <UpdatePicture uri={AppConfig.BANK_BASEURL + picture} />}
       </View>

@@ -2,6 +2,7 @@ import { asReceived, rateValue } from '@/feed/rateValue';
 import { dayText } from '@/core/timeTexts';
 import { dayBefore } from '@/dealer/dates';
 import type { DateRange } from '@/dealer/DateRangeBar';
+import { t } from '@/core/texts';
 
 /** One day of one product: its four rates as numbers to draw and as the texts received. */
 export type Candle = {
@@ -74,21 +75,22 @@ export function candleSummary({ name, candles }: ProductCandles): string {
     if (c.high > high.high) high = c;
     if (c.low < low.low) low = c;
   }
-  const days = first.day === last.day ? first.day : `${first.day} to ${last.day}`;
-  const count = candles.length === 1 ? '1 day' : `${candles.length} days`;
-  return `${name}, ${days}: open ${first.texts.open}, close ${last.texts.close}, high ${high.texts.high}, low ${low.texts.low}, ${count}`;
+  const days = first.day === last.day ? first.day : t('history.daysFromTo', { first: first.day, last: last.day });
+  const count = candles.length === 1 ? t('history.oneDay') : t('history.days', { count: candles.length });
+  const { open } = first.texts;
+  const { close } = last.texts;
+  return t('history.summary', { name, days, open, close, high: high.texts.high, low: low.texts.low, count });
 }
 
 /** The line above a chart while one day is pointed at. */
-export const candleReadout = (c: Candle): string =>
-  `${c.day}  O ${c.texts.open}  H ${c.texts.high}  L ${c.texts.low}  C ${c.texts.close}`;
+export const candleReadout = (c: Candle): string => t('history.readout', { day: c.day, ...c.texts });
 
 /** The range presets and how many days before the end each starts. */
 export const RANGE_PRESETS = [
-  { label: '1W', daysBefore: 6 },
-  { label: '1M', daysBefore: 29 },
-  { label: '3M', daysBefore: 90 },
-  { label: '1Y', daysBefore: 364 },
+  { label: 'history.week', daysBefore: 6 },
+  { label: 'history.month', daysBefore: 29 },
+  { label: 'history.quarter', daysBefore: 90 },
+  { label: 'history.year', daysBefore: 364 },
 ] as const;
 
 /** A preset's range: it ends yesterday, the screen's default day. */

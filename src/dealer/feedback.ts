@@ -1,3 +1,6 @@
+import { isWholePhone } from '@/core/phoneNumber';
+
+import { t } from '@/core/texts';
 /**
  * The feedback form's rules. A standard address: a local part of dot-separated
  * runs of the characters addresses allow (a plus sign among them), "@", then
@@ -29,13 +32,13 @@ export const EMPTY_FORM: FeedbackForm = { Name: '', Mobile: '', Email: '', Subje
 
 /** The message of the first check that fails, in the order the form asks; undefined when all pass. */
 export function feedbackProblem({ Name, Mobile, Email, Message }: FeedbackForm): string | undefined {
-  if (Name === '' && Mobile === '' && Email === '' && Message === '') return 'Please enter your information.';
-  if (Name === '') return 'Please enter your Name.';
-  if (Mobile === '') return 'Please enter your Phone Number.';
-  if (Mobile.length < 10) return 'Please enter your valid Phone Number.';
-  if (Email === '') return 'Please enter your Email.';
-  if (!isValidEmail(Email)) return 'Please enter your valid Email id.';
-  if (Message === '') return 'Please enter your Message.';
+  if (Name === '' && Mobile === '' && Email === '' && Message === '') return t('contact.fillIn');
+  if (Name === '') return t('contact.needName');
+  if (Mobile === '') return t('contact.needPhone');
+  if (!isWholePhone(Mobile)) return t('contact.validPhone');
+  if (Email === '') return t('contact.needEmail');
+  if (!isValidEmail(Email)) return t('contact.validEmail');
+  if (Message === '') return t('contact.needMessage');
   return undefined;
 }
 

@@ -3,7 +3,7 @@ import { Image, Platform, StyleSheet, Text, useWindowDimensions, View, type Imag
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
-import { useTexts, type PlainTextKey } from '@/core/texts';
+import { useLanguage, useTexts, type PlainTextKey } from '@/core/texts';
 import { LiveRateScreen } from '@/board/LiveRateScreen';
 import { BottomMarquee } from '@/ui/Marquee';
 import { inReadableColumn } from '@/ui/ReadableColumn';
@@ -96,6 +96,8 @@ export function BottomTabs() {
   // On the narrowest phones a long word (NOTIFICATION) only fits its quarter of the row a size smaller.
   const narrow = useWindowDimensions().width < NARROW_TABS_WIDTH;
   const texts = useTexts();
+  // Devanagari and Gujarati marks reach above and below the Latin line: their lines are taller.
+  const tall = useLanguage() !== 'en';
   return (
     // A new tabBar function on each redraw of the main frame, so the bottom marquee re-reads its text.
     <Tab.Navigator
@@ -113,6 +115,7 @@ export function BottomTabs() {
               styles.label,
               position === 'below-icon' ? styles.labelBelow : styles.labelBeside,
               narrow && styles.labelNarrow,
+              tall && position === 'below-icon' && (narrow ? styles.labelTallNarrow : styles.labelTall),
               { color },
             ]}
             numberOfLines={2}
@@ -158,4 +161,6 @@ const styles = StyleSheet.create({
   labelBelow: { marginTop: 2, marginBottom: 3, lineHeight: 12 },
   labelBeside: { marginStart: 12 },
   labelNarrow: { fontSize: 9, lineHeight: 11 },
+  labelTall: { lineHeight: 16 },
+  labelTallNarrow: { lineHeight: 15 },
 });

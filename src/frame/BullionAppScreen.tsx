@@ -11,16 +11,15 @@ import { isBlankText, readHeaderDetails } from '@/feed/readers';
 import { loadKeptRates } from '@/feed/keptRates';
 import { TopMarquee } from '@/ui/Marquee';
 import { BottomTabs } from '@/frame/BottomTabs';
+import { markBannerSeen, seenBanner } from '@/frame/bannerSeen';
 import { useRegistrationVisible } from '@/frame/registrationVisibility';
 import { setUpPushNotifications, type NotificationRecord } from '@/frame/push';
 import { useTexts } from '@/core/texts';
 import { lazyScreen } from '@/ui/lazyScreen';
 
 // The dealer's banner and a tapped notification's dialog are fetched when first shown.
-const BannerDialog = lazyScreen(() => import('@/frame/BannerDialog'), 'BannerDialog', {
-  placeholder: () => null,
-  when: (props) => props.visible,
-});
+// The card is drawn only while it is shown, so it is fetched then.
+const BannerDialog = lazyScreen(() => import('@/frame/BannerDialog'), 'BannerDialog', { placeholder: () => null });
 // The web always serves the latest build and never checks its version: it never fetches the prompt.
 const UpdatePrompt = lazyScreen(() => import('@/frame/UpdatePrompt'), 'UpdatePrompt', {
   placeholder: () => null,
@@ -34,7 +33,6 @@ const NotificationDialog = lazyScreen(() => import('@/frame/NotificationDialog')
 type FrameState = {
   isConnected: boolean;
   imgURL: string;
-  isImg: boolean;
   isModalVisible: boolean;
   isUpdateModalVisible: boolean;
   notificationBody: NotificationRecord | '';
@@ -43,7 +41,6 @@ type FrameState = {
 const INITIAL: FrameState = {
   isConnected: true,
   imgURL: '',
-  isImg: true,
   isModalVisible: false,
   isUpdateModalVisible: false,
   notificationBody: '',
@@ -74,10 +71,14 @@ export function BullionAppScreen() {
       const imgURL = asText(details.bannerApp);
       AppConfig.ContactDetail = details;
       AppEventBus.publish('eventKey', details);
-      // The banner opens once per run: on the first details that carry an address.
-      setState((s) => {
-        const next = { ...s, imgURL };
-        return s.isImg && !isBlankText(details.bannerApp) ? _ShowMyModel({ ...next, isImg: false }) : next;
+      // Each picture opens once, on the first live details that carry its address; one already
+      // seen (in this run or an earlier one) does not open again.
+      // The strips read their texts when drawn.
+      setState((s) => ({ ...s }));
+      if (isBlankText(details.bannerApp)) return;
+      void seenBanner().then((seen) => {
+        if (seen === imgURL) return;
+        setState((s) => (s.imgURL === imgURL ? s : _ShowMyModel({ ...s, imgURL })));
       });
     } catch (error) {
       log('ClientHeaderDetails error:', error);
@@ -144,14 +145,10 @@ export function BullionAppScreen() {
           <Text style={styles.offlineText}>{texts('app.offline')}</Text>
         </View>
       )}
-      <BottomTabs />
-      {state.imgURL !== '' && (
-        <BannerDialog
-          imgURL={state.imgURL}
-          visible={state.isModalVisible && !registrationShown}
-          onSkip={_hideMyModal}
-        />
+      {state.imgURL !== '' && state.isModalVisible && !registrationShown && (
+        <BannerDialog imgURL={state.imgURL} onShown={() => markBannerSeen(state.imgURL)} onSkip={_hideMyModal} />
       )}
+      <BottomTabs />
       <NotificationDialog
         visible={state.isUpdateModalVisible && !registrationShown}
         notification={state.notificationBody}

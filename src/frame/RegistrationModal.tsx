@@ -20,6 +20,7 @@ import { apiPost, isSuccessCode } from '@/core/DealerApi';
 import { showAlert, showPlainAlert } from '@/core/dialogs';
 import { KeyValueStore } from '@/core/KeyValueStore';
 import { log } from '@/core/log';
+import { isWholePhone, keptPhoneText } from '@/core/phoneNumber';
 import { useConnectivity } from '@/core/useConnectivity';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { systemName } from '@/platform/device';
@@ -51,7 +52,7 @@ export function registrationCheck(f: RegistrationFields, isConnected: boolean): 
   if (!f.Name) return titled(t('register.needName'));
   if (!f.FirmName) return titled(t('register.needFirmName'));
   if (!f.Mobile) return titled(t('register.needMobile'));
-  if (f.Mobile.length < 10) return titled(t('register.validMobile'));
+  if (!isWholePhone(f.Mobile)) return titled(t('register.validMobile'));
   if (!f.City) return titled(t('register.needCity'));
   if (!isConnected) return [{ plain: true, message: t('register.offline') }];
   return [];
@@ -71,8 +72,9 @@ type FieldSpec = {
   placeholder: PlainTextKey;
   testID: string;
   keyboardType: KeyboardTypeOptions;
-  maxLength?: number;
   returnKeyType: ReturnKeyTypeOptions;
+  /** What the field keeps of a change; the text as typed when absent. */
+  keep?: (text: string) => string;
 };
 
 const FIELDS: FieldSpec[] = [
@@ -95,8 +97,8 @@ const FIELDS: FieldSpec[] = [
     placeholder: 'register.mobile',
     testID: 'registration-mobile',
     keyboardType: 'phone-pad',
-    maxLength: 10,
     returnKeyType: 'next',
+    keep: keptPhoneText,
   },
   {
     key: 'City',
@@ -193,12 +195,11 @@ export function RegistrationModal({ visible, dismiss, transparent = false, anima
                 placeholderTextColor={COLOR.DARKGRAY}
                 autoCapitalize="none"
                 keyboardType={field.keyboardType}
-                maxLength={field.maxLength}
                 returnKeyType={field.returnKeyType}
                 submitBehavior={index < FIELDS.length - 1 ? 'submit' : 'blurAndSubmit'}
                 onSubmitEditing={() => onReturn(index)}
                 value={state[field.key]}
-                onChangeText={(text) => setState((s) => ({ ...s, [field.key]: text }))}
+                onChangeText={(text) => setState((s) => ({ ...s, [field.key]: field.keep ? field.keep(text) : text }))}
               />
             ))}
             <Pressable style={styles.button} onPress={login} accessibilityRole="button" testID="registration-submit">

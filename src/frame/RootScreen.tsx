@@ -10,6 +10,7 @@ import { KeyValueStore } from '@/core/KeyValueStore';
 import { log } from '@/core/log';
 import { t, useTexts } from '@/core/texts';
 import { SocketManagerIO } from '@/feed/LiveRateConnection';
+import { LINKING } from '@/frame/linking';
 import { AppFrame } from '@/frame/navigation';
 import { documentTitle } from '@/frame/tabNavigation';
 import { setRegistrationVisible, USER_KEY } from '@/frame/registrationVisibility';
@@ -91,6 +92,7 @@ export function RootApp() {
       <SafeAreaProvider>
         <NavigationContainer
           theme={theme}
+          linking={LINKING}
           documentTitle={{ formatter: (_options, route) => documentTitle(route?.name, AppConfig.App_Name, texts) }}
         >
           <Root.Navigator screenOptions={{ headerShown: false }}>

@@ -6,6 +6,7 @@ import { AppHeader } from '@/ui/AppHeader';
 import { lazyScreen } from '@/ui/lazyScreen';
 import { BullionAppScreen } from '@/frame/BullionAppScreen';
 import { SideMenu } from '@/frame/SideMenu';
+import { DRAWER_BACK_BEHAVIOR } from '@/frame/linking';
 import { stackScreenName, type DrawerRouteName } from '@/frame/tabNavigation';
 import { FocusScope } from '@/platform/focusScope';
 
@@ -28,7 +29,21 @@ function stackOf(route: DrawerRouteName, Screen: React.ComponentType, headerHeig
     return (
       <FocusScope hidden={drawerOpen} style={styles.fill}>
         <Stack.Navigator
-          screenOptions={{ header: ({ navigation }) => <AppHeader navigation={navigation} height={headerHeight} /> }}
+          screenOptions={{
+            header: ({ navigation }) => (
+              <AppHeader
+                navigation={navigation}
+                height={headerHeight}
+                // Outside the tabs there is no tab bar: the header leads back, to the board when
+                // nothing was shown before (an address opened as it is).
+                onBack={
+                  route === 'TabBarBullion'
+                    ? undefined
+                    : () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('TabBarBullion'))
+                }
+              />
+            ),
+          }}
         >
           <Stack.Screen name={screenName} component={Screen} />
         </Stack.Navigator>
@@ -120,6 +135,7 @@ export function AppFrame() {
   return (
     <Drawer.Navigator
       initialRouteName="TabBarBullion"
+      backBehavior={DRAWER_BACK_BEHAVIOR}
       drawerContent={(props) => <DrawerPanel {...props} onOpenChange={setMenuOpen} />}
       screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle }}
     >

@@ -13,6 +13,7 @@ import '@/core/AppConfig';
 import { KeyValueStore } from '@/core/KeyValueStore';
 import { restoreLanguage } from '@/core/texts';
 import { preferredLanguageCodes } from '@/platform/locale';
+import { installScriptFonts } from '@/platform/scriptFonts';
 
 /** The root once the customer's kept language is known, so no screen shows first in another. */
 function rootAfter(restored: Promise<void>) {
@@ -28,6 +29,7 @@ function rootAfter(restored: Promise<void>) {
  * live-rate connection, today's lines, the bookings sent, the root.
  */
 export function startApp(): void {
+  installScriptFonts();
   const Root = rootAfter(restoreLanguage(preferredLanguageCodes()));
   registerPushHandlers();
   const rates = new KeptRatesWriter();

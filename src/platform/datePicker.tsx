@@ -9,7 +9,8 @@ export type DateDialogRequest = {
   onError: (error: unknown) => void;
 };
 
-export type DateWheelProps = { value: Date; maximumDate: Date; onChange: (date: Date) => void };
+/** `label`: what a screen reader calls the control, in the language shown. */
+export type DateWheelProps = { value: Date; maximumDate: Date; label: string; onChange: (date: Date) => void };
 
 /** Android has a system date dialog; other systems show a wheel in a sheet. */
 export const hasDateDialog = (): boolean => Platform.OS === 'android';

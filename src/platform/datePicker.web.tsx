@@ -8,7 +8,8 @@ export type DateDialogRequest = {
   onError: (error: unknown) => void;
 };
 
-export type DateWheelProps = { value: Date; maximumDate: Date; onChange: (date: Date) => void };
+/** `label`: what a screen reader calls the control, in the language shown. */
+export type DateWheelProps = { value: Date; maximumDate: Date; label: string; onChange: (date: Date) => void };
 
 export const hasDateDialog = (): boolean => false;
 
@@ -20,13 +21,13 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 /** The browser's date input; a later day than the latest, typed or pasted, is not taken. */
-export function DateWheel({ value, maximumDate, onChange }: DateWheelProps): ReactElement {
+export function DateWheel({ value, maximumDate, label, onChange }: DateWheelProps): ReactElement {
   const max = isoDay(maximumDate);
   return (
     <input
       type="date"
       data-testid="date-input"
-      aria-label="Date"
+      aria-label={label}
       max={max}
       value={isoDay(value)}
       style={{ fontSize: 18, padding: 8, margin: 12 }}

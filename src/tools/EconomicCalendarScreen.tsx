@@ -8,6 +8,7 @@ import { ReadableColumn } from '@/ui/ReadableColumn';
 import { WebView } from '@/platform/webView';
 import { useHeaderRedraw } from '@/tools/useHeaderRedraw';
 import { CALENDAR_VIEWPORT_SCRIPT, economicCalendarPage } from '@/tools/widgets';
+import { useTexts } from '@/core/texts';
 
 const CALENDAR_HOSTS = [AppConfig.Mql5Host];
 
@@ -15,13 +16,14 @@ export function EconomicCalendarScreen() {
   useHeaderRedraw();
   // Built once per screen; the page comes from here, never from the dealer.
   const page = useMemo(() => ({ html: economicCalendarPage(AppConfig.Mql5Host) }), []);
+  const texts = useTexts();
   return (
     <View style={styles.screen}>
       <TopMarquee />
       <ReadableColumn>
         <WebView
           testID="economic-calendar"
-          title="Economic calendar"
+          title={texts('tools.economicCalendar')}
           source={page}
           hosts={CALENDAR_HOSTS}
           log={log}

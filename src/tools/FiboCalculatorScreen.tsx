@@ -18,7 +18,7 @@ import { log } from '@/core/log';
 import { dismissKeyboard } from '@/platform/linking';
 import {
   fiboLevels,
-  INVALID_VALUE,
+  invalidValueMessage,
   missingInputMessage,
   pageInView,
   pageRows,
@@ -29,6 +29,7 @@ import {
 } from '@/tools/fibonacci';
 import { scrollRegion } from '@/platform/scrollRegion';
 import { useColumnWidth } from '@/ui/ReadableColumn';
+import { useLanguage, useTexts, type Language, type PlainTextKey } from '@/core/texts';
 
 type State = FiboResults & {
   isTabLine: TrendMode;
@@ -39,10 +40,10 @@ type State = FiboResults & {
 
 const INITIAL: State = { isTabLine: 0, HighValue: '', LowValue: '', isOldAlertVisible: false, ...ZERO_RESULTS };
 
-const SEGMENTS = ['UPTREND CALCULATOR', 'DOWNTREND CALCULATOR'];
-const ROW_LABELS: Record<TrendMode, { high: string; low: string }> = {
-  0: { high: 'High (b)', low: 'Low (a)' },
-  1: { high: 'High (a)', low: 'Low (b)' },
+const SEGMENTS: PlainTextKey[] = ['fibo.uptrend', 'fibo.downtrend'];
+const ROW_LABELS: Record<TrendMode, { high: PlainTextKey; low: PlainTextKey }> = {
+  0: { high: 'fibo.highB', low: 'fibo.lowA' },
+  1: { high: 'fibo.highA', low: 'fibo.lowB' },
 };
 const PAGES: { mode: TrendMode; id: string }[] = [
   { mode: 0, id: 'up' },
@@ -60,7 +61,10 @@ const HELP = [
   '2 ) दायीं ओर के बक्सों में फाइबोनैस अनुपात दिन के कारोबार और लंबी अवधि के निवेशकों द्वारा उपयोग किए जाने वाले सबसे सामान्य मूल्य हैं।',
   '3 ) जब आप अपने High और Low मूल्यों के लिए फाइबोनैस अनुपात की गणना करने के लिए तैयार हों, तो Calculate करें बटन पर क्लिक करें।',
 ];
-const HELP_GROUPS = [HELP.slice(0, 3), HELP.slice(3, 6), HELP.slice(6, 9)];
+// The help is written in all three languages at once; the one shown comes first.
+const HELP_GROUPS: Record<Language, string[]> = { en: HELP.slice(0, 3), gu: HELP.slice(3, 6), hi: HELP.slice(6, 9) };
+const HELP_ORDER: Language[] = ['en', 'gu', 'hi'];
+const helpGroups = (shown: Language) => [shown, ...HELP_ORDER.filter((l) => l !== shown)].map((l) => HELP_GROUPS[l]);
 
 export function FiboCalculatorScreen() {
   const [state, setState] = useState<State>(INITIAL);
@@ -89,7 +93,7 @@ export function FiboCalculatorScreen() {
       dismissKeyboard();
       const levels = fiboLevels(readInput(high), readInput(low), state.isTabLine);
       if (!levels) {
-        refuse(INVALID_VALUE);
+        refuse(invalidValueMessage());
         return;
       }
       setState((s) => ({ ...s, ...levels }));
@@ -118,6 +122,8 @@ export function FiboCalculatorScreen() {
   const closeHelp = () => setState((s) => ({ ...s, isOldAlertVisible: false }));
 
   const labels = ROW_LABELS[state.isTabLine];
+  const texts = useTexts();
+  const language = useLanguage();
 
   return (
     <View style={styles.screen}>
@@ -134,7 +140,7 @@ export function FiboCalculatorScreen() {
                 style={[styles.segment, selected ? styles.segmentOn : styles.segmentOff]}
               >
                 <Text style={[styles.segmentText, selected ? styles.segmentTextOn : styles.segmentTextOff]}>
-                  {label}
+                  {texts(label)}
                 </Text>
               </Pressable>
             );
@@ -143,7 +149,7 @@ export function FiboCalculatorScreen() {
 
         <View style={styles.inputRow}>
           <View style={styles.inputLabel}>
-            <Text style={styles.inputLabelText}>{labels.high}</Text>
+            <Text style={styles.inputLabelText}>{texts(labels.high)}</Text>
           </View>
           <TextInput
             ref={highField}
@@ -151,7 +157,7 @@ export function FiboCalculatorScreen() {
             style={styles.input}
             value={state.HighValue}
             onChangeText={handleHighValue}
-            placeholder="Please enter High value"
+            placeholder={texts('fibo.highPlaceholder')}
             placeholderTextColor={COLOR.LIGHT_GRAY}
             keyboardType="numeric"
             autoCapitalize="none"
@@ -162,7 +168,7 @@ export function FiboCalculatorScreen() {
         </View>
         <View style={styles.inputRow}>
           <View style={styles.inputLabel}>
-            <Text style={styles.inputLabelText}>{labels.low}</Text>
+            <Text style={styles.inputLabelText}>{texts(labels.low)}</Text>
           </View>
           <TextInput
             ref={lowField}
@@ -170,7 +176,7 @@ export function FiboCalculatorScreen() {
             style={styles.input}
             value={state.LowValue}
             onChangeText={handleLowValue}
-            placeholder="Please enter Low value"
+            placeholder={texts('fibo.lowPlaceholder')}
             placeholderTextColor={COLOR.LIGHT_GRAY}
             keyboardType="numeric"
             autoCapitalize="none"
@@ -184,7 +190,7 @@ export function FiboCalculatorScreen() {
           style={styles.calculate}
           onPress={() => Calculate(state.HighValue, state.LowValue)}
         >
-          <Text style={styles.calculateText}>{' Calculate '}</Text>
+          <Text style={styles.calculateText}>{texts('fibo.calculate')}</Text>
           <Text style={styles.calculateText} importantForAccessibility="no" aria-hidden>
             {'\u2794'}
           </Text>
@@ -193,7 +199,7 @@ export function FiboCalculatorScreen() {
         <ScrollView
           ref={pager}
           testID="fibo-pager"
-          {...scrollRegion('Fibonacci levels')}
+          {...scrollRegion(texts('fibo.levels'))}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
@@ -207,25 +213,25 @@ export function FiboCalculatorScreen() {
         </ScrollView>
       </ScrollView>
 
-      <Pressable accessibilityRole="button" accessibilityLabel="info" style={styles.info} onPress={InfoButton}>
+      <Pressable accessibilityRole="button" accessibilityLabel={texts('fibo.info')} style={styles.info} onPress={InfoButton}>
         <Text style={styles.infoText}>i</Text>
       </Pressable>
 
       <Modal
-        aria-label="How to use FIBO Calculator?"
+        aria-label={texts('fibo.helpTitle')}
         visible={state.isOldAlertVisible}
         animationType="slide"
         onRequestClose={closeHelp}
       >
         <View style={styles.help}>
           <View style={styles.helpBar}>
-            <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={closeHelp} style={styles.back}>
+            <Pressable accessibilityRole="button" accessibilityLabel={texts('fibo.back')} onPress={closeHelp} style={styles.back}>
               <Text style={styles.helpTitle}>{'\u2190'}</Text>
             </Pressable>
-            <Text style={styles.helpTitle}>How to use FIBO Calculator?</Text>
+            <Text style={styles.helpTitle}>{texts('fibo.helpTitle')}</Text>
           </View>
           <ScrollView contentContainerStyle={styles.helpBody}>
-            {HELP_GROUPS.map((group, g) => (
+            {helpGroups(language).map((group, g) => (
               <View key={g}>
                 {g > 0 ? <View style={styles.divider} /> : null}
                 {group.map((paragraph) => (
@@ -243,16 +249,17 @@ export function FiboCalculatorScreen() {
 }
 
 function FiboPage({ id, width, rows }: { id: string; width: number; rows: ReturnType<typeof pageRows> }) {
+  const texts = useTexts();
   return (
     <View style={[styles.page, { width }]} testID={`fibo-page-${id}`}>
       <View style={styles.table}>
-        <Text style={[styles.tableHeader, styles.retHeader]}>RETRACEMENT</Text>
+        <Text style={[styles.tableHeader, styles.retHeader]}>{texts('fibo.retracement')}</Text>
         {rows.map((row, i) => (
           <Cells key={i} label={row.retLabel} value={row.retValue} testID={`fibo-${id}-ret-${i + 1}`} />
         ))}
       </View>
       <View style={styles.table}>
-        <Text style={[styles.tableHeader, styles.extHeader]}>EXTENTIONS</Text>
+        <Text style={[styles.tableHeader, styles.extHeader]}>{texts('fibo.extensions')}</Text>
         {rows.map((row, i) => (
           <Cells key={i} label={row.extLabel} value={row.extValue} testID={`fibo-${id}-ext-${i + 1}`} />
         ))}

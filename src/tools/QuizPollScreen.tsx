@@ -8,6 +8,7 @@ import { ReadableColumn } from '@/ui/ReadableColumn';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { WebView } from '@/platform/webView';
 import { useHeaderRedraw } from '@/tools/useHeaderRedraw';
+import { useTexts } from '@/core/texts';
 
 const QUIZ_HOSTS = [AppConfig.QuizPollURL];
 
@@ -17,6 +18,7 @@ export function QuizPollScreen() {
   const source = useMemo(() => ({ uri: AppConfig.QuizPollURL }), []);
   // Loading ends once, loaded or failed; later navigations inside the page show no indicator.
   const onLoadEnd = () => setState((s) => ({ ...s, isFirstLoad: false }));
+  const texts = useTexts();
   return (
     <View style={styles.screen}>
       <TopMarquee />
@@ -24,7 +26,7 @@ export function QuizPollScreen() {
         <View style={styles.page}>
           <WebView
             testID="quiz-poll"
-            title="Quiz and poll"
+            title={texts('tools.quizPoll')}
             source={source}
             hosts={QUIZ_HOSTS}
             log={log}

@@ -11,6 +11,7 @@ import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { scrollRegion } from '@/platform/scrollRegion';
 import { WebView } from '@/platform/webView';
 import { goldChartUrl, goldTechnicalAnalysisUrl, silverTechnicalAnalysisUrl } from '@/tools/widgets';
+import { useTexts } from '@/core/texts';
 
 // The widgets' pages stay on the widget host; their links open outside.
 const WIDGET_HOSTS = [AppConfig.TradingViewHost];
@@ -63,15 +64,17 @@ export function TechnicalAnalysisScreen() {
     [],
   );
 
+  const texts = useTexts();
   if (isLoging) return <LoadingIndicator />;
 
+  const unavailable = <Text style={styles.unavailable}>{texts('tools.chartUnavailable')}</Text>;
   return (
-    <ScrollView style={styles.screen} {...scrollRegion('Technical analysis')}>
+    <ScrollView style={styles.screen} {...scrollRegion(texts('tools.technicalAnalysis'))}>
       <FutureComexCell store={store} />
       <WebView
         testID="widget-gold-analysis"
-        unavailable={CHART_UNAVAILABLE}
-        title="Gold technical analysis"
+        unavailable={unavailable}
+        title={texts('tools.goldAnalysis')}
         source={widgets.gold}
         hosts={WIDGET_HOSTS}
         log={log}
@@ -80,8 +83,8 @@ export function TechnicalAnalysisScreen() {
       />
       <WebView
         testID="widget-silver-analysis"
-        unavailable={CHART_UNAVAILABLE}
-        title="Silver technical analysis"
+        unavailable={unavailable}
+        title={texts('tools.silverAnalysis')}
         source={widgets.silver}
         hosts={WIDGET_HOSTS}
         log={log}
@@ -90,8 +93,8 @@ export function TechnicalAnalysisScreen() {
       />
       <WebView
         testID="widget-gold-chart"
-        unavailable={CHART_UNAVAILABLE}
-        title="Gold chart"
+        unavailable={unavailable}
+        title={texts('tools.goldChart')}
         source={widgets.chart}
         hosts={WIDGET_HOSTS}
         log={log}
@@ -111,7 +114,3 @@ const styles = StyleSheet.create({
   chart: { height: 411 },
   end: { height: 20 },
 });
-
-const CHART_UNAVAILABLE = (
-  <Text style={styles.unavailable}>The chart could not be loaded. Please check your internet connection.</Text>
-);

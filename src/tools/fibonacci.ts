@@ -1,3 +1,4 @@
+import { t } from '@/core/texts';
 // Fibonacci retracement and extension levels, and the texts of their cells.
 
 export type TrendMode = 0 | 1; // 0 = uptrend, 1 = downtrend
@@ -38,13 +39,14 @@ export const ZERO_RESULTS: FiboResults = {
   ext9: 0,
 };
 
-export const INVALID_VALUE = 'Please enter valid value.';
+/** The message for figures that give no levels. */
+export const invalidValueMessage = (): string => t('fibo.invalid');
 
 /** The message for a missing field, checked in this order; undefined when both hold text. */
 export function missingInputMessage(high: string, low: string): string | undefined {
-  if (high.length === 0 && low.length === 0) return 'Please enter all values';
-  if (high.length === 0) return 'Please enter High values';
-  if (low.length === 0) return 'Please enter Low values';
+  if (high.length === 0 && low.length === 0) return t('fibo.needBoth');
+  if (high.length === 0) return t('fibo.needHigh');
+  if (low.length === 0) return t('fibo.needLow');
   return undefined;
 }
 

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { COLOR } from '@/core/colors';
 import { bookingNumbers, detailText, type ClientHeaderDetails } from '@/core/headerDetails';
 import { dialNumber, isListedNumber } from '@/core/dialling';
@@ -38,12 +38,10 @@ export function BookingNumberList({ contacts, onDial = (number) => void dialNumb
         const number = contacts[key];
         if (!isListedNumber(number)) return null;
         return (
-          <View key={key} style={styles.numberRow}>
+          <Pressable key={key} style={styles.numberRow} onPress={() => onDial(number)} accessibilityRole="link">
             <Image source={require('../Images/ic_call.png')} style={styles.callIcon} resizeMode="contain" />
-            <Text style={styles.number} onPress={() => onDial(number)} accessibilityRole="link">
-              {number}
-            </Text>
-          </View>
+            <Text style={styles.number}>{number}</Text>
+          </Pressable>
         );
       })}
     </>
@@ -65,7 +63,8 @@ export const bookingSheetStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  numberRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  // The whole row, icon included, is the target: a finger's 44 px.
+  numberRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 8 },
   callIcon: { width: 18, height: 18, marginRight: 10, tintColor: COLOR.BLUE },
   number: { color: COLOR.BLUE, fontWeight: 'bold', fontSize: 16 },
 });

@@ -95,7 +95,7 @@ describe('AlertUpdateDialog', () => {
       ['clientId', AppConfig.ClientID],
       ['productId', ''],
       ['currentPrice', 72030],
-      ['alertPrice', "72'600"],
+      ['alertPrice', '72600'],
       ['deviceToken', ''],
       ['deviceType', ''],
       ['mac', 'test-device-id'],
@@ -191,13 +191,18 @@ describe('AlertUpdateDialog', () => {
     expect(http.to('insertUpdateAlert')).toHaveLength(1);
   });
 
-  it('asks for a price before anything is sent; "NO" and "CANCEL" send nothing', async () => {
+  it('asks for a price above 0 before anything is sent; "NO" and "CANCEL" send nothing', async () => {
     await openScreen([sellAlert]);
     await openEdit();
     await user.press(dialog().getByText(' UPDATE ALERT '));
     expect(dialogs.shown).toEqual([
       expect.objectContaining({ title: AppConfig.App_Name, message: 'Please enter price' }),
     ]);
+    await act(() => dialogs.press('OK'));
+    await retype(screen.getByTestId('update-price'), '-0.0x');
+    expect(screen.getByTestId('update-price').props.value).toBe('0.0');
+    await user.press(dialog().getByText(' UPDATE ALERT '));
+    expect(dialogs.messages().at(-1)).toBe('Please enter a price above 0.');
     await act(() => dialogs.press('OK'));
     await retype(screen.getByTestId('update-price'), '73000');
     await user.press(dialog().getByText(' UPDATE ALERT '));

@@ -351,7 +351,7 @@ describe('Set Alert', () => {
       ['clientId', AppConfig.ClientID],
       ['productId', SILVER.SymbolId],
       ['currentPrice', SILVER.ask],
-      ['alertPrice', "72'450"],
+      ['alertPrice', '72450'],
       ['deviceToken', 'token-1'],
       ['deviceType', 'ios'],
       ['mac', 'test-device-id'],
@@ -474,6 +474,20 @@ describe('Set Alert', () => {
     await pressSetAlert();
     expect(dialogs.messages()).toEqual(['Please enter alert price']);
     expect(dialogs.shown[0].title).toBe(AppConfig.App_Name);
+    expect(http.to('insertUpdateAlert')).toHaveLength(0);
+  });
+
+  it.each([
+    ['-0', '0'],
+    ['0.0', '0.0'],
+    ['.', '.'],
+  ])('keeps digits and one point of %j and refuses it in words, not above 0', async (typed, kept) => {
+    await openScreen();
+    await sendRates(quotes(GOLD));
+    await typePrice(typed);
+    expect(screen.getByTestId('alert-price').props.value).toBe(kept);
+    await pressSetAlert();
+    expect(dialogs.messages()).toEqual(['Please enter a price above 0.']);
     expect(http.to('insertUpdateAlert')).toHaveLength(0);
   });
 

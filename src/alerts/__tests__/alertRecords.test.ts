@@ -2,7 +2,9 @@ import { COLOR } from '@/core/colors';
 import type { AlertResult } from '@/core/DealerApi';
 import {
   currentProductFor,
+  isAlertPrice,
   isBuyAlert,
+  keptPriceText,
   readAlertLists,
   readAlertProducts,
   replyOutcome,
@@ -205,5 +207,22 @@ describe('isBuyAlert', () => {
     [undefined, false],
   ])('tradeType %p is a BUY alert: %p', (tradeType, buy) => {
     expect(isBuyAlert({ tradeType })).toBe(buy);
+  });
+});
+
+describe('the price of an alert', () => {
+  it.each([
+    ['72450', '72450', true],
+    ['72,450.50', '72450.50', true],
+    ['-50', '50', true],
+    ['abc', '', false],
+    ['0', '0', false],
+    ['0.00', '0.00', false],
+    ['.', '.', false],
+    ['1.2.3', '1.23', true],
+    ['0.5', '0.5', true],
+  ])('%j is kept as %j, an alert price: %s', (typed, kept, price) => {
+    expect(keptPriceText(typed)).toBe(kept);
+    expect(isAlertPrice(kept)).toBe(price);
   });
 });

@@ -107,6 +107,7 @@ describe('BoardStore products', () => {
     expect(store.getShape().products).toEqual({
       ...expected,
       rows: shape.notAvailable ? [] : [0],
+      listed: shape.notAvailable ? [] : [0],
       ...shape,
     });
     expect(store.getCell('product-range-0').text).toBe(range);

@@ -119,6 +119,23 @@ describe('pinning products', () => {
     expect(rowIds()).toEqual(['product-row-2', 'product-row-0', 'product-row-1']);
   });
 
+  it('keeps the rate and the listing in the sheet of a product unpinned in "My products"', async () => {
+    await liveBoard();
+    await pinFromSheet('SILVER 999');
+    await pinFromSheet(GOLD);
+    await user.press(screen.getByRole('tab', { name: 'My products' }));
+    await user.press(screen.getByLabelText('Book SILVER 999'));
+    await user.press(screen.getByRole('button', { name: 'Unpin SILVER 999' }));
+    expect(rowIds()).toEqual(['product-row-0']);
+    expect(screen.queryByText('This product is no longer listed')).toBeNull();
+    expect(screen.getByTestId('product-booking-rate')).toHaveTextContent('81250');
+    await user.press(screen.getByText('Book on WhatsApp'));
+    await act(async () => {});
+    expect(decodeURIComponent((linking.opened.at(-1) ?? '').split('&text=')[1])).toBe(
+      'I would like to book SILVER 999 at 81250 (rate of 23/12/2026 15:32:07).',
+    );
+  });
+
   it('opens on the pins and view kept by an earlier run, and keeps what changes for the next', async () => {
     storage.values.set('myProducts', JSON.stringify({ pins: ['COIN 10G', 'PLATINUM'], view: 'mine' }));
     const first = await liveBoard();

@@ -154,7 +154,7 @@ describe('futures change', () => {
     expect(screen.getByTestId('future-cell-0-change')).toHaveStyle({ color: colour });
     const arrow = screen.getByTestId(`future-cell-0-arrow-${direction}`);
     expect(StyleSheet.flatten(arrow.props.style).tintColor).toBe(
-      direction === 'down' ? COLOR.LIGHT_RATE_DOWN : undefined,
+      direction === 'down' ? COLOR.LIGHT_RATE_DOWN : COLOR.LIGHT_RATE_UP,
     );
   });
 });

@@ -77,16 +77,30 @@ describe("today's line in the product sheet", () => {
     expect(screen.getByTestId('today-line')).toBeOnTheScreen();
   });
 
-  it('draws a rate that has not moved as a flat line across the sheet', async () => {
-    await tick(0, 5, 69000);
-    await tick(5, 0, 69000);
+  it('draws a rate that has not moved as a flat line across the sheet, and minutes not seen as gaps', async () => {
+    const strokes = () =>
+      String(screen.getByTestId('today-line-path').props.d)
+        .split('M')
+        .slice(1)
+        .map((stroke) => [...stroke.matchAll(/(-?[\d.]+) (-?[\d.]+)/g)].map((p) => [Number(p[1]), Number(p[2])]));
+    for (let minute = 0; minute <= 5; minute++) await tick(minute, 5, 69000);
     await user.press(screen.getByLabelText('Book GOLD 999'));
     expect(summary()).toBe('Today since 10:14: low 69000, high 69000, now 69000');
-    const points = [...String(screen.getByTestId('today-line-path').props.d).matchAll(/[ML](-?[\d.]+) (-?[\d.]+)/g)];
-    const xs = points.map((p) => Number(p[1]));
-    expect(points).toHaveLength(2);
-    expect(new Set(points.map((p) => p[2])).size).toBe(1);
-    expect(xs[1] - xs[0]).toBeGreaterThan(0);
+    const [flat, ...rest] = strokes();
+    expect(rest).toEqual([]);
+    expect(flat).toHaveLength(6);
+    expect(new Set(flat.map(([, y]) => y)).size).toBe(1);
+    expect(flat[5][0] - flat[0][0]).toBeGreaterThan(0);
+  });
+
+  it('breaks the line across minutes the app did not see, a lone minute drawn as a short stroke', async () => {
+    // Seen at minutes 0 to 2, away for 3 to 5, seen at 6, away at 7, seen at 8 and 9.
+    for (const minute of [0, 1, 2, 6, 8, 9]) await tick(minute, 5, 69000 + minute);
+    await user.press(screen.getByLabelText('Book GOLD 999'));
+    const d = String(screen.getByTestId('today-line-path').props.d);
+    const strokes = d.split('M').slice(1);
+    expect(strokes.map((stroke) => stroke.split('L').length)).toEqual([3, 1, 2]);
+    expect(strokes[1]).toMatch(/h3$/);
   });
 
   it('draws no line when the sell column is hidden or the rates are off', async () => {

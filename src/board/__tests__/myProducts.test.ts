@@ -66,7 +66,7 @@ describe('the order of the product rows', () => {
     ['"My products" with none of them listed is empty', board, { pins: ['PLATINUM'], view: 'mine' }, [], []],
     ['"My products" over an empty board is empty', [], { pins: ['GOLD 999'], view: 'mine' }, [], []],
   ])('%s', (_case, drawn, mine, order, pinned) => {
-    expect(orderRows(drawn, mine)).toEqual({ rows: order, pinned });
+    expect(orderRows(drawn, mine)).toEqual({ rows: order, pinned, listed: drawn.map((r) => r.index) });
   });
 });
 

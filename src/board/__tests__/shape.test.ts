@@ -2,7 +2,7 @@ import { gridRows, productsShape, referenceParts, withParts, type BoardShape } f
 import { NO_PINS } from '@/feed/keptPins';
 
 const ON = { isBuy: 1, isSell: 1, HighRate: 1, LowRate: 1, RateDisplay: 1 };
-const inOrder = (...rows: number[]) => ({ rows, pinned: [] });
+const inOrder = (...rows: number[]) => ({ rows, pinned: [], listed: rows });
 const PINNED_1 = { pins: ['B'], view: 'all' as const };
 const shape = (): BoardShape => ({
   isProgress: false,
@@ -38,7 +38,7 @@ describe('publishing the shape by its parts', () => {
     ['the same rows in another order', { products: productsShape(ON, true, inOrder(1, 0)) }, ['products']],
     [
       'a pin: its mark, the switch and new pins',
-      { products: productsShape(ON, true, { rows: [1, 0], pinned: [1] }, PINNED_1), mine: PINNED_1 },
+      { products: productsShape(ON, true, { rows: [1, 0], pinned: [1], listed: [0, 1] }, PINNED_1), mine: PINNED_1 },
       ['products', 'mine'],
     ],
     ['a grid cell moves', referenceParts({ future: [true, false, true], comex: [], spot: [false, true] }), ['future']],

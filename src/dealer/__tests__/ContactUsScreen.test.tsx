@@ -235,8 +235,9 @@ describe('ContactUsScreen feedback', () => {
   it('fixes the keyboard of each field and hides it on "done" of the message', async () => {
     await render(<ContactUsScreen />);
     const phone = screen.getByPlaceholderText('Please enter your phone');
-    expect(phone).toHaveProp('maxLength', 10);
     expect(phone).toHaveProp('keyboardType', 'phone-pad');
+    await fireEvent.changeText(phone, '+91 98200-12345 abc');
+    expect(screen.getByPlaceholderText('Please enter your phone')).toHaveProp('value', '9820012345');
     expect(screen.getByPlaceholderText('Please enter your email')).toHaveProp('keyboardType', 'email-address');
     await fireEvent(screen.getByPlaceholderText('Message for me'), 'submitEditing');
     expect(linking.keyboardDismissals).toBe(1);

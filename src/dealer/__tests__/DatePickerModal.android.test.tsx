@@ -26,13 +26,14 @@ describe('DatePickerModal on Android', () => {
     expect(changed.mock.calls[0][0]).toEqual({ date: new Date(2024, 2, 5), year: 2024, month: '03', day: '05' });
   });
 
-  it('opens at today again after a pick, and a dismissal keeps the earlier day', async () => {
+  it('opens on the day it shows: the start day given, then the day picked; a dismissal keeps it', async () => {
     const changed = jest.fn();
-    await render(<DatePickerModal renderDate={dmy} onDateChanged={changed} />);
+    await render(<DatePickerModal renderDate={dmy} onDateChanged={changed} startDate={new Date(2023, 2, 11)} />);
     await fireEvent.press(screen.getByText('not picked'));
+    expect(datePicker.dialogs[0].value).toEqual(new Date(2023, 2, 11));
     await act(() => datePicker.pick(new Date(2024, 1, 29)));
     await fireEvent.press(screen.getByText('29/02/2024'));
-    expect(datePicker.dialogs[0].value).toEqual(new Date(2024, 2, 10, 12, 0));
+    expect(datePicker.dialogs[0].value).toEqual(new Date(2024, 1, 29));
     await act(() => datePicker.dismiss());
     expect(screen.getByText('29/02/2024')).toBeOnTheScreen();
     expect(changed).toHaveBeenCalledTimes(1);

@@ -3,8 +3,10 @@ import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { setLogSink } from '@/core/log';
 import { HistoryScreen } from '@/dealer/HistoryScreen';
+import { t } from '@/core/texts';
 import { connectivitySubscribers, setConnected } from '@/platform/testing/fakeConnectivity';
 import { datePicker } from '@/platform/testing/fakeDatePicker';
+import { dialogs } from '@/platform/testing/fakeDialogs';
 import { http } from '@/platform/testing/fakeHttp';
 import { chooseType, fixClock, restoreClock, queryOf } from './harness';
 
@@ -56,7 +58,7 @@ describe('HistoryScreen', () => {
     expect(screen.getByText('All')).toBeOnTheScreen();
     for (const head of ['PRODUCT', 'OPEN', 'CLOSE', 'HIGH', 'LOW']) expect(screen.getByText(head)).toBeOnTheScreen();
     expect(screen.getAllByTestId('history-row')).toHaveLength(2);
-    expect(screen.getAllByText(`Date - ${new Date(2024, 1, 29).toLocaleDateString()}`)).toHaveLength(2);
+    expect(screen.getAllByText('Date - 29/02/2024')).toHaveLength(2);
     for (const shown of ['71500', '71,620.50', '71700.25', '71480', '86,500'])
       expect(screen.getAllByText(shown)[0]).toBeOnTheScreen();
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
@@ -141,7 +143,7 @@ describe('HistoryScreen', () => {
     await screen.findByText('rows of GOLDSPOT');
   });
 
-  it('sends a picked range as it stands, start after end included, without searching on the pick', async () => {
+  it('sends a picked range on Search, not on the pick, and refuses a start after the end in words', async () => {
     http.reply('historyRate', { code: 200, data: [] });
     await render(<HistoryScreen />);
     await waitFor(() => expect(searches()).toHaveLength(1));
@@ -150,8 +152,16 @@ describe('HistoryScreen', () => {
     await user.press(screen.getByText('Done'));
     expect(searches()).toHaveLength(1);
     await user.press(screen.getByText('Search'));
+    await chooseType('Gold Spot');
+    expect(searches()).toHaveLength(1);
+    expect(dialogs.messages()).toEqual([t('history.startAfterEnd'), t('history.startAfterEnd')]);
+
+    await user.press(screen.getByText('01/03/2024'));
+    await fireEvent(screen.getByTestId('date-wheel'), 'change', new Date(2024, 1, 20));
+    await user.press(screen.getByText('Done'));
+    await user.press(screen.getByText('Search'));
     await waitFor(() => expect(searches()).toHaveLength(2));
-    expect(searches()[1]).toBe(`user=${AppConfig.TopicFCM_Name}&fromDate=01/03/2024&toDate=29/02/2024&type=ALL`);
+    expect(searches()[1]).toBe(`user=${AppConfig.TopicFCM_Name}&fromDate=20/02/2024&toDate=29/02/2024&type=GOLDSPOT`);
   });
 
   it('lets the answer that arrives last decide', async () => {

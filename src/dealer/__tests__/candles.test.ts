@@ -1,5 +1,6 @@
 import { candleReadout, candleSummary, presetRange, productCandles, RANGE_PRESETS } from '@/dealer/candles';
 import { rateValue } from '@/feed/rateValue';
+import { t } from '@/core/texts';
 
 const entry = (symbolName: unknown, createDate: unknown, o: unknown, h: unknown, l: unknown, c: unknown) => ({
   symbolName,
@@ -99,7 +100,7 @@ describe('the range presets', () => {
     ['1Y', new Date(2026, 0, 1, 9), '01/01/2025', '31/12/2025'],
     ['1Y', new Date(2025, 0, 1, 9), '02/01/2024', '31/12/2024'],
   ])('%s on %s runs from %s to yesterday, %s', (label, now, start, end) => {
-    const preset = RANGE_PRESETS.find((p) => p.label === label);
+    const preset = RANGE_PRESETS.find((p) => t(p.label) === label);
     expect(presetRange(preset?.daysBefore ?? NaN, now)).toEqual({ StartDate: start, EndDate: end });
   });
 });

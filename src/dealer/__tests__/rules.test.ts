@@ -1,5 +1,5 @@
 import { dayText } from '@/core/timeTexts';
-import { dayBefore, localeDay, modifiedDateParts } from '@/dealer/dates';
+import { dayBefore, dayOfText, entryDay, modifiedDateParts } from '@/dealer/dates';
 import { EMPTY_FORM, feedbackProblem, feedbackRecord, isValidEmail, mailtoAddress } from '@/dealer/feedback';
 import { whatsAppChatAddress } from '@/core/dialling';
 
@@ -32,10 +32,16 @@ describe('day texts', () => {
     },
   );
 
-  it('shows the calendar day of a server date-time in the locale form, and nothing for an unreadable one', () => {
-    expect(localeDay('2024-03-05T00:00:00')).toBe(new Date(2024, 2, 5).toLocaleDateString());
-    expect(localeDay('not a date')).toBe('');
-    expect(localeDay(undefined)).toBe('');
+  it('shows the calendar day of a server date-time as dd/mm/yyyy, reads a picked day back, and nothing for an unreadable one', () => {
+    expect(entryDay('2024-03-05T00:00:00')).toBe('05/03/2024');
+    expect(entryDay('not a date')).toBe('');
+    expect(entryDay(undefined)).toBe('');
+    expect(dayOfText('25/12/2025')).toEqual(new Date(2025, 11, 25));
+    expect([dayOfText('31/02/2025'), dayOfText('2025-12-25'), dayOfText('')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });
 
@@ -194,7 +200,11 @@ describe('feedback checks', () => {
     ['a bad e-mail', { ...valid, Email: 'asha@example' }, 'Please enter your valid Email id.'],
     ['no message', { ...valid, Message: '' }, 'Please enter your Message.'],
     ['a blank name counts as content', { ...valid, Name: ' ' }, undefined],
-    ['a phone of letters passes', { ...valid, Mobile: 'abcdefghij' }, undefined],
+    [
+      'a phone of ten that is not ten digits',
+      { ...valid, Mobile: '98200-1234' },
+      'Please enter your valid Phone Number.',
+    ],
     ['all valid with no subject', valid, undefined],
   ])('%s: %p', (_case, form, message) => {
     expect(feedbackProblem(form)).toBe(message);

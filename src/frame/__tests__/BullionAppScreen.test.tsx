@@ -4,6 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { BullionAppScreen } from '@/frame/BullionAppScreen';
+import { forgetSeenBanner } from '@/frame/bannerSeen';
+import { storage } from '@/platform/testing/fakeStorage';
 import { setRegistrationVisible } from '@/frame/registrationVisibility';
 import { setUpPushNotifications, type PushFrame } from '@/frame/push';
 import { connectivitySubscribers, setConnected } from '@/platform/testing/fakeConnectivity';
@@ -34,7 +36,8 @@ function renderFrame() {
   );
 }
 
-const sendDetails = (text: string) => act(() => AppEventBus.publish('eventKeyClientHeaderDetails', text));
+// The banner asks what was seen before it opens: the act waits for that too.
+const sendDetails = (text: string) => act(async () => AppEventBus.publish('eventKeyClientHeaderDetails', text));
 const details = (record: Record<string, unknown>) => JSON.stringify([record]);
 
 beforeEach(() => {
@@ -42,6 +45,7 @@ beforeEach(() => {
   AppConfig.ProductHeader.MARQUE_BOTTOM = '';
   AppConfig.ContactDetail = '';
   setUpPush.mockClear();
+  forgetSeenBanner();
 });
 
 describe('header details', () => {
@@ -115,23 +119,39 @@ describe("the last run's header details", () => {
   });
 });
 
-describe('banner dialog', () => {
-  it('opens once per run: not for " ", then on the first address, with a ring until the picture ends', async () => {
+describe('banner card', () => {
+  it('opens on an address, not on " ", with a ring until the picture has loaded, and closes on SKIP', async () => {
     await renderFrame();
     await sendDetails(details({ bannerApp: ' ' }));
     expect(screen.queryByTestId('banner-dialog')).toBeNull();
 
     await sendDetails(details({ bannerApp: 'http://dealer/first.png' }));
     expect(screen.getByTestId('banner-dialog')).toBeTruthy();
+    expect(screen.getByText('board')).toBeTruthy();
     expect(screen.getByTestId('banner-loading')).toBeTruthy();
-    await act(() => fireEvent(screen.getByTestId('banner-image'), 'loadEnd'));
+    await act(() => fireEvent(screen.getByTestId('banner-image'), 'load'));
     expect(screen.queryByTestId('banner-loading')).toBeNull();
+    expect(storage.values.get('seenBanner')).toBe('http://dealer/first.png');
 
     await user.press(screen.getByRole('button', { name: 'SKIP' }));
     expect(screen.queryByTestId('banner-dialog')).toBeNull();
+    await sendDetails(details({ bannerApp: 'http://dealer/first.png', marqueeTop: 'new' }));
+    expect(screen.queryByTestId('banner-dialog')).toBeNull();
 
     await sendDetails(details({ bannerApp: 'http://dealer/second.png' }));
+    expect(screen.getByTestId('banner-image').props.source).toEqual({ uri: 'http://dealer/second.png' });
+  });
+
+  it('does not open for the picture an earlier run showed, and closes when its picture fails', async () => {
+    storage.values.set('seenBanner', 'http://dealer/first.png');
+    await renderFrame();
+    await sendDetails(details({ bannerApp: 'http://dealer/first.png' }));
     expect(screen.queryByTestId('banner-dialog')).toBeNull();
+
+    await sendDetails(details({ bannerApp: 'http://dealer/broken.png' }));
+    await act(() => fireEvent(screen.getByTestId('banner-image'), 'error'));
+    expect(screen.queryByTestId('banner-dialog')).toBeNull();
+    expect(storage.values.get('seenBanner')).toBe('http://dealer/first.png');
   });
 
   it('waits under the registration form and shows once the form is gone', async () => {

@@ -37,8 +37,9 @@ describe('registrationCheck', () => {
     ['input problems come before the connection', { ...VALID, City: '' }, false, titled('Please enter your City.')],
     ['offline', VALID, false, [{ plain: true, message: 'Please check internet connection...' }]],
     ['valid', VALID, true, []],
-    ['blanks count as content', { Name: ' ', FirmName: ' ', Mobile: '          ', City: ' ' }, true, []],
-    ['ten characters with a hyphen pass', { ...VALID, Mobile: '98765-4321' }, true, []],
+    ['blanks count as content', { Name: ' ', FirmName: ' ', Mobile: '9876543210', City: ' ' }, true, []],
+    ['ten characters with a hyphen', { ...VALID, Mobile: '98765-4321' }, true, titled('Please enter your valid Mobile Number.')],
+    ['a prefix alone', { ...VALID, Mobile: '+9' }, true, titled('Please enter your valid Mobile Number.')],
   ])('%s', (_name, fields, connected, expected) => {
     expect(registrationCheck({ ...empty, ...fields }, connected)).toEqual(expected);
   });
@@ -55,10 +56,10 @@ describe('RegistrationModal', () => {
     expect(http.requests).toEqual([]);
   });
 
-  it('sends the fields exactly as typed, in the dealer’s member order', async () => {
+  it('sends the fields as typed, the mobile as its digits, in the dealer’s member order', async () => {
     http.reply('otrDetails', { code: 200 });
     await renderForm();
-    await fill({ Name: ' ', FirmName: 'Asha "Gold"', Mobile: '98765-4321', City: 'Surat ' });
+    await fill({ Name: ' ', FirmName: 'Asha "Gold"', Mobile: '98765-43210', City: 'Surat ' });
     await pressRegister();
     await waitFor(() => expect(http.to('otrDetails')).toHaveLength(1));
     const [req] = http.to('otrDetails');
@@ -66,7 +67,7 @@ describe('RegistrationModal', () => {
     expect(req.url).toBe(`${AppConfig.BASE_URL}otrDetails`);
     expect(req.contentType).toBe('application/json; charset=utf-8;');
     expect(req.body).toBe(
-      '{"user":"corvanta","Name":" ","FirmName":"Asha \\"Gold\\"","City":"Surat ","Mobile":"98765-4321"}',
+      '{"user":"corvanta","Name":" ","FirmName":"Asha \\"Gold\\"","City":"Surat ","Mobile":"9876543210"}',
     );
   });
 
@@ -173,10 +174,13 @@ describe('RegistrationModal', () => {
     expect(linking.keyboardDismissals).toBe(1);
   });
 
-  it('limits the mobile number to ten characters on a phone keypad', async () => {
+  it('keeps the mobile number whole on a phone keypad: its ten digits, no prefix, no letters', async () => {
     await renderForm();
     const mobile = screen.getByPlaceholderText('Mobile Number');
-    expect(mobile.props.maxLength).toBe(10);
     expect(mobile.props.keyboardType).toBe('phone-pad');
+    await fireEvent.changeText(mobile, '+91 98765 43210');
+    expect(screen.getByPlaceholderText('Mobile Number').props.value).toBe('9876543210');
+    await fireEvent.changeText(mobile, '98765abcde');
+    expect(screen.getByPlaceholderText('Mobile Number').props.value).toBe('98765');
   });
 });

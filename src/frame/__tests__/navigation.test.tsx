@@ -150,6 +150,20 @@ describe('the drawer', () => {
     expect(screen.getByText('history')).toBeVisible();
   });
 
+  it('a screen outside the tabs has a back control in its header that leads to the board; the board has none', async () => {
+    await render(
+      <NavigationContainer>
+        <AppFrame />
+      </NavigationContainer>,
+    );
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Open menu' }));
+    await user.press(screen.getByText('go ContactUs'));
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('board')).toBeVisible();
+    expect(screen.queryByText('contact')).not.toBeVisible();
+  });
+
   it('a drawer route leaves the tabs as they were; tab changes under the frame still move the highlight', async () => {
     await render(
       <NavigationContainer>
