@@ -1,18 +1,19 @@
 import { defineConfig } from '@playwright/test';
-import { E2E } from './e2e/env.mjs';
+import { workerCount } from './e2e/env.mjs';
 
-// One simulator serves the whole run, so tests run one at a time.
+// Each worker has its own simulator and web server (e2e/fixtures.ts), so any test may run
+// beside any other. A test that passes only on its retry fails the run.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  workers: 1,
-  fullyParallel: false,
+  workers: workerCount(),
+  fullyParallel: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: Boolean(process.env.CI),
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${E2E.webPort}`,
     viewport: { width: 412, height: 870 },
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,

@@ -64,6 +64,11 @@ test.describe('the rate board', () => {
     await expect(app.getByText('Please Check Internet Connection.')).toBeVisible();
     await context.setOffline(false);
     await expect(app.getByText('Please Check Internet Connection.')).toHaveCount(0);
+    // Live again before the server goes: a tick drawn after the one the network brought back.
+    const freshness = app.getByTestId('freshness-text');
+    await expect(freshness).toHaveText(/^Updated /);
+    const back = await freshness.textContent();
+    await expect(freshness).not.toHaveText(back ?? '');
 
     // The answer comes once the server listens again, so look while it is down.
     const restart = sim.post('/restart', { downMs: 3000 });

@@ -1,5 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { startSimulator } from '../simulator';
+import { serveStatic } from '../scripts/serveStatic.mjs';
 import { E2E } from './env.mjs';
+import { prepareSlot } from './slots.mjs';
 
 const CONTROL = `http://127.0.0.1:${E2E.controlPort}`;
 
@@ -35,7 +39,31 @@ type Fixtures = {
   app: Page;
 };
 
-export const test = base.extend<Fixtures>({
+type WorkerFixtures = {
+  /** This worker's own dealer: a simulator, and a web server of its copy of the build. */
+  slotServers: void;
+};
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  slotServers: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dist = prepareSlot(resolve(__dirname, '..'), E2E);
+      const dealer = await startSimulator({
+        socketPort: E2E.socketPort,
+        apiPort: E2E.apiPort,
+        controlPort: E2E.controlPort,
+        quiet: true,
+      });
+      const web = await serveStatic(dist, E2E.webPort);
+      await use();
+      await new Promise((done) => web.close(done));
+      await dealer.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use) => use(`http://127.0.0.1:${E2E.webPort}`),
   registered: [true, { option: true }],
   banner: [false, { option: true }],
   // Every test starts from the simulator's defaults.

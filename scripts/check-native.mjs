@@ -8,17 +8,9 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
-const SKIP = new Set([
-  'node_modules',
-  'android',
-  'ios',
-  'dist',
-  'dist-e2e',
-  '.git',
-  '.expo',
-  'test-results',
-  'coverage',
-]);
+const SKIP = new Set(['node_modules', 'android', 'ios', '.git', '.expo', '.cache', 'test-results', 'coverage']);
+// Web builds (dist, dist-e2e-*, dist-reliability-*), which the browser stages write meanwhile.
+const skipped = (top) => SKIP.has(top) || top.startsWith('dist');
 const samples = join(root, 'scripts/native-samples');
 
 // The second build also has a dealer on plain http, allowed for its two hosts.
@@ -215,7 +207,7 @@ function findHbc(dir) {
 const scratch = mkdtempSync(join(tmpdir(), 'halvane-native-'));
 let failures = 0;
 try {
-  cpSync(root, scratch, { recursive: true, filter: (src) => !SKIP.has(relative(root, src).split(/[\\/]/)[0]) });
+  cpSync(root, scratch, { recursive: true, filter: (src) => !skipped(relative(root, src).split(/[\\/]/)[0]) });
   symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
   for (const variant of variants) {
     for (const platform of ['android', 'ios']) {

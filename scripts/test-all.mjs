@@ -1,36 +1,88 @@
-// Every suite, in order of cost: types, lint, unit/component/integration, the
-// feed path under a Hermes VM, native config, browser, and the short reliability
-// run (it fails on any fault it finds).
-import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+// Every suite: types, lint, unit/component/integration, the feed path under a Hermes VM,
+// native config, browser, and the short reliability run (it fails on any fault it finds).
+// Four lanes run side by side, as they share no ports or files: the static and native
+// checks one after another, jest, the browser tests, and the reliability run. Each stage has a
+// temporary directory of its own, so the Metro caches of its exports do not clash. A
+// stage's output is printed whole when it ends; at the end one line per stage gives its
+// seconds.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
-const steps = [
-  ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
-  ['lint', 'npm', ['run', '--silent', 'lint']],
-  ['jest', resolve(root, 'node_modules/.bin/jest'), ['--ci']],
-  ['feed path under Hermes', resolve(root, 'node_modules/.bin/tsx'), ['scripts/check-hermes.ts']],
-  ['native readiness', 'node', ['scripts/check-native.mjs']],
-  ['browser', 'node', ['e2e/run.mjs']],
-  ['reliability (short)', resolve(root, 'node_modules/.bin/tsx'), ['reliability/run.ts', '--short']],
+const bin = (name) => resolve(root, 'node_modules/.bin', name);
+
+// The reliability run times what the customer waits for (a spinner must end within
+// seconds): the other lanes, whose waits are generous, yield the processor to it (nice 5).
+const yielding = (stage) => [stage[0], 'nice', ['-n', '5', stage[1], ...stage[2]]];
+const lanes = [
+  // The native check's prebuilds and bundles first, with the other exports: the light
+  // checks are what runs beside the reliability run's last rows.
+  [
+    ['native readiness', 'node', ['scripts/check-native.mjs']],
+    ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
+    ['lint', 'npm', ['run', '--silent', 'lint']],
+    ['feed path under Hermes', bin('tsx'), ['scripts/check-hermes.ts']],
+  ].map(yielding),
+  [yielding(['jest', bin('jest'), ['--ci', '--maxWorkers=50%']])],
+  [yielding(['browser', 'node', ['e2e/run.mjs']])],
+  [['reliability (short)', bin('tsx'), ['reliability/run.ts', '--short']]],
 ];
 
-const seconds = [];
-let failed;
-for (const [name, cmd, args] of steps) {
-  console.log(`\n== ${name} ==`);
+const scratch = mkdtempSync(join(tmpdir(), 'halvane-test-'));
+const started = performance.now();
+
+/** Runs one stage with its own temporary directory; resolves to its seconds and whether it passed. */
+function runStage([name, cmd, args], index) {
+  const dir = join(scratch, String(index));
+  mkdirSync(dir);
   const start = performance.now();
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '1' } });
-  seconds.push([name, (performance.now() - start) / 1000, r.status === 0]);
-  if (r.status !== 0) {
-    failed = { name, status: r.status ?? 1 };
-    break;
-  }
+  console.log(`== ${name}: started`);
+  return new Promise((done) => {
+    const out = [];
+    const child = spawn(cmd, args, {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, CI: process.env.CI ?? '1', TMPDIR: dir },
+    });
+    child.stdout.on('data', (d) => out.push(d));
+    child.stderr.on('data', (d) => out.push(d));
+    const finish = (code) => {
+      const seconds = (performance.now() - start) / 1000;
+      const ok = code === 0;
+      console.log(`\n== ${name} (${seconds.toFixed(1)} s${ok ? '' : ', FAILED'}) ==`);
+      process.stdout.write(Buffer.concat(out));
+      done({ name, seconds, ok });
+    };
+    child.on('error', (error) => {
+      out.push(Buffer.from(`${error}\n`));
+      finish(1);
+    });
+    child.on('close', finish);
+  });
 }
+
+let index = 0;
+const results = (
+  await Promise.all(
+    lanes.map(async (stages) => {
+      const done = [];
+      for (const stage of stages) done.push(await runStage(stage, index++));
+      return done;
+    }),
+  )
+).flat();
+rmSync(scratch, { recursive: true, force: true });
+
 // One line per stage, so the slow or failed one is seen at once.
 console.log('\n== seconds per stage ==');
-for (const [name, s, ok] of seconds) console.log(`${s.toFixed(1).padStart(7)} s  ${name}${ok ? '' : '  FAILED'}`);
-if (failed) {
-  console.error(`\n${failed.name} failed`);
-  process.exit(failed.status);
+for (const { name, seconds, ok } of results)
+  console.log(`${seconds.toFixed(1).padStart(7)} s  ${name}${ok ? '' : '  FAILED'}`);
+console.log(`${((performance.now() - started) / 1000).toFixed(1).padStart(7)} s  in all`);
+const failed = results.filter((r) => !r.ok).map((r) => r.name);
+if (failed.length) {
+  console.error(`\nfailed: ${failed.join(', ')}`);
+  process.exit(1);
 }

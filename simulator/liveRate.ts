@@ -96,8 +96,15 @@ export class LiveRateServer {
     const io = createIo(this.version, http);
     io.on('connection', (socket) => this.attach(socket));
     // A polling transport closed between its client's requests keeps a 30 s timer to send the
-    // close on the next one, even after the session has ended: then nothing is left to send.
-    io.engine.on('connection', (session) => session.once('close', () => session.transport.shouldClose?.()));
+    // close on the next one, even after the session has ended (over websocket, if it upgraded
+    // meanwhile): then nothing is left to send.
+    io.engine.on('connection', (session) => {
+      const opened = session.transport;
+      session.once('close', () => {
+        opened.shouldClose?.();
+        session.transport.shouldClose?.();
+      });
+    });
     this.port = await listen(http, port, this.host);
     this.io = io;
     return this.port;

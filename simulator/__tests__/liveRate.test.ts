@@ -3,6 +3,7 @@ import { io, type Socket } from 'socket.io-client';
 import ioV2 from 'socket.io-client-v2';
 import { startSimulator, type FeedKind, type SimulatorHandle } from '../index';
 import { BAD_VARIANTS } from '../garble';
+import { until } from '../../src/platform/testing/until';
 import { json, request } from './helpers';
 
 const KINDS: FeedKind[] = ['mainProducts', 'referanceProducts', 'referanceDetails', 'contactDetails'];
@@ -215,11 +216,14 @@ describe('live-rate feed', () => {
     sim.setFeed({ products: 50, movingPercent: 10 });
     expect(sim.state().feed.movingPercent).toBe(10);
     socket = connect(sim);
-    const asks = async () =>
-      JSON.parse(inflate(await nextPayload(socket!, 'mainProducts'))).map((p: { ask: number }) => p.ask);
-    const first = await asks();
-    const second = await asks();
-    expect(second.filter((a: number, i: number) => a !== first[i]).length).toBeLessThanOrEqual(5);
+    // One listener throughout: two snapshots that arrive together are both seen, in turn.
+    const snapshots: number[][] = [];
+    socket.on('mainProducts', (payload: Buffer) =>
+      snapshots.push(JSON.parse(inflate(payload)).map((p: { ask: number }) => p.ask)),
+    );
+    await until('two snapshots', () => snapshots.length >= 2, 3000);
+    const [first, second] = snapshots;
+    expect(second.filter((a, i) => a !== first[i]).length).toBeLessThanOrEqual(5);
     for (const bad of [0, 101, 12.5]) expect(() => sim.setFeed({ movingPercent: bad })).toThrow('movingPercent');
   });
 

@@ -49,6 +49,8 @@ export class LiveRateConnection {
   // ends, another forced connect would only cut it short.
   private attemptUnderWay = true;
   private attached = false;
+  /** The next look at a connection opened by a recovery, until it has shown that it is fed. */
+  private recheck?: ReturnType<typeof setTimeout>;
   private stateListeners = new Set<(state: ConnectionState) => void>();
 
   constructor(
@@ -71,6 +73,11 @@ export class LiveRateConnection {
       this.attemptUnderWay = false;
     });
     this.socket.on('disconnect', (reason: string) => {
+      // Closed by the app itself: whatever it was looking after ends with it.
+      if (reason === 'io client disconnect') {
+        clearTimeout(this.recheck);
+        this.recheck = undefined;
+      }
       this.setState('disconnected');
       log('disconnect', reason);
       // The client does not reconnect by itself after a server-side disconnect
@@ -99,10 +106,38 @@ export class LiveRateConnection {
       if (!this.products.isQuiet(now)) return;
       log(`reconnect on ${cause}: no products for`, `${this.products.quietMs(now)} ms`);
     }
+    this.reconnect();
+    this.watchRecovered(cause);
+  }
+
+  private reconnect(): void {
     this.attemptUnderWay = true;
     // Closing first resets the client's back-off, so connect() opens at once.
     this.socket.disconnect();
     this.socket.connect();
+  }
+
+  /**
+   * A connection opened at a network change can be half-open from the start: it connects,
+   * then nothing more comes, and the client would notice only at its ping time-out. Until
+   * it has brought a second products snapshot (the first answers the announcement), it is
+   * looked at again whenever it would count as quiet, and replaced once if it does.
+   */
+  private watchRecovered(cause: RecoveryCause): void {
+    clearTimeout(this.recheck);
+    const look = () => {
+      this.recheck = undefined;
+      if (this.products.onConnection >= 2) return;
+      const now = Date.now();
+      if (this.state === 'connected') {
+        if (!this.products.isQuiet(now)) return void (this.recheck = setTimeout(look, this.products.quietInMs(now)));
+        log(`reconnect on ${cause}, once more: no products for`, `${this.products.quietMs(now)} ms`);
+        this.reconnect();
+      } else if (this.attemptUnderWay) {
+        this.recheck = setTimeout(look, this.products.thresholdMs());
+      }
+    };
+    this.recheck = setTimeout(look, this.products.thresholdMs());
   }
 
   /** A customer must see when the rates stop being live; the frame listens here. */

@@ -23,6 +23,8 @@ export class SnapshotClock {
   lastAt: number | null = null;
   /** When the current connection came up. */
   connectedAt = 0;
+  /** Products snapshots on the current connection. */
+  onConnection = 0;
   private previousAt: number | null = null;
   private gaps: number[] = [];
   private threshold = MIN_STALL_MS;
@@ -35,12 +37,14 @@ export class SnapshotClock {
     }
     this.previousAt = at;
     this.lastAt = at;
+    this.onConnection += 1;
   }
 
   /** A new connection: the next snapshot starts a new run of gaps, and the quiet is counted from now. */
   newConnection(at: number): void {
     this.previousAt = null;
     this.connectedAt = at;
+    this.onConnection = 0;
   }
 
   recentGaps(): number[] {

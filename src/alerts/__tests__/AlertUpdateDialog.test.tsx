@@ -55,6 +55,10 @@ async function sendUpdate(price: string) {
   await settle();
 }
 
+// A press holds for 130 ms: on the fake clock it takes no time.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('AlertUpdateDialog', () => {
   it("shows the alert as it opened and the SELL alert's ask, following the live rates", async () => {
     await openScreen([sellAlert]);

@@ -67,6 +67,10 @@ const pressSetAlert = async () => {
   await settle();
 };
 
+// A press holds for 130 ms: on the fake clock it takes no time.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('first load and lists', () => {
   it('shows only the loading indicator until the first list answer or the first live products', async () => {
     http.hold('getUserAlert');

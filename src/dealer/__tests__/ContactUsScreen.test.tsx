@@ -53,6 +53,10 @@ beforeEach(() => {
 });
 afterEach(() => restoreLog());
 
+// A press holds for 130 ms: on the fake clock it takes no time.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('ContactUsScreen cards', () => {
   it('before any details shows the address icon alone and the e-mail and booking headings', async () => {
     await render(<ContactUsScreen />);

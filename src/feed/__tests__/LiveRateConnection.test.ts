@@ -248,6 +248,37 @@ describe('recovery on resume and network return', () => {
     done();
   });
 
+  it.each`
+    after                                          | ticks    | failed   | reconnects
+    ${'connected and fed'}                         | ${true}  | ${false} | ${1}
+    ${'connected, then silent past the threshold'} | ${false} | ${false} | ${2}
+    ${'failed to connect'}                         | ${false} | ${true}  | ${1}
+  `('a connection opened on a network return, $after: $reconnects forced in all', ({ ticks, failed, reconnects }) => {
+    const { socket, connection, lines, done } = fed(1000);
+    const release = watchAppAndNetwork(connection);
+    jest.advanceTimersByTime(20000);
+    setConnected(false);
+    setConnected(true);
+    if (failed) socket.serverSends('connect_error', new Error('xhr poll error'));
+    else {
+      socket.serverSends('connect');
+      // The answer to the announcement.
+      socket.serverSends('mainProducts', enc('[]'));
+    }
+    for (let i = 0; i < 60; i++) {
+      jest.advanceTimersByTime(1000);
+      if (ticks) socket.serverSends('mainProducts', enc('[]'));
+    }
+    expect(forced(socket)).toEqual({ disconnects: reconnects, connects: reconnects });
+    expect(lines.filter((l) => l.startsWith('reconnect on network, once more'))).toHaveLength(reconnects - 1);
+    // Replaced once: its successor, silent too, is left to the client's own time-out.
+    socket.serverSends('connect');
+    jest.advanceTimersByTime(60000);
+    expect(forced(socket)).toEqual({ disconnects: reconnects, connects: reconnects });
+    release();
+    done();
+  });
+
   it('releases what it subscribed to', () => {
     const { socket, connection, done } = setUp();
     socket.serverSends('connect_error', new Error('refused'));

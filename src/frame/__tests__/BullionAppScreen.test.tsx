@@ -48,6 +48,10 @@ beforeEach(() => {
   forgetSeenBanner();
 });
 
+// A press holds for 130 ms: on the fake clock it takes no time.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('header details', () => {
   it('fill both marquees, ContactDetail and "eventKey"; a blank top text hides the top strip', async () => {
     const received: unknown[] = [];

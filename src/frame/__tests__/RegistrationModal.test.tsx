@@ -11,6 +11,10 @@ import { fill, pressRegister, renderForm, VALID } from './registrationHelpers';
 
 const titled = (message: string) => [{ plain: false, message }];
 
+// A press holds for 130 ms: on the fake clock it takes no time.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('registrationCheck', () => {
   const empty: RegistrationFields = { Name: '', FirmName: '', Mobile: '', City: '' };
   it.each<[string, Partial<RegistrationFields>, boolean, { plain: boolean; message: string }[]]>([

@@ -8,6 +8,10 @@ import { renderFrame, tapRow } from './SideMenuHarness';
 // The drawer's gestures and animation have no native part under jest.
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
+// The harness's presses run on the fake clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('SideMenu on Android', () => {
   it('shares and rates with the Android store address', async () => {
     const { openMenu } = await renderFrame();

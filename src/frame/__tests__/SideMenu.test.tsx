@@ -29,12 +29,17 @@ const details: ClientHeaderDetails = {
 let logged: string[];
 let restoreLog: () => void;
 beforeEach(() => {
+  // A press holds for 130 ms: on the fake clock it takes no time.
+  jest.useFakeTimers();
   AppConfig.SelectedItem = 0;
   AppConfig.ContactDetail = '';
   logged = [];
   restoreLog = setLogSink((line) => logged.push(line));
 });
-afterEach(() => restoreLog());
+afterEach(() => {
+  restoreLog();
+  jest.useRealTimers();
+});
 
 describe('SideMenu rows', () => {
   it('lists the twelve rows, the extra screens and the language in order, the selected one highlighted', async () => {

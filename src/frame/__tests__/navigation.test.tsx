@@ -18,6 +18,10 @@ beforeEach(() => {
   AppConfig.ProductHeader.MARQUE_BOTTOM = '';
 });
 
+// A press holds for 130 ms: on the fake clock it takes no time.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('SelectedTabItem', () => {
   it.each([
     ['LIVE RATE', 0],

@@ -26,6 +26,10 @@ const isDowntrend = () => screen.queryByText('High (a)') !== null;
 
 beforeEach(() => render(<FiboCalculatorScreen />));
 
+// A press holds for 130 ms: on the fake clock it takes no time.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('calculating', () => {
   it('shows the uptrend levels of High 10 / Low 9 and closes the keyboard', async () => {
     await type('10', '9');
