@@ -140,5 +140,28 @@ for (const size of SIZES) {
         expect((await boxOf(link)).height).toBeGreaterThanOrEqual(size.least);
       await screenshot(app, `small-contact-${size.name}`);
     });
+
+    test("today's line leaves a gap for minutes the app did not see", async ({ app, sim }) => {
+      // Minutes are the device clock's: moved on while the feed runs, then while it is silent.
+      await app.clock.install();
+      await app.reload();
+      const name = (await app.getByTestId('product-name-0').textContent()) ?? '';
+      const minuteOn = async (minutes: number) => {
+        const at = (await app.evaluate(() => Date.now())) + minutes * 60_000;
+        await app.clock.setSystemTime(at);
+        return app.evaluate((t) => new Date(t).toTimeString().slice(0, 5), at);
+      };
+      await expect(app.getByTestId('product-row-0')).toBeVisible();
+      await sim.post('/pause');
+      await minuteOn(3);
+      await sim.post('/resume');
+      const hhmm = await minuteOn(0);
+      await press(app.getByRole('button', { name: `Book ${name}` }));
+      const sheet = app.getByTestId('product-booking-sheet');
+      await expect(sheet.getByTestId('product-booking-time')).toHaveText(new RegExp(`^${hhmm}:`));
+      const path = sheet.getByTestId('today-line-path');
+      await expect.poll(async () => ((await path.getAttribute('d')) ?? '').split('M').length - 1).toBe(2);
+      await screenshot(app, `small-today-gap-${size.name}`);
+    });
   });
 }

@@ -24,8 +24,24 @@ export type Texts = {
 
 export const CATALOGUES: Record<Language, Catalogue> = { en, hi, gu };
 
-const fill = (text: string, params: Record<string, string | number> | undefined) =>
-  params === undefined ? text : text.replace(/\{(\w+)\}/g, (whole, name: string) => String(params[name] ?? whole));
+// The board fills a few texts for every figure of every tick: each text is split at its
+// "{name}"s once, into literal, name, literal, …, and filled by joining.
+const SPLIT_TEXTS = new Map<string, string[]>();
+
+function fill(text: string, params: Record<string, string | number> | undefined): string {
+  if (params === undefined) return text;
+  let split = SPLIT_TEXTS.get(text);
+  if (split === undefined) {
+    split = text.split(/\{(\w+)\}/);
+    SPLIT_TEXTS.set(text, split);
+  }
+  let filled = split[0];
+  for (let i = 1; i < split.length; i += 2) {
+    const value = params[split[i]];
+    filled += (value === undefined ? `{${split[i]}}` : String(value)) + split[i + 1];
+  }
+  return filled;
+}
 
 const textsOf = (language: Language): Texts => {
   const catalogue = CATALOGUES[language];

@@ -1,4 +1,4 @@
-import { CATALOGUES, LANGUAGES, type Catalogue } from '@/core/texts';
+import { CATALOGUES, LANGUAGES, showLanguage, t, type Catalogue } from '@/core/texts';
 import { en } from '@/core/texts/en';
 
 const params = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
@@ -15,12 +15,36 @@ describe.each(LANGUAGES.filter((l) => l !== 'en'))('the %s catalogue', (language
     const faults = Object.entries(en).flatMap(([key, english]) => {
       const text = catalogue[key as keyof Catalogue];
       if (text.trim() === '') return [`${key}: empty`];
-      if (params(text).join() !== params(english).join()) return [`${key}: takes ${params(text)} not ${params(english)}`];
+      if (params(text).join() !== params(english).join())
+        return [`${key}: takes ${params(text)} not ${params(english)}`];
       // Texts of nothing but values and marks ("{label} {value}") are the same in every language.
       const words = english.replace(/\{\w+\}/g, '');
       if (/\p{L}{2}/u.test(words) && !SCRIPTS[language].test(text)) return [`${key}: not translated`];
       return [];
     });
     expect(faults).toEqual([]);
+  });
+});
+
+describe.each(LANGUAGES)('texts filled in %s', (language) => {
+  afterEach(() => showLanguage('en'));
+
+  it('puts every value where its text names it, the same text filled twice alike', () => {
+    showLanguage(language);
+    const faults = Object.keys(en).flatMap((key) => {
+      const names = params(en[key as keyof typeof en]);
+      if (names.length === 0) return [];
+      const values = Object.fromEntries(names.map((name, i) => [name, i === 0 ? 0 : `<${name}>`]));
+      const filled = t(key as never, values as never);
+      const again = t(key as never, values as never);
+      const missing = names.filter((name, i) => !filled.includes(i === 0 ? '0' : `<${name}>`));
+      return filled !== again || /\{\w+\}/.test(filled) || missing.length > 0 ? [`${key}: ${filled}`] : [];
+    });
+    expect(faults).toEqual([]);
+  });
+
+  it('leaves a value it is not given as its name', () => {
+    showLanguage(language);
+    expect(t('board.markedFigure', { label: 'SELL', value: '69600' } as never)).toContain('{move}');
   });
 });
