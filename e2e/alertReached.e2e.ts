@@ -52,7 +52,9 @@ test.describe('an alert reached', () => {
     await expect(app.getByTestId('user-alert-screen')).toBeVisible();
     await expect(banner).toHaveCount(0);
 
+    // The reload keeps the alerts screen, which has its own address; the board is a tap away.
     await app.reload();
+    await openFromMenu(app, 'Live Rate');
     await expect(app.getByTestId('updated-strip')).toBeVisible();
     await sellsAt(sim, price + 40);
     await expect(app.getByTestId('product-ask-0')).toHaveText(String(price + 40));

@@ -20,8 +20,9 @@ const SIZES = [
   { name: 'a desktop with a mouse', shot: 'my-bookings-wide', use: { viewport: { width: 1366, height: 768 } } },
 ];
 
+/** The app loaded anew at its start address (a reload would keep the screen shown, which has its own). */
 async function reloadBoard(app: Page) {
-  await app.reload();
+  await app.goto('/');
   await expect(app.getByTestId('product-name-2')).toHaveText(GOLD);
 }
 

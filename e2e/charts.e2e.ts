@@ -102,9 +102,10 @@ test.describe('how the price moved', () => {
     let sheet = await openSheet();
     const drawnAt = sheet.getByTestId('product-booking-time');
     await expect(drawnAt).not.toBeEmpty();
-    let at = await app.evaluate(() => Date.now());
+    // Five seconds into each minute: its snapshot is drawn before the next one begins.
+    const start = await app.evaluate(() => Date.now());
     for (let minute = 1; minute <= 3; minute++) {
-      at += 60_000;
+      const at = (Math.floor(start / 60_000) + minute) * 60_000 + 5_000;
       await app.clock.setSystemTime(at);
       const hhmm = await app.evaluate((t) => new Date(t).toTimeString().slice(0, 5), at);
       // A snapshot drawn in the new minute: the line has its point.

@@ -147,11 +147,14 @@ for (const size of SIZES) {
       await app.reload();
       const name = (await app.getByTestId('product-name-0').textContent()) ?? '';
       const minuteOn = async (minutes: number) => {
-        const at = (await app.evaluate(() => Date.now())) + minutes * 60_000;
+        // Five seconds into the minute: its snapshot is drawn before the next one begins.
+        const now = await app.evaluate(() => Date.now());
+        const at = (Math.floor(now / 60_000) + minutes) * 60_000 + 5_000;
         await app.clock.setSystemTime(at);
         return app.evaluate((t) => new Date(t).toTimeString().slice(0, 5), at);
       };
-      await expect(app.getByTestId('product-row-0')).toBeVisible();
+      // A live snapshot in this minute, not only the rates kept from before the reload.
+      await expect(app.getByTestId('updated-strip')).toBeVisible();
       await sim.post('/pause');
       await minuteOn(3);
       await sim.post('/resume');

@@ -25,3 +25,16 @@ export function onLiveProducts(listener: LiveProductsListener): () => void {
     listeners.delete(listener);
   };
 }
+
+/**
+ * Settles after the first live products snapshot, in a later task than the one that drew it:
+ * what watches the rates can wait for the board to show them.
+ */
+export function firstLiveProducts(): Promise<void> {
+  return new Promise((resolve) => {
+    const release = onLiveProducts(() => {
+      release();
+      setTimeout(resolve, 0);
+    });
+  });
+}

@@ -19,6 +19,7 @@ import { exitApp, useBackButton } from '@/platform/backButton';
 import { DialogHost } from '@/platform/dialogs';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { ALERTS_ROUTE } from '@/alerts/alertRoute';
+import { firstLiveProducts } from '@/board/liveProducts';
 import { systemName, type SystemName } from '@/platform/device';
 
 // The form of a new customer is fetched when it is due; a registered one never fetches it.
@@ -29,8 +30,11 @@ const RegistrationModal = lazyScreen(() => import('@/frame/RegistrationModal'), 
 
 type RootState = { isLogin: string; isModalVisible: boolean };
 
-// The alerts reached are watched from a file of their own on the web: the board's first file stays small.
-const AlertBanner = lazyScreen(() => import('@/alerts/AlertBanner'), 'AlertBanner', { placeholder: () => null });
+// The alerts reached are watched from a file of their own on the web: the board's first file stays
+// small, and the watch (its file, the dealer's list of alerts) waits until the board has drawn live rates.
+const AlertBanner = lazyScreen(() => firstLiveProducts().then(() => import('@/alerts/AlertBanner')), 'AlertBanner', {
+  placeholder: () => null,
+});
 
 /**
  * Whether the one-time registration is due at this start. iOS skips it on the
