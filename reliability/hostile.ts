@@ -41,6 +41,15 @@ async function waitForRequest(run: Run, endpoint: string, from: number): Promise
   return undefined;
 }
 
+/** A price the alert fields send: a number above 0. */
+const isPrice = (text: string) => Number(text) > 0;
+
+/** A refused text is well handled when no request went out for it. */
+const refusedUnsent = (run: Run, from: number) => {
+  const sent = requestBody(run, 'insertUpdateAlert', from) !== undefined;
+  return { wellFormed: !sent, exact: !sent, note: sent ? 'sent though refused' : undefined };
+};
+
 /** Compares what each field held when sent with the member that reached the dealer. */
 function compare(
   body: string | undefined,
@@ -145,6 +154,12 @@ export async function hostileRow(run: Run): Promise<RowResult & { errors: number
     let from = run.sim.state().requests.length;
     await sleep(1100); // the Set Alert control takes one tap a second
     await page.getByRole('button', { name: 'Set Alert' }).click();
+    if (!isPrice(price)) {
+      // The field keeps a price's digits and one point alone: what is left is refused in words, nothing sent.
+      checks.push({ input: 'Price Alerts: price', text: name, ...refusedUnsent(run, from) });
+      await closeDialog(page);
+      continue;
+    }
     let body = await waitForRequest(run, 'insertUpdateAlert', from);
     const placed = compare(body, decodeAlertBody, { alertPrice: price });
     const row = page.getByTestId('today-alert').filter({ hasText: price.slice(0, 200) });
@@ -165,6 +180,13 @@ export async function hostileRow(run: Run): Promise<RowResult & { errors: number
     const updated = await page.getByTestId('update-price').inputValue();
     from = run.sim.state().requests.length;
     const update = page.getByTestId('alert-update-dialog').getByRole('button', { name: 'UPDATE ALERT' });
+    if (!isPrice(updated)) {
+      await update.click();
+      checks.push({ input: 'Price Alerts: update price', text: name, ...refusedUnsent(run, from) });
+      await closeDialog(page);
+      await page.getByTestId('alert-update-dialog').getByRole('button', { name: 'CANCEL' }).click();
+      continue;
+    }
     // A long text can push the button off the screen; note it, and press it all the same.
     const reachable = await update.click({ timeout: 3000 }).then(
       () => true,

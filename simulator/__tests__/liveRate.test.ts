@@ -137,7 +137,8 @@ describe('live-rate feed', () => {
     });
 
     it('a bomb is a small valid stream whose text is far past any real board', async () => {
-      const next = nextPayload(socket!, 'mainProducts');
+      // The first bomb is compressed when first asked for: seconds on a loaded machine.
+      const next = nextPayload(socket!, 'mainProducts', 20_000);
       sim.corrupt('mainProducts', 'bomb');
       const payload = await next;
       expect(payload.length).toBeLessThan(300 * 1024);
