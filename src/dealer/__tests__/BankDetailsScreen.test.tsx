@@ -1,4 +1,4 @@
-import { act, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
+import { act, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { BankDetailsScreen } from '@/dealer/BankDetailsScreen';
@@ -138,7 +138,7 @@ describe('BankDetailsScreen', () => {
     const details = { number1: '9820012345' };
     AppConfig.ContactDetail = details;
     await act(() => AppEventBus.publish('eventKey', details));
-    expect(screen.getByTestId('top-marquee')).toHaveProp('accessibilityLabel', 'New top text');
+    expect(within(screen.getByTestId('top-marquee')).getByText('New top text')).toBeOnTheScreen();
     await unmount();
     expect(connectivitySubscribers()).toBe(0);
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
@@ -12,7 +12,11 @@ beforeEach(() => {
   AppConfig.ProductHeader.MARQUE_BOTTOM = '';
 });
 
-const marqueeText = (id: string) => screen.queryByTestId(id)?.props.accessibilityLabel;
+/** The marquee's text as read: its first copy (the one that follows it is hidden). */
+const marqueeText = (id: string) => {
+  const marquee = screen.queryByTestId(id);
+  return marquee ? within(marquee).queryAllByText(/./)[0]?.props.children : undefined;
+};
 
 describe.each<[string, ComponentType]>([
   ['EconomicCalendarScreen', EconomicCalendarScreen],
