@@ -1,7 +1,8 @@
 // Every suite: types, lint, unit/component/integration, the feed path under a Hermes VM,
 // native config, browser, and the short reliability run (it fails on any fault it finds).
-// Four lanes run side by side, as they share no ports or files: the static and native
-// checks one after another, jest, the browser tests, and the reliability run. Each stage has a
+// Five lanes run side by side, as they share no ports or files: the static and native
+// checks one after another, the feed path under Hermes, jest, the browser tests, and the
+// reliability run. Each stage has a
 // temporary directory of its own, so the Metro caches of its exports do not clash. A
 // stage's output is printed whole when it ends; at the end one line per stage gives its
 // seconds.
@@ -24,8 +25,9 @@ const lanes = [
     ['native readiness', 'node', ['scripts/check-native.mjs']],
     ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
     ['lint', 'npm', ['run', '--silent', 'lint']],
-    ['feed path under Hermes', bin('tsx'), ['scripts/check-hermes.ts']],
   ].map(yielding),
+  // A lane of its own: on a fresh clone it first installs the Hermes VM's tools, mostly waiting on the registry.
+  [yielding(['feed path under Hermes', bin('tsx'), ['scripts/check-hermes.ts']])],
   [yielding(['jest', bin('jest'), ['--ci', '--maxWorkers=50%']])],
   [yielding(['browser', 'node', ['e2e/run.mjs']])],
   [['reliability (short)', bin('tsx'), ['reliability/run.ts', '--short']]],
