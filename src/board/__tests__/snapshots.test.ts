@@ -1,13 +1,7 @@
-import { setLogSink } from '@/core/log';
+import { logLines } from '@/platform/testing/logLines';
 import { readDetails, readProducts, readReference } from '@/board/snapshots';
 
-let lines: string[];
-let restore: () => void;
-beforeEach(() => {
-  lines = [];
-  restore = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restore());
+const lines = logLines();
 
 describe('which snapshots the board can draw', () => {
   it.each([

@@ -1,6 +1,6 @@
 import type { SentBooking } from '@/board/bookingSent';
 import { noteBookingSent } from '@/board/bookingSent';
-import { setLogSink } from '@/core/log';
+import { logLines } from '@/platform/testing/logLines';
 import { bookingsRecord, startBookings } from '@/bookings/bookingsRecord';
 import {
   KEPT_BOOKINGS_CHARS,
@@ -25,13 +25,7 @@ const newestFirst = (count: number) => Array.from({ length: count }, (_, i) => b
 const names = (list: readonly SentBooking[]) => list.map((b) => b.name);
 const entry = (over: Record<string, unknown>) => JSON.stringify([{ t: T, n: 'GOLD', q: 1, ...over }]);
 
-let lines: string[];
-let restore: () => void;
-beforeEach(() => {
-  lines = [];
-  restore = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restore());
+const lines = logLines();
 
 describe('the kept list', () => {
   it('reads back what it kept, every way and rate', () => {

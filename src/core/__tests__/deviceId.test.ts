@@ -1,16 +1,10 @@
 import { deviceId } from '@/core/deviceId';
-import { setLogSink } from '@/core/log';
+import { logLines } from '@/platform/testing/logLines';
 import { device } from '@/platform/testing/fakeDevice';
 import { storage } from '@/platform/testing/fakeStorage';
 
 const MADE = /^[0-9a-f]{32}$/;
-let lines: string[];
-let restore: () => void;
-beforeEach(() => {
-  lines = [];
-  restore = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restore());
+const lines = logLines();
 
 describe('the device id of a browser', () => {
   beforeEach(() => Object.assign(device, { system: 'web', id: null }));
