@@ -5,7 +5,8 @@
 // reliability run. Each stage has a
 // temporary directory of its own, so the Metro caches of its exports do not clash. A
 // stage's output is printed whole when it ends; at the end one line per stage gives its
-// seconds.
+// seconds, and a failed stage's last lines are printed again, so the failure is what a
+// log's tail shows.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -56,7 +57,7 @@ function runStage([name, cmd, args], index) {
       const ok = code === 0;
       console.log(`\n== ${name} (${seconds.toFixed(1)} s${ok ? '' : ', FAILED'}) ==`);
       process.stdout.write(Buffer.concat(out));
-      done({ name, seconds, ok });
+      done({ name, seconds, ok, out: Buffer.concat(out).toString() });
     };
     child.on('error', (error) => {
       out.push(Buffer.from(`${error}\n`));
@@ -84,6 +85,11 @@ for (const { name, seconds, ok } of results)
   console.log(`${seconds.toFixed(1).padStart(7)} s  ${name}${ok ? '' : '  FAILED'}`);
 console.log(`${((performance.now() - started) / 1000).toFixed(1).padStart(7)} s  in all`);
 const failed = results.filter((r) => !r.ok).map((r) => r.name);
+for (const { name, ok, out } of results) {
+  if (ok) continue;
+  console.log(`\n== the end of ${name}'s output ==`);
+  console.log(out.trimEnd().split('\n').slice(-60).join('\n'));
+}
 if (failed.length) {
   console.error(`\nfailed: ${failed.join(', ')}`);
   process.exit(1);
