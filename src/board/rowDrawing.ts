@@ -10,7 +10,14 @@ import {
   type MainProduct,
   type ReferenceDetails,
 } from '@/feed/readers';
-import { liveRateItemCalculationBullion, MOVE_LOOK, rateMove, type MoveLook, type RateMove } from '@/feed/tickCompare';
+import {
+  emptyProductRow,
+  liveRateItemCalculationBullion,
+  MOVE_LOOK,
+  rateMove,
+  type MoveLook,
+  type RateMove,
+} from '@/feed/tickCompare';
 import { shownValue } from '@/board/cellValues';
 import { productCellId, referencePartId, type ReferenceKind } from '@/board/cellIds';
 import type { CellMap } from '@/board/cellMap';
@@ -29,9 +36,12 @@ export type ProductDrawing = {
   high: string;
 };
 
+// Read into the drawing at once, so one record serves every row.
+const record = emptyProductRow();
+
 /** A product row's drawing; undefined for an entry that draws no row. Throws on one it cannot draw. */
 export function drawProduct(item: ProductEntry, previous: ProductEntry | undefined): ProductDrawing | undefined {
-  const row = liveRateItemCalculationBullion(item, previous);
+  const row = liveRateItemCalculationBullion(item, previous, record);
   if (!row) return undefined;
   return {
     name: shownValue(row.Sname),

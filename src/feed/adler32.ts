@@ -19,6 +19,22 @@ function bytewise(data: Uint8Array, from: number, to: number, s: { a: number; b:
   s.high = high;
 }
 
+// Sixteen views of one buffer, each a word further on, so that a round reads its sixteen words at
+// one index instead of adding an offset to it for each. The feed's output buffer is reused, so
+// they are built once for it; a buffer of its own builds them anew.
+const VIEWS = 16;
+let viewsOf: ArrayBufferLike | undefined;
+let views: Uint32Array[] = [];
+function viewsFor(buffer: ArrayBufferLike): Uint32Array[] {
+  if (buffer !== viewsOf) {
+    const count = buffer.byteLength >> 2;
+    views = [];
+    for (let c = 0; c < VIEWS; c++) views.push(new Uint32Array(buffer, 4 * c, Math.max(0, count - c)));
+    viewsOf = buffer;
+  }
+  return views;
+}
+
 /**
  * The checksum costs a large share of a snapshot on an interpreter, so it
  * reads 32-bit words (16 per round, unrolled) and sums them whole, and their
@@ -35,115 +51,115 @@ export function adler32(data: Uint8Array): Scan {
   bytewise(data, 0, i, s);
   const words = (n - i) >> 2;
   if (words >= 16) {
-    const w32 = new Uint32Array(data.buffer, data.byteOffset + i, words);
-    // Held in the function, not read from the module's scope at each use.
+    const [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15] = viewsFor(data.buffer);
     const lanes = LANES;
     let { a, b, high } = s;
-    let k = 0;
-    for (; k + 16 <= words; k += 16) {
-      // all: the round's running sum of whole words; even: of their even bytes, in two 16-bit
-      // lanes; all2, even2: the sums of those running sums. The odd bytes are what is left.
+    // The word at the first aligned byte, counted from the buffer's start.
+    const first = (data.byteOffset + i) >> 2;
+    const end = first + words - 15;
+    let k = first;
+    for (; k < end; k += 16) {
       let all = 0;
       let even = 0;
       let all2 = 0;
       let even2 = 0;
-      let w = w32[k];
+      let w = 0;
+      w = v0[k];
       high |= w;
       all += w;
       even += w & lanes;
       all2 += all;
       even2 += even;
-      w = w32[k + 1];
+      w = v1[k];
       high |= w;
       all += w;
       even += w & lanes;
       all2 += all;
       even2 += even;
-      w = w32[k + 2];
+      w = v2[k];
       high |= w;
       all += w;
       even += w & lanes;
       all2 += all;
       even2 += even;
-      w = w32[k + 3];
+      w = v3[k];
       high |= w;
       all += w;
       even += w & lanes;
       all2 += all;
       even2 += even;
-      w = w32[k + 4];
+      w = v4[k];
       high |= w;
       all += w;
       even += w & lanes;
       all2 += all;
       even2 += even;
-      w = w32[k + 5];
+      w = v5[k];
       high |= w;
       all += w;
       even += w & lanes;
       all2 += all;
       even2 += even;
-      w = w32[k + 6];
+      w = v6[k];
       high |= w;
       all += w;
       even += w & lanes;
       all2 += all;
       even2 += even;
-      w = w32[k + 7];
+      w = v7[k];
       high |= w;
       all += w;
       even += w & lanes;
       all2 += all;
       even2 += even;
-      w = w32[k + 8];
+      w = v8[k];
       high |= w;
       all += w;
       even += w & lanes;
       all2 += all;
       even2 += even;
-      w = w32[k + 9];
+      w = v9[k];
       high |= w;
       all += w;
       even += w & lanes;
       all2 += all;
       even2 += even;
-      w = w32[k + 10];
+      w = v10[k];
       high |= w;
       all += w;
       even += w & lanes;
       all2 += all;
       even2 += even;
-      w = w32[k + 11];
+      w = v11[k];
       high |= w;
       all += w;
       even += w & lanes;
       all2 += all;
       even2 += even;
-      w = w32[k + 12];
+      w = v12[k];
       high |= w;
       all += w;
       even += w & lanes;
       all2 += all;
       even2 += even;
-      w = w32[k + 13];
+      w = v13[k];
       high |= w;
       all += w;
       even += w & lanes;
       all2 += all;
       even2 += even;
-      w = w32[k + 14];
+      w = v14[k];
       high |= w;
       all += w;
       even += w & lanes;
       all2 += all;
       even2 += even;
-      w = w32[k + 15];
+      w = v15[k];
       high |= w;
       all += w;
       even += w & lanes;
       all2 += all;
       even2 += even;
-      // Bytes 0 and 2 of each word sit in the even lanes, 1 and 3 in the odd ones.
       const odd = (all - even) / 256;
       const odd2 = (all2 - even2) / 256;
       const x0 = even & 0xffff;
@@ -153,10 +169,9 @@ export function adler32(data: Uint8Array): Scan {
       const y0 = even2 & 0xffff;
       const y1 = odd2 & 0xffff;
       const rounds = y0 + (even2 - y0) / 65536 + y1 + (odd2 - y1) / 65536;
-      // Byte m of word j counts 64 - 4j - m times towards b.
       b += 64 * a + 4 * rounds - (x1 + 2 * x2 + 3 * x3);
       a += x0 + x1 + x2 + x3;
-      if ((k & 1023) === 0) {
+      if (((k - first) & 1023) === 0) {
         a %= BASE;
         b %= BASE;
       }
@@ -164,7 +179,7 @@ export function adler32(data: Uint8Array): Scan {
     s.a = a % BASE;
     s.b = b % BASE;
     s.high = high;
-    i += k * 4;
+    i += (k - first) * 4;
   }
   bytewise(data, i, n, s);
   return { sum: ((s.b << 16) | s.a) >>> 0, ascii: (s.high & 0x80808080) === 0 };

@@ -39,6 +39,11 @@ export class DaySeries {
   dayStart = -Infinity;
   private dayEnd = -Infinity;
   private lines = new Map<string, DayLine>();
+  // Each position's name and line at the last snapshot: the dealer's list keeps its order,
+  // so a name is looked up again only where it changed. A name found without a line is
+  // kept so only while no line can be added (the day is full).
+  private namesAt: unknown[] = [];
+  private linesAt: (DayLine | undefined)[] = [];
 
   line(name: string): DayLine | undefined {
     return this.lines.get(name);
@@ -52,26 +57,40 @@ export class DaySeries {
   record(list: readonly unknown[], at: number): void {
     if (at >= this.dayEnd || at < this.dayStart) this.startDay(at);
     const minute = Math.floor((at - this.dayStart) / MINUTE_MS);
-    const lines = this.lines;
+    const { lines, namesAt, linesAt } = this;
+    // Held here, not read from the module's scope on every entry.
+    const maxName = MAX_NAME;
+    const infinity = Infinity;
+    let full = lines.size >= MAX_LINES;
     for (let i = 0; i < list.length; i++) {
       const entry = list[i] as Record<string, unknown> | null;
       if (typeof entry !== 'object' || entry === null) continue;
       const name = entry.name;
-      if (typeof name !== 'string' || name === '' || name.length > MAX_NAME) continue;
+      if (typeof name !== 'string' || name === '' || name.length > maxName) continue;
       const ask = entry.ask;
       // A number, as most feeds send, is taken without a call: the device's interpreter pays for each.
-      const rate = typeof ask === 'number' && ask > 0 && ask < Infinity ? ask : rateValue(ask);
+      const rate = typeof ask === 'number' && ask > 0 && ask < infinity ? ask : rateValue(ask);
       if (rate !== rate) continue; // NaN, the one value unequal to itself
-      let line = lines.get(name);
+      let line: DayLine | undefined;
+      if (namesAt[i] === name) line = linesAt[i];
+      else {
+        line = lines.get(name);
+        namesAt[i] = line || full ? name : undefined;
+        linesAt[i] = line;
+      }
       if (!line) {
-        if (lines.size >= MAX_LINES) continue;
+        if (full) continue;
         line = { minutes: [minute], rates: [rate], low: rate, high: rate };
         lines.set(name, line);
+        namesAt[i] = name;
+        linesAt[i] = line;
+        full = lines.size >= MAX_LINES;
       } else {
-        const last = line.minutes.length - 1;
+        const minutes = line.minutes;
+        const last = minutes.length - 1;
         // A clock set back within the day keeps the line rising: the rate joins the last minute.
-        if (minute > line.minutes[last]) {
-          line.minutes.push(minute);
+        if (minute > minutes[last]) {
+          minutes.push(minute);
           line.rates.push(rate);
         } else line.rates[last] = rate;
         if (rate < line.low) line.low = rate;
@@ -85,6 +104,12 @@ export class DaySeries {
     this.dayStart = localDayStart(at);
     this.dayEnd = nextDayStart(this.dayStart);
     this.lines.clear();
+    this.forgetPositions();
+  }
+
+  private forgetPositions(): void {
+    this.namesAt = [];
+    this.linesAt = [];
   }
 
   /** Every line recorded today, by product name. */
@@ -102,6 +127,7 @@ export class DaySeries {
       this.dayEnd = nextDayStart(day);
     }
     if (day !== this.dayStart) return;
+    this.forgetPositions();
     for (const [name, k] of Object.entries(kept)) {
       const live = this.lines.get(name);
       if (!live) {

@@ -50,32 +50,73 @@ export type ProductRow = {
   moveAsk: RateMove | undefined;
 };
 
-// The selling rate's background for each move, looked up once per row.
-const ROW_MARK: Record<RateMove, string> = {
-  up: COLOR.RATE_UP,
-  down: COLOR.RATE_DOWN,
-  same: COLOR.TRANSPARENT_COLOR,
-};
+// Read once: the palette's entries are module lookups on each use otherwise, and an
+// interpreter pays for every one of them on every row of every snapshot.
+const UP = COLOR.RATE_UP;
+const DOWN = COLOR.RATE_DOWN;
+const UNMARKED = COLOR.TRANSPARENT_COLOR;
+const WHITE = COLOR.WHITE;
 
+/** A record to fill again and again, for a caller that reads it before asking for the next. */
+export const emptyProductRow = (): ProductRow => ({
+  Sname: '',
+  Ask: '',
+  High: undefined,
+  Low: undefined,
+  Premium: undefined,
+  BGColorAsk: undefined,
+  textColorAsk: WHITE,
+  moveAsk: undefined,
+});
+
+/**
+ * The row record of a product against the entry at its position last time. Given `into`,
+ * that record is filled and returned instead of a new one: building a record of eight
+ * fields costs an interpreter more than the comparison itself, so the board, which reads
+ * it at once, keeps one.
+ */
 export function liveRateItemCalculationBullion(
   current: MainProduct | '',
   previous: MainProduct | '' | undefined,
+  into?: ProductRow,
 ): ProductRow | undefined {
   if (current === '') return undefined;
   if (current === null || typeof current !== 'object') throw new Error(`not a product: ${String(current)}`);
   let moveAsk: RateMove | undefined;
+  let mark: string | undefined;
   if (previous !== undefined && previous !== null) {
-    const prevAsk = typeof previous === 'object' ? previous.ask : undefined;
-    moveAsk = rateMove(prevAsk, current.ask);
+    const before = typeof previous === 'object' ? previous.ask : undefined;
+    const now = current.ask;
+    // Two numbers, as feeds send them, are compared here without a call.
+    moveAsk =
+      typeof before === 'number' && typeof now === 'number'
+        ? before < now
+          ? 'up'
+          : before > now
+            ? 'down'
+            : 'same'
+        : rateMove(before, now);
+    mark = moveAsk === 'up' ? UP : moveAsk === 'down' ? DOWN : UNMARKED;
   }
-  return {
-    Sname: current.name,
-    Ask: current.ask,
-    High: current.high,
-    Low: current.low,
-    Premium: current.sp,
-    BGColorAsk: moveAsk && ROW_MARK[moveAsk],
-    textColorAsk: COLOR.WHITE,
-    moveAsk,
-  };
+  if (!into) {
+    return {
+      Sname: current.name,
+      Ask: current.ask,
+      High: current.high,
+      Low: current.low,
+      Premium: current.sp,
+      BGColorAsk: mark,
+      textColorAsk: WHITE,
+      moveAsk,
+    };
+  }
+  into.Sname = current.name;
+  into.Ask = current.ask;
+  into.High = current.high;
+  into.Low = current.low;
+  into.Premium = current.sp;
+  into.BGColorAsk = mark;
+  into.textColorAsk = WHITE;
+  into.moveAsk = moveAsk;
+  return into;
 }

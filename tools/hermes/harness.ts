@@ -4,7 +4,7 @@ import { strFromU8, unzlibSync } from 'fflate';
 import { adler32 } from '@/feed/adler32';
 import { inflateToText } from '@/feed/inflate';
 import { readHeaderDetails, readList, type MainProduct } from '@/feed/readers';
-import { liveRateItemCalculationBullion } from '@/feed/tickCompare';
+import { emptyProductRow, liveRateItemCalculationBullion } from '@/feed/tickCompare';
 import { decodeUtf8 } from '@/feed/utf8';
 import { DaySeries } from '@/feed/daySeries';
 import { keptDayText } from '@/feed/keptDay';
@@ -116,8 +116,12 @@ export function timeStages(frames: Uint8Array[], now: () => number, minMs: numbe
   const lists = texts.map((t) => readList<Entry>(t) ?? []);
   const buffer = new Uint8Array(Math.max(...outputs.map((o) => o.length)) + 1);
   let sink = 0;
+  // One record filled row after row, as the board's rows read theirs.
+  const record = emptyProductRow();
   const compare = (list: Entry[], before: Entry[]) => {
-    for (let p = 0; p < list.length; p++) if (liveRateItemCalculationBullion(list[p], before[p])?.BGColorAsk) sink++;
+    for (let p = 0; p < list.length; p++) {
+      if (liveRateItemCalculationBullion(list[p], before[p], record)?.BGColorAsk) sink++;
+    }
   };
   let previous: Entry[] = [];
   const day = new DaySeries();

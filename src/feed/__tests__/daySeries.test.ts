@@ -87,6 +87,54 @@ describe("today's line of each product", () => {
     expect(series.size).toBe(0);
   });
 
+  it('follows each product by name as the list reorders, renames, repeats a name and fills the day', () => {
+    // What the series must hold: every snapshot looked up by name alone.
+    const byName = new Map<string, { low: number; high: number }>();
+    const series = new DaySeries();
+    const names = Array.from({ length: MAX_LINES - 2 }, (_, i) => `P${i}`);
+    const snapshots = [
+      names,
+      [...names].reverse(),
+      [names[1], names[0], ...names.slice(2)],
+      ['NEW A', 'NEW A', ...names.slice(1)],
+      ['NEW B', 'NEW C', 'NEW D', ...names], // the day fills at the second new name
+      ['NEW D', 'NEW B', 'NEW C', ...names],
+      ['NEW A', ...names],
+    ];
+    snapshots.forEach((list, tick) => {
+      const entries = list.map((name, i) => gold(1000 + tick * 10 + (i % 7), name));
+      series.record(entries, at(10, tick));
+      for (const { name, ask } of entries) {
+        const line = byName.get(name);
+        if (!line && byName.size >= MAX_LINES) continue;
+        if (!line) byName.set(name, { low: ask, high: ask });
+        else {
+          line.low = Math.min(line.low, ask);
+          line.high = Math.max(line.high, ask);
+        }
+      }
+    });
+    expect(series.size).toBe(MAX_LINES);
+    expect(series.line('NEW C')).toBeUndefined();
+    expect(series.line('NEW D')).toBeUndefined();
+    for (const [name, want] of byName) {
+      expect([name, series.line(name)?.low, series.line(name)?.high]).toEqual([name, want.low, want.high]);
+    }
+    expect(series.line('NEW A')?.minutes).toEqual([603, 606]);
+    expect(series.line('NEW B')?.latest).toMatchObject({ ask: 1051 });
+  });
+
+  it('takes lines kept earlier today after it has recorded, and follows them from then on', () => {
+    const series = new DaySeries();
+    series.record([gold(100, 'A'), gold(200, 'B')], at(10, 0));
+    series.restore(new Date(2026, 11, 23).getTime(), {
+      C: { minutes: [500], rates: [300], low: 300, high: 300 },
+    });
+    series.record([gold(301, 'C'), gold(101, 'A')], at(10, 1));
+    expect(series.line('C')).toMatchObject({ minutes: [500, 601], rates: [300, 301] });
+    expect(series.line('A')).toMatchObject({ minutes: [600, 601], rates: [100, 101] });
+  });
+
   it("keeps the latest snapshot's entry, for the feed's own day low and high", () => {
     const series = new DaySeries();
     series.record([{ name: 'GOLD 999', ask: 5, low: '4', high: 6 }], at(10, 0));

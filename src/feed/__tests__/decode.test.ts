@@ -24,12 +24,21 @@ describe('adler32', () => {
     ['all 0xff', new Uint8Array(70003).fill(0xff)],
     ['all zero', new Uint8Array(4099)],
   ])('agrees with the textbook sum on %s bytes at every offset and length', (_, bytes) => {
-    for (const offset of [0, 1, 2, 3]) {
+    // Far into the buffer too, as the checksum reads a buffer's words from its start.
+    for (const offset of [0, 1, 2, 3, 1030]) {
       for (const length of [0, 1, 3, 63, 64, 65, 67, 4096 + 5, bytes.length - offset]) {
         const part = bytes.subarray(offset, offset + length);
         expect([offset, length, adler32(part).sum]).toEqual([offset, length, textbookAdler(part)]);
       }
     }
+  });
+
+  it('sums a reused buffer as it holds now, as the feed reuses its output buffer', () => {
+    const buffer = random(9000);
+    const before = adler32(buffer.subarray(5)).sum;
+    buffer[4000] ^= 1;
+    expect(adler32(buffer.subarray(5)).sum).toBe(textbookAdler(buffer.subarray(5)));
+    expect(adler32(buffer.subarray(5)).sum).not.toBe(before);
   });
 
   it('tells whether every byte is ASCII, wherever the first other byte sits', () => {

@@ -1,5 +1,5 @@
 import { COLOR } from '@/core/colors';
-import { liveRateItemCalculationBullion, rateChangeColor, rateMove } from '@/feed/tickCompare';
+import { emptyProductRow, liveRateItemCalculationBullion, rateChangeColor, rateMove } from '@/feed/tickCompare';
 
 describe('rateChangeColor', () => {
   it.each`
@@ -64,4 +64,22 @@ describe('liveRateItemCalculationBullion', () => {
     expect(liveRateItemCalculationBullion('', product)).toBeUndefined();
     expect(() => liveRateItemCalculationBullion(42 as never, undefined)).toThrow();
   });
+
+  it('fills a record it is given exactly as it builds a new one, whatever the record held', () => {
+    const into = emptyProductRow();
+    const cases: [typeof product | '', unknown][] = [
+      [product, { ask: 100 }],
+      [{ name: 'SILVER', ask: '72,450', high: 'x', low: undefined, sp: 3 } as never, { ask: '72,999' }],
+      [{ name: 'B', ask: 7 } as never, undefined],
+      [product, { ask: '--' }],
+      [product, product],
+    ];
+    for (const [current, previous] of cases) {
+      const filled = liveRateItemCalculationBullion(current, previous as never, into);
+      expect(filled).toBe(into);
+      expect({ ...filled }).toEqual(liveRateItemCalculationBullion(current, previous as never));
+    }
+    expect(liveRateItemCalculationBullion('', product, into)).toBeUndefined();
+  });
 });
+
