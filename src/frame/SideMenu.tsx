@@ -221,7 +221,7 @@ const LanguageIcon = () => (
   </View>
 );
 
-/** The three languages, each in its own script; a tap shows the app in it at once and keeps the choice. */
+/** The three languages, each in its own script; a tap shows the app in it (once its texts are here) and keeps the choice. */
 function LanguageSheet({ visible, close }: { visible: boolean; close: () => void }) {
   const texts = useTexts();
   const shown = useLanguage();
@@ -243,7 +243,11 @@ function LanguageSheet({ visible, close }: { visible: boolean; close: () => void
                 key={language}
                 style={[styles.language, selected && styles.selected]}
                 onPress={() => {
-                  chooseLanguage(language);
+                  // Offline, before the service worker has kept it, a language not shown yet cannot be fetched: nothing changes.
+                  chooseLanguage(language).catch((error: unknown) => {
+                    log('language load error:', error);
+                    showNotice(t('app.offline'));
+                  });
                   close();
                 }}
                 role="radio"
