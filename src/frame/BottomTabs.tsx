@@ -8,7 +8,13 @@ import { LiveRateScreen } from '@/board/LiveRateScreen';
 import { BottomMarquee } from '@/ui/Marquee';
 import { inReadableColumn } from '@/ui/ReadableColumn';
 import { lazyScreen } from '@/ui/lazyScreen';
-import { SelectedTabItem, TabNavigation, activeRouteName, type TabRouteName } from '@/frame/tabNavigation';
+import {
+  SelectedTabItem,
+  TabNavigation,
+  activeRouteName,
+  publishTabInFront,
+  type TabRouteName,
+} from '@/frame/tabNavigation';
 
 type TabSpec = {
   name: TabRouteName;
@@ -78,6 +84,8 @@ function TabArea(props: BottomTabBarProps) {
   useEffect(() => {
     const name = activeRouteName(state);
     if (name !== undefined) SelectedTabItem(name);
+    const tab = state.routes[state.index]?.name;
+    if (tab !== undefined) publishTabInFront(tab);
   }, [state]);
 
   return (

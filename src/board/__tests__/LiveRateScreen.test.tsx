@@ -10,6 +10,7 @@ import { startLiveRateConnection } from '@/feed/LiveRateConnection';
 import { FakeSocket } from '@/platform/testing/FakeSocket';
 import type { ClientHeaderDetails, MainProduct, Numeric } from '@/feed/readers';
 import { DIMMED_OPACITY } from '@/platform/liveCell';
+import { setConnected } from '@/platform/testing/fakeConnectivity';
 
 jest.mock('@/board/benchCounter', () => ({ countRender: jest.fn() }));
 
@@ -364,6 +365,54 @@ describe('LiveRateScreen when the live rates stop', () => {
     expect(screen.getByTestId('freshness-text')).toHaveTextContent('Updated 14:05:14');
     expect(opacity('product-ask-0')).toBeUndefined();
     jest.useRealTimers();
+  });
+});
+
+describe('LiveRateScreen: one strip, in colours that rank', () => {
+  const stripShown = () => {
+    const strips = screen.queryAllByTestId(/-strip$/);
+    expect(strips.length).toBeLessThanOrEqual(1);
+    const strip = strips[0];
+    if (!strip) return 'none';
+    return [strip.props.testID, StyleSheet.flatten(strip.props.style).backgroundColor ?? 'none'].join(' ');
+  };
+
+  it('steps from delayed to reconnecting to no network and back, one strip at a time, each with the last update', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 23, 14, 5, 9) });
+    await render(<LiveRateScreen />);
+    await act(() => socket.serverSends('connect'));
+    await sendProducts([product('GOLD', 100)]);
+    expect(stripShown()).toBe('updated-strip none');
+
+    await act(() => jest.advanceTimersByTime(5001));
+    expect(stripShown()).toBe(`delayed-strip ${COLOR.WARNING}`);
+    await act(() => socket.serverSends('disconnect', 'transport close'));
+    expect(stripShown()).toBe(`reconnecting-strip ${COLOR.RECONNECTING}`);
+    await act(() => setConnected(false));
+    expect(stripShown()).toBe(`offline-strip ${COLOR.NO_CONNECTION}`);
+    expect(screen.getByTestId('freshness-text')).toHaveTextContent(
+      'Please Check Internet Connection. — last update 14:05:09',
+    );
+    expect(screen.getByTestId('offline-strip').props.role).toBe('alert');
+    expect(screen.getByTestId('product-ask-0')).toHaveTextContent('100');
+
+    await act(() => setConnected(true));
+    expect(stripShown()).toBe(`reconnecting-strip ${COLOR.RECONNECTING}`);
+    await act(() => socket.serverSends('connect'));
+    await sendProducts([product('GOLD', 101)]);
+    expect(stripShown()).toBe('updated-strip none');
+    jest.useRealTimers();
+  });
+
+  it('tells no network above the loading sign before the first rates, and nothing else there', async () => {
+    await render(<LiveRateScreen />);
+    expect(stripShown()).toBe('none');
+    await act(() => setConnected(false));
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    expect(stripShown()).toBe(`offline-strip ${COLOR.NO_CONNECTION}`);
+    expect(screen.getByTestId('freshness-text')).toHaveTextContent(/^Please Check Internet Connection\.$/);
+    await act(() => setConnected(true));
+    expect(stripShown()).toBe('none');
   });
 });
 
