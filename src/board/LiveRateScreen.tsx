@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text, useScriptFace } from '@/ui/Text';
 import { COLOR } from '@/core/colors';
 import { useAppEvent } from '@/core/useAppEvent';
 import { liveRateConnection } from '@/feed/LiveRateConnection';
@@ -84,6 +85,7 @@ function ViewSwitch({ view, onView }: { view: ProductsView; onView: (view: Produ
 // How old the rates are, held above the scrolling rates; its words follow every snapshot on their own.
 const FreshnessStrip = memo(function FreshnessStrip({ store }: { store: BoardStore }) {
   const strip = useBoardShape(store, 'strip');
+  const face = useScriptFace();
   if (strip === 'none') return null;
   return (
     <View
@@ -95,7 +97,7 @@ const FreshnessStrip = memo(function FreshnessStrip({ store }: { store: BoardSto
       <LiveText
         source={store}
         cell={FRESHNESS_CELL}
-        style={[styles.freshnessText, styles[`${strip}Text`]]}
+        style={[face, styles.freshnessText, styles[`${strip}Text`]]}
         testID={FRESHNESS_CELL}
       />
     </View>
