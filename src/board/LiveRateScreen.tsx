@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text, useScriptFace } from '@/ui/Text';
 import { COLOR } from '@/core/colors';
 import { useAppEvent } from '@/core/useAppEvent';
 import { useConnectivity } from '@/core/useConnectivity';
@@ -86,6 +87,7 @@ function ViewSwitch({ view, onView }: { view: ProductsView; onView: (view: Produ
 // The one strip of the board: no network is said here too, never in a second strip.
 const FreshnessStrip = memo(function FreshnessStrip({ store }: { store: BoardStore }) {
   const strip = useBoardShape(store, 'strip');
+  const face = useScriptFace();
   if (strip === 'none') return null;
   return (
     <View
@@ -98,7 +100,7 @@ const FreshnessStrip = memo(function FreshnessStrip({ store }: { store: BoardSto
       <LiveText
         source={store}
         cell={FRESHNESS_CELL}
-        style={[styles.freshnessText, styles[`${strip}Text`]]}
+        style={[face, styles.freshnessText, styles[`${strip}Text`]]}
         testID={FRESHNESS_CELL}
       />
     </View>

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { Image, Platform, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { Image, Platform, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { Text } from '@/ui/Text';
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/ui/Text';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';

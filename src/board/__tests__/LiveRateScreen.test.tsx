@@ -1,8 +1,9 @@
 import { SNAPSHOT_READERS } from '@/board/snapshots';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
 import { COLOR } from '@/core/colors';
+import { showLanguage, t, type Language } from '@/core/texts';
 import { setLogSink } from '@/core/log';
 import { countRender } from '@/board/benchCounter';
 import { LiveRateScreen } from '@/board/LiveRateScreen';
@@ -443,5 +444,24 @@ describe('LiveRateScreen opening on the last rates', () => {
     await render(<LiveRateScreen />);
     await act(async () => {});
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+  });
+});
+
+describe('LiveRateScreen faces on a phone', () => {
+  // Words take the language's face, the dealer's Latin names too (its files hold Latin); figures keep the system's.
+  it.each<[Language, string | undefined]>([
+    ['en', undefined],
+    ['hi', 'Noto Sans Devanagari'],
+    ['gu', 'Noto Sans Gujarati'],
+  ])('in %s the header, names and ranges take %s, the rates none', async (language, family) => {
+    showLanguage(language);
+    await render(<LiveRateScreen />);
+    await sendHeader({ isRate: 1, isBuy: 1, isSell: 1, isHigh: 1, isLow: 1 });
+    await sendProducts([product('GOLD 995', 100)]);
+    const header = within(screen.getByTestId('products-header')).getByText(t('board.sell'));
+    expect(StyleSheet.flatten(header.props.style).fontFamily).toBe(family);
+    expect(styleOf('product-name-0').fontFamily).toBe(family);
+    expect(styleOf('product-range-0').fontFamily).toBe(family);
+    expect(styleOf('product-ask-0').fontFamily).toBeUndefined();
   });
 });
