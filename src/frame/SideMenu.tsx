@@ -1,6 +1,7 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { scriptFace, Text } from '@/ui/Text';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { AppEventBus } from '@/core/AppEventBus';
@@ -254,7 +255,8 @@ function LanguageSheet({ visible, close }: { visible: boolean; close: () => void
                 aria-checked={selected}
                 testID={`language-${language}`}
               >
-                <Text style={styles.languageName}>{LANGUAGE_NAMES[language]}</Text>
+                {/* Each name in its own script, and in that script's face. */}
+                <Text style={[styles.languageName, scriptFace(language)]}>{LANGUAGE_NAMES[language]}</Text>
               </Pressable>
             );
           })}
