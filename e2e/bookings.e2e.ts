@@ -70,12 +70,21 @@ async function book(app: Page, sim: Sim, name: string, quantity: number, send: (
 /** The rate now and its difference from the rate booked, as the line shows them. */
 async function expectRateNow(item: Locator, booked: string) {
   const line = item.getByTestId('booking-now');
-  await expect(line).toHaveText(/^now \d+(\.\d+)? \(([+-]\d+(\.\d+)?|0)\)$/);
-  const [, now, difference] = /^now (\S+) \((\S+)\)$/.exec((await line.textContent()) ?? '') ?? [];
-  expect(Number(difference)).toBeCloseTo(Number(now) - Number(booked), 6);
-  const mark =
-    Number(difference) > 0 ? 'rgb(0, 128, 0)' : Number(difference) < 0 ? 'rgb(220, 0, 0)' : 'rgba(0, 0, 0, 0)';
-  await expect(line).toHaveCSS('background-color', mark);
+  // The rate moves with the feed: its text and its ground are read at the same moment.
+  await expect
+    .poll(async () => {
+      const { text, ground } = await line.evaluate((el) => ({
+        text: el.textContent ?? '',
+        ground: getComputedStyle(el).backgroundColor,
+      }));
+      const [, now, difference] = /^now (\d+(?:\.\d+)?) \(([+-]\d+(?:\.\d+)?|0)\)$/.exec(text) ?? [];
+      if (now === undefined) return `unreadable: ${text}`;
+      if (Math.abs(Number(difference) - (Number(now) - Number(booked))) > 1e-6) return `${text} is not against ${booked}`;
+      const mark =
+        Number(difference) > 0 ? 'rgb(0, 128, 0)' : Number(difference) < 0 ? 'rgb(220, 0, 0)' : 'rgba(0, 0, 0, 0)';
+      return ground === mark ? 'agrees' : `${text} on ${ground}`;
+    })
+    .toBe('agrees');
 }
 
 /** A page's share sheet: the phone's browser has one, which notes what it is given; the desktop's has none. */
