@@ -4,8 +4,8 @@ import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProp
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppHeader } from '@/ui/AppHeader';
 import { lazyScreen } from '@/ui/lazyScreen';
-import { firstLiveProducts } from '@/board/liveProducts';
 import { BullionAppScreen } from '@/frame/BullionAppScreen';
+import { SideMenu } from '@/frame/SideMenu';
 import { DRAWER_BACK_BEHAVIOR } from '@/frame/linking';
 import { stackScreenName, type DrawerRouteName } from '@/frame/tabNavigation';
 import { FocusScope } from '@/platform/focusScope';
@@ -115,30 +115,15 @@ const Drawer = createDrawerNavigator();
 // phone, no wider than a phone's drawer on a large screen.
 const DRAWER_WIDTH = Math.min(Dimensions.get('window').width - 90, 400);
 
-// The side menu and its pictures are fetched once the board has drawn its first live rates,
-// or when the drawer is first opened, if that comes first.
-const SideMenuPanel = lazyScreen(() => import('@/frame/SideMenuPanel'), 'SideMenuPanel', {
-  placeholder: () => null,
-  when: (props) => props.wanted,
-});
-
-function useFirstLiveRates(): boolean {
-  const [live, setLive] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    void firstLiveProducts().then(() => mounted && setLive(true));
-    return () => {
-      mounted = false;
-    };
-  }, []);
-  return live;
-}
-
+/** The side menu, out of the focus order while closed; opening moves focus to its first row (the drawer closes on Escape itself). */
 function DrawerPanel({ onOpenChange, ...props }: DrawerContentComponentProps & { onOpenChange(open: boolean): void }) {
   const open = useDrawerStatus() === 'open';
-  const boardLive = useFirstLiveRates();
   useEffect(() => onOpenChange(open), [open, onOpenChange]);
-  return <SideMenuPanel {...props} open={open} wanted={open || boardLive} />;
+  return (
+    <FocusScope hidden={!open} takesFocus style={styles.fill}>
+      <SideMenu {...props} />
+    </FocusScope>
+  );
 }
 
 /** The application frame: the side drawer with the side menu as its content and one stack per route. */

@@ -25,7 +25,7 @@ describe("Android's back button", () => {
     await render(<RootApp />);
     await screen.findByText('board');
     await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-    await fireEvent.press(await screen.findByText('go History'));
+    await fireEvent.press(screen.getByText('go History'));
     expect(screen.getByText('history')).toBeVisible();
     await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     expect(drawer()).toMatch(/^open/);

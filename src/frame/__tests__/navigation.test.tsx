@@ -12,12 +12,8 @@ const user = userEvent.setup();
 // The drawer's gestures and animation have no native part under jest.
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@/frame/SideMenu', () => ({ SideMenu: require('./drawerProbe').MenuProbe }));
-// The board's first live rates, which bring the side menu before the drawer is first opened.
-let mockBoardLive = Promise.resolve();
-jest.mock('@/board/liveProducts', () => ({ firstLiveProducts: () => mockBoardLive }));
 
 beforeEach(() => {
-  mockBoardLive = Promise.resolve();
   AppConfig.SelectedItem = 0;
   AppConfig.ProductHeader.MARQUE_BOTTOM = '';
 });
@@ -124,10 +120,10 @@ describe('the drawer', () => {
       </NavigationContainer>,
     );
     // Closed, the drawer is kept from screen readers; open, the screen under it is.
-    expect(await screen.findByTestId('menu-probe', { includeHiddenElements: true })).toHaveTextContent(
+    expect(screen.queryByTestId('menu-probe')).toBeNull();
+    expect(screen.getByTestId('menu-probe', { includeHiddenElements: true })).toHaveTextContent(
       `closed ${DRAWER_ROUTES.join(',')}`,
     );
-    expect(screen.queryByTestId('menu-probe')).toBeNull();
     expect(DRAWER_ROUTES).toEqual([
       'TabBarBullion',
       'USER_ALERT',
@@ -151,7 +147,7 @@ describe('the drawer', () => {
       </NavigationContainer>,
     );
     const probe = { includeHiddenElements: true };
-    await user.press(await screen.findByText('go History', probe));
+    await user.press(screen.getByText('go History', probe));
     expect(screen.queryByText('history', probe)).toBeNull();
     await user.press(screen.getByRole('button', { name: 'Open menu' }));
     await user.press(screen.getByText('go History'));
