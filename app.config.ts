@@ -1,6 +1,7 @@
 import { existsSync } from 'fs';
 import type { ExpoConfig } from 'expo/config';
 import { readSettings, SettingError } from './src/core/dealerSettings';
+import { SCRIPT_FACES } from './src/platform/scriptFaces';
 
 // A setting the app cannot use stops the build here, in one line, not at the dealer's
 // customers: every build, web and native, reads the settings through this one check.
@@ -27,12 +28,17 @@ const firebasePlugins =
     : [];
 
 // The Devanagari and Gujarati faces the phones carry (the web serves its own from public/fonts).
-const SCRIPT_FONTS = [
-  'NotoSansDevanagari_400Regular',
-  'NotoSansDevanagari_700Bold',
-  'NotoSansGujarati_400Regular',
-  'NotoSansGujarati_700Bold',
-].map((name) => `./assets/fonts/${name}.ttf`);
+// iOS names a face by the family inside its file; Android registers each family from font XML,
+// with its weights, so "bold" picks the bold file there too (a bare file is a family of one weight).
+const SCRIPT_FONTS = {
+  ios: { fonts: SCRIPT_FACES.flatMap((face) => Object.values(face.files)) },
+  android: {
+    fonts: SCRIPT_FACES.map((face) => ({
+      fontFamily: face.family,
+      fontDefinitions: Object.entries(face.files).map(([weight, path]) => ({ path, weight: Number(weight) })),
+    })),
+  },
+};
 
 // Drawing over other apps and reading shared storage: the app does neither, and the
 // template and libraries would ask for them. Removed from the merged manifest too.
@@ -70,7 +76,7 @@ const config: ExpoConfig = {
   plugins: [
     'expo-notifications',
     ['./plugins/withQueriedSchemes', { schemes: QUERIED_SCHEMES }],
-    ['expo-font', { fonts: SCRIPT_FONTS }],
+    ['expo-font', SCRIPT_FONTS],
     ['./plugins/withCleartextHosts', { hosts: settings.CleartextHosts }],
     ...firebasePlugins,
   ],

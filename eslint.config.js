@@ -2,7 +2,15 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The layers of src/, lowest first; a module imports from its own layer and those below.
-const LAYERS = [['platform'], ['core'], ['feed'], ['ui'], ['board'], ['dealer', 'alerts', 'tools', 'bookings'], ['frame']];
+const LAYERS = [
+  ['platform'],
+  ['core'],
+  ['feed'],
+  ['ui'],
+  ['board'],
+  ['dealer', 'alerts', 'tools', 'bookings'],
+  ['frame'],
+];
 
 const layerZones = LAYERS.flatMap((layer, i) => {
   const above = LAYERS.slice(i + 1).flat();
@@ -25,6 +33,25 @@ module.exports = defineConfig([
     files: ['src/**'],
     ignores: ['**/__tests__/**', 'src/platform/testing/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  // Texts draw Hindi and Gujarati in the phones' embedded faces only through src/ui/Text.
+  {
+    files: ['src/**'],
+    ignores: ['src/platform/**', 'src/ui/Text.tsx', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: "Take Text and TextInput from '@/ui/Text': they draw each language in its own face.",
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/platform/testing/**', '**/__tests__/**', 'jest.config.js'],

@@ -4,22 +4,19 @@
 //
 //   npm run bench:load               5 runs of each
 //   npm run bench:load -- --runs 3
+//   npm run bench:load -- --locale hi-IN   a browser that prefers Hindi (English by default)
 // BENCH_PORT_BASE puts the four listeners on that port and the three after it (default: any free ports).
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
-import { startSimulator } from '../simulator/index';
+import type { Browser } from '@playwright/test';
 import { productCellId } from '../src/board/cellIds';
-import { FLOOR_PAGE, buildWeb, serve, simulatorSettings } from './web';
+import { FLOOR_PAGE, appAndFloor, withBenchRun } from './web';
 
 const args = process.argv.slice(2);
-const RUNS = Number(args[args.indexOf('--runs') + 1] || 0) || 5;
-const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 0);
-const port = (n: number) => (PORT_BASE ? PORT_BASE + n : 0);
+const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const RUNS = Number(option('--runs') || 0) || 5;
+const LOCALE = option('--locale') ?? 'en-US';
 
 // A slow mobile link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. Chromium
 // applies it to every HTTP request; WebSocket frames pass unthrottled, for both pages.
@@ -41,7 +38,7 @@ const PROBE = `(() => {
 })();`;
 
 async function load(browser: Browser, url: string): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  const context = await browser.newContext({ viewport: { width: 420, height: 900 }, locale: LOCALE });
   try {
     await context.addInitScript({ content: PROBE });
     const page = await context.newPage();
@@ -111,46 +108,32 @@ function scripts(webDir: string, origin: string, requests: Request[]) {
 }
 
 async function main() {
-  const dir = await mkdtemp(join(tmpdir(), 'bench-load-'));
-  const sim = await startSimulator({ socketPort: port(0), apiPort: port(1), controlPort: port(2), quiet: true });
-  let browser: Browser | undefined;
-  let server: Server | undefined;
-  try {
-    console.log('building the web app …');
-    const webDir = await buildWeb(dir, sim, true, false);
-    // As `npm run build:web` does: the manifest, the page's policy and the service worker.
-    const { finishWebBuild } = await import('../scripts/web-app-shell.mjs');
-    await finishWebBuild(webDir, { ...process.env, ...simulatorSettings(sim) });
-    const served = await serve(webDir, FLOOR_PAGE, port(3));
-    server = served.server;
-    const socket = `http://127.0.0.1:${sim.socketPort}`;
-    const urls: Record<Kind, string> = {
-      app: `${served.origin}/`,
-      floor: `${served.origin}/floor.html?socket=${encodeURIComponent(socket)}`,
-    };
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  // As `npm run build:web` builds it: the manifest, the page's policy and the service worker.
+  const setUp = { name: 'load', counters: false, installable: true, beside: FLOOR_PAGE };
+  await withBenchRun(setUp, async (run) => {
+    const { browser, webDir, origin } = run;
+    const urls: Record<Kind, string> = appAndFloor(run);
     // The server compresses each file once; a first load of each page, unmeasured, has it do so.
     for (const kind of ['floor', 'app'] as Kind[]) await load(browser, urls[kind]);
 
     const runs: Record<Kind, Load>[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const run = {} as Record<Kind, Load>;
-      for (const kind of ['floor', 'app'] as Kind[]) run[kind] = await load(browser, urls[kind]);
-      runs.push(run);
+      const next = {} as Record<Kind, Load>;
+      for (const kind of ['floor', 'app'] as Kind[]) next[kind] = await load(browser, urls[kind]);
+      runs.push(next);
     }
 
     const last = runs[runs.length - 1];
     for (const kind of ['floor', 'app'] as Kind[]) {
       console.log(`\n${kind}: script fetched before the first rate`);
-      scripts(webDir, served.origin, last[kind].requests);
+      scripts(webDir, origin, last[kind].requests);
       console.log(`${kind}: requests before the first rate (ms from the start of the load, last run)`);
       for (const r of last[kind].requests)
         console.log(`  ${r.at.toFixed(0).padStart(6)}  ${r.method.padEnd(5)} ${path(r.url).slice(0, 90)}`);
       console.log(`  first rate at ${last[kind].firstRateMs.toFixed(0)} ms`);
     }
-
     console.log(
-      `\nload → first rate, ${(LINK.downloadThroughput * 8e-6).toFixed(1)} Mbit/s down, ${LINK.latency} ms round trip (ms)`,
+      `\nload → first rate, ${(LINK.downloadThroughput * 8e-6).toFixed(1)} Mbit/s down, ${LINK.latency} ms round trip, ${LOCALE} (ms)`,
     );
     console.log(`  ${'run'.padEnd(8)} ${'floor'.padStart(8)} ${'app'.padStart(8)} ${'app/floor'.padStart(10)}`);
     runs.forEach((r, i) =>
@@ -162,12 +145,7 @@ async function main() {
     console.log(
       `  ${'median'.padEnd(8)} ${m('floor').toFixed(0).padStart(8)} ${m('app').toFixed(0).padStart(8)} ${(m('app') / m('floor')).toFixed(2).padStart(9)}x   target ≤ 3x`,
     );
-  } finally {
-    await browser?.close();
-    server?.close();
-    await sim.close();
-    await rm(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error) => {

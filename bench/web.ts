@@ -1,11 +1,13 @@
 // The benchmarks' web build of the app, pointed at a simulator, and the server
 // that hands it and the benchmarks' own pages to chromium.
 import { spawn } from 'node:child_process';
-import { copyFile, mkdir } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
 import { serveStatic } from '../scripts/serveStatic.mjs';
-import type { SimulatorHandle } from '../simulator/index';
+import { startSimulator, type SimulatorHandle } from '../simulator/index';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -66,4 +68,57 @@ export async function serve(
   const server: Server = await serveStatic(webDir, port);
   const address = server.address();
   return { server, origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` };
+}
+
+export type BenchSetUp = {
+  /** Names the scratch directory. */
+  name: string;
+  /** The listeners' ports from BENCH_PORT_BASE + this on (simulator 0–2, web 3); any free ports without it. */
+  portOffset?: number;
+  minify?: boolean;
+  /** With the board's render counters. */
+  counters?: boolean;
+  /** Finished as `npm run build:web` finishes it: the manifest, the page's policy and the service worker. */
+  installable?: boolean;
+  /** Files of the repository served beside the build ([from, to]). */
+  beside: [string, string][];
+};
+
+export type BenchRun = { sim: SimulatorHandle; webDir: string; origin: string; browser: Browser };
+
+/**
+ * A simulator, the app's web build pointed at it and served with the bench's own pages,
+ * and chromium, for the length of `measure`; everything is ended and removed after it.
+ */
+export async function withBenchRun<T>(setUp: BenchSetUp, measure: (run: BenchRun) => Promise<T>): Promise<T> {
+  const { name, portOffset = 0, minify = true, counters = true, installable = false, beside } = setUp;
+  const base = Number(process.env.BENCH_PORT_BASE ?? 0);
+  const port = (n: number) => (base ? base + portOffset + n : 0);
+  const dir = await mkdtemp(join(tmpdir(), `bench-${name}-`));
+  const sim = await startSimulator({ socketPort: port(0), apiPort: port(1), controlPort: port(2), quiet: true });
+  let browser: Browser | undefined;
+  let server: Server | undefined;
+  try {
+    console.log(`building the web app${minify ? '' : ' (unminified)'} …`);
+    const webDir = await buildWeb(dir, sim, minify, counters);
+    if (installable) {
+      const { finishWebBuild } = await import('../scripts/web-app-shell.mjs');
+      await finishWebBuild(webDir, { ...process.env, ...simulatorSettings(sim) });
+    }
+    const served = await serve(webDir, beside, port(3));
+    server = served.server;
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+    return await measure({ sim, webDir, origin: served.origin, browser });
+  } finally {
+    await browser?.close();
+    server?.close();
+    await sim.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** The app and the floor page of a run served with FLOOR_PAGE beside it. */
+export function appAndFloor({ origin, sim }: BenchRun): { app: string; floor: string } {
+  const socket = `http://127.0.0.1:${sim.socketPort}`;
+  return { app: `${origin}/`, floor: `${origin}/floor.html?socket=${encodeURIComponent(socket)}` };
 }

@@ -26,6 +26,26 @@ async function reloadBoard(app: Page) {
   await expect(app.getByTestId('product-name-2')).toHaveText(GOLD);
 }
 
+/**
+ * The app started with two bookings already kept: 3 of gold on WhatsApp at 69586 at
+ * 24/12/2026 14:05, then, a minute later, 1 of silver by a call while no rate was live.
+ */
+async function keptBookings(app: Page) {
+  const at = new Date(2026, 11, 24, 14, 5).getTime();
+  await app.evaluate(
+    ({ t, gold, silver, number }) =>
+      localStorage.setItem(
+        'myBookings',
+        JSON.stringify([
+          { t: t + 60_000, n: silver, q: 1, c: number },
+          { t, n: gold, q: 3, r: '69586', ra: t - 9000 },
+        ]),
+      ),
+    { t: at, gold: GOLD, silver: SILVER, number: NUMBER },
+  );
+  await reloadBoard(app);
+}
+
 type Booked = { rate: string; time: string };
 
 /**
@@ -50,12 +70,21 @@ async function book(app: Page, sim: Sim, name: string, quantity: number, send: (
 /** The rate now and its difference from the rate booked, as the line shows them. */
 async function expectRateNow(item: Locator, booked: string) {
   const line = item.getByTestId('booking-now');
-  await expect(line).toHaveText(/^now \d+(\.\d+)? \(([+-]\d+(\.\d+)?|0)\)$/);
-  const [, now, difference] = /^now (\S+) \((\S+)\)$/.exec((await line.textContent()) ?? '') ?? [];
-  expect(Number(difference)).toBeCloseTo(Number(now) - Number(booked), 6);
-  const mark =
-    Number(difference) > 0 ? 'rgb(0, 128, 0)' : Number(difference) < 0 ? 'rgb(220, 0, 0)' : 'rgba(0, 0, 0, 0)';
-  await expect(line).toHaveCSS('background-color', mark);
+  // The rate moves with the feed: its text and its ground are read at the same moment.
+  await expect
+    .poll(async () => {
+      const { text, ground } = await line.evaluate((el) => ({
+        text: el.textContent ?? '',
+        ground: getComputedStyle(el).backgroundColor,
+      }));
+      const [, now, difference] = /^now (\d+(?:\.\d+)?) \(([+-]\d+(?:\.\d+)?|0)\)$/.exec(text) ?? [];
+      if (now === undefined) return `unreadable: ${text}`;
+      if (Math.abs(Number(difference) - (Number(now) - Number(booked))) > 1e-6) return `${text} is not against ${booked}`;
+      const mark =
+        Number(difference) > 0 ? 'rgb(0, 128, 0)' : Number(difference) < 0 ? 'rgb(220, 0, 0)' : 'rgba(0, 0, 0, 0)';
+      return ground === mark ? 'agrees' : `${text} on ${ground}`;
+    })
+    .toBe('agrees');
 }
 
 /** A page's share sheet: the phone's browser has one, which notes what it is given; the desktop's has none. */
@@ -192,19 +221,7 @@ test.describe('my bookings from the keyboard', () => {
   test.use({ viewport: { width: 1366, height: 768 } });
 
   test('each booking is one stop, then its Delete button', async ({ app }) => {
-    const at = new Date(2026, 11, 24, 14, 5).getTime();
-    await app.evaluate(
-      (t) =>
-        localStorage.setItem(
-          'myBookings',
-          JSON.stringify([
-            { t: t + 60_000, n: 'SILVER 999 (30 KG)', q: 1, c: '+91 98200 12345' },
-            { t, n: 'GOLD 999 (100 GM)', q: 3, r: '69586', ra: t - 9000 },
-          ]),
-        ),
-      at,
-    );
-    await reloadBoard(app);
+    await keptBookings(app);
     await openFromMenu(app, 'My Bookings');
     await app.getByRole('button', { name: 'Delete all' }).focus();
     const focused = () => app.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText ?? '');
@@ -245,19 +262,7 @@ for (const language of LANGUAGES) {
     test.use({ locale: language.locale, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
     test('reads in the language, fits at 390 and 320 px, and axe finds nothing serious', async ({ app }) => {
-      const at = new Date(2026, 11, 24, 14, 5).getTime();
-      await app.evaluate(
-        (t) =>
-          localStorage.setItem(
-            'myBookings',
-            JSON.stringify([
-              { t: t + 60_000, n: 'SILVER 999 (30 KG)', q: 1, c: '+91 98200 12345' },
-              { t, n: 'GOLD 999 (100 GM)', q: 3, r: '69586', ra: t - 9000 },
-            ]),
-          ),
-        at,
-      );
-      await reloadBoard(app);
+      await keptBookings(app);
       await press(app.getByRole('button', { name: language.menu }).filter({ visible: true }));
       await press(app.getByTestId('side-menu').getByRole('menuitem', { name: language.row, exact: true }));
       await expect(app.getByTestId('side-menu')).not.toBeInViewport();

@@ -117,7 +117,9 @@ test.describe('the dealer information screens', () => {
 
     await app.getByRole('tab', { name: 'NOTIFICATION' }).click();
     await expect(spinner).toBeVisible();
-    await expect(app.getByText('Updates Not Available')).toBeVisible(past);
+    // No answer is no news: the screen says the updates could not be loaded.
+    await expect(app.getByText('The updates could not be loaded.')).toBeVisible(past);
+    await expect(app.getByText('Updates Not Available')).toHaveCount(0);
     await expect(spinner).toHaveCount(0);
     await sim.post('/api/updateDetails', { mode: 'ok' });
     await app.getByRole('button', { name: 'Search' }).filter({ visible: true }).click();

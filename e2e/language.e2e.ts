@@ -8,6 +8,8 @@ test.describe('the language', () => {
   test('switches every text at once from the drawer and stays after a reload', async ({ app }) => {
     await expect(app.getByTestId('product-row-0')).toBeVisible();
     await expect(app.locator('html')).toHaveAttribute('lang', 'en');
+    // English comes with the app: the other languages' texts are not fetched.
+    expect(await catalogueScripts(app)).toEqual([]);
     await openFromMenu(app, 'Language');
     const sheet = app.getByTestId('language-sheet');
     await expect(sheet.getByRole('radio', { name: 'English' })).toBeChecked();
@@ -53,7 +55,57 @@ test.describe('the language', () => {
       await expect(app.locator('html')).toHaveAttribute('lang', 'hi');
     });
   });
+
+  test.describe('a browser that prefers Hindi, on a link slow to bring its texts', () => {
+    // Nothing from a service worker's cache: the Hindi texts come over the network, late.
+    test.use({ locale: 'hi-IN', serviceWorkers: 'block' });
+    test('draws the board in Hindi from its first text on, and fetches Hindi alone', async ({ app }) => {
+      await app.route(/\/hi-[0-9a-f]+\.js$/, async (route) => {
+        await new Promise((late) => setTimeout(late, 1500));
+        await route.continue();
+      });
+      await app.addInitScript(() => {
+        const seen: string[] = ((window as unknown as { boardTexts: string[] }).boardTexts = []);
+        new MutationObserver(() => {
+          const text = document.querySelector('[data-testid="products-header"]')?.textContent;
+          if (text && seen[seen.length - 1] !== text) seen.push(text);
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      });
+      await app.reload();
+      await expect(app.getByTestId('products-header')).toContainText('बिक्री');
+      await expect(app.getByTestId('product-ask-0')).toHaveText(/\d/);
+      const drawn = await app.evaluate(() => (window as unknown as { boardTexts: string[] }).boardTexts);
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn.filter((text) => !text.includes('बिक्री'))).toEqual([]);
+      expect(await catalogueScripts(app)).toEqual(['hi']);
+    });
+  });
+
+  test('a language first chosen offline comes from the service worker, and stays after a reload', async ({
+    app,
+    context,
+  }) => {
+    await expect(app.getByTestId('product-row-0')).toBeVisible();
+    await app.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await context.setOffline(true);
+    await openFromMenu(app, 'Language');
+    await press(app.getByTestId('language-sheet').getByRole('radio', { name: 'ગુજરાતી' }));
+    await expect(app.getByTestId('products-header')).toContainText('વેચાણ');
+    await app.reload();
+    await expect(app.getByTestId('products-header')).toContainText('વેચાણ');
+    await expect(app.locator('html')).toHaveAttribute('lang', 'gu');
+    await context.setOffline(false);
+  });
 });
+
+/** The languages whose texts the page has fetched (each is a file of its own). */
+const catalogueScripts = (app: Page) =>
+  app.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => /\/(hi|gu)-[0-9a-f]+\.js$/.exec(new URL(entry.name).pathname)?.[1])
+      .filter((language) => language !== undefined),
+  );
 
 const SIZES = [
   { name: '320', use: { viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true } },
@@ -159,7 +211,9 @@ test.describe('the script faces', () => {
       await expect(app.getByTestId('products-header')).toBeVisible();
       await app.waitForTimeout(1000);
       const origin = new URL(app.url()).origin;
-      await expect.poll(() => [...fetched.keys()].map((url) => url.replace(`${origin}/fonts/`, '')).sort()).toEqual(files);
+      await expect
+        .poll(() => [...fetched.keys()].map((url) => url.replace(`${origin}/fonts/`, '')).sort())
+        .toEqual(files);
       const bytes = [...fetched.values()].reduce((a, b) => a + b, 0);
       console.log(`script faces fetched for the board in ${language}: ${fetched.size} files, ${bytes} bytes`);
     });

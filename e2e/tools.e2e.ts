@@ -184,21 +184,26 @@ test('the economic calendar page loads the widget script, starts it and gets the
   );
 });
 
-test('the economic calendar tells the customer when its widget cannot be reached', async ({ app }) => {
-  await app.route(`${MQL5}/**`, (route) => route.abort());
+test('the economic calendar says so on its page when the widget script came but cannot start', async ({ app }) => {
+  // The host answers (the app asks it beside the frame), but the script the page loads fails.
+  await app.route(`${MQL5}/**`, (route) =>
+    route.request().method() === 'HEAD' ? route.fulfill({ status: 200, body: '' }) : route.abort(),
+  );
   await openDrawerRoute(app, 'Economic Calendar');
   const page = app.frameLocator('[data-testid="economic-calendar"] iframe');
-  await expect(page.locator('#economicCalendarWidget')).toHaveText(/could not be loaded/);
+  await expect(page.locator('#economicCalendarWidget')).toHaveText(
+    'The economic calendar could not be loaded: www.mql5.com did not answer.',
+  );
   expect(await contrastOf(page.locator('#economicCalendarWidget'))).toBeGreaterThanOrEqual(4.5);
   await screenshot(app, 'economic-calendar');
 });
 
-test('technical analysis says so in place of a chart whose host cannot be reached', async ({ app }) => {
+test('technical analysis names the host in place of a chart whose host cannot be reached', async ({ app }) => {
   await app.route(`${TRADINGVIEW}/**`, (route) => route.abort());
   await app.getByTestId('tab-TECH. ANALYSIS').click();
   for (const widget of ['widget-gold-analysis', 'widget-silver-analysis', 'widget-gold-chart']) {
     const box = app.getByTestId(widget);
-    await expect(box).toHaveText('The chart could not be loaded. Please check your internet connection.');
+    await expect(box).toHaveText('The chart could not be loaded: s.tradingview.com did not answer.Try again');
     await expect(box.locator('iframe')).toHaveCount(0);
     expect(await contrastOf(box.getByText(/could not be loaded/))).toBeGreaterThanOrEqual(4.5);
   }

@@ -262,10 +262,10 @@ test.describe('installed and offline', () => {
     await context.setOffline(true);
     await app.reload();
     await expect(app.getByTestId('app-header').filter({ visible: true })).toBeVisible();
+    // One strip: no network, with the time of the rates kept when the page went away.
     await expect(app.getByTestId('offline-strip')).toBeVisible();
-    // The rates kept when the page went away, marked as such.
     await expect(app.getByTestId('freshness-text')).toHaveText(
-      /^Last rates from \d\d\/\d\d\/\d{4} \d\d:\d\d — connecting…$/,
+      /^Please Check Internet Connection\. — last rates from \d\d\/\d\d\/\d{4} \d\d:\d\d$/,
     );
     await expect(app.getByTestId('product-name-0')).toHaveText(name ?? '');
     await expect(app.getByRole('tab', { name: 'LIVE RATE' })).toHaveAttribute('aria-selected', 'true');

@@ -5,7 +5,9 @@
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { createRequire } from 'node:module';
+import { basename, join, relative, resolve } from 'node:path';
+import { fontFile } from './fontFiles.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const SKIP = new Set(['node_modules', 'android', 'ios', '.git', '.expo', '.cache', 'test-results', 'coverage']);
@@ -64,7 +66,7 @@ const applicationTag = (manifest) => /<application\b[^>]*>/.exec(manifest)?.[0] 
 
 // Cleartext: exactly the allowed hosts in a release build, none without any; debug builds keep reaching
 // the development server on any address.
-const sameHosts = (found, wanted) => JSON.stringify([...found].sort()) === JSON.stringify([...wanted].sort());
+const sameItems = (found, wanted) => JSON.stringify([...found].sort()) === JSON.stringify([...wanted].sort());
 const NSC = 'android/app/src/main/res/xml/network_security_config.xml';
 const DEBUG_NSC = 'android/app/src/debug/res/xml/network_security_config.xml';
 const nscHosts = (xml) =>
@@ -85,7 +87,7 @@ function cleartextChecks(manifest, dir, hosts) {
   const xml = read(dir, NSC);
   return [
     ['the manifest names the network security config', named],
-    [`release builds allow plain http to exactly ${hosts.join(', ')}`, sameHosts(nscHosts(xml), hosts)],
+    [`release builds allow plain http to exactly ${hosts.join(', ')}`, sameItems(nscHosts(xml), hosts)],
     [
       'release builds refuse plain http to every other host',
       xml.includes('<base-config cleartextTrafficPermitted="false" />'),
@@ -121,9 +123,59 @@ function atsChecks(plist, hosts) {
       hosts.length
         ? `transport security allows plain http to exactly ${hosts.join(', ')}`
         : 'transport security names no exception domain',
-      sameHosts(found, hosts) && insecure === hosts.length,
+      sameItems(found, hosts) && insecure === hosts.length,
     ],
     ['transport security allows no arbitrary loads', !/<key>NSAllowsArbitraryLoads<\/key>\s*<true\/>/.test(ats)],
+  ];
+}
+
+// The Devanagari and Gujarati faces: each file is the face the app asks for by family and weight,
+// iOS lists and bundles every file, and Android registers each family, both weights, from its XML.
+const { SCRIPT_FACES } = createRequire(import.meta.url)('../src/platform/scriptFaces.js');
+const faceFiles = SCRIPT_FACES.flatMap(({ family, files }) =>
+  Object.entries(files).map(([weight, path]) => ({ family, weight: Number(weight), path })),
+);
+const filesChecks = () =>
+  faceFiles.map(({ family, weight, path }) => {
+    const found = fontFile(join(root, path));
+    return [`${basename(path)} is ${family} at weight ${weight}`, found.family === family && found.weight === weight];
+  });
+const mainApplication = (dir) => {
+  const at = join(dir, 'android/app/src/main/java');
+  const file = existsSync(at)
+    ? readdirSync(at, { recursive: true }).find((name) => /MainApplication\.(kt|java)$/.test(String(name)))
+    : undefined;
+  return file ? readFileSync(join(at, String(file)), 'utf8') : '';
+};
+function androidFontChecks(dir) {
+  const main = mainApplication(dir);
+  return SCRIPT_FACES.map(({ family, files }) => {
+    const resource = new RegExp(`addCustomFont\\(this, "${family}", R\\.font\\.(\\w+)\\)`).exec(main)?.[1];
+    const xml = resource ? read(dir, `android/app/src/main/res/font/${resource}.xml`) : '';
+    const weights = [...xml.matchAll(/<font\s[^>]*>/g)].map(([tag]) => {
+      const file = /app:font="@font\/(\w+)"/.exec(tag)?.[1];
+      const weight = /app:fontWeight="(\d+)"/.exec(tag)?.[1];
+      return file && existsSync(join(dir, `android/app/src/main/res/font/${file}.ttf`)) ? weight : 'no file';
+    });
+    const wanted = Object.keys(files);
+    return [
+      `the app registers ${family} from font XML, weights ${wanted.join(' and ')}, each with its file`,
+      sameItems(weights, wanted),
+    ];
+  });
+}
+function iosFontChecks(dir, plist) {
+  const listed = /<key>UIAppFonts<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+  const project = read(dir, 'ios/Halvane.xcodeproj/project.pbxproj');
+  return [
+    [
+      'Info.plist lists every Devanagari and Gujarati file in UIAppFonts',
+      faceFiles.every(({ path }) => listed.includes(`<string>${basename(path)}</string>`)),
+    ],
+    [
+      'every Devanagari and Gujarati file is a resource of the Xcode project',
+      faceFiles.every(({ path }) => project.includes(`${basename(path)} in Resources`)),
+    ],
   ];
 }
 
@@ -151,6 +203,7 @@ const checks = {
       ]),
       ['backups are off (allowBackup="false")', applicationTag(manifest).includes('android:allowBackup="false"')],
       ...cleartextChecks(manifest, dir, cleartext),
+      ...androidFontChecks(dir),
     ];
   },
   ios: (dir, firebase, cleartext) => {
@@ -174,6 +227,7 @@ const checks = {
         plistSchemes(plist).includes(`<string>${scheme}</string>`),
       ]),
       ...atsChecks(plist, cleartext),
+      ...iosFontChecks(dir, plist),
     ];
   },
 };
@@ -209,6 +263,10 @@ let failures = 0;
 try {
   cpSync(root, scratch, { recursive: true, filter: (src) => !skipped(relative(root, src).split(/[\\/]/)[0]) });
   symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+  for (const [what, ok] of filesChecks()) {
+    if (!ok) failures += 1;
+    console.log(`${ok ? '✓' : '✗'} fonts: ${what}`);
+  }
   for (const variant of variants) {
     for (const platform of ['android', 'ios']) {
       const label = `${platform}, ${variant.name}`;

@@ -26,12 +26,14 @@ const { COLOR } = require('../src/core/colors.ts');
 const { CALENDAR_VIEWPORT_SCRIPT, economicCalendarPage } = require('../src/tools/widgets.ts');
 const { pageWithScript } = require('../src/platform/framePage.ts');
 
-// The pages the app writes into frames: they run under the app's policy, so their scripts are in it.
-const framedPages = (settings) => [pageWithScript(economicCalendarPage(settings.Mql5Host), CALENDAR_VIEWPORT_SCRIPT)];
+// The pages the app writes into frames: they run under the app's policy, so their scripts are in it
+// (the same in every language: the words stand outside them).
+const framedPages = (settings) => [
+  pageWithScript(economicCalendarPage(settings.Mql5Host, ''), CALENDAR_VIEWPORT_SCRIPT),
+];
 
 const SW_FILE = 'sw.js';
 const SW_NOTIFICATIONS_FILE = 'sw-notifications.js';
-
 
 /** The manifest for the dealer named in the build's settings. */
 export function webManifest(settings) {

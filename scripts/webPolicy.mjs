@@ -63,8 +63,8 @@ export function contentSecurityPolicy(settings, inlinePages) {
     ['style-src', list("'self'", "'unsafe-inline'")],
     ['img-src', list("'self'", 'data:', 'blob:', api, bank)],
     ['font-src', list("'self'", 'data:')],
-    // The technical-analysis frames ask first whether their host answers at all.
-    ['connect-src', list("'self'", api, bank, rates, socketOrigin(rates), tradingView)],
+    // The widget frames ask beside them whether their host answers at all.
+    ['connect-src', list("'self'", api, bank, rates, socketOrigin(rates), tradingView, mql5)],
     ['frame-src', list(tradingView, mql5, quiz)],
     ['worker-src', "'self'"],
     ['object-src', "'none'"],

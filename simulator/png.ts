@@ -45,10 +45,12 @@ export class Canvas {
     return encodePng(this.width, this.height, this.pixels, 3);
   }
 
-  private put(x: number, y: number, [r, g, b]: Rgb): void {
+  // Indexed, not destructured: under jest's transform a destructured parameter costs an
+  // iterator per pixel, and the banner took 0.7 s to paint instead of 20 ms.
+  private put(x: number, y: number, color: Rgb): void {
     const i = (y * this.width + x) * 3;
-    this.pixels[i] = r;
-    this.pixels[i + 1] = g;
-    this.pixels[i + 2] = b;
+    this.pixels[i] = color[0];
+    this.pixels[i + 1] = color[1];
+    this.pixels[i + 2] = color[2];
   }
 }

@@ -8,12 +8,8 @@
 // BENCH_PRODUCTS (20,200), BENCH_MOVING (100,12 percent), BENCH_PINNED (5 of the largest count; 0 for none),
 // BENCH_TICKS, BENCH_HEAP_TICKS override;
 // BENCH_PORT_BASE puts the four listeners on that port and the three after it (default: any free ports).
-import { mkdtemp, rm } from 'node:fs/promises';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { startSimulator, type SimulatorHandle } from '../../simulator/index';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { SimulatorHandle } from '../../simulator/index';
 import { FeedModel } from '../../simulator/feed';
 import { clockOffset } from '../../reliability/common';
 import { mulberry32 } from '../../simulator/prng';
@@ -22,7 +18,7 @@ import { KEPT_DAY_LIMIT } from '../../src/feed/keptDay';
 import { productCellId } from '../../src/board/cellIds';
 import { profiled, traced, type ScriptCost, type TaskCost } from './cpu';
 import { keptDaySize, recordingCost } from './recording';
-import { FLOOR_PAGE, buildWeb, serve } from '../web';
+import { FLOOR_PAGE, appAndFloor, withBenchRun } from '../web';
 
 const flags = new Set(process.argv.slice(2));
 const QUICK = flags.has('--quick');
@@ -33,8 +29,6 @@ const PRODUCT_COUNTS = list(process.env.BENCH_PRODUCTS ?? '20,200');
 const MOVING = list(process.env.BENCH_MOVING ?? '100,12');
 const PINNED = Number(process.env.BENCH_PINNED ?? 5);
 const now = () => performance.timeOrigin + performance.now();
-const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 0);
-const port = (n: number) => (PORT_BASE ? PORT_BASE + n : 0);
 const TICK_MS = 100;
 const WARMUP_TICKS = 20;
 const MEASURED_TICKS = Number(process.env.BENCH_TICKS ?? (QUICK ? 40 : 100));
@@ -342,23 +336,10 @@ const TARGETS = {
 
 async function main() {
   const began = performance.now();
-  const dir = await mkdtemp(join(tmpdir(), 'bench-board-'));
-  const sim = await startSimulator({ socketPort: port(0), apiPort: port(1), controlPort: port(2), quiet: true });
-  sim.pause(); // the bench sends every tick itself
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  let browser: Browser | undefined;
-  let server: Server | undefined;
-  try {
-    console.log(`building the web app${BREAKDOWN ? ' (unminified)' : ''} …`);
-    const webDir = await buildWeb(dir, sim, !BREAKDOWN);
-    const served = await serve(webDir, FLOOR_PAGE, port(3));
-    server = served.server;
-    const socket = `http://127.0.0.1:${sim.socketPort}`;
-    const urls: Record<Kind, string> = {
-      app: `${served.origin}/`,
-      floor: `${served.origin}/floor.html?socket=${encodeURIComponent(socket)}`,
-    };
-    browser = await chromium.launch({ executablePath });
+  await withBenchRun({ name: 'board', minify: !BREAKDOWN, beside: FLOOR_PAGE }, async (run) => {
+    const { sim, browser } = run;
+    sim.pause(); // the bench sends every tick itself
+    const urls: Record<Kind, string> = appAndFloor(run);
 
     const cases: Case[] = PRODUCT_COUNTS.flatMap((products) =>
       MOVING.map((moving) => ({ products, moving, pinned: 0 })),
@@ -448,12 +429,7 @@ async function main() {
       }
     }
     console.log(`\n(${((performance.now() - began) / 1000).toFixed(0)} s)`);
-  } finally {
-    await browser?.close();
-    server?.close();
-    await sim.close();
-    await rm(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error) => {

@@ -6,20 +6,14 @@
 //   npm run bench:chart -- --quick      fewer repetitions
 //   npm run bench:chart -- --breakdown  unminified build; prints the app's top script functions
 // BENCH_PORT_BASE puts the listeners at that port + 20 and the three after it.
-import { mkdtemp, rm } from 'node:fs/promises';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { startSimulator, type SimulatorHandle } from '../../simulator/index';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { SimulatorHandle } from '../../simulator/index';
 import { profiled, type ScriptCost } from '../board/cpu';
-import { buildWeb, serve } from '../web';
+import { withBenchRun } from '../web';
 
 const QUICK = process.argv.includes('--quick');
 const BREAKDOWN = process.argv.includes('--breakdown');
 const RUNS = QUICK ? 5 : 15;
-const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 0);
-const port = (n: number) => (PORT_BASE ? PORT_BASE + 20 + n : 0);
 const VIEWPORT = { width: 412, height: 900 };
 const DRAG_STEPS = 150;
 const FRAME_MS = 1000 / 60;
@@ -169,20 +163,17 @@ const pct = (values: number[], p: number) => {
 };
 
 async function main() {
-  const dir = await mkdtemp(join(tmpdir(), 'bench-chart-'));
-  const sim = await startSimulator({ socketPort: port(0), apiPort: port(1), controlPort: port(2), quiet: true });
-  // No banner over the screens the bench presses.
-  sim.setHeader({ bannerApp: ' ' });
-  let browser: Browser | undefined;
-  let server: Server | undefined;
-  try {
-    console.log('building the web app …');
-    const webDir = await buildWeb(dir, sim, !BREAKDOWN);
-    const served = await serve(webDir, [['bench/chart/plain.html', 'plain.html']], port(3));
-    server = served.server;
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-    const app = await appPage(browser, served.origin);
-    const plain = await plainPage(browser, served.origin, sim);
+  const setUp = {
+    name: 'chart',
+    portOffset: 20,
+    minify: !BREAKDOWN,
+    beside: [['bench/chart/plain.html', 'plain.html']] as [string, string][],
+  };
+  await withBenchRun(setUp, async ({ sim, browser, origin }) => {
+    // No banner over the screens the bench presses.
+    sim.setHeader({ bannerApp: ' ' });
+    const app = await appPage(browser, origin);
+    const plain = await plainPage(browser, origin, sim);
     console.log(`${RUNS} times each, in turns: the app's "1W" then "1Y", the plain page's load of the same year …`);
     const times = { app: [] as number[], plain: [] as number[] };
     let script: ScriptCost | undefined;
@@ -213,12 +204,7 @@ async function main() {
       console.log(`\napp's top script by self time over ${RUNS} times "1W" then "1Y" (ms per run)`);
       for (const { name, ms } of script.top) console.log(`  ${(ms / RUNS).toFixed(3).padStart(7)}  ${name}`);
     }
-  } finally {
-    await browser?.close();
-    server?.close();
-    await sim.close();
-    await rm(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 const over = (frames: number[]) => frames.filter((f) => f > 2 * FRAME_MS).length;

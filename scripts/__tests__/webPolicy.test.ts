@@ -39,6 +39,7 @@ describe('the web build policy', () => {
         'https://rates.example-dealer.in:10001',
         'wss://rates.example-dealer.in:10001',
         'https://s.tradingview.com',
+        'https://www.mql5.com',
       ],
       'frame-src': ['https://s.tradingview.com', 'https://www.mql5.com', 'https://poll.example-dealer.in'],
       'worker-src': ["'self'"],

@@ -38,3 +38,18 @@ describe('the layers of src/', () => {
     expect(await layerErrors(file, from)).toEqual([]);
   });
 });
+
+describe('the texts of src/', () => {
+  // Only the ui's Text draws each language in its own face on phones.
+  it.each([
+    ['src/board/probe.tsx', 'Text', true],
+    ['src/frame/probe.tsx', 'TextInput', true],
+    ['src/board/probe.tsx', 'View', false],
+    ['src/platform/probe.tsx', 'Text', false],
+  ])('%s taking %s from react-native is refused: %s', async (file, name, refused) => {
+    const [result] = await eslint.lintText(`import { ${name} } from 'react-native';\nexport const y = ${name};\n`, {
+      filePath: resolve(root, file),
+    });
+    expect(result.messages.filter((m) => m.ruleId === 'no-restricted-imports')).toHaveLength(refused ? 1 : 0);
+  });
+});

@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/ui/Text';
 import { COLOR } from '@/core/colors';
 import { useTexts } from '@/core/texts';
 import { dismissTold, reachedWords, startAlertWatch, subscribeToldLines, toldLines } from '@/alerts/alertTelling';

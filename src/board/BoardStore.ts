@@ -72,6 +72,8 @@ export class BoardStore implements LiveCellSource {
   private liveFlags = false;
 
   private connection: ConnectionState | undefined;
+  /** The device reports a network; until a report says otherwise it is taken to. */
+  private online = true;
   private live = false;
   /** Arrival of the live products drawn, as the clock tells it; null before the first. */
   private drawnAt: number | null = null;
@@ -167,9 +169,10 @@ export class BoardStore implements LiveCellSource {
   private freshnessPart(): Pick<BoardShape, 'strip'> {
     const now = Date.now();
     const { keptAt, drawnAt, clock } = this;
+    const { online } = this;
     const up = this.connection !== 'disconnected';
     const ratesOff = equalsOff(this.flags.RateDisplay);
-    const { strip, text, recheckInMs } = freshness({ keptAt, drawnAt, up, ratesOff, clock }, now);
+    const { strip, text, recheckInMs } = freshness({ keptAt, drawnAt, online, up, ratesOff, clock }, now);
     if (recheckInMs !== undefined) this.recheck.at(now + recheckInMs, now);
     this.cells.set(FRESHNESS_CELL, text, text);
     this.cells.set(PRODUCTS_TIME_CELL, drawnAt !== null ? clockTime(drawnAt) : '');
@@ -252,6 +255,13 @@ export class BoardStore implements LiveCellSource {
   setConnection(state: ConnectionState): void {
     if (state === this.connection) return;
     this.connection = state;
+    this.publishShape(this.freshnessPart());
+  }
+
+  /** The device's connectivity report: without a network the strip says so, above all else. */
+  setOnline(online: boolean): void {
+    if (online === this.online) return;
+    this.online = online;
     this.publishShape(this.freshnessPart());
   }
 

@@ -1,7 +1,9 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text, useScriptFace } from '@/ui/Text';
 import { COLOR } from '@/core/colors';
 import { useAppEvent } from '@/core/useAppEvent';
+import { useConnectivity } from '@/core/useConnectivity';
 import { liveRateConnection } from '@/feed/LiveRateConnection';
 import { dayKeeper } from '@/feed/keptDay';
 import { loadKeptRates } from '@/feed/keptRates';
@@ -82,20 +84,23 @@ function ViewSwitch({ view, onView }: { view: ProductsView; onView: (view: Produ
 }
 
 // How old the rates are, held above the scrolling rates; its words follow every snapshot on their own.
+// The one strip of the board: no network is said here too, never in a second strip.
 const FreshnessStrip = memo(function FreshnessStrip({ store }: { store: BoardStore }) {
   const strip = useBoardShape(store, 'strip');
+  const face = useScriptFace();
   if (strip === 'none') return null;
   return (
     <View
       style={[styles.freshness, styles[strip]]}
       testID={`${strip === 'lastRates' ? 'last-rates' : strip}-strip`}
+      role={strip === 'offline' ? 'alert' : undefined}
       // The time changes with every snapshot; only a change of state is announced.
       accessibilityLiveRegion={strip === 'updated' ? 'none' : 'polite'}
     >
       <LiveText
         source={store}
         cell={FRESHNESS_CELL}
-        style={[styles.freshnessText, styles[`${strip}Text`]]}
+        style={[face, styles.freshnessText, styles[`${strip}Text`]]}
         testID={FRESHNESS_CELL}
       />
     </View>
@@ -180,10 +185,18 @@ export function LiveRateScreen() {
   useAppEvent('eventKeyClientData', handleEventClientData);
   useAppEvent('eventKeymessage', handleEventmessage);
   useAppEvent('eventKeyComex', handleEventComex);
+  useConnectivity((connected) => store.setOnline(connected));
 
   const wide = useWindowDimensions().width >= WIDE_BOARD_MIN_WIDTH;
   const texts = useTexts();
-  if (isProgress) return <LoadingIndicator />;
+  // Before the first rates only no network is told above the sign: the rest is the wait itself.
+  if (isProgress)
+    return (
+      <View style={styles.screen}>
+        {strip === 'offline' && <FreshnessStrip store={store} />}
+        <LoadingIndicator />
+      </View>
+    );
 
   const products = <Products store={store} onBook={onBook} onView={onView} />;
   const reference = (
@@ -256,14 +269,17 @@ const styles = StyleSheet.create({
   switchText: { color: COLOR.TEXT_COLOR, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
   switchSelectedText: { color: COLOR.BLACK },
   gap: { height: 10 },
-  reconnecting: { backgroundColor: COLOR.DARKGRAY },
-  reconnectingText: { color: COLOR.WHITE },
-  freshness: { paddingVertical: 3, alignItems: 'center', justifyContent: 'center' },
+  // Colours rank as the states do: nothing, amber, orange, red.
+  freshness: { paddingVertical: 3, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
   freshnessText: { fontSize: 12, textAlign: 'center' },
   updated: {},
   updatedText: { color: COLOR.LIGHT_GRAY },
   delayed: { backgroundColor: COLOR.WARNING },
   delayedText: { color: COLOR.BLACK, fontWeight: 'bold' },
-  lastRates: { backgroundColor: COLOR.DARKGRAY },
-  lastRatesText: { color: COLOR.WHITE },
+  reconnecting: { backgroundColor: COLOR.RECONNECTING },
+  reconnectingText: { color: COLOR.BLACK, fontWeight: 'bold' },
+  lastRates: { backgroundColor: COLOR.RECONNECTING },
+  lastRatesText: { color: COLOR.BLACK, fontWeight: 'bold' },
+  offline: { backgroundColor: COLOR.NO_CONNECTION },
+  offlineText: { color: COLOR.WHITE, fontWeight: 'bold' },
 });

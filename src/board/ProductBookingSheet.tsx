@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '@/ui/Text';
 import { COLOR } from '@/core/colors';
 import { showNotice } from '@/core/dialogs';
 import { log } from '@/core/log';
@@ -24,7 +25,7 @@ import { canOpenURL, openURL } from '@/platform/linking';
 import { LiveText } from '@/platform/liveText';
 import { BookingNumberList, bookingSheetStyles } from '@/ui/BookingNumberList';
 import { dialNumber } from '@/core/dialling';
-import { CATALOGUES, t, useLanguage, useTexts } from '@/core/texts';
+import { t, useCatalogue, useTexts } from '@/core/texts';
 import { lazyScreen } from '@/ui/lazyScreen';
 
 // The line and its drawing library are fetched with the first sheet, not with the board;
@@ -195,7 +196,7 @@ export function aroundName(text: string): [string, string] {
 function PinButton({ name, pinned, onPress }: { name: string; pinned: boolean; onPress: () => void }) {
   const texts = useTexts();
   const key = pinned ? 'sheet.unpin' : 'sheet.pin';
-  const [before, after] = aroundName(CATALOGUES[useLanguage()][key]);
+  const [before, after] = aroundName(useCatalogue()[key]);
   const web = Platform.OS === 'web';
   return (
     <Pressable

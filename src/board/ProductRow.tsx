@@ -1,5 +1,6 @@
 import { memo, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useScriptFace } from '@/ui/Text';
 import { COLOR } from '@/core/colors';
 import { isSet, type Flag } from '@/feed/readers';
 import { countRender } from '@/board/benchCounter';
@@ -63,6 +64,8 @@ const ProductRow = memo(function ProductRow({
 }: RowProps) {
   countRender('productRow');
   const id = (part: Parameters<typeof productCellId>[0]) => productCellId(part, i);
+  // The name and the range have words; the figures keep the system's face in every language.
+  const face = useScriptFace();
   // The whole row takes a tap; for screen readers and the keyboard the name is
   // the booking button, so the figures beside it are still read one by one.
   return (
@@ -78,7 +81,7 @@ const ProductRow = memo(function ProductRow({
         <LiveText
           source={store}
           cell={id('name')}
-          style={[styles.rowText, styles.nameText]}
+          style={[face, styles.rowText, styles.nameText]}
           numberOfLines={2}
           testID={id('name')}
         />
@@ -103,7 +106,7 @@ const ProductRow = memo(function ProductRow({
           )}
         </View>
         {showRange && (
-          <LiveText source={store} cell={id('range')} style={[styles.rowText, styles.range]} testID={id('range')} />
+          <LiveText source={store} cell={id('range')} style={[face, styles.rowText, styles.range]} testID={id('range')} />
         )}
       </View>
     </Pressable>

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text, useScriptFace } from '@/ui/Text';
 import { COLOR } from '@/core/colors';
 import { countRender } from '@/board/benchCounter';
 import type { BoardStore } from '@/board/BoardStore';
@@ -36,6 +37,7 @@ const GridCell = memo(function GridCell({ store, index, kind, fullWidth }: GridC
   const id = referenceCellId(kind, index);
   const part = (name: ReferencePart) => referencePartId(kind, index, name);
   const texts = useTexts();
+  const face = useScriptFace();
   return (
     <View style={fullWidth ? styles.fullSlot : styles.halfSlot} testID={id}>
       <View style={styles.gridCell}>
@@ -43,7 +45,7 @@ const GridCell = memo(function GridCell({ store, index, kind, fullWidth }: GridC
           <LiveText
             source={store}
             cell={part('name')}
-            style={[styles.title, styles.gridTitle]}
+            style={[face, styles.title, styles.gridTitle]}
             numberOfLines={2}
             testID={part('name')}
           />
@@ -58,7 +60,7 @@ const GridCell = memo(function GridCell({ store, index, kind, fullWidth }: GridC
           <Figure store={store} label={texts('board.bid')} id={part('bid')} />
           <Figure store={store} label={texts('board.ask')} id={part('ask')} />
         </View>
-        <LiveText source={store} cell={part('range')} style={styles.range} testID={part('range')} />
+        <LiveText source={store} cell={part('range')} style={[face, styles.range]} testID={part('range')} />
       </View>
     </View>
   );
@@ -102,12 +104,13 @@ const SpotRow = memo(function SpotRow({ store, index }: CellProps) {
   countRender('referenceCell');
   const id = referenceCellId('spot', index);
   const part = (name: ReferencePart) => referencePartId('spot', index, name);
+  const face = useScriptFace();
   return (
     <View style={styles.spotRow} testID={id}>
       <LiveText
         source={store}
         cell={part('name')}
-        style={[styles.spotName, styles.white]}
+        style={[face, styles.spotName, styles.white]}
         numberOfLines={2}
         testID={part('name')}
       />
@@ -116,7 +119,7 @@ const SpotRow = memo(function SpotRow({ store, index }: CellProps) {
           <LiveText source={store} cell={part('bid')} style={[styles.box, styles.spotBox]} testID={part('bid')} />
           <LiveText source={store} cell={part('ask')} style={[styles.box, styles.spotBox]} testID={part('ask')} />
         </View>
-        <LiveText source={store} cell={part('range')} style={styles.range} testID={part('range')} />
+        <LiveText source={store} cell={part('range')} style={[face, styles.range]} testID={part('range')} />
       </View>
     </View>
   );

@@ -1,29 +1,17 @@
-import { useSyncExternalStore } from 'react';
+import { sharedValue } from '@/core/sharedValue';
 import type { BoardStore } from '@/board/BoardStore';
 
 // The board on screen, for the other screens that show its rates beside their own records.
 
-let board: BoardStore | undefined;
-const listeners = new Set<() => void>();
+const board = sharedValue<BoardStore | undefined>(undefined);
 
 /** The board's screen hands over its store while mounted; the release takes it back. */
 export function showBoard(store: BoardStore): () => void {
-  board = store;
-  listeners.forEach((listener) => listener());
+  board.set(store);
   return () => {
-    if (board !== store) return;
-    board = undefined;
-    listeners.forEach((listener) => listener());
+    if (board.get() === store) board.set(undefined);
   };
 }
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
-const current = () => board;
-
 /** The board's store, or none while no board is mounted. */
-export const useCurrentBoard = (): BoardStore | undefined => useSyncExternalStore(subscribe, current, current);
+export const useCurrentBoard = (): BoardStore | undefined => board.useValue();

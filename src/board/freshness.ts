@@ -1,5 +1,5 @@
 import type { SnapshotClock } from '@/feed/snapshotClock';
-import { delayedText, lastRatesText, reconnectingText, updatedText } from '@/board/freshnessText';
+import { delayedText, lastRatesText, offlineText, reconnectingText, updatedText } from '@/board/freshnessText';
 import type { StripState } from '@/board/shape';
 import { ratesAreLive } from '@/board/ratesLive';
 
@@ -8,6 +8,8 @@ export type FreshnessInputs = {
   keptAt: number | null;
   /** Arrival of the live products drawn; null before the first. */
   drawnAt: number | null;
+  /** The device reports a network. */
+  online: boolean;
   /** The connection is not known to be lost. */
   up: boolean;
   /** The dealer shows no rates, so there is nothing to go stale. */
@@ -22,8 +24,13 @@ export type Freshness = {
   recheckInMs?: number;
 };
 
-/** The strip and its words, in their order of precedence. */
-export function freshness({ keptAt, drawnAt, up, ratesOff, clock }: FreshnessInputs, now: number): Freshness {
+/**
+ * The one strip: the worst state only, each with the time of the rates shown. No network is
+ * the worst (nothing can come), then rates that are not live because no connection brings
+ * them (the last run's, or a lost connection), then a quiet feed.
+ */
+export function freshness({ keptAt, drawnAt, online, up, ratesOff, clock }: FreshnessInputs, now: number): Freshness {
+  if (!online) return { strip: 'offline', text: offlineText(drawnAt, keptAt) };
   if (keptAt !== null) return { strip: 'lastRates', text: lastRatesText(keptAt) };
   if (!up) return { strip: 'reconnecting', text: reconnectingText(drawnAt) };
   if (drawnAt === null) return { strip: 'none', text: '' };

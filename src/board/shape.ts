@@ -27,11 +27,11 @@ export type ProductsShape = {
 };
 
 /**
- * How old the rates are, in order of precedence: the last run's rates while the
- * first live products are awaited; a lost connection; a feed that went quiet
- * for longer than its threshold; otherwise the time of the last products.
+ * How old the rates are, in order of precedence: no network; the last run's rates
+ * while the first live products are awaited; a lost connection; a feed that went
+ * quiet for longer than its threshold; otherwise the time of the last products.
  */
-export type StripState = 'none' | 'updated' | 'delayed' | 'reconnecting' | 'lastRates';
+export type StripState = 'none' | 'updated' | 'delayed' | 'reconnecting' | 'lastRates' | 'offline';
 
 /** What the board draws apart from the values of its cells; it changes rarely. */
 export type BoardShape = {

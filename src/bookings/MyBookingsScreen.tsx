@@ -1,5 +1,6 @@
 import { memo, useCallback, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useScriptFace } from '@/ui/Text';
 import { useFocusEffect } from '@react-navigation/native';
 import { COLOR } from '@/core/colors';
 import { showConfirm, showNotice } from '@/core/dialogs';
@@ -93,6 +94,7 @@ type ItemProps = { booking: Booking; now: RatesNow; onDelete: (id: number) => vo
 const BookingItem = memo(function BookingItem({ booking, now, onDelete }: ItemProps) {
   // The texts of the language shown: a new language draws the item again.
   const texts = useTexts();
+  const face = useScriptFace();
   const what = whatLine(booking);
   const way = wayLine(booking);
   return (
@@ -102,7 +104,7 @@ const BookingItem = memo(function BookingItem({ booking, now, onDelete }: ItemPr
         <Text style={styles.what}>{what}</Text>
         <Text style={styles.way}>{way}</Text>
         <View style={styles.nowLine}>
-          <LiveText source={now} cell={nowCellId(booking.id)} style={styles.now} testID="booking-now" />
+          <LiveText source={now} cell={nowCellId(booking.id)} style={[face, styles.now]} testID="booking-now" />
         </View>
       </View>
       <Pressable

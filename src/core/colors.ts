@@ -29,9 +29,12 @@ export const COLOR = {
   // Overlays and dimmed backdrops; not part of the dealer's palette.
   BACKDROP: 'rgba(0,0,0,0.7)',
   FADED_BACKDROP: 'rgba(0,0,0,0.5)',
-  NO_CONNECTION: '#ff0000',
+  // No network: the worst state of the rates, white on it at 5.4:1.
+  NO_CONNECTION: '#d70000',
   // The rates shown are not live: a stalled feed.
   WARNING: '#f0a30a',
+  // No connection brings rates (the last run's, or a lost one): worse than a stall, short of no network.
+  RECONNECTING: '#e8590c',
 } as const;
 
 export type ColorName = keyof typeof COLOR;

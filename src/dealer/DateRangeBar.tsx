@@ -1,5 +1,6 @@
 import { useRef, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/ui/Text';
 import { COLOR } from '@/core/colors';
 import { DatePickerModal, type PickedDate } from '@/dealer/DatePickerModal';
 import { dayOfText } from '@/dealer/dates';

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text, useScriptFace } from '@/ui/Text';
 import { Dropdown } from 'react-native-element-dropdown';
 import { COLOR } from '@/core/colors';
 
@@ -16,6 +17,9 @@ type Props = {
 export function DropdownPicker({ item, defultValue, disable, dropDownOnSelect }: Props) {
   // The control writes into the records it is given; the owner's stay untouched.
   const options = useMemo(() => item.map((o) => ({ ...o })), [item]);
+  // The control draws the chosen name itself, in the face of the rows' texts.
+  const face = useScriptFace();
+  const shown = useMemo(() => [face, styles.text], [face]);
   return (
     <Dropdown
       testID="dropdown"
@@ -28,8 +32,8 @@ export function DropdownPicker({ item, defultValue, disable, dropDownOnSelect }:
       search={false}
       maxHeight={200}
       disable={disable}
-      placeholderStyle={styles.text}
-      selectedTextStyle={styles.text}
+      placeholderStyle={shown}
+      selectedTextStyle={shown}
       iconColor={COLOR.WHITE}
       renderItem={(option) => (
         <View style={styles.row}>

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/ui/Text';
 import Svg, { G, Line, Path, Text as SvgText } from 'react-native-svg';
 import { COLOR } from '@/core/colors';
 import { candleReadout, candleSummary, type Candle, type ProductCandles } from '@/dealer/candles';

@@ -1,6 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-native';
+import { Text } from '@/ui/Text';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { apiGet, listAnswer } from '@/core/DealerApi';
@@ -9,14 +10,16 @@ import { dayText } from '@/core/timeTexts';
 import { modifiedDateParts } from '@/dealer/dates';
 import { DateRangeBar, useDateRange } from '@/dealer/DateRangeBar';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { useTexts } from '@/core/texts';
 
 export type UpdateEntry = { title?: string; description?: string; modifiedDate?: string; UImage_Thum?: string };
 
-type State = { isLoging: boolean; NewsData: unknown[] };
+/** `failed`: the last load the customer waited on brought no answer the screen could read. */
+type State = { isLoging: boolean; NewsData: unknown[]; failed: boolean };
 
 export function UpdatesScreen() {
-  const [state, setState] = useState<State>({ isLoging: true, NewsData: [] });
+  const [state, setState] = useState<State>({ isLoging: true, NewsData: [], failed: false });
   const [initialRange, rangeRef] = useDateRange(() => dayText(new Date()));
 
   const SearchDate = useCallback(async (start: string, end: string, showBusy: boolean) => {
@@ -27,9 +30,11 @@ export function UpdatesScreen() {
       ['toDate', end],
     ]);
     const entries = listAnswer('updateDetails', answer);
-    // A failed load the customer waits on ends like a refusal; a quiet reload that fails keeps the rows in view.
+    // A failed load the customer waits on says so, unlike a refusal or an empty answer (no news);
+    // a quiet reload that fails keeps the rows in view.
     if (entries === undefined && !showBusy) return;
-    setState((s) => ({ ...s, NewsData: Array.isArray(entries) ? entries : [], isLoging: false }));
+    const NewsData = Array.isArray(entries) ? entries : [];
+    setState((s) => ({ ...s, NewsData, isLoging: false, failed: entries === undefined }));
   }, []);
 
   useConnectivity((connected) => {
@@ -51,6 +56,8 @@ export function UpdatesScreen() {
     }, [SearchDate, rangeRef]),
   );
 
+  // "Search", a pull and "Try again" load the range shown, as busy.
+  const search = () => void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, true);
   const rows = state.NewsData.filter(isEntry);
   const texts = useTexts();
   return (
@@ -60,7 +67,7 @@ export function UpdatesScreen() {
         onPicked={(picked) => {
           rangeRef.current = picked;
         }}
-        onSearch={() => void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, true)}
+        onSearch={search}
       />
       <View style={styles.rule} />
       {state.isLoging ? (
@@ -74,13 +81,17 @@ export function UpdatesScreen() {
           renderItem={({ item }) => <UpdateRow entry={item} />}
           ListFooterComponent={rows.length > 0 ? <View style={styles.gap} /> : undefined}
           ListEmptyComponent={
-            <View style={styles.empty}>
-              <Text style={styles.emptyText}>{texts('updates.none')}</Text>
-            </View>
+            state.failed ? (
+              <LoadFailed message={texts('updates.failed')} onRetry={search} testID="updates-failed" />
+            ) : (
+              <View style={styles.empty}>
+                <Text style={styles.emptyText}>{texts('updates.none')}</Text>
+              </View>
+            )
           }
           contentContainerStyle={rows.length > 0 ? undefined : styles.grow}
           refreshing={false}
-          onRefresh={() => void SearchDate(rangeRef.current.StartDate, rangeRef.current.EndDate, true)}
+          onRefresh={search}
         />
       )}
     </View>

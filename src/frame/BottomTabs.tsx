@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { Image, Platform, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { Image, Platform, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { Text } from '@/ui/Text';
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
@@ -8,7 +9,13 @@ import { LiveRateScreen } from '@/board/LiveRateScreen';
 import { BottomMarquee } from '@/ui/Marquee';
 import { inReadableColumn } from '@/ui/ReadableColumn';
 import { lazyScreen } from '@/ui/lazyScreen';
-import { SelectedTabItem, TabNavigation, activeRouteName, type TabRouteName } from '@/frame/tabNavigation';
+import {
+  SelectedTabItem,
+  TabNavigation,
+  activeRouteName,
+  publishTabInFront,
+  type TabRouteName,
+} from '@/frame/tabNavigation';
 
 type TabSpec = {
   name: TabRouteName;
@@ -78,6 +85,8 @@ function TabArea(props: BottomTabBarProps) {
   useEffect(() => {
     const name = activeRouteName(state);
     if (name !== undefined) SelectedTabItem(name);
+    const tab = state.routes[state.index]?.name;
+    if (tab !== undefined) publishTabInFront(tab);
   }, [state]);
 
   return (

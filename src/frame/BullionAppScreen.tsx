@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/ui/Text';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
@@ -13,6 +14,7 @@ import { TopMarquee } from '@/ui/Marquee';
 import { BottomTabs } from '@/frame/BottomTabs';
 import { markBannerSeen, seenBanner } from '@/frame/bannerSeen';
 import { useRegistrationVisible } from '@/frame/registrationVisibility';
+import { useTabInFront } from '@/frame/tabNavigation';
 import { setUpPushNotifications, type NotificationRecord } from '@/frame/push';
 import { useTexts } from '@/core/texts';
 import { lazyScreen } from '@/ui/lazyScreen';
@@ -50,7 +52,7 @@ const asText = (value: unknown): string => (value === undefined || value === nul
 
 const _ShowMyModel = (s: FrameState): FrameState => ({ ...s, isModalVisible: true });
 
-/** The main frame: marquee, connection strips, the tabs, and the dialogs around them. */
+/** The main frame: marquee, the no-network strip off the board, the tabs, and the dialogs around them. */
 export function BullionAppScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [state, setState] = useState<FrameState>(INITIAL);
@@ -137,11 +139,13 @@ export function BullionAppScreen() {
   }, []);
 
   const texts = useTexts();
+  // The board says it in its own strip, with the time of its rates: one strip, never two.
+  const boardInFront = useTabInFront() === 'LIVE RATE';
   return (
     <View style={styles.fill}>
       <TopMarquee />
-      {!state.isConnected && (
-        <View style={styles.offline} testID="offline-strip" accessibilityRole="alert">
+      {!state.isConnected && !boardInFront && (
+        <View style={styles.offline} testID="frame-offline-strip" accessibilityRole="alert">
           <Text style={styles.offlineText}>{texts('app.offline')}</Text>
         </View>
       )}

@@ -5,14 +5,13 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   TouchableWithoutFeedback,
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type TextInputInstance,
 } from 'react-native';
+import { Text, TextInput } from '@/ui/Text';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { AppEventBus } from '@/core/AppEventBus';

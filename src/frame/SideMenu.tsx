@@ -1,6 +1,7 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { scriptFace, Text } from '@/ui/Text';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { AppEventBus } from '@/core/AppEventBus';
@@ -221,7 +222,7 @@ const LanguageIcon = () => (
   </View>
 );
 
-/** The three languages, each in its own script; a tap shows the app in it at once and keeps the choice. */
+/** The three languages, each in its own script; a tap shows the app in it (once its texts are here) and keeps the choice. */
 function LanguageSheet({ visible, close }: { visible: boolean; close: () => void }) {
   const texts = useTexts();
   const shown = useLanguage();
@@ -243,14 +244,19 @@ function LanguageSheet({ visible, close }: { visible: boolean; close: () => void
                 key={language}
                 style={[styles.language, selected && styles.selected]}
                 onPress={() => {
-                  chooseLanguage(language);
+                  // Offline, before the service worker has kept it, a language not shown yet cannot be fetched: nothing changes.
+                  chooseLanguage(language).catch((error: unknown) => {
+                    log('language load error:', error);
+                    showNotice(t('app.offline'));
+                  });
                   close();
                 }}
                 role="radio"
                 aria-checked={selected}
                 testID={`language-${language}`}
               >
-                <Text style={styles.languageName}>{LANGUAGE_NAMES[language]}</Text>
+                {/* Each name in its own script, and in that script's face. */}
+                <Text style={[styles.languageName, scriptFace(language)]}>{LANGUAGE_NAMES[language]}</Text>
               </Pressable>
             );
           })}

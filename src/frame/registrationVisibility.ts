@@ -1,24 +1,12 @@
-import { useSyncExternalStore } from 'react';
+import { sharedValue } from '@/core/sharedValue';
 
 /** The kept key that says whether the registration form is due ("true") or done. */
 export const USER_KEY = 'isLogin';
 
 // Whether the registration form is up. The frame's own dialogs wait under it:
 // the form is drawn over the frame, and two modals cannot both be in front.
-let visible = false;
-const listeners = new Set<() => void>();
+const visible = sharedValue(false);
 
-export function setRegistrationVisible(next: boolean): void {
-  if (next === visible) return;
-  visible = next;
-  listeners.forEach((l) => l());
-}
+export const setRegistrationVisible = (next: boolean): void => visible.set(next);
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
-
-export const useRegistrationVisible = (): boolean => useSyncExternalStore(subscribe, () => visible);
+export const useRegistrationVisible = (): boolean => visible.useValue();

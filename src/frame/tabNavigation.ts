@@ -1,6 +1,7 @@
 // The handle on the bottom tabs and the side-menu highlight that follows them.
 // Kept free of screen imports so the side menu and push routing can use it without cycles.
 import { AppConfig } from '@/core/AppConfig';
+import { sharedValue } from '@/core/sharedValue';
 import { log } from '@/core/log';
 import type { PlainTextKey, Texts } from '@/core/texts';
 
@@ -53,6 +54,15 @@ export function documentTitle(routeName: string | undefined, appName: string, te
   const screen = routeName === undefined ? undefined : SCREEN_NAMES.get(routeName);
   return screen === undefined ? appName : `${texts(screen)} — ${appName}`;
 }
+
+// The tab in front: the board tells no network in its own strip, so the frame leaves it to it there.
+const tabInFront = sharedValue<string>('LIVE RATE');
+
+/** The tab bar tells which tab is in front. */
+export const publishTabInFront = (name: string): void => tabInFront.set(name);
+
+/** The name of the tab in front; the board's until the tab bar says otherwise. */
+export const useTabInFront = (): string => tabInFront.useValue();
 
 type TabNavigator = { navigate(routeName: string): void };
 let tabNavigator: TabNavigator | undefined;

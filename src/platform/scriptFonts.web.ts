@@ -24,3 +24,8 @@ export function installScriptFonts(): void {
   style.textContent = `${faces.join('')}html[lang] *{font-family:${families},${SYSTEM_FACES}!important}`;
   document.head.appendChild(style);
 }
+
+/** None: the faces above reach every text by unicode-range, whatever the language chosen. */
+export function scriptFamily(_language: string): string | undefined {
+  return undefined;
+}

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { useMemo } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useMemo, useState } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 import { openURL } from '@/platform/linking';
 import { navigationHandlers } from '@/platform/webNavigation';
+import { useHostAnswers } from '@/platform/frameReach';
 
 export type WebViewSource = { uri: string } | { html: string };
 
@@ -27,8 +28,13 @@ export type WebViewProps = {
   scrollEnabled?: boolean;
   /** The platform's own loading view until the page has loaded. */
   showLoadingView?: boolean;
-  /** Shown instead of an address that cannot be loaded (no network, host out of reach). */
-  unavailable?: ReactNode;
+  /**
+   * Shown instead of a page that cannot be loaded, or whose host does not answer in time
+   * (no network, host out of reach), with what loads it again.
+   */
+  unavailable?: (retry: () => void) => ReactNode;
+  /** For a page given as text: the address it cannot work without, asked beside it. */
+  reach?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -47,12 +53,19 @@ export function WebView({
   scrollEnabled = true,
   showLoadingView = false,
   unavailable,
+  reach,
   style,
   testID,
 }: WebViewProps) {
   const limits = useMemo(() => navigationHandlers(hosts, openURL, log), [hosts, log]);
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => setAttempt((n) => n + 1);
+  const asked = unavailable === undefined ? undefined : (reach ?? ('uri' in source ? source.uri : undefined));
+  if (useHostAnswers(asked, attempt) === 'silent' && unavailable)
+    return <View style={style}>{unavailable(retry)}</View>;
   return (
     <NativeWebView
+      key={attempt}
       source={source}
       accessibilityLabel={title}
       originWhitelist={EVERY_REQUEST}
@@ -64,7 +77,7 @@ export function WebView({
       scrollEnabled={scrollEnabled}
       nestedScrollEnabled={scrollEnabled}
       startInLoadingState={showLoadingView}
-      renderError={unavailable === undefined ? undefined : () => <>{unavailable}</>}
+      renderError={unavailable === undefined ? undefined : () => <>{unavailable(retry)}</>}
       style={style}
       testID={testID}
     />

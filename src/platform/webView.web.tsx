@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FRAME_REFERRER_POLICY, frameSandbox, pageWithScript } from '@/platform/framePage';
+import { useHostAnswers } from '@/platform/frameReach';
 
 export type WebViewSource = { uri: string } | { html: string };
 
@@ -28,8 +29,13 @@ export type WebViewProps = {
   scrollEnabled?: boolean;
   /** A spinner until the page has loaded. */
   showLoadingView?: boolean;
-  /** Shown instead of an address that cannot be loaded (no network, host out of reach). */
-  unavailable?: ReactNode;
+  /**
+   * Shown instead of a page whose host does not answer in time (no network, host out of
+   * reach), with what loads it again; without it the page is left to show what it can.
+   */
+  unavailable?: (retry: () => void) => ReactNode;
+  /** For a page given as text: the address it cannot work without, asked beside it. */
+  reach?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -42,34 +48,21 @@ export function WebView({
   scrollEnabled = true,
   showLoadingView = false,
   unavailable,
+  reach,
   style,
   testID,
 }: WebViewProps) {
   const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  // A frame from another host loads "successfully" even as the browser's error page, and
-  // its content cannot be read: whether the host answers at all is asked beside it.
-  const checked = 'uri' in source && unavailable !== undefined ? source.uri : undefined;
-  useEffect(() => {
-    if (checked === undefined) return;
-    const asking = new AbortController();
-    const timer = setTimeout(() => asking.abort(), REACH_TIMEOUT_MS);
-    let current = true;
-    fetch(checked, { method: 'HEAD', mode: 'no-cors', signal: asking.signal })
-      .catch(() => {
-        if (current) setFailed(true);
-      })
-      .finally(() => clearTimeout(timer));
-    return () => {
-      current = false;
-      clearTimeout(timer);
-      asking.abort();
-    };
-  }, [checked]);
-  if (failed)
+  const [attempt, setAttempt] = useState(0);
+  const asked = unavailable === undefined ? undefined : (reach ?? ('uri' in source ? source.uri : undefined));
+  const host = useHostAnswers(asked, attempt);
+  if (host === 'silent' && unavailable)
     return (
       <View style={[styles.box, style]} testID={testID}>
-        {unavailable}
+        {unavailable(() => {
+          setLoading(true);
+          setAttempt((n) => n + 1);
+        })}
       </View>
     );
   const onLoad = () => {
@@ -80,6 +73,7 @@ export function WebView({
   return (
     <View style={[styles.box, style]} testID={testID}>
       <iframe
+        key={attempt}
         {...page}
         title={title}
         sandbox={frameSandbox(source, window.location.origin)}
@@ -94,8 +88,6 @@ export function WebView({
     </View>
   );
 }
-
-const REACH_TIMEOUT_MS = 15_000;
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', background: 'transparent' } as const;
 

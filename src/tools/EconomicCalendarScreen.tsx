@@ -7,16 +7,18 @@ import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
 import { ReadableColumn } from '@/ui/ReadableColumn';
 import { WebView } from '@/platform/webView';
 import { useHeaderRedraw } from '@/tools/useHeaderRedraw';
-import { CALENDAR_VIEWPORT_SCRIPT, economicCalendarPage } from '@/tools/widgets';
+import { CALENDAR_VIEWPORT_SCRIPT, calendarScriptUrl, economicCalendarPage, hostName } from '@/tools/widgets';
+import { WidgetUnavailable } from '@/tools/WidgetUnavailable';
 import { useTexts } from '@/core/texts';
 
 const CALENDAR_HOSTS = [AppConfig.Mql5Host];
 
 export function EconomicCalendarScreen() {
   useHeaderRedraw();
-  // Built once per screen; the page comes from here, never from the dealer.
-  const page = useMemo(() => ({ html: economicCalendarPage(AppConfig.Mql5Host) }), []);
   const texts = useTexts();
+  // Built once per screen and language; the page comes from here, never from the dealer.
+  const unreachable = texts('tools.calendarUnreachable', { host: hostName(AppConfig.Mql5Host) });
+  const page = useMemo(() => ({ html: economicCalendarPage(AppConfig.Mql5Host, unreachable) }), [unreachable]);
   return (
     <View style={styles.screen}>
       <TopMarquee />
@@ -28,6 +30,8 @@ export function EconomicCalendarScreen() {
           hosts={CALENDAR_HOSTS}
           log={log}
           injectedJavaScript={CALENDAR_VIEWPORT_SCRIPT}
+          reach={calendarScriptUrl(AppConfig.Mql5Host)}
+          unavailable={(retry) => <WidgetUnavailable what="calendar" onRetry={retry} />}
           scrollEnabled={false}
           showLoadingView
           style={styles.page}

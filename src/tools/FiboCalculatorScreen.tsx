@@ -4,14 +4,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type TextInputInstance,
   type ScrollViewInstance,
 } from 'react-native';
+import { Text, TextInput } from '@/ui/Text';
 import { COLOR } from '@/core/colors';
 import { showAlert } from '@/core/dialogs';
 import { log } from '@/core/log';
@@ -213,7 +212,12 @@ export function FiboCalculatorScreen() {
         </ScrollView>
       </ScrollView>
 
-      <Pressable accessibilityRole="button" accessibilityLabel={texts('fibo.info')} style={styles.info} onPress={InfoButton}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={texts('fibo.info')}
+        style={styles.info}
+        onPress={InfoButton}
+      >
         <Text style={styles.infoText}>i</Text>
       </Pressable>
 
@@ -225,7 +229,12 @@ export function FiboCalculatorScreen() {
       >
         <View style={styles.help}>
           <View style={styles.helpBar}>
-            <Pressable accessibilityRole="button" accessibilityLabel={texts('fibo.back')} onPress={closeHelp} style={styles.back}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={texts('fibo.back')}
+              onPress={closeHelp}
+              style={styles.back}
+            >
               <Text style={styles.helpTitle}>{'\u2190'}</Text>
             </Pressable>
             <Text style={styles.helpTitle}>{texts('fibo.helpTitle')}</Text>

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { log } from '@/core/log';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
@@ -11,6 +11,7 @@ import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { scrollRegion } from '@/platform/scrollRegion';
 import { WebView } from '@/platform/webView';
 import { goldChartUrl, goldTechnicalAnalysisUrl, silverTechnicalAnalysisUrl } from '@/tools/widgets';
+import { WidgetUnavailable } from '@/tools/WidgetUnavailable';
 import { useTexts } from '@/core/texts';
 
 // The widgets' pages stay on the widget host; their links open outside.
@@ -67,7 +68,7 @@ export function TechnicalAnalysisScreen() {
   const texts = useTexts();
   if (isLoging) return <LoadingIndicator />;
 
-  const unavailable = <Text style={styles.unavailable}>{texts('tools.chartUnavailable')}</Text>;
+  const unavailable = (retry: () => void) => <WidgetUnavailable what="chart" onRetry={retry} />;
   return (
     <ScrollView style={styles.screen} {...scrollRegion(texts('tools.technicalAnalysis'))}>
       <FutureComexCell store={store} />
@@ -108,7 +109,6 @@ export function TechnicalAnalysisScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.BG_COLOR },
-  unavailable: { color: COLOR.BLACK, fontSize: 15, textAlign: 'center', margin: 'auto', padding: 16 },
   widget: { width: '97%', alignSelf: 'center', backgroundColor: COLOR.WHITE, marginTop: 8 },
   analysis: { height: 410 },
   chart: { height: 411 },

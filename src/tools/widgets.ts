@@ -68,20 +68,37 @@ export function goldChartUrl(host: string): string {
   return `${trimHost(host)}/widgetembed/?${query}`;
 }
 
-export const CALENDAR_UNAVAILABLE = 'The economic calendar could not be loaded. Please check your internet connection.';
+/** The host of a widget address as the customer reads it: "www.mql5.com". */
+export function hostName(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return trimHost(address);
+  }
+}
 
-/** The calendar page: widget script, its container, the viewport, then the widget's start. */
-export function economicCalendarPage(host: string): string {
+/** The calendar widget's script: the calendar cannot start without it. */
+export const calendarScriptUrl = (host: string): string => `${trimHost(host)}/js/widgets/calendar/widget.js?6`;
+
+const escapeHtml = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/**
+ * The calendar page: widget script, its container, the viewport, then the widget's start.
+ * `unavailable` is what the page says when the script came but cannot start; it stands in
+ * the page, not in its script, so the script (and the build's policy of it) is the same in
+ * every language.
+ */
+export function economicCalendarPage(host: string, unavailable: string): string {
   return [
-    `<script type="text/javascript" src="${trimHost(host)}/js/widgets/calendar/widget.js?6"></script>`,
+    `<script type="text/javascript" src="${calendarScriptUrl(host)}"></script>`,
     '<div id="economicCalendarWidget"></div>',
+    `<p id="calendarUnavailable" hidden>${escapeHtml(unavailable)}</p>`,
     '<meta name="viewport" content="initial-scale=1.0, maximum-scale=1.0">',
-    // Without the widget host (offline, or blocked) the start would throw and
-    // leave a blank page; the customer is told instead.
+    // Without the widget's script the start would throw and leave a blank page; the customer is told instead.
     // The page has no colours of its own: the message gets the screen's, so it reads on the screen's background.
-    '<script type="text/javascript">if (typeof economicCalendar === "function") { new economicCalendar({ width: "100%", height: "100%", mode: 1, lang: "en" }); } else { var box = document.getElementById("economicCalendarWidget"); box.textContent = "' +
-      CALENDAR_UNAVAILABLE +
-      `"; box.style.cssText = "color: ${COLOR.TEXT_COLOR}; font: 16px sans-serif; text-align: center; padding: 24px 16px"; document.body.style.background = "${COLOR.BG_COLOR}"; }</script>`,
+    '<script type="text/javascript">if (typeof economicCalendar === "function") { new economicCalendar({ width: "100%", height: "100%", mode: 1, lang: "en" }); } else { var box = document.getElementById("economicCalendarWidget"); box.textContent = document.getElementById("calendarUnavailable").textContent; ' +
+      `box.style.cssText = "color: ${COLOR.TEXT_COLOR}; font: 16px sans-serif; text-align: center; padding: 24px 16px"; document.body.style.background = "${COLOR.BG_COLOR}"; }</script>`,
   ].join('\n');
 }
 

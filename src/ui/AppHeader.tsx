@@ -1,5 +1,4 @@
 import { Image, Pressable, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { COLOR } from '@/core/colors';
 import { MenuIcon } from '@/ui/MenuIcon';
@@ -60,16 +59,7 @@ export function AppHeader({ navigation, height = 60, onBack }: Props) {
             style={styles.back}
             onPress={onBack}
           >
-            <Svg width={24} height={24} viewBox="0 0 24 24">
-              <Path
-                d="M15 4 L7 12 L15 20"
-                stroke={COLOR.MENU_COLOR}
-                strokeWidth={2.5}
-                fill="none"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </Svg>
+            <View style={styles.backMark} />
           </Pressable>
         )}
       </View>
@@ -88,4 +78,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   back: { width: BACK_WIDTH, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // A chevron drawn from two sides of a turned square, as the drawing library is not loaded
+  // with the board; its point sits left of the square's middle, so the square moves right.
+  backMark: {
+    width: 12,
+    height: 12,
+    marginLeft: 6,
+    borderLeftWidth: 2.5,
+    borderBottomWidth: 2.5,
+    borderColor: COLOR.MENU_COLOR,
+    borderBottomLeftRadius: 1,
+    transform: [{ rotate: '45deg' }],
+  },
 });

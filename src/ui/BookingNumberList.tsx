@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
+import { Text } from '@/ui/Text';
 import { COLOR } from '@/core/colors';
 import { bookingNumbers, detailText, type ClientHeaderDetails } from '@/core/headerDetails';
 import { dialNumber, isListedNumber } from '@/core/dialling';

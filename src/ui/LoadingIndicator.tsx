@@ -1,4 +1,5 @@
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { Text } from '@/ui/Text';
 import { COLOR } from '@/core/colors';
 import { useTexts } from '@/core/texts';
 

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, type AccessibilityActionEvent, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, View, type AccessibilityActionEvent, type TextStyle } from 'react-native';
+import { Text } from '@/ui/Text';
 import { pointerProps } from '@/platform/pointer';
 
 // Browsers draw chart text in a serif face unless told; phones use their system face.

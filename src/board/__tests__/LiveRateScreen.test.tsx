@@ -1,8 +1,9 @@
 import { SNAPSHOT_READERS } from '@/board/snapshots';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
 import { COLOR } from '@/core/colors';
+import { showLanguage, t, type Language } from '@/core/texts';
 import { setLogSink } from '@/core/log';
 import { countRender } from '@/board/benchCounter';
 import { LiveRateScreen } from '@/board/LiveRateScreen';
@@ -10,6 +11,7 @@ import { startLiveRateConnection } from '@/feed/LiveRateConnection';
 import { FakeSocket } from '@/platform/testing/FakeSocket';
 import type { ClientHeaderDetails, MainProduct, Numeric } from '@/feed/readers';
 import { DIMMED_OPACITY } from '@/platform/liveCell';
+import { setConnected } from '@/platform/testing/fakeConnectivity';
 
 jest.mock('@/board/benchCounter', () => ({ countRender: jest.fn() }));
 
@@ -367,6 +369,54 @@ describe('LiveRateScreen when the live rates stop', () => {
   });
 });
 
+describe('LiveRateScreen: one strip, in colours that rank', () => {
+  const stripShown = () => {
+    const strips = screen.queryAllByTestId(/-strip$/);
+    expect(strips.length).toBeLessThanOrEqual(1);
+    const strip = strips[0];
+    if (!strip) return 'none';
+    return [strip.props.testID, StyleSheet.flatten(strip.props.style).backgroundColor ?? 'none'].join(' ');
+  };
+
+  it('steps from delayed to reconnecting to no network and back, one strip at a time, each with the last update', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 23, 14, 5, 9) });
+    await render(<LiveRateScreen />);
+    await act(() => socket.serverSends('connect'));
+    await sendProducts([product('GOLD', 100)]);
+    expect(stripShown()).toBe('updated-strip none');
+
+    await act(() => jest.advanceTimersByTime(5001));
+    expect(stripShown()).toBe(`delayed-strip ${COLOR.WARNING}`);
+    await act(() => socket.serverSends('disconnect', 'transport close'));
+    expect(stripShown()).toBe(`reconnecting-strip ${COLOR.RECONNECTING}`);
+    await act(() => setConnected(false));
+    expect(stripShown()).toBe(`offline-strip ${COLOR.NO_CONNECTION}`);
+    expect(screen.getByTestId('freshness-text')).toHaveTextContent(
+      'Please Check Internet Connection. — last update 14:05:09',
+    );
+    expect(screen.getByTestId('offline-strip').props.role).toBe('alert');
+    expect(screen.getByTestId('product-ask-0')).toHaveTextContent('100');
+
+    await act(() => setConnected(true));
+    expect(stripShown()).toBe(`reconnecting-strip ${COLOR.RECONNECTING}`);
+    await act(() => socket.serverSends('connect'));
+    await sendProducts([product('GOLD', 101)]);
+    expect(stripShown()).toBe('updated-strip none');
+    jest.useRealTimers();
+  });
+
+  it('tells no network above the loading sign before the first rates, and nothing else there', async () => {
+    await render(<LiveRateScreen />);
+    expect(stripShown()).toBe('none');
+    await act(() => setConnected(false));
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    expect(stripShown()).toBe(`offline-strip ${COLOR.NO_CONNECTION}`);
+    expect(screen.getByTestId('freshness-text')).toHaveTextContent(/^Please Check Internet Connection\.$/);
+    await act(() => setConnected(true));
+    expect(stripShown()).toBe('none');
+  });
+});
+
 describe('LiveRateScreen opening on the last rates', () => {
   const keep = (key: string, text: string) =>
     require('@/platform/testing/fakeStorage').storage.values.set(
@@ -394,5 +444,24 @@ describe('LiveRateScreen opening on the last rates', () => {
     await render(<LiveRateScreen />);
     await act(async () => {});
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+  });
+});
+
+describe('LiveRateScreen faces on a phone', () => {
+  // Words take the language's face, the dealer's Latin names too (its files hold Latin); figures keep the system's.
+  it.each<[Language, string | undefined]>([
+    ['en', undefined],
+    ['hi', 'Noto Sans Devanagari'],
+    ['gu', 'Noto Sans Gujarati'],
+  ])('in %s the header, names and ranges take %s, the rates none', async (language, family) => {
+    showLanguage(language);
+    await render(<LiveRateScreen />);
+    await sendHeader({ isRate: 1, isBuy: 1, isSell: 1, isHigh: 1, isLow: 1 });
+    await sendProducts([product('GOLD 995', 100)]);
+    const header = within(screen.getByTestId('products-header')).getByText(t('board.sell'));
+    expect(StyleSheet.flatten(header.props.style).fontFamily).toBe(family);
+    expect(styleOf('product-name-0').fontFamily).toBe(family);
+    expect(styleOf('product-range-0').fontFamily).toBe(family);
+    expect(styleOf('product-ask-0').fontFamily).toBeUndefined();
   });
 });

@@ -14,11 +14,12 @@ const products = (ask: number) => json([{ name: 'GOLD', ask, sp: 5, high: 2, low
 const DETAILS = json([{ source: 'GOLDFUT', name: 'GOLD FUTURE' }]);
 const reference = (Bid: number) => json([{ symbol: 'GOLDFUT', Bid, Ask: Bid, High: 2, Low: 1, Difference: 1 }]);
 
-describe('the strip rule', () => {
+describe('the strip rule: one strip, the worst state', () => {
   const at = new Date(2026, 11, 22, 18, 30, 15).getTime();
   const quiet = { isQuiet: () => true, quietInMs: () => -1 };
   const fresh = { isQuiet: () => false, quietInMs: () => 4000 };
-  const base: FreshnessInputs = { keptAt: null, drawnAt: at, up: true, ratesOff: false, clock: fresh };
+  const base: FreshnessInputs = { keptAt: null, drawnAt: at, online: true, up: true, ratesOff: false, clock: fresh };
+  const offline = 'Please Check Internet Connection.';
 
   it.each<[string, Partial<FreshnessInputs>, [string, string, boolean, number | undefined]]>([
     ['live products', {}, ['updated', 'Updated 18:30:15', false, 4000]],
@@ -43,6 +44,27 @@ describe('the strip rule', () => {
       'the last rates over a lost connection',
       { keptAt: at, drawnAt: null, up: false },
       ['lastRates', 'Last rates from 22/12/2026 18:30 — connecting…', true, undefined],
+    ],
+    [
+      'no network over live products',
+      { online: false },
+      ['offline', `${offline} — last update 18:30:15`, true, undefined],
+    ],
+    [
+      'no network over a lost connection and a stall',
+      { online: false, up: false, clock: quiet },
+      ['offline', `${offline} — last update 18:30:15`, true, undefined],
+    ],
+    [
+      'no network over the last rates',
+      { online: false, up: false, keptAt: at, drawnAt: null },
+      ['offline', `${offline} — last rates from 22/12/2026 18:30`, true, undefined],
+    ],
+    ['no network before any rates', { online: false, drawnAt: null }, ['offline', offline, true, undefined]],
+    [
+      'no network while the dealer has rates off',
+      { online: false, ratesOff: true },
+      ['offline', `${offline} — last update 18:30:15`, true, undefined],
     ],
   ])('%s', (_, inputs, [strip, text, dimmed, recheckInMs]) => {
     const shown = freshness({ ...base, ...inputs }, at + 1000);
@@ -174,6 +196,8 @@ describe('the strip and the dimming', () => {
     quiet: () => jest.advanceTimersByTime(6000),
     ratesOff: () => b.store.takeFlags({ isRate: 0 }),
     ratesOn: () => b.store.takeFlags({ isRate: 1 }),
+    offline: () => b.store.setOnline(false),
+    online: () => b.store.setOnline(true),
   };
 
   it.each<[string, string[], string, boolean]>([
@@ -188,6 +212,16 @@ describe('the strip and the dimming', () => {
     ['back again', ['connected', 'live', 'disconnected', 'connected'], 'updated', false],
     ['the last rates over a lost connection', ['kept', 'connected', 'disconnected', 'quiet'], 'lastRates', true],
     ['the first live products after the last rates', ['kept', 'connected', 'live'], 'updated', false],
+    ['no network over a live feed', ['connected', 'live', 'offline'], 'offline', true],
+    ['no network over a stall', ['connected', 'live', 'quiet', 'offline'], 'offline', true],
+    ['the network back, the connection still up', ['connected', 'live', 'offline', 'online'], 'updated', false],
+    [
+      'the network back, the connection lost meanwhile',
+      ['connected', 'live', 'offline', 'disconnected', 'online'],
+      'reconnecting',
+      true,
+    ],
+    ['the network back after a quiet time', ['connected', 'live', 'offline', 'quiet', 'online'], 'delayed', true],
   ])('%s', (_, sequence, expected, dim) => {
     sequence.forEach((step) => steps[step]());
     expect([b.store.getShape().strip, dimmed()]).toEqual([expected, dim]);

@@ -17,6 +17,7 @@ export const en = {
   'app.whatsAppMissing': 'WhatsApp is not installed',
   'api.sendFailed': 'Could not reach the dealer. Please check your connection and try again.',
   'app.linkCopied': 'Link copied',
+  'app.tryAgain': 'Try again',
 
   // Bottom tabs
   'tab.liveRate': 'LIVE RATE',
@@ -78,6 +79,8 @@ export const en = {
   'fresh.lastRates': 'Last rates from {when} — connecting…',
   'fresh.reconnecting': 'Reconnecting to live rates…',
   'fresh.reconnectingSince': 'Reconnecting to live rates… — last update {time}',
+  'fresh.offlineSince': 'Please Check Internet Connection. — last update {time}',
+  'fresh.offlineLastRates': 'Please Check Internet Connection. — last rates from {when}',
 
   // A product's booking sheet
   'sheet.bookProduct': 'Book a product',
@@ -123,6 +126,7 @@ export const en = {
 
   // Updates, bank details, contact, history, dates
   'updates.none': 'Updates Not Available',
+  'updates.failed': 'The updates could not be loaded.',
   'updates.time': 'Time: {time}',
   'bank.none': 'Bank Detail Not Available',
   'bank.bankName': 'Bank Name',
@@ -252,7 +256,10 @@ export const en = {
   'tools.silverAnalysis': 'Silver technical analysis',
   'tools.goldChart': 'Gold chart',
   'tools.chartUnavailable': 'The chart could not be loaded. Please check your internet connection.',
+  'tools.chartUnreachable': 'The chart could not be loaded: {host} did not answer.',
   'tools.economicCalendar': 'Economic calendar',
+  'tools.calendarUnreachable': 'The economic calendar could not be loaded: {host} did not answer.',
+  'tools.calendarOffline': 'The economic calendar could not be loaded. Please check your internet connection.',
   'tools.quizPoll': 'Quiz and poll',
 
   // The customer's bookings sent

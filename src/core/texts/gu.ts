@@ -17,6 +17,7 @@ export const gu: Catalogue = {
   'app.whatsAppMissing': 'WhatsApp ઇન્સ્ટોલ નથી',
   'api.sendFailed': 'ડીલરનો સંપર્ક થઈ શક્યો નહીં. કૃપા કરી કનેક્શન તપાસી ફરી પ્રયાસ કરો.',
   'app.linkCopied': 'લિંક કૉપી થઈ ગઈ',
+  'app.tryAgain': 'ફરી પ્રયાસ કરો',
 
   // Bottom tabs
   'tab.liveRate': 'લાઇવ ભાવ',
@@ -78,6 +79,8 @@ export const gu: Catalogue = {
   'fresh.lastRates': '{when} ના છેલ્લા ભાવ — જોડાઈ રહ્યું છે…',
   'fresh.reconnecting': 'લાઇવ ભાવ સાથે ફરી જોડાઈ રહ્યું છે…',
   'fresh.reconnectingSince': 'લાઇવ ભાવ સાથે ફરી જોડાઈ રહ્યું છે… — છેલ્લું અપડેટ {time}',
+  'fresh.offlineSince': 'કૃપા કરી ઇન્ટરનેટ કનેક્શન તપાસો. — છેલ્લું અપડેટ {time}',
+  'fresh.offlineLastRates': 'કૃપા કરી ઇન્ટરનેટ કનેક્શન તપાસો. — {when} ના છેલ્લા ભાવ',
 
   // A product's booking sheet
   'sheet.bookProduct': 'પ્રોડક્ટ બુક કરો',
@@ -123,6 +126,7 @@ export const gu: Catalogue = {
 
   // Updates, bank details, contact, history, dates
   'updates.none': 'હાલ કોઈ અપડેટ નથી',
+  'updates.failed': 'અપડેટ લોડ થઈ શક્યા નહીં.',
   'updates.time': 'સમય: {time}',
   'bank.none': 'બેંક વિગત ઉપલબ્ધ નથી',
   'bank.bankName': 'બેંકનું નામ',
@@ -252,7 +256,10 @@ export const gu: Catalogue = {
   'tools.silverAnalysis': 'ચાંદીનું ટેકનિકલ વિશ્લેષણ',
   'tools.goldChart': 'સોનાનો ચાર્ટ',
   'tools.chartUnavailable': 'ચાર્ટ ખૂલી શક્યો નહીં. કૃપા કરી ઇન્ટરનેટ કનેક્શન તપાસો.',
+  'tools.chartUnreachable': 'ચાર્ટ ખૂલી શક્યો નહીં: {host} તરફથી જવાબ મળ્યો નહીં.',
   'tools.economicCalendar': 'આર્થિક કેલેન્ડર',
+  'tools.calendarUnreachable': 'આર્થિક કેલેન્ડર ખૂલી શક્યું નહીં: {host} તરફથી જવાબ મળ્યો નહીં.',
+  'tools.calendarOffline': 'આર્થિક કેલેન્ડર ખૂલી શક્યું નહીં. કૃપા કરી ઇન્ટરનેટ કનેક્શન તપાસો.',
   'tools.quizPoll': 'ક્વિઝ અને પોલ',
 
   // The customer's bookings sent

@@ -17,6 +17,7 @@ export const hi: Catalogue = {
   'app.whatsAppMissing': 'WhatsApp इंस्टॉल नहीं है',
   'api.sendFailed': 'डीलर से संपर्क नहीं हो सका। कृपया कनेक्शन जाँचकर फिर से कोशिश करें।',
   'app.linkCopied': 'लिंक कॉपी हो गया',
+  'app.tryAgain': 'फिर कोशिश करें',
 
   // Bottom tabs
   'tab.liveRate': 'लाइव भाव',
@@ -78,6 +79,8 @@ export const hi: Catalogue = {
   'fresh.lastRates': '{when} के पिछले भाव — जुड़ रहे हैं…',
   'fresh.reconnecting': 'लाइव भाव से फिर जुड़ रहे हैं…',
   'fresh.reconnectingSince': 'लाइव भाव से फिर जुड़ रहे हैं… — आख़िरी अपडेट {time}',
+  'fresh.offlineSince': 'कृपया इंटरनेट कनेक्शन जाँचें। — आख़िरी अपडेट {time}',
+  'fresh.offlineLastRates': 'कृपया इंटरनेट कनेक्शन जाँचें। — {when} के पिछले भाव',
 
   // A product's booking sheet
   'sheet.bookProduct': 'उत्पाद बुक करें',
@@ -123,6 +126,7 @@ export const hi: Catalogue = {
 
   // Updates, bank details, contact, history, dates
   'updates.none': 'अभी कोई अपडेट नहीं',
+  'updates.failed': 'अपडेट लोड नहीं हो सके।',
   'updates.time': 'समय: {time}',
   'bank.none': 'बैंक विवरण उपलब्ध नहीं',
   'bank.bankName': 'बैंक का नाम',
@@ -252,7 +256,10 @@ export const hi: Catalogue = {
   'tools.silverAnalysis': 'चाँदी का तकनीकी विश्लेषण',
   'tools.goldChart': 'सोने का चार्ट',
   'tools.chartUnavailable': 'चार्ट नहीं खुल सका। कृपया इंटरनेट कनेक्शन जाँचें।',
+  'tools.chartUnreachable': 'चार्ट नहीं खुल सका: {host} से जवाब नहीं मिला।',
   'tools.economicCalendar': 'आर्थिक कैलेंडर',
+  'tools.calendarUnreachable': 'आर्थिक कैलेंडर नहीं खुल सका: {host} से जवाब नहीं मिला।',
+  'tools.calendarOffline': 'आर्थिक कैलेंडर नहीं खुल सका। कृपया इंटरनेट कनेक्शन जाँचें।',
   'tools.quizPoll': 'क्विज़ और पोल',
 
   // The customer's bookings sent

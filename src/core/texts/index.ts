@@ -1,14 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { en } from '@/core/texts/en';
-import { gu } from '@/core/texts/gu';
-import { hi } from '@/core/texts/hi';
-import { currentLanguage, subscribeLanguage, type Language } from '@/core/texts/language';
+import type { en } from '@/core/texts/en';
+import type { Catalogue, TextKey } from '@/core/texts/catalogues';
+import { currentLanguage, shownCatalogue, subscribeLanguage, type Language } from '@/core/texts/language';
 
 export * from '@/core/texts/language';
-
-export type TextKey = keyof typeof en;
-/** Every language's catalogue has a text for each English key, and no other key. */
-export type Catalogue = { readonly [K in TextKey]: string };
+export type { Catalogue, TextKey } from '@/core/texts/catalogues';
 
 // "{time}" in the English text names a parameter every language's text takes.
 type English = typeof en;
@@ -21,8 +17,6 @@ export type Texts = {
   (key: PlainTextKey): string;
   <K extends ParamTextKey>(key: K, params: TextParams<K>): string;
 };
-
-export const CATALOGUES: Record<Language, Catalogue> = { en, hi, gu };
 
 // The board fills a few texts for every figure of every tick: each text is split at its
 // "{name}"s once, into literal, name, literal, …, and filled by joining.
@@ -43,18 +37,26 @@ function fill(text: string, params: Record<string, string | number> | undefined)
   return filled;
 }
 
-const textsOf = (language: Language): Texts => {
-  const catalogue = CATALOGUES[language];
-  return ((key: TextKey, params?: Record<string, string | number>) => fill(catalogue[key], params)) as Texts;
-};
-const TEXTS: Record<Language, Texts> = { en: textsOf('en'), hi: textsOf('hi'), gu: textsOf('gu') };
+// One reader per catalogue, so a component's texts change only when the language does.
+const TEXTS = new Map<Catalogue, Texts>();
+function textsOf(catalogue: Catalogue): Texts {
+  let texts = TEXTS.get(catalogue);
+  if (texts === undefined) {
+    texts = ((key: TextKey, params?: Record<string, string | number>) => fill(catalogue[key], params)) as Texts;
+    TEXTS.set(catalogue, texts);
+  }
+  return texts;
+}
 
 /** A text in the language shown now, for code outside components (dialogs, cells written per tick). */
 export const t = ((key: TextKey, params?: Record<string, string | number>) =>
-  fill(CATALOGUES[currentLanguage()][key], params)) as Texts;
+  fill(shownCatalogue()[key], params)) as Texts;
+
+/** The catalogue of the language shown; the component draws again when the customer switches. */
+export const useCatalogue = (): Catalogue => useSyncExternalStore(subscribeLanguage, shownCatalogue);
 
 /** The texts of the language shown; the component draws again when the customer switches. */
-export const useTexts = (): Texts => TEXTS[useLanguage()];
+export const useTexts = (): Texts => textsOf(useCatalogue());
 
 /** The language shown, for components that choose more than a text by it. */
 export const useLanguage = (): Language => useSyncExternalStore(subscribeLanguage, currentLanguage);

@@ -82,25 +82,36 @@ describe('UpdatesScreen', () => {
     ['an answer that is not JSON', () => http.replyRaw('updateDetails', '<html>502</html>')],
     ['code 200 without data', () => http.reply('updateDetails', { code: 200 })],
     ['no answer at all', () => http.hold('updateDetails')],
-  ])('ends its wait on %s with "Updates Not Available", logged once; a pull loads again', async (_case, script) => {
-    jest.useFakeTimers({ doNotFake: ['Date'] });
-    try {
-      script();
-      await renderInNavigator(UpdatesScreen);
-      await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
-      expect(screen.getByText('Updates Not Available')).toBeOnTheScreen();
-      expect(screen.queryByTestId('loading-indicator')).toBeNull();
-      expect(logged).toHaveLength(1);
-      expect(logged[0]).toMatch(/^updateDetails error:/);
+  ])(
+    'ends its wait on %s saying the updates could not be loaded, logged once; "Try again" or a pull loads again',
+    async (_case, script) => {
+      jest.useFakeTimers({ doNotFake: ['Date'] });
+      try {
+        script();
+        await renderInNavigator(UpdatesScreen);
+        await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
+        expect(screen.getByText('The updates could not be loaded.')).toBeOnTheScreen();
+        expect(screen.queryByText('Updates Not Available')).toBeNull();
+        expect(screen.queryByTestId('loading-indicator')).toBeNull();
+        expect(logged).toHaveLength(1);
+        expect(logged[0]).toMatch(/^updateDetails error:/);
 
-      http.reset();
-      http.reply('updateDetails', { code: 200, data: [entry()] });
-      await act(async () => screen.getByTestId('updates-list').props.onRefresh());
-      expect(screen.getByText('Gold steady')).toBeOnTheScreen();
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+        http.reset();
+        http.reply('updateDetails', { code: 200, data: [] });
+        await user.press(screen.getByRole('button', { name: 'Try again' }));
+        await act(() => jest.advanceTimersByTimeAsync(0));
+        expect(searches()).toEqual([`user=${AppConfig.ClientName}&fromDate=07/03/2024&toDate=07/03/2024`]);
+        expect(screen.getByText('Updates Not Available')).toBeOnTheScreen();
+
+        http.reset();
+        http.reply('updateDetails', { code: 200, data: [entry()] });
+        await act(async () => screen.getByTestId('updates-list').props.onRefresh());
+        expect(screen.getByText('Gold steady')).toBeOnTheScreen();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it('keeps the rows in view when a reload on focus fails', async () => {
     http.reply('updateDetails', { code: 200, data: [entry()] });

@@ -175,15 +175,21 @@ describe('banner card', () => {
   });
 });
 
-describe('connection strips', () => {
-  it('the red strip follows the connectivity reports, from the first one on', async () => {
+describe('the no-network strip', () => {
+  it('follows the connectivity reports from the first one on, off the board only: the board says it in its own strip', async () => {
     setConnected(false);
     await renderFrame();
-    expect(screen.getByText('Please Check Internet Connection.')).toBeTruthy();
+    expect(screen.getByText('board')).toBeOnTheScreen();
+    expect(screen.queryByText('Please Check Internet Connection.')).toBeNull();
+    await user.press(screen.getByTestId('tab-NOTIFICATION'));
+    expect(screen.getByText('updates')).toBeOnTheScreen();
+    expect(screen.getByTestId('frame-offline-strip')).toHaveTextContent('Please Check Internet Connection.');
     await act(() => setConnected(true));
     expect(screen.queryByText('Please Check Internet Connection.')).toBeNull();
     await act(() => setConnected(false));
-    expect(screen.getByText('Please Check Internet Connection.')).toBeTruthy();
+    expect(screen.getByText('Please Check Internet Connection.')).toBeOnTheScreen();
+    await user.press(screen.getByTestId('tab-LIVE RATE'));
+    expect(screen.queryByText('Please Check Internet Connection.')).toBeNull();
   });
 });
 

@@ -45,7 +45,13 @@ describe('EconomicCalendarScreen', () => {
     await render(<EconomicCalendarScreen />);
     const view = screen.getByTestId('economic-calendar');
     expect(view.props).toMatchObject({
-      source: { html: economicCalendarPage(AppConfig.Mql5Host) },
+      source: {
+        html: economicCalendarPage(
+          AppConfig.Mql5Host,
+          `The economic calendar could not be loaded: ${new URL(AppConfig.Mql5Host).host} did not answer.`,
+        ),
+      },
+      reach: `${AppConfig.Mql5Host.replace(/\/+$/, '')}/js/widgets/calendar/widget.js?6`,
       injectedJavaScript: CALENDAR_VIEWPORT_SCRIPT,
       scrollEnabled: false,
       showLoadingView: true,

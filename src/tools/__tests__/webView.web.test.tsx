@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
+import { REACH_TIMEOUT_MS } from '@/platform/frameReach';
 import { hostViewOfType, hostViewsWith } from '@/platform/testing/hostViews';
 
 // The fake stands in for every other test; here the browser frame itself is under test.
@@ -73,10 +74,11 @@ describe('web view on the web', () => {
     },
   );
 
-  describe('an address that cannot be loaded', () => {
+  describe('a page whose host does not answer', () => {
     const original = global.fetch;
     afterEach(() => {
       global.fetch = original;
+      jest.useRealTimers();
     });
     const reach = (answer: () => Promise<unknown>) => {
       const fetch = jest.fn(answer);
@@ -84,36 +86,69 @@ describe('web view on the web', () => {
       return fetch;
     };
     const unavailableShown = () => hostViewsWith({ 'data-testid': 'chart-unavailable' }).length > 0;
-    const page = (source: { uri: string } | { html: string }) =>
+    // What the words' "Try again" would call.
+    let retry = () => {};
+    const page = (source: { uri: string } | { html: string }, reachAt?: string) =>
       render(
         <WebView
           source={source}
           title="Gold chart"
           hosts={[]}
           showLoadingView
-          unavailable={<View testID="chart-unavailable" />}
+          reach={reachAt}
+          unavailable={(again) => {
+            retry = again;
+            return <View testID="chart-unavailable" />;
+          }}
           testID="page"
         />,
       );
+    const silent = () => new Promise<never>(() => {});
+    const refused = () => Promise.reject(new TypeError('Failed to fetch'));
+    const answered = () => Promise.resolve({ ok: false, type: 'opaque' });
 
-    it('shows the words given for it instead of the frame when the host does not answer', async () => {
-      const fetch = reach(() => Promise.reject(new TypeError('Failed to fetch')));
+    it.each<[string, () => Promise<unknown>, number, boolean]>([
+      ['a refused connection: at once', refused, 0, true],
+      ['no answer: the spinner turns until the limit', silent, REACH_TIMEOUT_MS - 1, false],
+      ['no answer: words at the limit', silent, REACH_TIMEOUT_MS, true],
+      ['any answer, an error status too: the frame stays', answered, REACH_TIMEOUT_MS * 2, false],
+    ])('%s', async (_, answer, waitedMs, words) => {
+      jest.useFakeTimers();
+      const fetch = reach(answer);
       await page({ uri: 'https://widgets.example/chart' });
-      await act(async () => {});
-      expect(unavailableShown()).toBe(true);
-      expect(screen.container.queryAll((node) => node.type === 'iframe')).toEqual([]);
+      await act(() => jest.advanceTimersByTimeAsync(waitedMs));
+      expect(unavailableShown()).toBe(words);
+      expect(screen.container.queryAll((node) => node.type === 'iframe')).toHaveLength(words ? 0 : 1);
+      if (!words) expect(spinners().length).toBeGreaterThan(0);
       expect(fetch).toHaveBeenCalledWith('https://widgets.example/chart', expect.objectContaining({ method: 'HEAD' }));
     });
 
-    it('keeps the frame when the host answers, and asks nothing for a page given as text', async () => {
-      reach(() => Promise.resolve({ ok: false, type: 'opaque' }));
+    it('"Try again" asks the host again and, once it answers, loads the frame anew', async () => {
+      const fetch = reach(refused);
       await page({ uri: 'https://widgets.example/chart' });
       await act(async () => {});
-      expect(frame()).toBeTruthy();
+      expect(unavailableShown()).toBe(true);
+      fetch.mockImplementation(answered);
+      await act(async () => retry());
+      await act(async () => {});
+      expect(fetch).toHaveBeenCalledTimes(2);
       expect(unavailableShown()).toBe(false);
+      expect(frame()).toBeTruthy();
+      expect(spinners().length).toBeGreaterThan(0);
+    });
+
+    it('asks the address a page given as text cannot work without, and nothing without one', async () => {
+      const fetch = reach(refused);
+      await page({ html: '<p>calendar</p>' }, 'https://widgets.example/widget.js?6');
+      await act(async () => {});
+      expect(fetch).toHaveBeenCalledWith(
+        'https://widgets.example/widget.js?6',
+        expect.objectContaining({ method: 'HEAD' }),
+      );
+      expect(unavailableShown()).toBe(true);
       await screen.unmount();
 
-      const fetch = reach(() => Promise.reject(new TypeError('Failed to fetch')));
+      fetch.mockClear();
       await page({ html: '<p>calendar</p>' });
       await act(async () => {});
       expect(fetch).not.toHaveBeenCalled();

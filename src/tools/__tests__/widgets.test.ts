@@ -1,6 +1,5 @@
 import { COLOR } from '@/core/colors';
 import {
-  CALENDAR_UNAVAILABLE,
   CALENDAR_VIEWPORT_SCRIPT,
   economicCalendarPage,
   goldChartUrl,
@@ -34,7 +33,8 @@ describe('widget addresses', () => {
 });
 
 describe('the economic calendar page', () => {
-  const page = economicCalendarPage('https://www.mql5.com');
+  const words = 'The economic calendar could not be loaded: <www.mql5.com> did not answer.';
+  const page = economicCalendarPage('https://www.mql5.com', words);
 
   it('loads the widget script, then has its container, the viewport and the start, in that order', () => {
     const parts = [
@@ -50,15 +50,24 @@ describe('the economic calendar page', () => {
     expect(page).not.toMatch(/async|defer/);
   });
 
-  it('says so on the page when the widget script did not load, instead of throwing', () => {
+  it('says so on the page, in the words given, when the widget script did not start, instead of throwing', () => {
     const container = { textContent: '', style: { cssText: '' } };
+    // The words stand in the page, escaped, so its scripts are the same in every language.
+    const held = /<p id="calendarUnavailable" hidden>([^<]*)<\/p>/.exec(page)?.[1] ?? '';
+    expect(held).toBe('The economic calendar could not be loaded: &lt;www.mql5.com&gt; did not answer.');
     const fakeDocument = {
-      getElementById: (id: string) => (id === 'economicCalendarWidget' ? container : null),
+      getElementById: (id: string) =>
+        id === 'economicCalendarWidget' ? container : id === 'calendarUnavailable' ? { textContent: words } : null,
       body: { style: { background: '' } },
     };
     const start = /<script type="text\/javascript">([^<]*economicCalendar[^<]*)<\/script>/.exec(page)?.[1] ?? '';
+    expect(start).toBe(
+      /<script type="text\/javascript">([^<]*economicCalendar[^<]*)<\/script>/.exec(
+        economicCalendarPage('https://www.mql5.com', 'अन्य'),
+      )?.[1],
+    );
     expect(() => new Function('document', start)(fakeDocument)).not.toThrow();
-    expect(container.textContent).toBe(CALENDAR_UNAVAILABLE);
+    expect(container.textContent).toBe(words);
     // In the screen's colours: the page's own would be black on the screen's navy.
     expect(container.style.cssText).toContain(`color: ${COLOR.TEXT_COLOR}`);
     expect(fakeDocument.body.style.background).toBe(COLOR.BG_COLOR);

@@ -1,5 +1,9 @@
-import { CATALOGUES, LANGUAGES, showLanguage, t, type Catalogue } from '@/core/texts';
+import { LANGUAGES, showLanguage, t, type Catalogue } from '@/core/texts';
 import { en } from '@/core/texts/en';
+import { gu } from '@/core/texts/gu';
+import { hi } from '@/core/texts/hi';
+
+const CATALOGUES = { hi, gu };
 
 const params = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 const SCRIPTS = { hi: /\p{Script=Devanagari}/u, gu: /\p{Script=Gujarati}/u } as const;
@@ -29,8 +33,8 @@ describe.each(LANGUAGES.filter((l) => l !== 'en'))('the %s catalogue', (language
 describe.each(LANGUAGES)('texts filled in %s', (language) => {
   afterEach(() => showLanguage('en'));
 
-  it('puts every value where its text names it, the same text filled twice alike', () => {
-    showLanguage(language);
+  it('puts every value where its text names it, the same text filled twice alike', async () => {
+    await showLanguage(language);
     const faults = Object.keys(en).flatMap((key) => {
       const names = params(en[key as keyof typeof en]);
       if (names.length === 0) return [];
@@ -43,8 +47,8 @@ describe.each(LANGUAGES)('texts filled in %s', (language) => {
     expect(faults).toEqual([]);
   });
 
-  it('leaves a value it is not given as its name', () => {
-    showLanguage(language);
+  it('leaves a value it is not given as its name', async () => {
+    await showLanguage(language);
     expect(t('board.markedFigure', { label: 'SELL', value: '69600' } as never)).toContain('{move}');
   });
 });

@@ -1,0 +1,208 @@
+import type { Locator, Page } from '@playwright/test';
+import { COLOR } from '../src/core/colors';
+import { en } from '../src/core/texts/en';
+import { gu } from '../src/core/texts/gu';
+import { hi } from '../src/core/texts/hi';
+import { REACH_TIMEOUT_MS } from '../src/platform/frameReach';
+import { contrastOf } from './contrast';
+import { cutTexts } from './fitting';
+import { expect, screenshot, test } from './fixtures';
+import { press } from './typing';
+
+const TRADINGVIEW = 'https://s.tradingview.com';
+const MQL5 = 'https://www.mql5.com';
+
+const SIZES = [
+  { name: '320', least: 44, use: { viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true } },
+  { name: '390', least: 44, use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } },
+  { name: '1366', least: 24, use: { viewport: { width: 1366, height: 768 } } },
+];
+const LANGUAGES = [
+  { code: 'en', locale: 'en-IN', texts: en },
+  { code: 'hi', locale: 'hi-IN', texts: hi },
+  { code: 'gu', locale: 'gu-IN', texts: gu },
+];
+type Texts = typeof en;
+
+/** A catalogue text as the page shows it: each {param} stands for some text, or for the value given. */
+function shown(text: string, values: Record<string, string> = {}): RegExp {
+  const parts = text.split(/(\{\w+\})/).map((part) => {
+    const name = /^\{(\w+)\}$/.exec(part)?.[1];
+    if (name === undefined) return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return values[name]?.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') ?? '.+';
+  });
+  return new RegExp(`^${parts.join('')}$`);
+}
+
+const rgb = (hex: string) => {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+};
+
+/**
+ * The strips a person sees, the board's and the frame's: drawn, and on top where they stand
+ * (a tab behind the one in front keeps its board, covered).
+ */
+const stripsSeen = (page: Page): Promise<string[]> =>
+  page.locator('[data-testid$="-strip"]').evaluateAll((strips) =>
+    strips
+      .filter((strip) => {
+        const box = strip.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top !== null && strip.contains(top);
+      })
+      .map((strip) => strip.getAttribute('data-testid') ?? ''),
+  );
+
+/** The board's one strip: its state, its ground, and words that read at 4.5:1, whole. */
+async function expectOneStrip(page: Page, state: string, ground: string | null, words: RegExp) {
+  const strip = page.getByTestId(`${state}-strip`);
+  await expect(strip).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => stripsSeen(page)).toEqual([`${state}-strip`]);
+  if (ground) await expect(strip).toHaveCSS('background-color', rgb(ground));
+  const text = page.getByTestId('freshness-text');
+  await expect(text).toHaveText(words);
+  expect(await contrastOf(text)).toBeGreaterThanOrEqual(4.5);
+  expect(await cutTexts(strip)).toEqual([]);
+  await expect(strip).toBeInViewport({ ratio: 1 });
+}
+
+/** The words of a failed load and its "Try again": readable, whole, and a target a finger or a pointer finds. */
+async function expectFailure(box: Locator, words: RegExp, texts: Texts, least: number) {
+  await expect(box.getByText(words)).toBeVisible();
+  expect(await contrastOf(box.getByText(words))).toBeGreaterThanOrEqual(4.5);
+  const retry = box.getByRole('button', { name: texts['app.tryAgain'], exact: true });
+  await expect(retry).toBeVisible();
+  expect((await retry.boundingBox())!.height).toBeGreaterThanOrEqual(least);
+  expect(await contrastOf(retry.getByText(texts['app.tryAgain']))).toBeGreaterThanOrEqual(4.5);
+  expect(await cutTexts(box)).toEqual([]);
+  return retry;
+}
+
+for (const size of SIZES) {
+  for (const language of LANGUAGES) {
+    const { texts } = language;
+    test.describe(`fault words at ${size.name} px in ${language.code}`, () => {
+      test.use({ ...size.use, locale: language.locale });
+
+      test('the board shows one strip, the worst state, in colours that rank, each with its last update', async ({
+        app,
+        sim,
+        context,
+      }) => {
+        await expect(app.getByTestId('product-row-0')).toBeVisible();
+        await expectOneStrip(app, 'updated', null, shown(texts['fresh.updated']));
+
+        await sim.post('/pause');
+        await expectOneStrip(app, 'delayed', COLOR.WARNING, shown(texts['fresh.delayed']));
+
+        // No network over a quiet feed (and whatever the socket makes of it): only the worst is told.
+        await context.setOffline(true);
+        await expectOneStrip(app, 'offline', COLOR.NO_CONNECTION, shown(texts['fresh.offlineSince']));
+        await expect(app.getByTestId('offline-strip')).toHaveAttribute('role', 'alert');
+        await screenshot(app, `fault-board-offline-${size.name}-${language.code}`);
+
+        // Off the board the frame says it, alone.
+        await press(app.getByTestId('tab-NOTIFICATION'));
+        await expect(app.getByTestId('frame-offline-strip')).toHaveText(texts['app.offline']);
+        await expect.poll(() => stripsSeen(app)).toEqual(['frame-offline-strip']);
+        await press(app.getByTestId('tab-LIVE RATE'));
+        await expectOneStrip(app, 'offline', COLOR.NO_CONNECTION, shown(texts['fresh.offlineSince']));
+
+        await context.setOffline(false);
+        await sim.post('/resume');
+        await expectOneStrip(app, 'updated', null, shown(texts['fresh.updated']));
+
+        // The answer comes once the server listens again, so look while it is down.
+        const restart = sim.post('/restart', { downMs: 5000 });
+        await expectOneStrip(app, 'reconnecting', COLOR.RECONNECTING, shown(texts['fresh.reconnectingSince']));
+        await screenshot(app, `fault-board-reconnecting-${size.name}-${language.code}`);
+        await restart;
+        await expectOneStrip(app, 'updated', null, shown(texts['fresh.updated']));
+      });
+
+      test('updates that failed to load say so, and "Try again" loads them', async ({ app }) => {
+        await app.route('**/updateDetails?**', (route) => route.abort('failed'));
+        await press(app.getByTestId('tab-NOTIFICATION'));
+        const list = app.getByTestId('updates-list').filter({ visible: true });
+        const retry = await expectFailure(list, shown(texts['updates.failed']), texts, size.least);
+        await expect(list.getByText(texts['updates.none'])).toHaveCount(0);
+        await screenshot(app, `fault-updates-${size.name}-${language.code}`);
+
+        await app.unroute('**/updateDetails?**');
+        await press(retry);
+        await expect(app.getByTestId('update-row').filter({ visible: true }).first()).toBeVisible();
+        await expect(list.getByText(shown(texts['updates.failed']))).toHaveCount(0);
+      });
+
+      test('a widget host that does not answer: words naming the host, before the limit, and "Try again"', async ({
+        app,
+      }) => {
+        // The host takes the requests and never answers, as one that drops every packet.
+        await app.route(`${TRADINGVIEW}/**`, () => {});
+        await press(app.getByTestId('tab-TECH. ANALYSIS'));
+        const gold = app.getByTestId('widget-gold-analysis');
+        await expect(gold.getByTestId('widget-gold-analysis-loading')).toBeVisible();
+        const words = shown(texts['tools.chartUnreachable'], { host: 's.tradingview.com' });
+        // The words come at the limit; the wait allows for a loaded machine.
+        await expect(gold.getByText(words)).toBeVisible({ timeout: REACH_TIMEOUT_MS + 4000 });
+        await expect(gold.getByTestId('widget-gold-analysis-loading')).toHaveCount(0);
+        for (const widget of ['widget-gold-analysis', 'widget-silver-analysis', 'widget-gold-chart']) {
+          await expect(app.getByTestId(widget).locator('iframe')).toHaveCount(0);
+          await expectFailure(app.getByTestId(widget), words, texts, size.least);
+        }
+        await screenshot(app, `fault-widget-${size.name}-${language.code}`);
+
+        await app.unroute(`${TRADINGVIEW}/**`);
+        await app.route(`${TRADINGVIEW}/**`, (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<title>widget</title><p>gold widget</p>' }),
+        );
+        await press(gold.getByRole('button', { name: texts['app.tryAgain'], exact: true }));
+        await expect(
+          app.frameLocator('[data-testid="widget-gold-analysis"] iframe').getByText('gold widget'),
+        ).toBeVisible();
+        await expect(gold.getByText(words)).toHaveCount(0);
+        await expect(app.getByTestId('widget-silver-analysis').getByText(words)).toBeVisible();
+
+        // The calendar's host the same, on a screen of its own.
+        await app.route(`${MQL5}/**`, () => {});
+        await press(app.getByRole('button', { name: texts['app.openMenu'] }).filter({ visible: true }));
+        await press(
+          app.getByTestId('side-menu').getByRole('menuitem', { name: texts['menu.economicCalendar'], exact: true }),
+        );
+        const calendar = app.getByTestId('economic-calendar');
+        const calendarWords = shown(texts['tools.calendarUnreachable'], { host: 'www.mql5.com' });
+        await expect(calendar.getByText(calendarWords)).toBeVisible({ timeout: REACH_TIMEOUT_MS + 4000 });
+        const again = await expectFailure(calendar, calendarWords, texts, size.least);
+        await screenshot(app, `fault-calendar-${size.name}-${language.code}`);
+
+        await app.unroute(`${MQL5}/**`);
+        await app.route(`${MQL5}/js/widgets/calendar/widget.js?6`, (route) =>
+          route.fulfill({
+            contentType: 'text/javascript',
+            body: "function economicCalendar() { document.getElementById('economicCalendarWidget').textContent = 'calendar started'; }",
+          }),
+        );
+        await press(again);
+        await expect(
+          app.frameLocator('[data-testid="economic-calendar"] iframe').getByText('calendar started'),
+        ).toBeVisible();
+      });
+    });
+  }
+}
+
+test.describe('a widget while the device has no network', () => {
+  test('blames the connection, not the host, and the host again once the network is back', async ({ app, context }) => {
+    await app.route(`${TRADINGVIEW}/**`, (route) => route.abort('failed'));
+    await app.getByTestId('tab-TECH. ANALYSIS').click();
+    const gold = app.getByTestId('widget-gold-analysis');
+    const host = shown(en['tools.chartUnreachable'], { host: 's.tradingview.com' });
+    await expect(gold.getByText(host)).toBeVisible();
+    await context.setOffline(true);
+    await expect(gold.getByText(en['tools.chartUnavailable'])).toBeVisible();
+    await context.setOffline(false);
+    await expect(gold.getByText(host)).toBeVisible();
+  });
+});
