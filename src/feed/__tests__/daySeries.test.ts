@@ -102,7 +102,7 @@ describe("today's line of each product", () => {
       ['NEW A', ...names],
     ];
     snapshots.forEach((list, tick) => {
-      const entries = list.map((name, i) => gold(1000 + tick * 10 + (i % 7), name));
+      const entries = list.map((name, i) => ({ name, ask: 1000 + tick * 10 + (i % 7) }));
       series.record(entries, at(10, tick));
       for (const { name, ask } of entries) {
         const line = byName.get(name);
