@@ -23,7 +23,9 @@ export interface RowResult {
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export const now = () => performance.timeOrigin + performance.now();
 
-export type AppPage = { context: BrowserContext; page: Page; errors: string[] };
+export type AppPage = { context: BrowserContext; page: Page; errors: string[]; trail: string[] };
+
+const TRAIL_LINES = 40;
 
 /**
  * A fresh browser profile on the app. `registered` skips the one-time form; the
@@ -45,9 +47,46 @@ export async function openApp(
   }
   const page = await context.newPage();
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  // The app's log lines and the requests that failed, so that a stalled wait can say why.
+  const trail: string[] = [];
+  const note = (line: string) => {
+    trail.push(`${new Date().toISOString().slice(11, 23)} ${line.slice(0, 300)}`);
+    if (trail.length > TRAIL_LINES) trail.shift();
+  };
+  page.on('pageerror', (e) => {
+    errors.push(e.message);
+    note(`page error: ${e.message}`);
+  });
+  page.on('console', (m) => note(`${m.type()}: ${m.text()}`));
+  page.on('requestfailed', (r) => note(`request failed: ${r.url()} (${r.failure()?.errorText})`));
+  note('opening the app');
   await page.goto(run.webOrigin + '/');
-  return { context, page, errors };
+  return { context, page, errors, trail };
+}
+
+/**
+ * Waits for a test id to show; when it does not, the error carries what the page showed,
+ * its last log lines and failed requests, and what the simulator saw.
+ */
+export async function waitForShown(run: Run, app: AppPage, testId: string, timeout: number): Promise<void> {
+  try {
+    await app.page.getByTestId(testId).first().waitFor({ timeout });
+  } catch (error) {
+    const shown = await app.page
+      .evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 400))
+      .catch((e: unknown) => `(unreadable: ${String(e)})`);
+    const { clients, connects, announcements, feed } = run.sim.state();
+    throw new Error(
+      [
+        `${testId} did not show within ${timeout} ms`,
+        `the page shows: ${shown}`,
+        `the simulator: ${JSON.stringify({ clients, connects, announcements, paused: feed.paused })}`,
+        'the page said:',
+        ...app.trail.map((l) => `  ${l}`),
+      ].join('\n'),
+      { cause: error },
+    );
+  }
 }
 
 export async function cdpMetric(cdp: CDPSession, name: string): Promise<number> {

@@ -12,6 +12,7 @@ import {
   type AppPage,
   type RowResult,
   type Run,
+  waitForShown,
 } from './common';
 
 type Mode = Exclude<EndpointMode, 'ok'>;
@@ -259,7 +260,7 @@ async function runCase(
   const { page } = app;
   const names = { endpoint: step.endpoint, screen: step.screen, mode: label, action: step.action, app };
   try {
-    await page.getByTestId('app-header').first().waitFor({ timeout: 30000 });
+    await waitForShown(run, app, 'app-header', 30000);
     const listing = step.endpoint === 'getUserAlert';
     const ready = async () => {
       await step.ready?.(page);

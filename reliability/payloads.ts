@@ -13,6 +13,7 @@ import {
   type BoardView,
   type RowResult,
   type Run,
+  waitForShown,
 } from './common';
 
 const BLOCK = 100; // bad payloads between two checked snapshots
@@ -107,7 +108,7 @@ export async function payloadsRow(run: Run, total: number): Promise<RowResult> {
       ms,
     );
 
-  await page.getByTestId('product-row-0').waitFor({ timeout: 30000 });
+  await waitForShown(run, app, 'product-row-0', 30000);
   if (!(await seen(sendAllGood()))) throw new Error('the board never showed the first good snapshot');
   await settled(300);
 

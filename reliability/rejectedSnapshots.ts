@@ -15,6 +15,7 @@ import {
   sleep,
   type RowResult,
   type Run,
+  waitForShown,
 } from './common';
 
 const REJECTED = JSON.stringify({ error: 'feed down' });
@@ -79,7 +80,7 @@ export async function rejectedSnapshotsRow(run: Run): Promise<RowResult> {
     if (message.text().startsWith('message error:')) rejectedLines.push(message.text());
   });
   try {
-    await page.getByTestId('product-row-0').waitFor({ timeout: 15_000 });
+    await waitForShown(run, app, 'product-row-0', 15_000);
     await live(page);
 
     // The stall threshold follows the last ten gaps: each measure starts on a settled feed.

@@ -1,7 +1,18 @@
 // R1: the dealer's live-rate server goes away and comes back, again and again; the
 // board must pick the rates up each time by itself.
 import { mulberry32 } from '../simulator/prng';
-import { clockOffset, closeQuietly, fixed, now, openApp, percentile, sleep, type RowResult, type Run } from './common';
+import {
+  clockOffset,
+  closeQuietly,
+  fixed,
+  now,
+  openApp,
+  percentile,
+  sleep,
+  type RowResult,
+  type Run,
+  waitForShown,
+} from './common';
 
 const KINDS = ['transport close', 'server-side disconnect', 'listener restart'] as const;
 const RESUME_WAIT_MS = 20000;
@@ -23,7 +34,7 @@ export async function restartsRow(run: Run, restarts: number): Promise<RowResult
   sim.setFeed({ intervalMs: 200 });
   const app = await openApp(run, { init: PROBE });
   const { page, errors } = app;
-  await page.getByTestId('product-ask-0').waitFor({ timeout: 30000 });
+  await waitForShown(run, app, 'product-ask-0', 30000);
   const offset = await clockOffset(page);
   const rng = mulberry32(20);
   const latencies: number[] = [];

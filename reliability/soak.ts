@@ -1,5 +1,5 @@
 // R4: the board left running on a fast feed; what it holds must not grow.
-import { cdpMetric, closeQuietly, mb, openApp, sleep, type RowResult, type Run } from './common';
+import { cdpMetric, closeQuietly, mb, openApp, sleep, type RowResult, type Run, waitForShown } from './common';
 
 const WARM_UP_MS = 5000;
 
@@ -19,7 +19,7 @@ export async function soakRow(run: Run, minutes: number): Promise<RowResult> {
   const { page, errors } = app;
   const cdp = await app.context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  await page.getByTestId('product-row-19').waitFor({ timeout: 30000 });
+  await waitForShown(run, app, 'product-row-19', 30000);
   await sleep(WARM_UP_MS);
 
   const measure = async () => {
