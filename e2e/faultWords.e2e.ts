@@ -1,9 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { COLOR } from '../src/core/colors';
 import { en } from '../src/core/texts/en';
 import { gu } from '../src/core/texts/gu';
 import { hi } from '../src/core/texts/hi';
-import { REACH_TIMEOUT_MS } from '../src/platform/frameReach';
+import { LOAD_TIMEOUT_MS, REACH_TIMEOUT_MS } from '../src/platform/frameReach';
 import { contrastOf } from './contrast';
 import { cutTexts } from './fitting';
 import { expect, screenshot, test } from './fixtures';
@@ -79,6 +79,56 @@ async function expectFailure(box: Locator, words: RegExp, texts: Texts, least: n
   expect(await cutTexts(box)).toEqual([]);
   return retry;
 }
+
+/** The calendar, opened from the side menu as a customer does. */
+async function openCalendar(page: Page, texts: Texts): Promise<Locator> {
+  await press(page.getByRole('button', { name: texts['app.openMenu'] }).filter({ visible: true }));
+  await press(
+    page.getByTestId('side-menu').getByRole('menuitem', { name: texts['menu.economicCalendar'], exact: true }),
+  );
+  return page.getByTestId('economic-calendar');
+}
+
+/** The calendar's host sends its script now: "Try again" starts the calendar. */
+async function retryStartsCalendar(page: Page, again: Locator) {
+  await page.unroute(`${MQL5}/**`);
+  await page.route(`${MQL5}/js/widgets/calendar/widget.js?6`, (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: "function economicCalendar() { document.getElementById('economicCalendarWidget').textContent = 'calendar started'; }",
+    }),
+  );
+  await press(again);
+  await expect(
+    page.frameLocator('[data-testid="economic-calendar"] iframe').getByText('calendar started'),
+  ).toBeVisible();
+}
+
+type Fetched = { fetched: string[] };
+
+/**
+ * From the next load on, the addresses the app fetched to the end are noted (the questions
+ * beside the frames among them); the returned function counts those of `host`. Read from the
+ * page's own records: a question answered there has settled in the app, not only on the wire.
+ */
+async function noteFetches(page: Page): Promise<(host: string) => Promise<number>> {
+  await page.addInitScript(() => {
+    const noted: string[] = [];
+    (window as unknown as Fetched).fetched = noted;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if ((entry as PerformanceResourceTiming).initiatorType === 'fetch') noted.push(entry.name);
+    }).observe({ type: 'resource', buffered: true });
+  });
+  return (host) =>
+    page.evaluate(
+      (origin) => (window as unknown as Fetched).fetched.filter((name) => name.startsWith(origin)).length,
+      host,
+    );
+}
+
+/** The host answers the app's question beside the frame, and then never sends what the frame asks. */
+const stalls = (route: Route) => (route.request().method() === 'HEAD' ? route.fulfill({ status: 200 }) : undefined);
 
 for (const size of SIZES) {
   for (const language of LANGUAGES) {
@@ -167,27 +217,80 @@ for (const size of SIZES) {
 
         // The calendar's host the same, on a screen of its own.
         await app.route(`${MQL5}/**`, () => {});
-        await press(app.getByRole('button', { name: texts['app.openMenu'] }).filter({ visible: true }));
-        await press(
-          app.getByTestId('side-menu').getByRole('menuitem', { name: texts['menu.economicCalendar'], exact: true }),
-        );
-        const calendar = app.getByTestId('economic-calendar');
+        const calendar = await openCalendar(app, texts);
         const calendarWords = shown(texts['tools.calendarUnreachable'], { host: 'www.mql5.com' });
         await expect(calendar.getByText(calendarWords)).toBeVisible({ timeout: REACH_TIMEOUT_MS + 4000 });
         const again = await expectFailure(calendar, calendarWords, texts, size.least);
         await screenshot(app, `fault-calendar-${size.name}-${language.code}`);
 
-        await app.unroute(`${MQL5}/**`);
-        await app.route(`${MQL5}/js/widgets/calendar/widget.js?6`, (route) =>
-          route.fulfill({
-            contentType: 'text/javascript',
-            body: "function economicCalendar() { document.getElementById('economicCalendarWidget').textContent = 'calendar started'; }",
-          }),
+        await retryStartsCalendar(app, again);
+      });
+
+      test('a widget page that never finishes loading: words at its limit, and "Try again" loads it afresh', async ({
+        app,
+      }) => {
+        // The limit passes on the page's clock; the app runs on it from its start.
+        await app.clock.install();
+        const questionsAnswered = await noteFetches(app);
+        await app.reload();
+        await app.route(`${TRADINGVIEW}/**`, stalls);
+        await press(app.getByTestId('tab-TECH. ANALYSIS'));
+        const gold = app.getByTestId('widget-gold-analysis');
+        const chart = app.getByTestId('widget-gold-chart');
+        await expect(gold.getByTestId('widget-gold-analysis-loading')).toBeVisible();
+        // The host answered all three questions: the spinner is now the page's to end.
+        await expect.poll(() => questionsAnswered(TRADINGVIEW)).toBe(3);
+        await app.clock.fastForward(LOAD_TIMEOUT_MS);
+        const words = shown(texts['tools.chartUnreachable'], { host: 's.tradingview.com' });
+        for (const widget of ['widget-gold-analysis', 'widget-silver-analysis', 'widget-gold-chart']) {
+          await expect(app.getByTestId(widget).getByText(words)).toBeVisible();
+          await expect(app.getByTestId(widget).locator('iframe')).toHaveCount(0);
+          await expectFailure(app.getByTestId(widget), words, texts, size.least);
+        }
+        await screenshot(app, `fault-widget-stalled-${size.name}-${language.code}`);
+
+        // Afresh: the analysis page comes now, the chart's stalls again.
+        await app.unroute(`${TRADINGVIEW}/**`);
+        await app.route(`${TRADINGVIEW}/widgetembed/**`, stalls);
+        await app.route(`${TRADINGVIEW}/embed-widget/**`, (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<title>widget</title><p>gold widget</p>' }),
         );
-        await press(again);
+        await press(gold.getByRole('button', { name: texts['app.tryAgain'], exact: true }));
+        await press(chart.getByRole('button', { name: texts['app.tryAgain'], exact: true }));
         await expect(
-          app.frameLocator('[data-testid="economic-calendar"] iframe').getByText('calendar started'),
+          app.frameLocator('[data-testid="widget-gold-analysis"] iframe').getByText('gold widget'),
         ).toBeVisible();
+        await expect(gold.getByTestId('widget-gold-analysis-loading')).toHaveCount(0);
+        await expect(chart.getByTestId('widget-gold-chart-loading')).toBeVisible();
+        await expect.poll(() => questionsAnswered(TRADINGVIEW)).toBe(5);
+        // Past the limit once more: the chart gives way again, the page that loaded stays.
+        await app.clock.fastForward(LOAD_TIMEOUT_MS);
+        await expect(chart.getByText(words)).toBeVisible();
+        await expect(gold.getByText(words)).toHaveCount(0);
+        await expect(
+          app.frameLocator('[data-testid="widget-gold-analysis"] iframe').getByText('gold widget'),
+        ).toBeVisible();
+      });
+
+      test('the calendar whose widget script never arrives: words at its limit, and "Try again" starts it', async ({
+        app,
+      }) => {
+        await app.clock.install();
+        const questionsAnswered = await noteFetches(app);
+        await app.reload();
+        await app.route(`${MQL5}/**`, stalls);
+        const calendar = await openCalendar(app, texts);
+        await expect(calendar.getByTestId('economic-calendar-loading')).toBeVisible();
+        await expect.poll(() => questionsAnswered(MQL5)).toBe(1);
+        await app.clock.fastForward(LOAD_TIMEOUT_MS);
+        const words = shown(texts['tools.calendarUnreachable'], { host: 'www.mql5.com' });
+        await expect(calendar.getByText(words)).toBeVisible();
+        await expect(calendar.locator('iframe')).toHaveCount(0);
+        const again = await expectFailure(calendar, words, texts, size.least);
+        await screenshot(app, `fault-calendar-stalled-${size.name}-${language.code}`);
+
+        await retryStartsCalendar(app, again);
+        await expect(calendar.getByTestId('economic-calendar-loading')).toHaveCount(0);
       });
     });
   }

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 import { openURL } from '@/platform/linking';
 import { navigationHandlers } from '@/platform/webNavigation';
-import { useHostAnswers } from '@/platform/frameReach';
+import { useFrameAttempt } from '@/platform/frameReach';
 
 export type WebViewSource = { uri: string } | { html: string };
 
@@ -29,8 +29,9 @@ export type WebViewProps = {
   /** The platform's own loading view until the page has loaded. */
   showLoadingView?: boolean;
   /**
-   * Shown instead of a page that cannot be loaded, or whose host does not answer in time
-   * (no network, host out of reach), with what loads it again.
+   * Shown instead of a page that cannot be loaded, whose host does not answer in time
+   * (no network, host out of reach) or that does not finish loading in time, with what
+   * loads it again.
    */
   unavailable?: (retry: () => void) => ReactNode;
   /** For a page given as text: the address it cannot work without, asked beside it. */
@@ -58,14 +59,11 @@ export function WebView({
   testID,
 }: WebViewProps) {
   const limits = useMemo(() => navigationHandlers(hosts, openURL, log), [hosts, log]);
-  const [attempt, setAttempt] = useState(0);
-  const retry = () => setAttempt((n) => n + 1);
-  const asked = unavailable === undefined ? undefined : (reach ?? ('uri' in source ? source.uri : undefined));
-  if (useHostAnswers(asked, attempt) === 'silent' && unavailable)
-    return <View style={style}>{unavailable(retry)}</View>;
+  const frame = useFrameAttempt(source, reach, unavailable !== undefined);
+  if (frame.unavailable && unavailable) return <View style={style}>{unavailable(frame.retry)}</View>;
   return (
     <NativeWebView
-      key={attempt}
+      key={frame.attempt}
       source={source}
       accessibilityLabel={title}
       originWhitelist={EVERY_REQUEST}
@@ -73,11 +71,14 @@ export function WebView({
       onOpenWindow={limits.onOpenWindow}
       javaScriptEnabled
       injectedJavaScript={injectedJavaScript}
-      onLoadEnd={() => onLoadEnd?.()}
+      onError={frame.failed}
+      onLoadEnd={() => {
+        frame.loaded();
+        onLoadEnd?.();
+      }}
       scrollEnabled={scrollEnabled}
       nestedScrollEnabled={scrollEnabled}
       startInLoadingState={showLoadingView}
-      renderError={unavailable === undefined ? undefined : () => <>{unavailable(retry)}</>}
       style={style}
       testID={testID}
     />

@@ -1,7 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FRAME_REFERRER_POLICY, frameSandbox, pageWithScript } from '@/platform/framePage';
-import { useHostAnswers } from '@/platform/frameReach';
+import { useFrameAttempt } from '@/platform/frameReach';
 
 export type WebViewSource = { uri: string } | { html: string };
 
@@ -31,7 +31,8 @@ export type WebViewProps = {
   showLoadingView?: boolean;
   /**
    * Shown instead of a page whose host does not answer in time (no network, host out of
-   * reach), with what loads it again; without it the page is left to show what it can.
+   * reach) or that does not finish loading in time, with what loads it again; without it
+   * the page is left to show what it can.
    */
   unavailable?: (retry: () => void) => ReactNode;
   /** For a page given as text: the address it cannot work without, asked beside it. */
@@ -52,28 +53,22 @@ export function WebView({
   style,
   testID,
 }: WebViewProps) {
-  const [loading, setLoading] = useState(true);
-  const [attempt, setAttempt] = useState(0);
-  const asked = unavailable === undefined ? undefined : (reach ?? ('uri' in source ? source.uri : undefined));
-  const host = useHostAnswers(asked, attempt);
-  if (host === 'silent' && unavailable)
+  const frame = useFrameAttempt(source, reach, unavailable !== undefined);
+  if (frame.unavailable && unavailable)
     return (
       <View style={[styles.box, style]} testID={testID}>
-        {unavailable(() => {
-          setLoading(true);
-          setAttempt((n) => n + 1);
-        })}
+        {unavailable(frame.retry)}
       </View>
     );
   const onLoad = () => {
-    setLoading(false);
+    frame.loaded();
     onLoadEnd?.();
   };
   const page = 'html' in source ? { srcDoc: pageWithScript(source.html, injectedJavaScript) } : { src: source.uri };
   return (
     <View style={[styles.box, style]} testID={testID}>
       <iframe
-        key={attempt}
+        key={frame.attempt}
         {...page}
         title={title}
         sandbox={frameSandbox(source, window.location.origin)}
@@ -82,7 +77,7 @@ export function WebView({
         scrolling={scrollEnabled ? 'auto' : 'no'}
         style={frameStyle}
       />
-      {showLoadingView && loading ? (
+      {showLoadingView && frame.loading ? (
         <ActivityIndicator style={StyleSheet.absoluteFill} testID={testID && `${testID}-loading`} />
       ) : null}
     </View>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { REACH_TIMEOUT_MS } from '@/platform/frameReach';
+import { LOAD_TIMEOUT_MS, REACH_TIMEOUT_MS } from '@/platform/frameReach';
 import { hostViewOfType, hostViewsWith } from '@/platform/testing/hostViews';
 
 // The fake stands in for every other test; here the browser frame itself is under test.
@@ -74,7 +74,7 @@ describe('web view on the web', () => {
     },
   );
 
-  describe('a page whose host does not answer', () => {
+  describe('a page whose host does not answer, or that does not finish loading', () => {
     const original = global.fetch;
     afterEach(() => {
       global.fetch = original;
@@ -135,6 +135,53 @@ describe('web view on the web', () => {
       expect(unavailableShown()).toBe(false);
       expect(frame()).toBeTruthy();
       expect(spinners().length).toBeGreaterThan(0);
+    });
+
+    const frames = () => screen.container.queryAll((node) => node.type === 'iframe').length;
+    // What the customer sees: words, a frame, a spinner.
+    const seen = () => ({ words: unavailableShown(), frames: frames(), spinner: spinners().length > 0 });
+    const SCRIPT = 'https://widgets.example/widget.js?6';
+
+    it.each<[string, { uri: string } | { html: string }, string | undefined, boolean]>([
+      [
+        'an address that loads just in time stays, long after the limit too',
+        { uri: 'https://widgets.example/chart' },
+        undefined,
+        true,
+      ],
+      ['an address whose page stalls', { uri: 'https://widgets.example/chart' }, undefined, false],
+      [
+        'a page given as text whose widget script never comes',
+        { html: `<script src="${SCRIPT}"></script>` },
+        SCRIPT,
+        false,
+      ],
+    ])('its host answers: %s', async (_, source, reachAt, loads) => {
+      jest.useFakeTimers();
+      reach(answered);
+      await page(source, reachAt);
+      await act(() => jest.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS - 1));
+      expect(seen()).toEqual({ words: false, frames: 1, spinner: true });
+      if (loads) await fireEvent(frame(), 'load');
+      await act(() => jest.advanceTimersByTimeAsync(loads ? LOAD_TIMEOUT_MS * 2 : 1));
+      expect(seen()).toEqual(
+        loads ? { words: false, frames: 1, spinner: false } : { words: true, frames: 0, spinner: false },
+      );
+    });
+
+    it('"Try again" after a page that never loaded: a fresh frame with a limit of its own, kept once it loads', async () => {
+      jest.useFakeTimers();
+      const fetch = reach(answered);
+      await page({ uri: 'https://widgets.example/chart' });
+      await act(() => jest.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS));
+      expect(seen().words).toBe(true);
+      await act(async () => retry());
+      expect(fetch).toHaveBeenCalledTimes(2);
+      await act(() => jest.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS - 1));
+      expect(seen()).toEqual({ words: false, frames: 1, spinner: true });
+      await fireEvent(frame(), 'load');
+      await act(() => jest.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS * 2));
+      expect(seen()).toEqual({ words: false, frames: 1, spinner: false });
     });
 
     it('asks the address a page given as text cannot work without, and nothing without one', async () => {
