@@ -126,11 +126,13 @@ test.describe('the dealer information screens', () => {
     await expect(app.getByTestId('update-row').filter({ visible: true })).toHaveCount(2);
 
     await openFromMenu(app, 'History');
-    await expect(app.getByText('History Not Available')).toBeVisible();
+    await expect(app.getByText('The history could not be loaded.')).toBeVisible();
+    await expect(app.getByText('History Not Available')).toHaveCount(0);
     await expect(spinner).toHaveCount(0);
 
     await openFromMenu(app, 'Bank Detail');
-    await expect(app.getByText('Bank Detail Not Available')).toBeVisible(past);
+    await expect(app.getByText('The bank details could not be loaded.')).toBeVisible(past);
+    await expect(app.getByText('Bank Detail Not Available')).toHaveCount(0);
     await expect(spinner).toHaveCount(0);
   });
 

@@ -7,6 +7,7 @@ import { LOAD_TIMEOUT_MS, REACH_TIMEOUT_MS } from '../src/platform/frameReach';
 import { contrastOf } from './contrast';
 import { cutTexts } from './fitting';
 import { expect, screenshot, test } from './fixtures';
+import { openFromMenu } from './menuHelpers';
 import { press } from './typing';
 
 const TRADINGVIEW = 'https://s.tradingview.com';
@@ -184,6 +185,38 @@ for (const size of SIZES) {
         await press(retry);
         await expect(app.getByTestId('update-row').filter({ visible: true }).first()).toBeVisible();
         await expect(list.getByText(shown(texts['updates.failed']))).toHaveCount(0);
+      });
+
+      test('history and bank details that failed to load say so; "Try again" loads them, a refusal stays "Not Available"', async ({
+        app,
+        sim,
+      }) => {
+        /** Opens the screen with its endpoint in `mode`: its failed words, with no "Not Available". */
+        const failedOn = async (screen: 'history' | 'bank', endpoint: string, mode: string, item: keyof Texts) => {
+          await sim.post(`/api/${endpoint}`, { mode });
+          await openFromMenu(app, texts[item], texts['app.openMenu']);
+          const box = app.getByTestId(`${screen}-failed`).filter({ visible: true });
+          const retry = await expectFailure(box, shown(texts[`${screen}.failed` as const]), texts, size.least);
+          await expect(app.getByText(texts[`${screen}.none` as const])).toHaveCount(0);
+          await screenshot(app, `fault-${screen}-${size.name}-${language.code}`);
+          return { box, retry };
+        };
+
+        const history = await failedOn('history', 'historyRate', 'fail', 'menu.history');
+        // The dealer's own answer, even an empty one, is no failed load.
+        await sim.post('/api/historyRate', { mode: 'refuse' });
+        await press(history.retry);
+        await expect(app.getByText(texts['history.none']).filter({ visible: true })).toBeVisible();
+        await expect(history.box).toHaveCount(0);
+        await sim.post('/api/historyRate', { mode: 'ok' });
+        await press(app.getByRole('button', { name: texts['dates.search'] }).filter({ visible: true }));
+        await expect(app.getByTestId('history-row').filter({ visible: true }).first()).toBeVisible();
+
+        const bank = await failedOn('bank', 'bankDetails', 'nonjson', 'menu.bankDetail');
+        await sim.post('/api/bankDetails', { mode: 'ok' });
+        await press(bank.retry);
+        await expect(app.getByTestId('bank-card').filter({ visible: true }).first()).toBeVisible();
+        await expect(bank.box).toHaveCount(0);
       });
 
       test('a widget host that does not answer: words naming the host, before the limit, and "Try again"', async ({

@@ -6,8 +6,8 @@ import { press } from './typing';
 const STAYS_OPEN = ['Booking Numbers', 'WhatsApp Booking', 'Share', 'Rate Our App', 'Language', 'भाषा', 'ભાષા'];
 
 /** Opens the drawer from the header in view and taps a row by its label; a screen's row waits for the drawer to close. */
-export async function openFromMenu(page: Page, label: string): Promise<void> {
-  await press(page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }));
+export async function openFromMenu(page: Page, label: string, openMenu = 'Open menu'): Promise<void> {
+  await press(page.getByRole('button', { name: openMenu }).filter({ visible: true }));
   const menu = page.getByTestId('side-menu');
   await expect(menu).toBeInViewport();
   await press(menu.getByRole('menuitem', { name: label, exact: true }));

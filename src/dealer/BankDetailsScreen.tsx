@@ -7,6 +7,7 @@ import { AppEventBus } from '@/core/AppEventBus';
 import { apiGet, listAnswer } from '@/core/DealerApi';
 import { log } from '@/core/log';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { subscribeConnectivity } from '@/platform/connectivity';
 import { ReadableColumn, useColumnWidth } from '@/ui/ReadableColumn';
@@ -21,8 +22,11 @@ export type BankAccount = {
   branchName?: unknown;
 };
 
-/** `isOffline`: the device's latest report is of no connection. */
-type State = { isLoging: boolean; isRefreshing: boolean; isOffline: boolean; NewsData: unknown[] };
+/**
+ * `isOffline`: the device's latest report is of no connection.
+ * `failed`: the last load the customer waited on brought no answer the screen could read.
+ */
+type State = { isLoging: boolean; isRefreshing: boolean; isOffline: boolean; NewsData: unknown[]; failed: boolean };
 
 const LINES: [PlainTextKey, keyof BankAccount][] = [
   ['bank.bankName', 'bankName'],
@@ -38,11 +42,16 @@ export function BankDetailsScreen() {
     isRefreshing: false,
     isOffline: false,
     NewsData: [],
+    failed: false,
   });
-  const loadRef = useRef<() => Promise<void>>(async () => {});
+  const loadRef = useRef<(waited: boolean) => Promise<void>>(async () => {});
   const refresh = () => {
     setState((s) => ({ ...s, isRefreshing: true }));
-    void loadRef.current().finally(() => setState((s) => ({ ...s, isRefreshing: false })));
+    void loadRef.current(true).finally(() => setState((s) => ({ ...s, isRefreshing: false })));
+  };
+  const tryAgain = () => {
+    setState((s) => ({ ...s, isLoging: true }));
+    void loadRef.current(true);
   };
 
   // In this order: the details, their event, a load, then a load on every report of a connection.
@@ -51,17 +60,19 @@ export function BankDetailsScreen() {
     const handleEvent = () => {
       if (AppConfig.ContactDetail !== '') setState((s) => ({ ...s }));
     };
-    const getSurfaces = async () => {
+    // `waited`: a pull or "Try again"; the first load is waited on behind the busy sign.
+    const getSurfaces = async (waited = false) => {
       const answer = await apiGet('bankDetails', [['user', AppConfig.ClientName]]);
       const entries = listAnswer('bankDetails', answer);
       if (entries === 'refused') log('bankDetails error:', 'refused');
-      // Cards once shown stay through a failure; before any, the wait ends in the empty text,
-      // unless the device is offline: then it waits on for the connection.
+      // Cards once shown stay through a failure; before any, a load waited on ends in words: the
+      // empty text for a refusal, that the load failed for no readable answer. Offline, it waits on
+      // for the connection.
       setState((s) =>
         Array.isArray(entries)
-          ? { ...s, NewsData: entries, isLoging: false }
-          : s.isLoging && !s.isOffline
-            ? { ...s, isLoging: false }
+          ? { ...s, NewsData: entries, isLoging: false, failed: false }
+          : (s.isLoging || waited) && !s.isOffline && !s.NewsData.some(isAccount)
+            ? { ...s, isLoging: false, failed: entries === undefined }
             : s,
       );
     };
@@ -100,6 +111,8 @@ export function BankDetailsScreen() {
               ))}
               <View style={styles.gap} />
             </>
+          ) : state.failed ? (
+            <LoadFailed message={texts('bank.failed')} onRetry={tryAgain} testID="bank-failed" />
           ) : (
             <View style={styles.empty}>
               <Text style={styles.emptyText}>{texts('bank.none')}</Text>

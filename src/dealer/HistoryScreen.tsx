@@ -13,6 +13,7 @@ import { dayBefore, entryDay } from '@/dealer/dates';
 import { DateRangeBar, startsAfterEnd, useDateRange, type DateRange } from '@/dealer/DateRangeBar';
 import { HistoryChart } from '@/dealer/HistoryChart';
 import { DropdownPicker, type DropdownOption } from '@/dealer/DropdownPicker';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { BottomMarquee, TopMarquee } from '@/ui/Marquee';
 import { ReadableColumn } from '@/ui/ReadableColumn';
@@ -50,6 +51,8 @@ type State = {
   isLoging: boolean;
   selectedSymbol: ProductType;
   mainSymbol: unknown[];
+  /** The last search brought no answer the screen could read. */
+  failed: boolean;
   resultsView: ResultsView;
   /** The range a preset put in the date bar, and a count that redraws the bar with it. */
   presetShown: { range: DateRange; times: number } | null;
@@ -76,6 +79,7 @@ export function HistoryScreen() {
     isLoging: true,
     selectedSymbol: PRODUCT_TYPES[0],
     mainSymbol: [],
+    failed: false,
     resultsView: 'Table',
     presetShown: null,
   });
@@ -94,9 +98,14 @@ export function HistoryScreen() {
       ],
       JSON_UTF8_TYPE,
     );
-    // Every search is waited on, so one that fails ends like a refusal.
+    // Every search is waited on: one that fails says so, unlike a refusal or an empty answer (no history).
     const entries = listAnswer('historyRate', answer);
-    setState((s) => ({ ...s, mainSymbol: Array.isArray(entries) ? entries : [], isLoging: false }));
+    setState((s) => ({
+      ...s,
+      mainSymbol: Array.isArray(entries) ? entries : [],
+      failed: entries === undefined,
+      isLoging: false,
+    }));
   }, []);
 
   // A reconnection always brings every type back; the selector keeps its choice.
@@ -197,7 +206,9 @@ export function HistoryScreen() {
             contentContainerStyle={hasResults ? undefined : styles.grow}
             refreshControl={<RefreshControl refreshing={false} onRefresh={search} />}
           >
-            {!hasResults ? (
+            {!hasResults && state.failed ? (
+              <LoadFailed message={texts('history.failed')} onRetry={search} testID="history-failed" />
+            ) : !hasResults ? (
               <View style={styles.empty}>
                 <Text style={styles.emptyText}>{texts('history.none')}</Text>
               </View>

@@ -1,9 +1,11 @@
-import { act, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, getDefaultNormalizer, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { BankDetailsScreen } from '@/dealer/BankDetailsScreen';
 import { connectivitySubscribers, setConnected } from '@/platform/testing/fakeConnectivity';
 import { http } from '@/platform/testing/fakeHttp';
+
+const user = userEvent.setup();
 
 const account = (bankName: string, over: Record<string, unknown> = {}) => ({
   bankLogoUrl: `http://bank.example/${bankName}.png`,
@@ -71,52 +73,75 @@ describe('BankDetailsScreen', () => {
     expect(lines().filter((l) => /First|Second|Third/.test(l))).toEqual(['  ::  First', '  ::  Second', '  ::  Third']);
   });
 
-  it('shows "Bank Detail Not Available" between the strips for an empty list', async () => {
+  it.each([
+    ['an empty list', { code: 200, data: [] }],
+    ['a refusal', { code: 500 }],
+  ])('shows "Bank Detail Not Available" between the strips after %s', async (_case, answer) => {
     AppConfig.ProductHeader.MARQUE_BOTTOM = 'Pay by RTGS';
-    http.reply('bankDetails', { code: 200, data: [] });
+    http.reply('bankDetails', answer);
     await render(<BankDetailsScreen />);
     await screen.findByText('Bank Detail Not Available');
+    expect(screen.queryByText('The bank details could not be loaded.')).toBeNull();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(screen.getByTestId('bottom-marquee')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['a refusal', () => http.reply('bankDetails', { code: 500 })],
+  it.each<[string, () => void]>([
     ['a dropped connection', () => http.fail('bankDetails')],
     ['an answer that is not JSON', () => http.replyRaw('bankDetails', '<html>502</html>')],
     ['a success without data', () => http.reply('bankDetails', { code: 200 })],
     ['no answer at all', () => http.hold('bankDetails')],
-  ])('ends its wait on %s with "Bank Detail Not Available"; a pull loads again', async (_case, script) => {
-    jest.useFakeTimers();
-    try {
-      script();
-      await render(<BankDetailsScreen />);
-      await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
-      expect(http.to('bankDetails')).toHaveLength(2);
-      expect(screen.getByText('Bank Detail Not Available')).toBeOnTheScreen();
-      expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  ])(
+    'ends its wait on %s saying the bank details could not be loaded; "Try again" loads again as busy, a pull too',
+    async (_case, script) => {
+      jest.useFakeTimers();
+      const pull = () => act(() => screen.getByTestId('bank-list').props.refreshControl.props.onRefresh());
+      try {
+        script();
+        await render(<BankDetailsScreen />);
+        await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
+        expect(http.to('bankDetails')).toHaveLength(2);
+        expect(screen.getByText('The bank details could not be loaded.')).toBeOnTheScreen();
+        expect(screen.queryByText('Bank Detail Not Available')).toBeNull();
+        expect(screen.queryByTestId('loading-indicator')).toBeNull();
 
-      http.reset();
-      http.hold('bankDetails');
-      await act(() => screen.getByTestId('bank-list').props.refreshControl.props.onRefresh());
-      expect(screen.getByTestId('bank-list').props.refreshControl.props.refreshing).toBe(true);
-      await act(async () => http.release('bankDetails', { code: 200, data: [account('First Bank')] }));
-      expect(screen.getByText('  ::  First Bank', exact)).toBeOnTheScreen();
-      expect(screen.getByTestId('bank-list').props.refreshControl.props.refreshing).toBe(false);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+        http.reset();
+        http.hold('bankDetails');
+        await user.press(screen.getByRole('button', { name: 'Try again' }));
+        expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+        await act(async () => http.release('bankDetails', { code: 200, data: [] }));
+        expect(screen.getByText('Bank Detail Not Available')).toBeOnTheScreen();
+
+        // A pull is waited on too: one that fails says so.
+        http.reset();
+        script();
+        await pull();
+        await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
+        expect(screen.getByText('The bank details could not be loaded.')).toBeOnTheScreen();
+
+        http.reset();
+        http.hold('bankDetails');
+        await pull();
+        expect(screen.getByTestId('bank-list').props.refreshControl.props.refreshing).toBe(true);
+        await act(async () => http.release('bankDetails', { code: 200, data: [account('First Bank')] }));
+        expect(screen.getByText('  ::  First Bank', exact)).toBeOnTheScreen();
+        expect(screen.getByTestId('bank-list').props.refreshControl.props.refreshing).toBe(false);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it('a connection report after a failure brings the cards', async () => {
     http.fail('bankDetails');
     await render(<BankDetailsScreen />);
-    await screen.findByText('Bank Detail Not Available');
+    await screen.findByText('The bank details could not be loaded.');
     http.reply('bankDetails', { code: 200, data: [account('First Bank')] });
     await act(() => setConnected(true));
     await screen.findByText('  ::  First Bank', exact);
   });
 
-  it('keeps the cards after a later refusal, and the answer that arrives last decides', async () => {
+  it('keeps the cards after a later refusal or failure, and the answer that arrives last decides', async () => {
     http.hold('bankDetails');
     await render(<BankDetailsScreen />);
     await waitFor(() => expect(http.pending).toHaveLength(2));
@@ -128,6 +153,14 @@ describe('BankDetailsScreen', () => {
     await act(() => setConnected(true));
     await act(async () => http.release('bankDetails', { code: 500 }));
     expect(screen.getByText('  ::  Earlier', exact)).toBeOnTheScreen();
+
+    http.reset();
+    http.fail('bankDetails');
+    await act(() => screen.getByTestId('bank-list').props.refreshControl.props.onRefresh());
+    await act(() => setConnected(true));
+    expect(http.to('bankDetails')).toHaveLength(2);
+    expect(screen.getByText('  ::  Earlier', exact)).toBeOnTheScreen();
+    expect(screen.queryByText('The bank details could not be loaded.')).toBeNull();
   });
 
   it('redraws its strips on new details, and on unmount stops listening', async () => {

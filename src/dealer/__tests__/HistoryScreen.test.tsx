@@ -79,13 +79,14 @@ describe('HistoryScreen', () => {
   it.each([
     ['an empty list', { code: 200, data: [] }],
     ['a refusal', { code: 500, message: 'Internal server error.' }],
-  ])('empties the rows and hides the indicator after %s', async (_case, answer) => {
+  ])('empties the rows into "History Not Available" after %s', async (_case, answer) => {
     http.reply('historyRate', { code: 200, data: [row('GOLD SPOT')] });
     await render(<HistoryScreen />);
     await screen.findByText('GOLD SPOT');
     http.reply('historyRate', answer);
     await user.press(screen.getByText('Search'));
     await screen.findByText('History Not Available');
+    expect(screen.queryByText('The history could not be loaded.')).toBeNull();
     expect(screen.queryByText('GOLD SPOT')).toBeNull();
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(logged).toEqual([]);
@@ -96,30 +97,45 @@ describe('HistoryScreen', () => {
     ['a body that is not JSON', () => http.replyRaw('historyRate', 'Bad Gateway')],
     ['a success without data', () => http.reply('historyRate', { code: 200 })],
     ['no answer at all', () => http.hold('historyRate')],
-  ])('ends its wait on %s with "History Not Available", logged once; a pull searches again', async (_case, script) => {
-    http.reply('historyRate', { code: 200, data: [row('GOLD SPOT')] });
-    await render(<HistoryScreen />);
-    await screen.findByText('GOLD SPOT');
-    jest.useFakeTimers({ doNotFake: ['Date'] });
-    try {
-      script();
-      await user.press(screen.getByText('Search'));
-      await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
-      expect(logged).toHaveLength(1);
-      expect(logged[0]).toMatch(/^historyRate error:/);
-      expect(screen.getByText('History Not Available')).toBeOnTheScreen();
-      expect(screen.queryByText('GOLD SPOT')).toBeNull();
-      expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  ])(
+    'ends its wait on %s saying the history could not be loaded, logged once; "Try again" searches again as busy',
+    async (_case, script) => {
+      http.reply('historyRate', { code: 200, data: [row('GOLD SPOT')] });
+      await render(<HistoryScreen />);
+      await screen.findByText('GOLD SPOT');
+      jest.useFakeTimers({ doNotFake: ['Date'] });
+      try {
+        script();
+        await user.press(screen.getByText('Search'));
+        await act(() => jest.advanceTimersByTimeAsync(AppConfig.RequestTimeoutMs));
+        expect(logged).toHaveLength(1);
+        expect(logged[0]).toMatch(/^historyRate error:/);
+        expect(screen.getByText('The history could not be loaded.')).toBeOnTheScreen();
+        expect(screen.queryByText('History Not Available')).toBeNull();
+        expect(screen.queryByText('GOLD SPOT')).toBeNull();
+        expect(screen.queryByTestId('loading-indicator')).toBeNull();
+        await user.press(screen.getByRole('tab', { name: 'Chart' }));
+        expect(screen.getByText('The history could not be loaded.')).toBeOnTheScreen();
 
-      http.reset();
-      http.reply('historyRate', { code: 200, data: [row('SILVER SPOT')] });
-      await act(async () => screen.getByTestId('history-results').props.refreshControl.props.onRefresh());
-      expect(screen.getByText('SILVER SPOT')).toBeOnTheScreen();
-      expect(typesSearched()).toEqual(['ALL']);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+        http.reset();
+        http.hold('historyRate');
+        await user.press(screen.getByRole('button', { name: 'Try again' }));
+        expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+        expect(typesSearched()).toEqual(['ALL']);
+        await act(async () => http.release('historyRate', { code: 200, data: [] }));
+        expect(screen.getByText('History Not Available')).toBeOnTheScreen();
+        expect(screen.queryByText('The history could not be loaded.')).toBeNull();
+
+        http.reset();
+        http.reply('historyRate', { code: 200, data: [row('SILVER SPOT')] });
+        await user.press(screen.getByRole('tab', { name: 'Table' }));
+        await act(async () => screen.getByTestId('history-results').props.refreshControl.props.onRefresh());
+        expect(screen.getByText('SILVER SPOT')).toBeOnTheScreen();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it('searches a chosen type at once and again on Search; a reconnection brings back every type', async () => {
     http.reply('historyRate', (req: { url: string }) => ({
