@@ -10,6 +10,7 @@ import { loadKeptRates } from '@/feed/keptRates';
 import { keepPins, loadKeptPins, NO_PINS, type MyProducts, type ProductsView } from '@/feed/keptPins';
 import { togglePin } from '@/board/myProducts';
 import { countRender } from '@/board/benchCounter';
+import { AppConfig } from '@/core/AppConfig';
 import { log } from '@/core/log';
 import type { ClientHeaderDetails } from '@/feed/readers';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
@@ -185,6 +186,15 @@ export function LiveRateScreen() {
   useAppEvent('eventKeyClientData', handleEventClientData);
   useAppEvent('eventKeymessage', handleEventmessage);
   useAppEvent('eventKeyComex', handleEventComex);
+  // What came before these subscriptions, from the feed's cache: the root waits for the kept
+  // language, so the first snapshots can come first, and a quiet feed sends no next one.
+  useEffect(() => {
+    const cache = AppConfig.SocketManager;
+    if (AppConfig.ContactDetail !== '') store.takeFlags(AppConfig.ContactDetail);
+    if (cache.EventClientData !== '') store.takeDetails(cache.EventClientData);
+    if (cache.EventLiverate !== '') store.takeReference(cache.EventLiverate);
+    if (cache.Eventmessage !== '') store.takeProducts(cache.Eventmessage);
+  }, [store]);
   useConnectivity((connected) => store.setOnline(connected));
 
   const wide = useWindowDimensions().width >= WIDE_BOARD_MIN_WIDTH;

@@ -6,7 +6,12 @@ import { DEFAULT_SETTINGS, type DealerSettings } from '@/core/dealerSettings';
 // app.config.ts has checked every setting it put in the build.
 const settings = { ...DEFAULT_SETTINGS, ...buildSettings() } as DealerSettings;
 
-type FeedCache = { Eventmessage: string; EventLiverate: string; EventClientData: string };
+type FeedCache = {
+  Eventmessage: string;
+  EventLiverate: string;
+  EventClientData: string;
+  EventClientHeaderDetails: string;
+};
 
 /** The dealer's settings of the build, and the state the app shares while it runs. */
 export type AppConfigRecord = DealerSettings & {
@@ -18,12 +23,19 @@ export type AppConfigRecord = DealerSettings & {
   ContactDetail: ClientHeaderDetails | '';
 };
 
-// The cache starts as an empty list's text, which readers treat as "no payload yet".
+/** The feed's cache before any text is read: the empty text, which screens take as no payload yet. */
+export const emptyFeedCache = (): FeedCache => ({
+  Eventmessage: '',
+  EventLiverate: '',
+  EventClientData: '',
+  EventClientHeaderDetails: '',
+});
+
 export const AppConfig: AppConfigRecord = {
   ...settings,
   COLOR,
   ProductHeader: { MARQUE: '', MARQUE_BOTTOM: '' },
-  SocketManager: { Eventmessage: '', EventLiverate: '', EventClientData: '' },
+  SocketManager: emptyFeedCache(),
   SelectedItem: 0,
   ContactDetail: '',
 };

@@ -1,4 +1,4 @@
-import { AppConfig } from '@/core/AppConfig';
+import { AppConfig, emptyFeedCache } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { log } from '@/core/log';
 import { SnapshotClock } from '@/feed/snapshotClock';
@@ -11,7 +11,7 @@ import type { LiveRateSocket } from '@/platform/socket';
 type CacheField = keyof typeof AppConfig.SocketManager;
 type FeedEvent = 'eventKeymessage' | 'eventKeyComex' | 'eventKeyClientData' | 'eventKeyClientHeaderDetails';
 
-const KINDS: { wire: string; event: FeedEvent; kept: KeptKind; cache?: CacheField; error: string }[] = [
+const KINDS: { wire: string; event: FeedEvent; kept: KeptKind; cache: CacheField; error: string }[] = [
   { wire: 'mainProducts', event: 'eventKeymessage', kept: 'products', cache: 'Eventmessage', error: 'message error:' },
   {
     wire: 'referanceProducts',
@@ -27,7 +27,13 @@ const KINDS: { wire: string; event: FeedEvent; kept: KeptKind; cache?: CacheFiel
     cache: 'EventClientData',
     error: 'referanceDetails error:',
   },
-  { wire: 'contactDetails', event: 'eventKeyClientHeaderDetails', kept: 'header', error: 'ClientHeaderDetails error:' },
+  {
+    wire: 'contactDetails',
+    event: 'eventKeyClientHeaderDetails',
+    kept: 'header',
+    cache: 'EventClientHeaderDetails',
+    error: 'ClientHeaderDetails error:',
+  },
 ];
 
 /**
@@ -163,7 +169,7 @@ export class LiveRateConnection {
     if (this.readers[kind.kept](text, kind.error) === undefined) return;
     const at = Date.now();
     if (kind.kept === 'products') this.products.arrived(at);
-    if (kind.cache) AppConfig.SocketManager[kind.cache] = text;
+    AppConfig.SocketManager[kind.cache] = text;
     this.keeper?.keep(kind.kept, text, at);
     AppEventBus.publish(kind.event, text);
   }
@@ -178,6 +184,8 @@ export function startLiveRateConnection(
   keeper?: RateKeeper,
 ): LiveRateConnection {
   connection = new LiveRateConnection(socket, readers, keeper);
+  // The cache holds what this connection has read: a screen takes it as live.
+  AppConfig.SocketManager = emptyFeedCache();
   connection.attach();
   return connection;
 }

@@ -110,6 +110,12 @@ export function BullionAppScreen() {
   // In this order: header details, connectivity, then the push set-up.
   useEffect(() => {
     const details = AppEventBus.subscribe('eventKeyClientHeaderDetails', handleEventClientHeaderDetails);
+    // Details that came before the frame was drawn (it waits for the kept language): the
+    // latest at the next turn, which a repeat of them then leaves alone.
+    void Promise.resolve().then(() => {
+      const missed = AppConfig.SocketManager.EventClientHeaderDetails;
+      if (missed !== '') handleEventClientHeaderDetails(missed);
+    });
     const connectivity = subscribeConnectivity((isConnected) => setState((s) => ({ ...s, isConnected })));
     setUpPushNotifications({ showUpdateModel: _ShowUpdateModel, openQuizPoll, openAlerts }).catch((error) =>
       log('push set-up error:', error),

@@ -439,6 +439,22 @@ describe('LiveRateScreen opening on the last rates', () => {
     expect(screen.getByTestId('freshness-text')).toHaveTextContent(/^Updated \d\d:\d\d:\d\d$/);
   });
 
+  it('drawn after the first live snapshots came, shows them at once over the kept ones, and marks the next against them', async () => {
+    keep('keptProducts', JSON.stringify([product('KEPT GOLD', 100)]));
+    await act(() => socket.serverSends('connect'));
+    await act(() => socket.serverSendsText('referanceDetails', details));
+    await act(() => socket.serverSendsText('referanceProducts', reference(2000)));
+    await sendProducts([product('GOLD', 105)]);
+    await render(<LiveRateScreen />);
+    await act(async () => {}); // the kept rates' read ends
+    expect(screen.getByTestId('product-name-0')).toHaveTextContent('GOLD');
+    expect(labelOf('product-ask-0')).toBe('SELL 105, unchanged');
+    expect(screen.getByText('GOLD FUTURE')).toBeOnTheScreen();
+    expect(screen.getByTestId('freshness-text')).toHaveTextContent(/^Updated \d\d:\d\d:\d\d$/);
+    await sendProducts([product('GOLD', 104)]);
+    expect(labelOf('product-ask-0')).toBe('SELL 104, fell');
+  });
+
   it('stays on the spinner when the kept products cannot be read', async () => {
     keep('keptProducts', '[{"name":');
     await render(<LiveRateScreen />);

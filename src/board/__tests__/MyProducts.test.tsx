@@ -9,6 +9,7 @@ import { FakeSocket } from '@/platform/testing/FakeSocket';
 import { linking } from '@/platform/testing/fakeLinking';
 import { storage } from '@/platform/testing/fakeStorage';
 import { retype } from '@/platform/testing/typing';
+import { EVERY_COLUMN } from '@/board/__tests__/everyColumn';
 
 jest.mock('@/board/benchCounter', () => ({ countRender: jest.fn() }));
 
@@ -36,7 +37,7 @@ let socket: FakeSocket;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 11, 23, 15, 32, 7) });
-  AppConfig.ContactDetail = { whatsAppNo: '919820012345' };
+  AppConfig.ContactDetail = { whatsAppNo: '919820012345', ...EVERY_COLUMN };
   socket = new FakeSocket();
   startLiveRateConnection(SNAPSHOT_READERS, socket);
 });

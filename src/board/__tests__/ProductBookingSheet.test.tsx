@@ -10,6 +10,7 @@ import { FakeSocket } from '@/platform/testing/FakeSocket';
 import { dialogs } from '@/platform/testing/fakeDialogs';
 import { linking } from '@/platform/testing/fakeLinking';
 import { hostViewOfType } from '@/platform/testing/hostViews';
+import { EVERY_COLUMN } from '@/board/__tests__/everyColumn';
 
 const user = userEvent.setup();
 
@@ -24,6 +25,7 @@ const HEADER: ClientHeaderDetails = {
   number2: '12345',
   number3: '022-4000-1234',
   whatsAppNo: '919820012345',
+  ...EVERY_COLUMN,
 };
 
 let socket: FakeSocket;

@@ -14,6 +14,7 @@ import { MyBookingsScreen } from '@/bookings/MyBookingsScreen';
 import { FakeSocket } from '@/platform/testing/FakeSocket';
 import { dialogs } from '@/platform/testing/fakeDialogs';
 import { linking } from '@/platform/testing/fakeLinking';
+import { EVERY_COLUMN } from '@/board/__tests__/everyColumn';
 
 const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
 const GOLD = 'GOLD 999 (100 GM)';
@@ -55,7 +56,7 @@ const nowLines = () => screen.getAllByTestId('booking-now').map((line) => String
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2026, 11, 24, 14, 5, 31) });
-  AppConfig.ContactDetail = { number1: '+91 98200 12345', whatsAppNo: '919820012345' };
+  AppConfig.ContactDetail = { number1: '+91 98200 12345', whatsAppNo: '919820012345', ...EVERY_COLUMN };
   socket = new FakeSocket();
   startLiveRateConnection(SNAPSHOT_READERS, socket);
   startBookings();

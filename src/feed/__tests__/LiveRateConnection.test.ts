@@ -1,5 +1,5 @@
 import { SNAPSHOT_READERS } from '@/board/snapshots';
-import { AppConfig } from '@/core/AppConfig';
+import { AppConfig, emptyFeedCache } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { setLogSink } from '@/core/log';
 import type { RateKeeper } from '@/feed/keptRates';
@@ -30,7 +30,7 @@ function setUp(keeper?: RateKeeper) {
 }
 
 beforeEach(() => {
-  AppConfig.SocketManager = { Eventmessage: '', EventLiverate: '', EventClientData: '' };
+  AppConfig.SocketManager = emptyFeedCache();
 });
 
 describe('live-rate connection', () => {
@@ -46,7 +46,7 @@ describe('live-rate connection', () => {
     done();
   });
 
-  it('inflates each kind once, caches three of them and publishes all four', () => {
+  it('inflates each kind once, caches and publishes all four', () => {
     const { socket, published, done } = setUp();
     socket.serverSends('mainProducts', enc('[{"name":"GOLD","ask":1}]'));
     socket.serverSends('referanceProducts', enc('[{"symbol":"XAUUSD"}]').buffer);
@@ -62,6 +62,7 @@ describe('live-rate connection', () => {
       Eventmessage: '[{"name":"GOLD","ask":1}]',
       EventLiverate: '[{"symbol":"XAUUSD"}]',
       EventClientData: '[{"source":"XAUUSD","name":"GOLD ($)"}]',
+      EventClientHeaderDetails: '[{"marqueeTop":"Welcome ₹"}]',
     });
     done();
   });
@@ -103,7 +104,7 @@ describe('live-rate connection', () => {
       expect([published, kept, AppConfig.SocketManager, connection.products.lastAt]).toEqual([
         [],
         [],
-        { Eventmessage: '', EventLiverate: '', EventClientData: '' },
+        emptyFeedCache(),
         null,
       ]);
       expect(lines).toEqual([line]);

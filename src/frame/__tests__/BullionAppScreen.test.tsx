@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AppConfig } from '@/core/AppConfig';
+import { AppConfig, emptyFeedCache } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { BullionAppScreen } from '@/frame/BullionAppScreen';
 import { forgetSeenBanner } from '@/frame/bannerSeen';
@@ -44,6 +44,7 @@ beforeEach(() => {
   AppConfig.ProductHeader.MARQUE = '';
   AppConfig.ProductHeader.MARQUE_BOTTOM = '';
   AppConfig.ContactDetail = '';
+  AppConfig.SocketManager = emptyFeedCache();
   setUpPush.mockClear();
   forgetSeenBanner();
 });
@@ -74,6 +75,14 @@ describe('header details', () => {
     await sendDetails(details({ marqueeBottom: 'Later' }));
     expect(screen.queryByTestId('top-marquee')).toBeNull();
     sub.remove();
+  });
+
+  it('that came before the frame was drawn fill the marquees at once', async () => {
+    AppConfig.SocketManager.EventClientHeaderDetails = details({ marqueeTop: 'Early news', isBuy: 1 });
+    await renderFrame();
+    await act(async () => {}); // the next turn
+    expect(screen.getByTestId('top-marquee')).toHaveTextContent(/Early news/);
+    expect(AppConfig.ContactDetail).toEqual({ marqueeTop: 'Early news', isBuy: 1 });
   });
 
   it.each(['[]', '', 'not json', '{"marqueeTop":"x"}', '[[1],[2]]', '["x",{"marqueeTop":"x"}]'])(
