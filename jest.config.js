@@ -17,9 +17,10 @@ const app = (preset, displayName, testMatch, extra = {}) => ({
   ...extra,
 });
 module.exports = {
-  // A suite's first render loads most of React Native: on a shared, loaded
-  // machine that alone can pass jest's 5 s default.
-  testTimeout: 30000,
+  // A suite's first render loads most of React Native: on a shared, loaded machine
+  // that alone can pass jest's 5 s default, and a first test that also loads the
+  // lazy screens was seen past 30 s beside the other lanes of npm test.
+  testTimeout: 60000,
   // A worker whose event loop has emptied still frees its heap (0.5–0.9 GB after a run of
   // React Native suites) before the process ends; on a loaded machine that passed jest's
   // 500 ms and was reported as a leak. A handle left open holds a worker for good, and is

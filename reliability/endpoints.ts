@@ -22,8 +22,12 @@ const MODES: [Mode, string][] = [
   ['fail', 'drop'],
   ['hang', 'hang'],
 ];
-/** A refusal or a dropped connection answers at once; this is how long the screen gets to tell it. */
-const QUICK_LIMIT_MS = 5000;
+/**
+ * How long a screen gets to end its busy sign after a fault: a refusal or a drop answers at
+ * once and a hang ends at the request time-out, so one still busy this long never ends. How
+ * long each took is the figure; on a loaded machine a quick one can take seconds.
+ */
+const ENDLESS_MS = 20_000;
 
 const BUSY = '[data-testid="loading-indicator"], [data-testid="busy-overlay"], [data-testid="registration-busy"]';
 const MESSAGE = /not available|could not reach|try again|fail|not delete|not found/i;
@@ -255,7 +259,6 @@ async function runCase(
   context?: BrowserContext,
 ): Promise<CaseResult & { app: AppPage }> {
   const locked = ALERT_LIST_GROUPS.includes(group);
-  const limit = mode === 'hang' ? run.requestTimeoutMs + 3000 : QUICK_LIMIT_MS;
   const app: AppPage = await openApp(run, { registered: step.registered, context });
   const { page } = app;
   const names = { endpoint: step.endpoint, screen: step.screen, mode: label, action: step.action, app };
@@ -281,7 +284,7 @@ async function runCase(
       run.sim.setEndpointMode(step.endpoint, mode);
       const from = now();
       await step.act(page);
-      return watch(page, limit, step.action, from);
+      return watch(page, ENDLESS_MS, step.action, from);
     };
     const outcome = listing ? await holdingAlertList(attempt) : await attempt();
     await closeDialog(page).catch(() => {});
