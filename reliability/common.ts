@@ -72,21 +72,22 @@ export async function waitForShown(run: Run, app: AppPage, testId: string, timeo
   try {
     await app.page.getByTestId(testId).first().waitFor({ timeout });
   } catch (error) {
-    const shown = await app.page
-      .evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 400))
-      .catch((e: unknown) => `(unreadable: ${String(e)})`);
-    const { clients, connects, announcements, feed } = run.sim.state();
-    throw new Error(
-      [
-        `${testId} did not show within ${timeout} ms`,
-        `the page shows: ${shown}`,
-        `the simulator: ${JSON.stringify({ clients, connects, announcements, paused: feed.paused })}`,
-        'the page said:',
-        ...app.trail.map((l) => `  ${l}`),
-      ].join('\n'),
-      { cause: error },
-    );
+    throw new Error(`${testId} did not show within ${timeout} ms\n${await pageAccount(run, app)}`, { cause: error });
   }
+}
+
+/** What the page shows, its last log lines and failed requests, and what the simulator saw. */
+export async function pageAccount(run: Run, app: AppPage): Promise<string> {
+  const shown = await app.page
+    .evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 400))
+    .catch((e: unknown) => `(unreadable: ${String(e)})`);
+  const { clients, connects, announcements, feed } = run.sim.state();
+  return [
+    `the page shows: ${shown}`,
+    `the simulator: ${JSON.stringify({ clients, connects, announcements, paused: feed.paused })}`,
+    'the page said:',
+    ...app.trail.map((l) => `  ${l}`),
+  ].join('\n');
 }
 
 export async function cdpMetric(cdp: CDPSession, name: string): Promise<number> {

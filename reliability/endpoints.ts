@@ -12,6 +12,7 @@ import {
   type AppPage,
   type RowResult,
   type Run,
+  pageAccount,
   waitForShown,
 } from './common';
 
@@ -292,6 +293,9 @@ async function runCase(
     return { ...outcome, ...names, kept };
   } catch (error) {
     const broken = String((error as Error).message ?? error).split('\n')[0];
+    console.log(
+      `R3: could not run ${names.endpoint} · ${names.screen} · ${label}: ${broken}\n${await pageAccount(run, app)}`,
+    );
     return { ...names, shows: `could not run: ${broken}`, busySeen: false, endedMs: 0, told: true, broken };
   } finally {
     run.sim.setEndpointMode(step.endpoint, 'ok');
