@@ -79,6 +79,22 @@ test.describe('the language', () => {
       expect(drawn.filter((text) => !text.includes('बिक्री'))).toEqual([]);
       expect(await catalogueScripts(app)).toEqual(['hi']);
     });
+
+    test('draws the rates a quiet feed sent while the texts were on their way', async ({ app, sim }) => {
+      await expect(app.getByTestId('product-row-0')).toBeVisible();
+      await sim.post('/pause');
+      const before = (await sim.state()).announcements as number;
+      // The texts come only once the server has answered the page's announcement with its rates.
+      await app.route(/\/hi-[0-9a-f]+\.js$/, async (route) => {
+        await expect.poll(async () => (await sim.state()).announcements, { timeout: 15_000 }).toBeGreaterThan(before);
+        await new Promise((late) => setTimeout(late, 500));
+        await route.continue();
+      });
+      await app.reload();
+      await expect(app.getByTestId('products-header')).toContainText('बिक्री');
+      await expect(app.getByTestId('product-row-0')).toBeVisible();
+      await expect(app.getByTestId('freshness-text')).toHaveText(/^अपडेट \d\d:\d\d:\d\d$/);
+    });
   });
 
   test('a language first chosen offline comes from the service worker, and stays after a reload', async ({
