@@ -166,6 +166,9 @@ export function UserAlertScreen() {
         if (!mounted) return;
         const onKey = AppEventBus.subscribe('eventKey', handleEvent);
         const onRates = AppEventBus.subscribe('eventKeymessage', handleEventKeyLiverate);
+        // Products that came before, from the feed's cache: a quiet feed sends no next one.
+        const latest = AppConfig.SocketManager.Eventmessage;
+        if (latest !== '') handleEventKeyLiverate(latest);
         releases.push(
           () => onKey.remove(),
           () => onRates.remove(),

@@ -1,5 +1,5 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
-import { AppConfig } from '@/core/AppConfig';
+import { AppConfig, emptyFeedCache } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { AppEventBus } from '@/core/AppEventBus';
 import { setLogSink } from '@/core/log';
@@ -46,6 +46,7 @@ let logged: string[] = [];
 let restoreLog: () => void;
 beforeEach(() => {
   AppConfig.ContactDetail = '';
+  AppConfig.SocketManager = emptyFeedCache();
   AppConfig.ProductHeader.MARQUE = '';
   AppConfig.ProductHeader.MARQUE_BOTTOM = '';
   logged = [];
@@ -254,6 +255,14 @@ describe('live products', () => {
     expect(screen.getByTestId('sell-ask')).toHaveStyle({ color: COLOR.RATE_DOWN });
     await sendRates(quotes({ ...GOLD, ask: 72010 }, { ...SILVER, ask: 90900 }));
     expect(screen.getByTestId('sell-ask')).toHaveStyle({ color: COLOR.BLACK });
+  });
+
+  it('opened after the last products came, on a quiet feed, offers them at once', async () => {
+    AppConfig.SocketManager.Eventmessage = quotes(GOLD, SILVER);
+    await openScreen();
+    expect(screen.getByTestId('sell-ask')).toHaveTextContent('72000');
+    await chooseProduct(SILVER.name);
+    expect(screen.getByTestId('sell-ask')).toHaveTextContent('91000');
   });
 
   it("dims the SELL figure by the board's rule while the rates are not live, and gives its colour back after", async () => {
