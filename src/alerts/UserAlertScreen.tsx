@@ -6,6 +6,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { AppEventBus } from '@/core/AppEventBus';
+import { subscribeFeed } from '@/feed/LiveRateConnection';
 import { alertRequest } from '@/core/DealerApi';
 import { KeyValueStore } from '@/core/KeyValueStore';
 import { showAlert, showConfirm, showPlainAlert } from '@/core/dialogs';
@@ -165,10 +166,7 @@ export function UserAlertScreen() {
       .finally(() => {
         if (!mounted) return;
         const onKey = AppEventBus.subscribe('eventKey', handleEvent);
-        const onRates = AppEventBus.subscribe('eventKeymessage', handleEventKeyLiverate);
-        // Products that came before, from the feed's cache: a quiet feed sends no next one.
-        const latest = AppConfig.SocketManager.Eventmessage;
-        if (latest !== '') handleEventKeyLiverate(latest);
+        const onRates = subscribeFeed('eventKeymessage', handleEventKeyLiverate);
         releases.push(
           () => onKey.remove(),
           () => onRates.remove(),

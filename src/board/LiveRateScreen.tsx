@@ -5,6 +5,7 @@ import { COLOR } from '@/core/colors';
 import { useAppEvent } from '@/core/useAppEvent';
 import { useConnectivity } from '@/core/useConnectivity';
 import { liveRateConnection } from '@/feed/LiveRateConnection';
+import { useFeedEvent } from '@/feed/useFeedEvent';
 import { dayKeeper } from '@/feed/keptDay';
 import { loadKeptRates } from '@/feed/keptRates';
 import { keepPins, loadKeptPins, NO_PINS, type MyProducts, type ProductsView } from '@/feed/keptPins';
@@ -183,18 +184,13 @@ export function LiveRateScreen() {
   const handleEventComex = (text: string) => store.takeReference(text);
 
   useAppEvent('eventKey', handleEvent);
-  useAppEvent('eventKeyClientData', handleEventClientData);
-  useAppEvent('eventKeymessage', handleEventmessage);
-  useAppEvent('eventKeyComex', handleEventComex);
-  // What came before these subscriptions, from the feed's cache: the root waits for the kept
-  // language, so the first snapshots can come first, and a quiet feed sends no next one.
+  // The flags the frame took from header details before the board was drawn.
   useEffect(() => {
-    const cache = AppConfig.SocketManager;
     if (AppConfig.ContactDetail !== '') store.takeFlags(AppConfig.ContactDetail);
-    if (cache.EventClientData !== '') store.takeDetails(cache.EventClientData);
-    if (cache.EventLiverate !== '') store.takeReference(cache.EventLiverate);
-    if (cache.Eventmessage !== '') store.takeProducts(cache.Eventmessage);
   }, [store]);
+  useFeedEvent('eventKeyClientData', handleEventClientData);
+  useFeedEvent('eventKeyComex', handleEventComex);
+  useFeedEvent('eventKeymessage', handleEventmessage);
   useConnectivity((connected) => store.setOnline(connected));
 
   const wide = useWindowDimensions().width >= WIDE_BOARD_MIN_WIDTH;

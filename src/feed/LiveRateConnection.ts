@@ -1,5 +1,5 @@
 import { AppConfig, emptyFeedCache } from '@/core/AppConfig';
-import { AppEventBus } from '@/core/AppEventBus';
+import { AppEventBus, type Subscription } from '@/core/AppEventBus';
 import { log } from '@/core/log';
 import { SnapshotClock } from '@/feed/snapshotClock';
 import { inflateToText, type Payload } from '@/feed/inflate';
@@ -9,7 +9,7 @@ import { RECONNECTION } from '@/feed/reconnection';
 import type { LiveRateSocket } from '@/platform/socket';
 
 type CacheField = keyof typeof AppConfig.SocketManager;
-type FeedEvent = 'eventKeymessage' | 'eventKeyComex' | 'eventKeyClientData' | 'eventKeyClientHeaderDetails';
+export type FeedEvent = 'eventKeymessage' | 'eventKeyComex' | 'eventKeyClientData' | 'eventKeyClientHeaderDetails';
 
 const KINDS: { wire: string; event: FeedEvent; kept: KeptKind; cache: CacheField; error: string }[] = [
   { wire: 'mainProducts', event: 'eventKeymessage', kept: 'products', cache: 'Eventmessage', error: 'message error:' },
@@ -188,6 +188,20 @@ export function startLiveRateConnection(
   AppConfig.SocketManager = emptyFeedCache();
   connection.attach();
   return connection;
+}
+
+const CACHE_OF = Object.fromEntries(KINDS.map((kind) => [kind.event, kind.cache])) as Record<FeedEvent, CacheField>;
+
+/**
+ * Subscribes to one kind of the feed and hands over at once its last accepted text, if one
+ * came: a screen drawn after the first snapshots (the root waits for the kept language)
+ * would otherwise wait for the next one, which a quiet feed does not send.
+ */
+export function subscribeFeed(event: FeedEvent, handler: (text: string) => void): Subscription {
+  const subscription = AppEventBus.subscribe(event, handler);
+  const latest = AppConfig.SocketManager[CACHE_OF[event]];
+  if (latest !== '') handler(latest);
+  return subscription;
 }
 
 export function SocketManagerIO(): void {

@@ -5,6 +5,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { AppConfig } from '@/core/AppConfig';
 import { COLOR } from '@/core/colors';
 import { AppEventBus } from '@/core/AppEventBus';
+import { subscribeFeed } from '@/feed/LiveRateConnection';
 import { log } from '@/core/log';
 import { subscribeConnectivity } from '@/platform/connectivity';
 import { systemName } from '@/platform/device';
@@ -109,13 +110,7 @@ export function BullionAppScreen() {
 
   // In this order: header details, connectivity, then the push set-up.
   useEffect(() => {
-    const details = AppEventBus.subscribe('eventKeyClientHeaderDetails', handleEventClientHeaderDetails);
-    // Details that came before the frame was drawn (it waits for the kept language): the
-    // latest at the next turn, which a repeat of them then leaves alone.
-    void Promise.resolve().then(() => {
-      const missed = AppConfig.SocketManager.EventClientHeaderDetails;
-      if (missed !== '') handleEventClientHeaderDetails(missed);
-    });
+    const details = subscribeFeed('eventKeyClientHeaderDetails', handleEventClientHeaderDetails);
     const connectivity = subscribeConnectivity((isConnected) => setState((s) => ({ ...s, isConnected })));
     setUpPushNotifications({ showUpdateModel: _ShowUpdateModel, openQuizPoll, openAlerts }).catch((error) =>
       log('push set-up error:', error),

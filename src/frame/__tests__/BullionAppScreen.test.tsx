@@ -80,7 +80,6 @@ describe('header details', () => {
   it('that came before the frame was drawn fill the marquees at once', async () => {
     AppConfig.SocketManager.EventClientHeaderDetails = details({ marqueeTop: 'Early news', isBuy: 1 });
     await renderFrame();
-    await act(async () => {}); // the next turn
     expect(screen.getByTestId('top-marquee')).toHaveTextContent(/Early news/);
     expect(AppConfig.ContactDetail).toEqual({ marqueeTop: 'Early news', isBuy: 1 });
   });
