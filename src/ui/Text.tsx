@@ -8,10 +8,16 @@ import { scriptFamily } from '@/platform/scriptFonts';
 
 export type ScriptFace = { fontFamily: string } | undefined;
 
+// One style per language, so a text drawn again (every tick, for some) is handed the same one.
+const FACES = new Map<Language, ScriptFace>();
+
 /** The face of a language's script on phones; none in English and none on the web. */
 export function scriptFace(language: Language): ScriptFace {
-  const fontFamily = scriptFamily(language);
-  return fontFamily === undefined ? undefined : { fontFamily };
+  if (!FACES.has(language)) {
+    const fontFamily = scriptFamily(language);
+    FACES.set(language, fontFamily === undefined ? undefined : { fontFamily });
+  }
+  return FACES.get(language);
 }
 
 /** The face of the language shown, for texts not drawn by `Text` (live cells, a library's own texts). */
