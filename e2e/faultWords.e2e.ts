@@ -90,14 +90,31 @@ async function openCalendar(page: Page, texts: Texts): Promise<Locator> {
   return page.getByTestId('economic-calendar');
 }
 
+type Answer = (route: Route) => unknown;
+
+/**
+ * A host whose answers a test changes as it goes, through one route kept for the whole test.
+ * Taking a page's last route away switches its interception off, and putting one back on
+ * again is not at once in a busy page: a question it sends just after can pass the new route
+ * and reach the real network (seen on a loaded machine, after the clock had been moved on).
+ */
+async function routedHost(page: Page, host: string, first: Answer): Promise<(next: Answer) => void> {
+  let answer = first;
+  await page.route(`${host}/**`, (route) => answer(route));
+  return (next) => {
+    answer = next;
+  };
+}
+
 /** The calendar's host sends its script now: "Try again" starts the calendar. */
-async function retryStartsCalendar(page: Page, again: Locator) {
-  await page.unroute(`${MQL5}/**`);
-  await page.route(`${MQL5}/js/widgets/calendar/widget.js?6`, (route) =>
-    route.fulfill({
-      contentType: 'text/javascript',
-      body: "function economicCalendar() { document.getElementById('economicCalendarWidget').textContent = 'calendar started'; }",
-    }),
+async function retryStartsCalendar(page: Page, again: Locator, answerWith: (next: Answer) => void) {
+  answerWith((route) =>
+    route.request().url() === `${MQL5}/js/widgets/calendar/widget.js?6`
+      ? route.fulfill({
+          contentType: 'text/javascript',
+          body: "function economicCalendar() { document.getElementById('economicCalendarWidget').textContent = 'calendar started'; }",
+        })
+      : route.fallback(),
   );
   await press(again);
   await expect(
@@ -223,7 +240,7 @@ for (const size of SIZES) {
         app,
       }) => {
         // The host takes the requests and never answers, as one that drops every packet.
-        await app.route(`${TRADINGVIEW}/**`, () => {});
+        const tradingView = await routedHost(app, TRADINGVIEW, () => {});
         await press(app.getByTestId('tab-TECH. ANALYSIS'));
         const gold = app.getByTestId('widget-gold-analysis');
         await expect(gold.getByTestId('widget-gold-analysis-loading')).toBeVisible();
@@ -237,8 +254,7 @@ for (const size of SIZES) {
         }
         await screenshot(app, `fault-widget-${size.name}-${language.code}`);
 
-        await app.unroute(`${TRADINGVIEW}/**`);
-        await app.route(`${TRADINGVIEW}/**`, (route) =>
+        tradingView((route) =>
           route.fulfill({ contentType: 'text/html', body: '<title>widget</title><p>gold widget</p>' }),
         );
         await press(gold.getByRole('button', { name: texts['app.tryAgain'], exact: true }));
@@ -249,14 +265,14 @@ for (const size of SIZES) {
         await expect(app.getByTestId('widget-silver-analysis').getByText(words)).toBeVisible();
 
         // The calendar's host the same, on a screen of its own.
-        await app.route(`${MQL5}/**`, () => {});
+        const mql5 = await routedHost(app, MQL5, () => {});
         const calendar = await openCalendar(app, texts);
         const calendarWords = shown(texts['tools.calendarUnreachable'], { host: 'www.mql5.com' });
         await expect(calendar.getByText(calendarWords)).toBeVisible({ timeout: REACH_TIMEOUT_MS + 4000 });
         const again = await expectFailure(calendar, calendarWords, texts, size.least);
         await screenshot(app, `fault-calendar-${size.name}-${language.code}`);
 
-        await retryStartsCalendar(app, again);
+        await retryStartsCalendar(app, again, mql5);
       });
 
       test('a widget page that never finishes loading: words at its limit, and "Try again" loads it afresh', async ({
@@ -265,8 +281,8 @@ for (const size of SIZES) {
         // The limit passes on the page's clock; the app runs on it from its start.
         await app.clock.install();
         const questionsAnswered = await noteFetches(app);
+        const tradingView = await routedHost(app, TRADINGVIEW, stalls);
         await app.reload();
-        await app.route(`${TRADINGVIEW}/**`, stalls);
         await press(app.getByTestId('tab-TECH. ANALYSIS'));
         const gold = app.getByTestId('widget-gold-analysis');
         const chart = app.getByTestId('widget-gold-chart');
@@ -283,10 +299,10 @@ for (const size of SIZES) {
         await screenshot(app, `fault-widget-stalled-${size.name}-${language.code}`);
 
         // Afresh: the analysis page comes now, the chart's stalls again.
-        await app.unroute(`${TRADINGVIEW}/**`);
-        await app.route(`${TRADINGVIEW}/widgetembed/**`, stalls);
-        await app.route(`${TRADINGVIEW}/embed-widget/**`, (route) =>
-          route.fulfill({ contentType: 'text/html', body: '<title>widget</title><p>gold widget</p>' }),
+        tradingView((route) =>
+          route.request().url().startsWith(`${TRADINGVIEW}/embed-widget/`)
+            ? route.fulfill({ contentType: 'text/html', body: '<title>widget</title><p>gold widget</p>' })
+            : stalls(route),
         );
         await press(gold.getByRole('button', { name: texts['app.tryAgain'], exact: true }));
         await press(chart.getByRole('button', { name: texts['app.tryAgain'], exact: true }));
@@ -310,8 +326,8 @@ for (const size of SIZES) {
       }) => {
         await app.clock.install();
         const questionsAnswered = await noteFetches(app);
+        const mql5 = await routedHost(app, MQL5, stalls);
         await app.reload();
-        await app.route(`${MQL5}/**`, stalls);
         const calendar = await openCalendar(app, texts);
         await expect(calendar.getByTestId('economic-calendar-loading')).toBeVisible();
         await expect.poll(() => questionsAnswered(MQL5)).toBe(1);
@@ -322,7 +338,7 @@ for (const size of SIZES) {
         const again = await expectFailure(calendar, words, texts, size.least);
         await screenshot(app, `fault-calendar-stalled-${size.name}-${language.code}`);
 
-        await retryStartsCalendar(app, again);
+        await retryStartsCalendar(app, again, mql5);
         await expect(calendar.getByTestId('economic-calendar-loading')).toHaveCount(0);
       });
     });
