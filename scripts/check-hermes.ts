@@ -8,7 +8,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { deflateSync, inflateSync } from 'node:zlib';
+import { constants, deflateSync, inflateSync } from 'node:zlib';
 import { FeedModel } from '../simulator/feed';
 import { bundle } from '../tools/hermes/bundle';
 import { DaySeries } from '../src/feed/daySeries';
@@ -105,6 +105,22 @@ function pastTheBound(): Buffer[] {
   return [good[0], blankList(SNAPSHOT_MAX_BYTES), blankList(SNAPSHOT_MAX_BYTES + 1), blankList(256 << 20), good[1]];
 }
 
+// The app's own inflate reads every kind of block a sender's zlib may write: stored, fixed and
+// dynamic codes, and matches that repeat themselves at short distances.
+function everyKindOfBlock(): Buffer[] {
+  const board = Buffer.from(JSON.stringify(new FeedModel(200, 200).mainProducts()));
+  const runs = Buffer.from(JSON.stringify(['x'.repeat(3000), 'ab'.repeat(900), '12,345.'.repeat(400), ' '.repeat(258)]));
+  const { Z_FIXED, Z_HUFFMAN_ONLY, Z_RLE } = constants;
+  return [
+    deflateSync(board, { level: 0 }),
+    deflateSync(board, { strategy: Z_FIXED }),
+    deflateSync(board, { strategy: Z_HUFFMAN_ONLY }),
+    deflateSync(runs, { strategy: Z_RLE }),
+    deflateSync(runs, { level: 9 }),
+    deflateSync(runs, { level: 1, strategy: Z_FIXED }),
+  ];
+}
+
 function cases(): FeedCase[] {
   return [
     ...[20, 200, 2000].map((n) => ({ name: `${n} products`, kind: 'list' as const, frames: simulatorFrames(n, 3) })),
@@ -145,6 +161,7 @@ function cases(): FeedCase[] {
       ].map(zlib),
     },
     { name: 'header that is not a list', kind: 'header', frames: ['', '{"isRate":1}', '[]', '[7]'].map(zlib) },
+    { name: 'every kind of block', kind: 'list', frames: everyKindOfBlock() },
     { name: 'damaged frames', kind: 'list', frames: damaged() },
     { name: 'texts at the bound and past it', kind: 'list', frames: pastTheBound() },
   ];

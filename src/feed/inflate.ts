@@ -1,5 +1,6 @@
-import { Unzlib, unzlibSync } from 'fflate';
+import { Unzlib } from 'fflate';
 import { adler32 } from '@/feed/adler32';
+import { DOES_NOT_FIT, inflateInto } from '@/feed/inflateInto';
 import { decodeUtf8 } from '@/feed/utf8';
 
 export type Payload = ArrayBuffer | ArrayBufferView;
@@ -11,10 +12,9 @@ function toBytes(payload: Payload): Uint8Array {
   throw new Error('payload is not binary');
 }
 
-// One-go inflation cannot stop part-way, and deflate expands a byte to at most
-// 1032 (a 258-byte match in two bits). So only a stream whose worst case stays
-// within about eight caps of work takes it (64 KiB at the default cap, five
-// times a 2000-product board); a longer one goes in slices that stop at the cap.
+// A stream of up to 1/128 of the cap (64 KiB at the default cap, five times a
+// 2000-product board) inflates in one go into the reused buffer, stopping where
+// its text would pass it; a longer one goes in slices that stop at the cap.
 const ONE_GO_SHARE = 128;
 // A slice inflates to at most 1 MiB, so passing the cap is seen within that much.
 const SLICE = 1024;
@@ -60,9 +60,8 @@ function joined(parts: Uint8Array[], into: Uint8Array): Uint8Array {
 
 function inflate(bytes: Uint8Array, maxBytes: number): Uint8Array {
   if (bytes.length <= maxBytes / ONE_GO_SHARE && scratch.length <= maxBytes) {
-    const out = unzlibSync(bytes, { out: scratch });
-    // Given a buffer, fflate does not grow it: a full one may hide a longer snapshot.
-    if (out.length < scratch.length) return out;
+    const length = inflateInto(bytes, scratch);
+    if (length !== DOES_NOT_FIT) return scratch.subarray(0, length);
   }
   return inflateInSlices(bytes, maxBytes);
 }

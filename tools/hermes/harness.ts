@@ -3,6 +3,7 @@
 import { strFromU8, unzlibSync } from 'fflate';
 import { adler32 } from '@/feed/adler32';
 import { inflateToText } from '@/feed/inflate';
+import { inflateInto } from '@/feed/inflateInto';
 import { readHeaderDetails, readList, type MainProduct } from '@/feed/readers';
 import { emptyProductRow, liveRateItemCalculationBullion } from '@/feed/tickCompare';
 import { decodeUtf8 } from '@/feed/utf8';
@@ -126,7 +127,7 @@ export function timeStages(frames: Uint8Array[], now: () => number, minMs: numbe
   let previous: Entry[] = [];
   const day = new DaySeries();
   const runs: Record<keyof StageTimes, (i: number) => void> = {
-    inflate: (i) => (sink += unzlibSync(frames[i % n], { out: buffer }).length),
+    inflate: (i) => (sink += inflateInto(frames[i % n], buffer)),
     checksum: (i) => (sink += adler32(outputs[i % n]).sum),
     decode: (i) => (sink += decodeUtf8(outputs[i % n], ascii[i % n]).length),
     parse: (i) => (sink += (readList<Entry>(texts[i % n]) ?? []).length),
