@@ -26,9 +26,11 @@ const MODES: [Mode, string][] = [
 /**
  * How long a screen gets to end its busy sign after a fault: a refusal or a drop answers at
  * once and a hang ends at the request time-out, so one still busy this long never ends. How
- * long each took is the figure; on a loaded machine a quick one can take seconds.
+ * long each took is the figure. The clock starts before the screen is opened, so a machine
+ * loaded several times over (two full test runs at once) took up to 18 s where alone it
+ * takes under 5; a sign that never ends waits no longer for the room this leaves.
  */
-const ENDLESS_MS = 20_000;
+const ENDLESS_MS = 45_000;
 
 const BUSY = '[data-testid="loading-indicator"], [data-testid="busy-overlay"], [data-testid="registration-busy"]';
 const MESSAGE = /not available|could not reach|try again|fail|not delete|not found/i;
