@@ -21,6 +21,8 @@ test.describe('every screen and dialog, scanned for accessibility', () => {
   test.use({ viewport: WIDE });
 
   test('screens, each titled with its name and the dealer', async ({ app }) => {
+    // Ten screens opened and scanned in turn: half a minute alone, past a minute beside a second run.
+    test.slow();
     await expect(app.getByTestId('product-row-0')).toBeVisible();
     await expect(app.getByTestId('future-cell-0-change')).toBeVisible();
     await expect(app).toHaveTitle(`Live Rate — ${APP_NAME}`);
@@ -58,6 +60,8 @@ test.describe('every screen and dialog, scanned for accessibility', () => {
   });
 
   test("the app's dialogs and sheets", async ({ app }) => {
+    // Every dialog and sheet opened and scanned in turn, as long as the screens above.
+    test.slow();
     await expect(app.getByTestId('product-row-0')).toBeVisible();
 
     // A product's own booking sheet: named, clean, and Escape gives focus back to its row.
