@@ -148,6 +148,18 @@ async function noteFetches(page: Page): Promise<(host: string) => Promise<number
 /** The host answers the app's question beside the frame, and then never sends what the frame asks. */
 const stalls = (route: Route) => (route.request().method() === 'HEAD' ? route.fulfill({ status: 200 }) : undefined);
 
+/**
+ * The app opened afresh on the page's clock, with `host` taking its pages and never sending
+ * them (its questions answered): the limit can then be passed by moving the clock on.
+ */
+async function stalledHost(page: Page, host: string) {
+  await page.clock.install();
+  const questionsAnswered = await noteFetches(page);
+  const answerWith = await routedHost(page, host, stalls);
+  await page.reload();
+  return { questionsAnswered: () => questionsAnswered(host), answerWith };
+}
+
 for (const size of SIZES) {
   for (const language of LANGUAGES) {
     const { texts } = language;
@@ -279,16 +291,13 @@ for (const size of SIZES) {
         app,
       }) => {
         // The limit passes on the page's clock; the app runs on it from its start.
-        await app.clock.install();
-        const questionsAnswered = await noteFetches(app);
-        const tradingView = await routedHost(app, TRADINGVIEW, stalls);
-        await app.reload();
+        const { questionsAnswered, answerWith: tradingView } = await stalledHost(app, TRADINGVIEW);
         await press(app.getByTestId('tab-TECH. ANALYSIS'));
         const gold = app.getByTestId('widget-gold-analysis');
         const chart = app.getByTestId('widget-gold-chart');
         await expect(gold.getByTestId('widget-gold-analysis-loading')).toBeVisible();
         // The host answered all three questions: the spinner is now the page's to end.
-        await expect.poll(() => questionsAnswered(TRADINGVIEW)).toBe(3);
+        await expect.poll(questionsAnswered).toBe(3);
         await app.clock.fastForward(LOAD_TIMEOUT_MS);
         const words = shown(texts['tools.chartUnreachable'], { host: 's.tradingview.com' });
         for (const widget of ['widget-gold-analysis', 'widget-silver-analysis', 'widget-gold-chart']) {
@@ -311,7 +320,7 @@ for (const size of SIZES) {
         ).toBeVisible();
         await expect(gold.getByTestId('widget-gold-analysis-loading')).toHaveCount(0);
         await expect(chart.getByTestId('widget-gold-chart-loading')).toBeVisible();
-        await expect.poll(() => questionsAnswered(TRADINGVIEW)).toBe(5);
+        await expect.poll(questionsAnswered).toBe(5);
         // Past the limit once more: the chart gives way again, the page that loaded stays.
         await app.clock.fastForward(LOAD_TIMEOUT_MS);
         await expect(chart.getByText(words)).toBeVisible();
@@ -324,13 +333,10 @@ for (const size of SIZES) {
       test('the calendar whose widget script never arrives: words at its limit, and "Try again" starts it', async ({
         app,
       }) => {
-        await app.clock.install();
-        const questionsAnswered = await noteFetches(app);
-        const mql5 = await routedHost(app, MQL5, stalls);
-        await app.reload();
+        const { questionsAnswered, answerWith: mql5 } = await stalledHost(app, MQL5);
         const calendar = await openCalendar(app, texts);
         await expect(calendar.getByTestId('economic-calendar-loading')).toBeVisible();
-        await expect.poll(() => questionsAnswered(MQL5)).toBe(1);
+        await expect.poll(questionsAnswered).toBe(1);
         await app.clock.fastForward(LOAD_TIMEOUT_MS);
         const words = shown(texts['tools.calendarUnreachable'], { host: 'www.mql5.com' });
         await expect(calendar.getByText(words)).toBeVisible();
