@@ -19,12 +19,18 @@ async function placeAlertAbove(page: Page, above: number): Promise<number> {
   return price;
 }
 
-/** One live products snapshot, as the dealer's server sends it, in which the product sells at `ask`. */
-const sellsAt = (sim: Sim, ask: number) =>
-  sim.post('/raw', {
+/**
+ * One live products snapshot, as the dealer's server sends it, in which the product sells at
+ * `ask`. The simulator's own ticks are held first: the next would redraw the board at once, and
+ * a loaded machine could read it only after that.
+ */
+const sellsAt = async (sim: Sim, ask: number) => {
+  await sim.post('/pause');
+  await sim.post('/raw', {
     kind: 'mainProducts',
     text: JSON.stringify([{ SymbolId: 1003, name: PRODUCT, bid: ask - 150, ask, high: ask, low: ask - 500, sp: 350 }]),
   });
+};
 
 const reachedText = (price: number, now: number) =>
   new RegExp(`^Price alert: GOLD 999 \\(100 GM\\) SELL reached ${price}, now ${now} at \\d\\d:\\d\\d:\\d\\d$`);
