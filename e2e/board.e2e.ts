@@ -72,6 +72,8 @@ test.describe('the rate board', () => {
     await expect(app.getByTestId('reconnecting-strip')).toBeVisible();
     await restart;
     await expect(app.getByTestId('reconnecting-strip')).toHaveCount(0, { timeout: 15_000 });
+    // Ticks held, so the next cannot redraw the board before it is read.
+    await sim.post('/pause');
     await sim.post('/raw', { kind: 'mainProducts', text: JSON.stringify([{ name: 'AFTER RESTART', ask: 1, sp: 1 }]) });
     await expect(app.getByTestId('product-name-0')).toHaveText('AFTER RESTART');
   });
